@@ -1,0 +1,81 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Every deployment value of the app. Each comes from the environment when set there; the
+ * defaults point at the project's own local services (see server/).
+ */
+export type BuildSettings = {
+  /** Base URL of the temporary-mail service; its path ends in "/api". */
+  mailHost: string;
+  /** The `x-app-key` header value: 12 lower-case hexadecimal characters. */
+  mailAppKey: string;
+  /** The offered mail domains, each with a leading "@". */
+  mailDomains: string[];
+  policyUri: string;
+  googleWebClientId: string;
+  supportOrigin: string;
+  flagBaseUrl: string;
+  messageBaseUrl: string;
+  applicationId: string;
+};
+
+type Environment = Record<string, string | undefined>;
+
+export const LOCAL_MAIL_HTTP_PORT = 4010;
+export const LOCAL_MAIL_SMTP_PORT = 2525;
+export const LOCAL_SUPPORT_PORT = 4020;
+
+const localMailOrigin = `http://127.0.0.1:${LOCAL_MAIL_HTTP_PORT}`;
+
+const DEFAULT_DOMAINS = [
+  'quillbox.test',
+  'inkwell.test',
+  'parchment.test',
+  'quillmail.test',
+  'letterbox.test',
+  'postpaper.test',
+  'nibmail.test',
+];
+
+function domainList(text: string | undefined): string[] {
+  const names = text
+    ? text
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean)
+    : DEFAULT_DOMAINS;
+  return names.map((name) => (name.startsWith('@') ? name : `@${name}`));
+}
+
+/** Reads the build settings from an environment, with the local defaults. */
+export function readBuildSettings(env: Environment): BuildSettings {
+  return {
+    mailHost: env.QUILLBOX_MAIL_HOST ?? `${localMailOrigin}/api`,
+    mailAppKey: env.QUILLBOX_MAIL_APP_KEY ?? '5f3a9c07e1b2',
+    mailDomains: domainList(env.QUILLBOX_MAIL_DOMAINS),
+    policyUri: env.QUILLBOX_POLICY_URI ?? `${localMailOrigin}/policy`,
+    googleWebClientId: env.QUILLBOX_GOOGLE_WEB_CLIENT_ID ?? 'demo-quillbox.apps.googleusercontent.com',
+    supportOrigin: env.QUILLBOX_SUPPORT_ORIGIN ?? `http://127.0.0.1:${LOCAL_SUPPORT_PORT}`,
+    flagBaseUrl: env.QUILLBOX_FLAG_BASE_URL ?? `${localMailOrigin}/flags`,
+    messageBaseUrl: env.QUILLBOX_MESSAGE_BASE_URL ?? `${localMailOrigin}/`,
+    applicationId: env.QUILLBOX_APPLICATION_ID ?? 'app.quillbox.mail',
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const buildSettings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'Quillbox',
+    slug: 'quillbox',
+    version: '4.0.0',
+    scheme: 'quillbox',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    android: { package: buildSettings.applicationId },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-router', 'expo-sqlite'],
+    experiments: { typedRoutes: false },
+    extra: { buildSettings },
+  };
+};

@@ -1,0 +1,3 @@
+import { SyncScreen } from '../../ui/screens/SyncScreen';
+
+export default SyncScreen;

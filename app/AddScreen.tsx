@@ -1,0 +1,3 @@
+import { AddScreen } from '../ui/screens/AddScreen';
+
+export default AddScreen;

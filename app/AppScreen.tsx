@@ -1,0 +1,3 @@
+import { AppScreen } from '../ui/screens/AppScreen';
+
+export default AppScreen;

@@ -1,0 +1,3 @@
+import { BrowserScreen } from '../ui/screens/BrowserScreen';
+
+export default BrowserScreen;

@@ -1,0 +1,3 @@
+import { DetailScreen } from '../ui/screens/DetailScreen';
+
+export default DetailScreen;

@@ -1,0 +1,3 @@
+import { LanguageScreen } from '../ui/screens/LanguageScreen';
+
+export default LanguageScreen;

@@ -1,0 +1,3 @@
+import { OptionScreen } from '../ui/screens/OptionScreen';
+
+export default OptionScreen;

@@ -1,0 +1,3 @@
+import { OtherScreen } from '../ui/screens/OtherScreen';
+
+export default OtherScreen;

@@ -1,0 +1,3 @@
+import { ReadyScreen } from '../ui/screens/ReadyScreen';
+
+export default ReadyScreen;

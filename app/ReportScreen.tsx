@@ -1,0 +1,3 @@
+import { SupportCreateScreen } from '../ui/screens/SupportCreateScreen';
+
+export default SupportCreateScreen;

@@ -1,0 +1,3 @@
+import { SupportDetailScreen } from '../ui/screens/SupportDetailScreen';
+
+export default SupportDetailScreen;

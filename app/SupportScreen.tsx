@@ -1,0 +1,3 @@
+import { SupportHomeScreen } from '../ui/screens/SupportHomeScreen';
+
+export default SupportHomeScreen;

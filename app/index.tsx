@@ -1,0 +1,3 @@
+import { IndexRoute } from '../ui/shell/IndexRoute';
+
+export default IndexRoute;

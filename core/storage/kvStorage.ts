@@ -1,0 +1,101 @@
+import type { SqlDatabase } from './sqlDatabase';
+
+const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS kv_store (key TEXT PRIMARY KEY NOT NULL, value TEXT)';
+const SELECT_VALUE = 'SELECT value FROM kv_store WHERE key = ?';
+const UPSERT_VALUE = 'INSERT OR REPLACE INTO kv_store (key, value) VALUES (?, ?)';
+const DELETE_VALUE = 'DELETE FROM kv_store WHERE key = ?';
+
+/**
+ * `null` stands for a database that could not be opened: reads then give absent and writes
+ * are dropped, so the app still starts.
+ */
+let database: Promise<SqlDatabase | null> | null = null;
+
+/**
+ * Opens the store once: runs `open`, creates the table, and installs the result for every
+ * later call. When opening or creating the table fails, `onFailure` hears of it and the store
+ * runs without a database. Calling it again replaces the database (tests use a fresh one each).
+ */
+export function openKvStorage(
+  open: () => Promise<SqlDatabase>,
+  onFailure: (error: unknown) => void,
+): Promise<boolean> {
+  const opening = (async () => {
+    try {
+      const db = await open();
+      await db.execAsync(CREATE_TABLE);
+      return db;
+    } catch (error) {
+      try {
+        onFailure(error);
+      } catch {
+        // reporting must not stop the start
+      }
+      return null;
+    }
+  })();
+  database = opening;
+  return opening.then((db) => db !== null);
+}
+
+function currentDatabase(): Promise<SqlDatabase | null> {
+  if (!database) {
+    return Promise.reject(new Error('The key-value store has not been opened'));
+  }
+  return database;
+}
+
+/** Layer 1: raw text values. */
+export const kvStorage = {
+  async getItem(key: string): Promise<string | null> {
+    const db = await currentDatabase();
+    if (!db) return null;
+    const row = await db.getFirstAsync<{ value: string | null }>(SELECT_VALUE, [key]);
+    return row?.value ?? null;
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    const db = await currentDatabase();
+    if (!db) return;
+    await db.runAsync(UPSERT_VALUE, [key, value]);
+  },
+  async removeItem(key: string): Promise<void> {
+    const db = await currentDatabase();
+    if (!db) return;
+    await db.runAsync(DELETE_VALUE, [key]);
+  },
+};
+
+/** Layer 2: stores a record as JSON text; failures reach the caller. */
+export async function setKVJsonItem(key: string, value: unknown): Promise<void> {
+  const text = JSON.stringify(value);
+  if (text === undefined) {
+    throw new Error(`Value for "${key}" cannot be stored as JSON`);
+  }
+  await kvStorage.setItem(key, text);
+}
+
+/** Layer 2: reads a JSON record; null when absent; a database failure or bad JSON throws. */
+export async function getKVJsonItem<Value = unknown>(key: string): Promise<Value | null> {
+  const text = await kvStorage.getItem(key);
+  if (text === null) return null;
+  return JSON.parse(text) as Value;
+}
+
+/** Layer 3: like `setKVJsonItem`, but a failed write is dropped silently. */
+export async function setStorageItem(key: string, value: unknown): Promise<void> {
+  try {
+    await setKVJsonItem(key, value);
+  } catch {
+    // the previous value stays; callers go on as if the write succeeded
+  }
+}
+
+/** Layer 3: like `getKVJsonItem`, but any failure reads as absent (undefined). */
+export async function getStorageItem<Value = unknown>(key: string): Promise<Value | null | undefined> {
+  try {
+    return await getKVJsonItem<Value>(key);
+  } catch {
+    return undefined;
+  }
+}

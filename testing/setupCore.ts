@@ -1,0 +1,4 @@
+import { readBuildSettings } from '../app.config';
+import { installBuildSettings } from '../core/config/buildSettings';
+
+installBuildSettings(readBuildSettings(process.env));

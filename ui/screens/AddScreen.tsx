@@ -1,0 +1,5 @@
+import { PendingScreen } from '../kit/PendingScreen';
+
+export function AddScreen() {
+  return <PendingScreen route="AddScreen" />;
+}

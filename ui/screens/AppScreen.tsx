@@ -1,0 +1,5 @@
+import { PendingScreen } from '../kit/PendingScreen';
+
+export function AppScreen() {
+  return <PendingScreen route="emails" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../kit/PendingScreen';
+
+export function DetailScreen() {
+  return <PendingScreen route="DetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../kit/PendingScreen';
+
+export function OtherScreen() {
+  return <PendingScreen route="OtherScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../kit/PendingScreen';
+
+export function SupportDetailScreen() {
+  return <PendingScreen route="SupportDetailScreen" />;
+}

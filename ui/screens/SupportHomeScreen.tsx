@@ -1,0 +1,5 @@
+import { PendingScreen } from '../kit/PendingScreen';
+
+export function SupportHomeScreen() {
+  return <PendingScreen route="SupportScreen" />;
+}
