@@ -1,0 +1,45 @@
+/** A message as listed by the mail service, normalised, with the app's local flags. */
+export type MessageItem = {
+  id?: string;
+  _id?: string;
+  messageId?: string;
+  /** The sender as display text; absent when the service gave none. */
+  from?: string;
+  subject?: string;
+  text?: string;
+  /** The service's time text or milliseconds since the epoch. */
+  createdAt: string | number;
+  /** True once the message's detail has been fetched. */
+  loaded?: boolean;
+  /** True once the user has opened the message. */
+  viewed?: boolean;
+  [field: string]: unknown;
+};
+
+/** A whole message as the mail service gives it, normalised. */
+export type MessageDetail = {
+  html: string;
+  bodyHtml: string;
+  from?: string;
+  createdAt: string | number;
+  [field: string]: unknown;
+};
+
+/** One temporary address kept on the device. */
+export type Mailbox = {
+  email: string;
+  username: string;
+  /** The domain as chosen from the configured list, with its leading "@". */
+  extension: string;
+  id?: string;
+  authorization?: string;
+  token?: string;
+  /** Milliseconds since the epoch, when the mailbox was created on this device. */
+  createdAt: number;
+  /** Seconds since the epoch; only ever read, as a fallback for `createdAt`. */
+  timestamp?: number;
+  ready?: boolean;
+  checking?: boolean;
+  messages?: MessageItem[];
+  [field: string]: unknown;
+};
