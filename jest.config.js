@@ -1,6 +1,10 @@
 const firebaseUtil = '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js';
-const jestExpoIgnore =
-  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase))';
+// jest-expo's own list, plus the Firebase SDK, which ships ES modules.
+const uiTransformIgnore = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|firebase|@firebase))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
 
 /** Logic, services and their tests run in node; screens under the jest-expo preset. */
 module.exports = {
@@ -20,8 +24,12 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/ui', '<rootDir>/platform'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      transformIgnorePatterns: [jestExpoIgnore],
-      moduleNameMapper: { '^@firebase/util$': firebaseUtil },
+      transformIgnorePatterns: uiTransformIgnore,
+      moduleNameMapper: {
+        '^@firebase/util$': firebaseUtil,
+        // expo-sqlite cannot run under jest: screens get real SQLite through better-sqlite3
+        '^(\\.\\./)+platform/kvDatabase$': '<rootDir>/testing/kvDatabaseForUi.ts',
+      },
       setupFiles: ['<rootDir>/testing/setupUi.ts'],
     },
   ],
