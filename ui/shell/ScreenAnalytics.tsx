@@ -1,12 +1,12 @@
 import { usePathname } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { createScreenViewLogger } from '../../core/telemetry/screenViews';
 
 /** Logs one screen view for each new current path. Draws nothing. */
 export function ScreenAnalytics(): null {
   const pathname = usePathname();
-  const logScreenView = useRef(createScreenViewLogger()).current;
+  const [logScreenView] = useState(createScreenViewLogger);
   useEffect(() => {
     logScreenView(pathname);
   }, [pathname, logScreenView]);

@@ -10,10 +10,12 @@ import {
 
 const appDir = path.resolve(__dirname, '../../app');
 
+type RenderedRouter = ReturnType<typeof renderRouter>;
+
 /** Route names of the screen stack, bottom first. */
-function stackRouteNames(): string[] {
-  const stack = screen.getRouterState()?.routes[0]?.state;
-  return (stack?.routes ?? []).map((route) => route.name);
+function stackRouteNames(view: RenderedRouter): string[] {
+  const stack = view.getRouterState()?.routes[0]?.state;
+  return (stack?.routes ?? []).map((route: { name: string }) => route.name);
 }
 
 async function navigate(action: () => void): Promise<void> {
@@ -28,10 +30,10 @@ describe('navigation and start path', () => {
   });
 
   it('replaces "/" by the Emails tab, with only the tabs in the stack', async () => {
-    renderRouter(appDir, { initialUrl: '/' });
+    const view = renderRouter(appDir, { initialUrl: '/' });
     expect(await screen.findByRole('heading', { name: 'emails' })).toBeVisible();
-    expect(screen).toHavePathname('/emails');
-    expect(stackRouteNames()).toEqual(['(tabs)']);
+    expect(view.getPathname()).toBe('/emails');
+    expect(stackRouteNames(view)).toEqual(['(tabs)']);
     expect(screen.getByText('Emails')).toBeVisible();
     expect(screen.getByText('Sync')).toBeVisible();
   });
@@ -45,25 +47,26 @@ describe('navigation and start path', () => {
   );
 
   it('pushes stack screens above the tabs and pops back to them', async () => {
-    renderRouter(appDir, { initialUrl: '/' });
+    const view = renderRouter(appDir, { initialUrl: '/' });
     await screen.findByRole('heading', { name: 'emails' });
     await navigate(() => router.push('/AppScreen'));
-    expect(screen).toHavePathname('/AppScreen');
-    expect(stackRouteNames()).toEqual(['(tabs)', 'AppScreen']);
+    expect(view.getPathname()).toBe('/AppScreen');
+    expect(stackRouteNames(view)).toEqual(['(tabs)', 'AppScreen']);
     expect(screen.getByRole('heading', { name: 'emails' })).toBeVisible();
     await navigate(() => router.back());
-    expect(screen).toHavePathname('/emails');
-    expect(stackRouteNames()).toEqual(['(tabs)']);
+    expect(view.getPathname()).toBe('/emails');
+    expect(stackRouteNames(view)).toEqual(['(tabs)']);
   });
 
   it('logs one screen view per visited path, "index" for the start path', async () => {
-    renderRouter(appDir, { initialUrl: '/' });
+    const view = renderRouter(appDir, { initialUrl: '/' });
     await screen.findByRole('heading', { name: 'emails' });
     await navigate(() => router.push('/DetailScreen'));
+    expect(view.getPathname()).toBe('/DetailScreen');
     await navigate(() => router.back());
-    const names = telemetry.screenViews.map((view) => view.screen_name);
-    expect(names.filter((name) => name !== 'index')).toEqual(['emails', 'DetailScreen', 'emails']);
-    expect(telemetry.screenViews.every((view) => view.screen_class === view.screen_name)).toBe(
+    const names = telemetry.screenViews.map((entry) => entry.screen_name);
+    expect(names).toEqual(['index', 'emails', 'DetailScreen', 'emails']);
+    expect(telemetry.screenViews.every((entry) => entry.screen_class === entry.screen_name)).toBe(
       true,
     );
   });

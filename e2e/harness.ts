@@ -1,0 +1,54 @@
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { E2E_DIST_DIR } from './settings';
+import { serveWebBuild } from './staticServer';
+
+export type AppHarness = {
+  /** Origin of the served web build. */
+  baseUrl: string;
+  browser: Browser;
+  /** A page in a fresh browser context: its own storage, as on a new device. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+};
+
+export type HarnessOptions = {
+  /** Folder of the exported web build; the one e2e/run.ts exports by default. */
+  distDir?: string;
+};
+
+/** Serves the exported web build and starts chromium. Journeys close it in `after`. */
+export async function startAppHarness(options: HarnessOptions = {}): Promise<AppHarness> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+  const web = await serveWebBuild(path.resolve(options.distDir ?? E2E_DIST_DIR));
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const contexts: BrowserContext[] = [];
+  return {
+    baseUrl: web.url,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ baseURL: web.url });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async close() {
+      await Promise.allSettled(contexts.map((context) => context.close()));
+      await browser.close();
+      await web.close();
+    },
+  };
+}
+
+/** Screen views the app has recorded so far, by name. */
+export async function recordedScreenViews(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis.__quillboxTelemetry?.screenViews ?? []).map((view) => view.screen_name),
+  );
+}

@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { recordedScreenViews, startAppHarness, type AppHarness } from './harness';
+
+let harness: AppHarness;
+before(async () => {
+  harness = await startAppHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+
+test('the start path shows the Emails tab, and the Sync tab opens from the tab bar', async () => {
+  const page = await harness.newPage();
+  await page.goto('/');
+  await page.waitForURL('**/emails');
+  const tabBar = page.getByRole('tab');
+  await tabBar.first().waitFor();
+  assert.deepEqual(await tabBar.allTextContents(), ['Emails', 'Sync']);
+
+  await page.getByRole('tab', { name: 'Sync' }).click();
+  await page.waitForURL('**/sync');
+  await page.getByRole('heading', { name: 'sync' }).waitFor();
+
+  const views = await recordedScreenViews(page);
+  assert.deepEqual(views[0] === 'index' ? views.slice(1) : views, ['emails', 'sync']);
+});

@@ -1,0 +1,39 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
+import { E2E_DIST_DIR, e2eBuildEnvironment } from './settings';
+
+// Exports the web build against the journeys' own service ports, then runs every journey.
+const root = path.resolve(__dirname, '..');
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    process.exit(result.status ?? 1);
+  }
+}
+
+if (!findChromium()) {
+  console.error('Browser journeys need chromium: apt-get install chromium, or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const only = process.argv.slice(2);
+const journeys = readdirSync(path.join(root, 'e2e'))
+  .filter((name) => name.endsWith('.journey.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .map((name) => path.join('e2e', name));
+
+if (!process.env.QUILLBOX_E2E_SKIP_EXPORT) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST_DIR, '--clear'], {
+    ...process.env,
+    ...e2eBuildEnvironment(),
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  });
+}
+
+run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys]);

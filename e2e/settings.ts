@@ -1,0 +1,18 @@
+/** Ports the browser build is exported against, apart from the development ports. */
+export const E2E_MAIL_HTTP_PORT = 4110;
+export const E2E_MAIL_SMTP_PORT = 2625;
+export const E2E_SUPPORT_PORT = 4120;
+
+export const E2E_DIST_DIR = 'dist-e2e';
+
+/** The environment the browser build is exported with, so it talks to the journeys' services. */
+export function e2eBuildEnvironment(): Record<string, string> {
+  const mailOrigin = `http://127.0.0.1:${E2E_MAIL_HTTP_PORT}`;
+  return {
+    QUILLBOX_MAIL_HOST: `${mailOrigin}/api`,
+    QUILLBOX_POLICY_URI: `${mailOrigin}/policy`,
+    QUILLBOX_FLAG_BASE_URL: `${mailOrigin}/flags`,
+    QUILLBOX_MESSAGE_BASE_URL: `${mailOrigin}/`,
+    QUILLBOX_SUPPORT_ORIGIN: `http://127.0.0.1:${E2E_SUPPORT_PORT}`,
+  };
+}
