@@ -15,9 +15,15 @@ test('the start path shows the Emails tab, and the Sync tab opens from the tab b
   const page = await harness.newPage();
   await page.goto('/');
   await page.waitForURL('**/emails');
-  const tabBar = page.getByRole('tab');
-  await tabBar.first().waitFor();
-  assert.deepEqual(await tabBar.allTextContents(), ['Emails', 'Sync']);
+  const tabs = page.getByRole('tab');
+  await page.getByRole('tab', { name: 'Emails' }).waitFor();
+  await page.getByRole('heading', { name: 'emails' }).waitFor();
+  const labels = await tabs.allInnerTexts();
+  // each tab holds its icon glyph beside the title
+  assert.deepEqual(
+    labels.map((label) => label.replace(/[^\p{L}]/gu, '')),
+    ['Emails', 'Sync'],
+  );
 
   await page.getByRole('tab', { name: 'Sync' }).click();
   await page.waitForURL('**/sync');
