@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Starts the local mail service and the app's web build in development mode.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+bash scripts/ensure-deps.sh
+
+pids=()
+cleanup() {
+  for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done
+}
+trap cleanup EXIT INT TERM
+
+mkdir -p .data
+npx tsx server/mail/main.ts &
+pids+=($!)
+
+port=${QUILLBOX_WEB_PORT:-8081}
+echo
+echo "Quillbox: open http://127.0.0.1:${port} in your browser (first load bundles for a few seconds)."
+echo "Send a test mail: npm run send-mail -- <address> --subject Hello"
+echo
+CI=1 npx expo start --web --port "$port" --host localhost &
+pids+=($!)
+wait -n

@@ -1,0 +1,36 @@
+#!/usr/bin/env bash
+# Every check of the project: types, lint, formatting, jest, browser journeys, Android bundle.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+bash scripts/ensure-deps.sh --browser
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step "Type check"
+npx tsc --noEmit
+
+step "Lint"
+npx eslint . --max-warnings 0
+
+step "Format check"
+npx prettier --check . --log-level warn
+
+step "Unit and screen tests (jest)"
+npx jest --ci
+
+step "Browser journeys (chromium)"
+npx tsx e2e/run.ts
+
+step "Android JavaScript bundle"
+out=$(mktemp -d)
+CI=1 npx expo export --platform android --output-dir "$out" > "$out.log" 2>&1 || {
+  cat "$out.log"
+  exit 1
+}
+ls "$out"/_expo/static/js/android/*.hbc > /dev/null
+rm -rf "$out" "$out.log"
+echo "Android bundle exported."
+
+printf '\nAll checks passed.\n'
