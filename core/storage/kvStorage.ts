@@ -92,7 +92,9 @@ export async function setStorageItem(key: string, value: unknown): Promise<void>
 }
 
 /** Layer 3: like `getKVJsonItem`, but any failure reads as absent (undefined). */
-export async function getStorageItem<Value = unknown>(key: string): Promise<Value | null | undefined> {
+export async function getStorageItem<Value = unknown>(
+  key: string,
+): Promise<Value | null | undefined> {
   try {
     return await getKVJsonItem<Value>(key);
   } catch {
