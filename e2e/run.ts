@@ -36,4 +36,14 @@ if (!process.env.QUILLBOX_E2E_SKIP_EXPORT) {
   });
 }
 
-run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys]);
+// A TAP copy of the results, when asked for, lets the test command count every test it ran.
+const tapFile = process.env.QUILLBOX_E2E_TAP_FILE;
+const reporters = tapFile
+  ? [
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+    ]
+  : [];
+run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...journeys]);

@@ -7,6 +7,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 bash scripts/ensure-deps.sh --browser
 
 step() { printf '\n=== %s\n' "$*"; }
+results=$(mktemp -d)
 
 step "Type check"
 npx tsc --noEmit
@@ -18,10 +19,10 @@ step "Format check"
 npx prettier --check . --log-level warn
 
 step "Unit and screen tests (jest)"
-npx jest --ci
+npx jest --ci --json --outputFile="$results/jest.json"
 
 step "Browser journeys (chromium)"
-npx tsx e2e/run.ts
+QUILLBOX_E2E_TAP_FILE="$results/e2e.tap" npx tsx e2e/run.ts
 
 step "Android JavaScript bundle"
 out=$(mktemp -d)
@@ -34,3 +35,4 @@ rm -rf "$out" "$out.log"
 echo "Android bundle exported."
 
 printf '\nAll checks passed.\n'
+node scripts/summarize-results.js "$results"
