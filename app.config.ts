@@ -54,7 +54,8 @@ export function readBuildSettings(env: Environment): BuildSettings {
     mailAppKey: env.QUILLBOX_MAIL_APP_KEY ?? '5f3a9c07e1b2',
     mailDomains: domainList(env.QUILLBOX_MAIL_DOMAINS),
     policyUri: env.QUILLBOX_POLICY_URI ?? `${localMailOrigin}/policy`,
-    googleWebClientId: env.QUILLBOX_GOOGLE_WEB_CLIENT_ID ?? 'demo-quillbox.apps.googleusercontent.com',
+    googleWebClientId:
+      env.QUILLBOX_GOOGLE_WEB_CLIENT_ID ?? 'demo-quillbox.apps.googleusercontent.com',
     supportOrigin: env.QUILLBOX_SUPPORT_ORIGIN ?? `http://127.0.0.1:${LOCAL_SUPPORT_PORT}`,
     flagBaseUrl: env.QUILLBOX_FLAG_BASE_URL ?? `${localMailOrigin}/flags`,
     messageBaseUrl: env.QUILLBOX_MESSAGE_BASE_URL ?? `${localMailOrigin}/`,
