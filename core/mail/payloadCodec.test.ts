@@ -1,0 +1,85 @@
+import {
+  decodeStr,
+  encodePayload,
+  encodeStr,
+  fromBase64Url,
+  PAYLOAD_TYPES,
+  toBase64Url,
+} from './payloadCodec';
+import type { PayloadType, PayloadValue } from './payloadCodec';
+
+const record = {
+  email: 'zoë@quillbox.test',
+  subject: 'Grüße – 你好 🦉',
+  size: 12,
+  nested: { ok: true },
+};
+const list = [record, { id: 'b', subject: '' }, { id: 'c', text: 'a\u0000b\n"quoted"' }];
+
+describe('payload codec', () => {
+  it.each<[string, PayloadValue, PayloadType]>([
+    ['a record, plain', record, PAYLOAD_TYPES.plain],
+    ['a list, plain', list, PAYLOAD_TYPES.plain],
+    ['a record, compressed', record, PAYLOAD_TYPES.compressed],
+    ['a list, compressed', list, PAYLOAD_TYPES.compressed],
+    ['an empty list, compressed', [], PAYLOAD_TYPES.compressed],
+  ])('round-trips %s with non-ASCII text', (_name, value, type) => {
+    const text = encodeStr(value, type);
+    expect(text).toMatch(/^[A-Za-z0-9_-]*$/);
+    expect(decodeStr(text, type)).toEqual(value);
+  });
+
+  it('matches the platform base64url for every tail length', () => {
+    for (let length = 0; length < 40; length += 1) {
+      const bytes = Uint8Array.from({ length }, (_, index) => (index * 97 + 251) % 256);
+      const text = toBase64Url(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64url'));
+      expect(fromBase64Url(text)).toEqual(bytes);
+    }
+  });
+
+  it('compresses a large list and keeps it small', () => {
+    const messages = Array.from({ length: 500 }, (_, index) => ({
+      id: `m${index}`,
+      subject: `Your code is ${index}`,
+      bodyPreview: 'Hello there, this is the same preview text for every message.',
+    }));
+    const payload = encodePayload(messages);
+    expect(payload.type).toBe(PAYLOAD_TYPES.compressed);
+    expect(payload.data.length).toBeLessThan(JSON.stringify(messages).length / 4);
+    expect(decodeStr(payload.data, payload.type)).toEqual(messages);
+    expect(encodePayload({ id: 'x' }).type).toBe(PAYLOAD_TYPES.plain);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an unknown type', encodeStr(record), 'gzip-v9'],
+    ['a missing type', encodeStr(record), undefined],
+    ['data that is not text', 42, PAYLOAD_TYPES.plain],
+    ['characters outside base64url', 'eyJh+/==', PAYLOAD_TYPES.plain],
+    ['an impossible length', 'eyJhI', PAYLOAD_TYPES.plain],
+    [
+      'plain data that is not JSON',
+      toBase64Url(new TextEncoder().encode('{"a":')),
+      PAYLOAD_TYPES.plain,
+    ],
+    [
+      'a JSON value that is no record',
+      toBase64Url(new TextEncoder().encode('"hi"')),
+      PAYLOAD_TYPES.plain,
+    ],
+    ['plain data read as compressed', encodeStr(list), PAYLOAD_TYPES.compressed],
+  ])('throws on %s', (_name, data, type) => {
+    expect(() => decodeStr(data, type)).toThrow();
+  });
+
+  it('throws when one byte of compressed data is changed', () => {
+    const data = encodeStr(list, PAYLOAD_TYPES.compressed);
+    const bytes = fromBase64Url(data);
+    bytes[Math.floor(bytes.length / 2)] ^= 0x10;
+    expect(() => decodeStr(toBase64Url(bytes), PAYLOAD_TYPES.compressed)).toThrow();
+  });
+
+  it('refuses to encode something that is not a record or a list', () => {
+    expect(() => encodeStr('text' as unknown as PayloadValue)).toThrow();
+  });
+});
