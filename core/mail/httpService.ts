@@ -1,0 +1,82 @@
+import { create as createAxios } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+
+import { getBuildSettings } from '../config/buildSettings';
+import { logHttpClient } from '../telemetry/httpLogger';
+import { decodeStr, encodeStr } from './payloadCodec';
+import type { PayloadRecord } from './payloadCodec';
+
+export type ReplyRecord = { [field: string]: unknown };
+/** What a mail-service reply can come back as; null stands for every failure. */
+export type ServiceReply = ReplyRecord | unknown[] | string | number | boolean | null;
+
+function isRecord(value: unknown): value is ReplyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readBody(data: unknown): ServiceReply {
+  if (typeof data !== 'string') return (data ?? null) as ServiceReply;
+  if (data.trim() === '') return null;
+  return JSON.parse(data) as ServiceReply;
+}
+
+/** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
+export class HttpService {
+  private readonly client: AxiosInstance;
+
+  constructor(appKey: string) {
+    this.client = logHttpClient(
+      createAxios({
+        headers: { 'x-app-key': appKey },
+        // No time limit of our own: a slow service is the caller's concern.
+        timeout: 0,
+        // The body is read here, so that an unreadable one is a failure and not a text.
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: (status) => status >= 200 && status < 300,
+      }),
+    );
+  }
+
+  /** GET; with encode the query is the single "params" parameter, else plain parameters and no type decoding. */
+  get(url: string, payload: PayloadRecord = {}, encode = true): Promise<ServiceReply> {
+    return this.send(
+      () => ({ method: 'GET', url, params: encode ? { params: encodeStr(payload) } : payload }),
+      encode,
+    );
+  }
+
+  /** POST with the body {data: encodeStr(payload)}. */
+  post(url: string, payload: PayloadRecord): Promise<ServiceReply> {
+    return this.send(() => ({ method: 'POST', url, data: { data: encodeStr(payload) } }), true);
+  }
+
+  /** DELETE with the parameters as plain query parameters. */
+  delete(url: string, parameters: PayloadRecord = {}): Promise<ServiceReply> {
+    return this.send(() => ({ method: 'DELETE', url, params: parameters }), true);
+  }
+
+  private async send(
+    request: () => AxiosRequestConfig,
+    decodeTypes: boolean,
+  ): Promise<ServiceReply> {
+    try {
+      const response = await this.client.request<unknown>(request());
+      const body = readBody(response.data);
+      if (decodeTypes && isRecord(body) && body.type) {
+        return decodeStr(body.data, body.type);
+      }
+      return body;
+    } catch {
+      return null;
+    }
+  }
+}
+
+let mailHttpService: HttpService | null = null;
+
+/** The one HTTP client of the mail service, created on first use with the build's app key. */
+export function getMailHttpService(): HttpService {
+  mailHttpService ??= new HttpService(getBuildSettings().mailAppKey);
+  return mailHttpService;
+}

@@ -1,0 +1,75 @@
+import { AppConfig } from './appConfig';
+import { getMailHttpService } from './httpService';
+import type { ReplyRecord, ServiceReply } from './httpService';
+import { normalizeMailbox, normalizeMessageDetail, normalizeMessageItem } from './normalize';
+import type { CreatedMailbox } from './normalize';
+import type { MessageDetail, MessageItem } from './types';
+
+export type AddMailRequest = { username: string; domain: string };
+
+/** What the mail calls need of a mailbox. */
+export type MailboxAccess = { email?: string; authorization?: string };
+
+/** A message given by record or by its id text. */
+export type MessageRef = Pick<MessageItem, 'id' | '_id' | 'messageId'> | string;
+
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/**
+ * Creates the address username@domain (the first "@" of `domain` is removed and written back).
+ * A reply with `email` gains `authorization` and `token`; anything else, null included, is a failure.
+ */
+export async function postAddMail(
+  request: AddMailRequest,
+): Promise<CreatedMailbox | Exclude<ServiceReply, ReplyRecord> | ReplyRecord> {
+  request.domain = request.domain.replace('@', '');
+  const reply = await getMailHttpService().post(`${AppConfig.host}/email`, {
+    email: `${request.username}@${request.domain}`,
+  });
+  return normalizeMailbox(reply);
+}
+
+/** The mailbox's message list, each item normalised; any other reply as it came; null without credentials. */
+export async function getMessages(
+  mailbox: MailboxAccess,
+): Promise<MessageItem[] | Exclude<ServiceReply, unknown[]>> {
+  const { authorization, email } = mailbox;
+  if (!authorization || !email) return null;
+  const reply = await getMailHttpService().get(
+    `${AppConfig.host}/email/${segment(authorization)}/messages`,
+    { email },
+  );
+  if (!Array.isArray(reply)) return reply;
+  const now = Date.now();
+  return reply.map((item) => normalizeMessageItem(item, now));
+}
+
+/** The readiness probe: exactly the request and result of `getMessages`. */
+export function getCheckEmail(
+  mailbox: MailboxAccess,
+): Promise<MessageItem[] | Exclude<ServiceReply, unknown[]>> {
+  return getMessages(mailbox);
+}
+
+function messageIdOf(message: MessageRef): string | undefined {
+  if (typeof message === 'string') return message || undefined;
+  const id = message.messageId || message._id || message.id;
+  return id ? String(id) : undefined;
+}
+
+/** One whole message, normalised; null without credentials or id, and for every failure. */
+export async function getMessage(
+  mailbox: MailboxAccess,
+  message: MessageRef,
+): Promise<MessageDetail | null> {
+  const { authorization, email } = mailbox;
+  const id = messageIdOf(message);
+  if (!authorization || !email || !id) return null;
+  const reply = await getMailHttpService().get(
+    `${AppConfig.host}/email/${segment(authorization)}/messages/${segment(id)}`,
+    { email },
+  );
+  return normalizeMessageDetail(reply);
+}
