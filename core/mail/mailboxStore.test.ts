@@ -1,0 +1,274 @@
+import fc from 'fast-check';
+
+import { openTestKvStorage } from '../../testing/kvStorageForTests';
+import { kvStorage } from '../storage/kvStorage';
+import { STORAGE_KEYS } from '../storage/storageKeys';
+import {
+  addLocalEmails,
+  getLocalEmails,
+  removeLocalEmails,
+  setLocalEmails,
+  subscribeLocalEmails,
+  updateLocalEmail,
+  type Mailbox,
+} from './mailboxStore';
+
+function mailbox(user: string, extra: Partial<Mailbox> = {}): Mailbox {
+  return {
+    email: `${user}@quillbox.test`,
+    username: user,
+    extension: '@quillbox.test',
+    createdAt: 1,
+    ...extra,
+  };
+}
+
+async function storedEmails(): Promise<unknown> {
+  const text = await kvStorage.getItem(STORAGE_KEYS.EMAILS);
+  return text === null ? null : JSON.parse(text);
+}
+
+function listen(): { lists: Mailbox[][]; stop: () => void } {
+  const lists: Mailbox[][] = [];
+  const stop = subscribeLocalEmails((emails) => {
+    lists.push(emails);
+  });
+  return { lists, stop };
+}
+
+let db: Awaited<ReturnType<typeof openTestKvStorage>>;
+
+beforeEach(async () => {
+  db = await openTestKvStorage();
+});
+
+describe('the mailbox list', () => {
+  it('reads absent before anything was stored and an empty list once one was', async () => {
+    expect(await getLocalEmails()).toBeUndefined();
+    await setLocalEmails([]);
+    expect(await getLocalEmails()).toEqual([]);
+  });
+
+  it.each([
+    ['damaged JSON', '{"email":'],
+    ['a record that is not a list', '{"email":"a@quillbox.test"}'],
+  ])('reads %s as absent, and adding then starts a new list', async (_name, text) => {
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, text);
+    expect(await getLocalEmails()).toBeUndefined();
+    expect(await addLocalEmails(mailbox('ann'))).toEqual([mailbox('ann')]);
+  });
+
+  it('adds to an absent list a list of one', async () => {
+    const { lists } = listen();
+    expect(await addLocalEmails(mailbox('ann'))).toEqual([mailbox('ann')]);
+    expect(await storedEmails()).toEqual([mailbox('ann')]);
+    expect(lists).toEqual([[mailbox('ann')]]);
+  });
+
+  it('puts a new address in front and replaces a listed one in its place', async () => {
+    await setLocalEmails([mailbox('ann'), mailbox('bob')]);
+    expect(await addLocalEmails(mailbox('cat'))).toEqual([
+      mailbox('cat'),
+      mailbox('ann'),
+      mailbox('bob'),
+    ]);
+    const readyAnn = mailbox('ann', { ready: true });
+    expect(await addLocalEmails(readyAnn)).toEqual([mailbox('cat'), readyAnn, mailbox('bob')]);
+    expect(await storedEmails()).toEqual([mailbox('cat'), readyAnn, mailbox('bob')]);
+  });
+
+  it('with two entries of one address, replaces only the first and removes both', async () => {
+    const first = mailbox('ann', { id: 'first' });
+    const second = mailbox('ann', { id: 'second' });
+    await setLocalEmails([first, mailbox('bob'), second]);
+    const updated = mailbox('ann', { id: 'updated' });
+    expect(await addLocalEmails(updated)).toEqual([updated, mailbox('bob'), second]);
+    expect(await removeLocalEmails(mailbox('ann'))).toEqual([mailbox('bob')]);
+  });
+
+  it('stores the unchanged list and still notifies when the removed address is not listed', async () => {
+    await setLocalEmails([mailbox('ann')]);
+    const { lists } = listen();
+    expect(await removeLocalEmails(mailbox('zed'))).toEqual([mailbox('ann')]);
+    expect(lists).toEqual([[mailbox('ann')]]);
+  });
+
+  it('stores an empty list, not absent, when the last mailbox goes', async () => {
+    await addLocalEmails(mailbox('ann'));
+    expect(await removeLocalEmails(mailbox('ann'))).toEqual([]);
+    expect(await getLocalEmails()).toEqual([]);
+  });
+
+  it('calls no listener when told not to notify, and stores the list all the same', async () => {
+    const { lists } = listen();
+    expect(await setLocalEmails([mailbox('ann')], false)).toEqual([mailbox('ann')]);
+    expect(lists).toEqual([]);
+    expect(await storedEmails()).toEqual([mailbox('ann')]);
+  });
+
+  it('calls listeners in the order they registered, each once however often it registered', async () => {
+    const calls: string[] = [];
+    const first = () => calls.push('first');
+    const second = () => calls.push('second');
+    const stops = [
+      subscribeLocalEmails(first),
+      subscribeLocalEmails(second),
+      subscribeLocalEmails(first),
+    ];
+    await addLocalEmails(mailbox('ann'));
+    expect(calls).toEqual(['first', 'second']);
+    stops[0]();
+    await addLocalEmails(mailbox('bob'));
+    expect(calls).toEqual(['first', 'second', 'second']);
+    stops.forEach((stop) => stop());
+  });
+
+  it('keeps notifying the other listeners when one of them throws', async () => {
+    const stopBroken = subscribeLocalEmails(() => {
+      throw new Error('listener broke');
+    });
+    const { lists, stop } = listen();
+    await addLocalEmails(mailbox('ann'));
+    expect(lists).toEqual([[mailbox('ann')]]);
+    stopBroken();
+    stop();
+  });
+
+  it('still notifies and returns the new list when the write fails, leaving the old one stored', async () => {
+    await setLocalEmails([mailbox('ann')]);
+    await db.execAsync(
+      "CREATE TRIGGER read_only BEFORE INSERT ON kv_store BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const { lists, stop } = listen();
+    expect(await addLocalEmails(mailbox('bob'))).toEqual([mailbox('bob'), mailbox('ann')]);
+    expect(await setLocalEmails([])).toEqual([]);
+    expect(lists).toEqual([[mailbox('bob'), mailbox('ann')], []]);
+    expect(await storedEmails()).toEqual([mailbox('ann')]);
+    stop();
+  });
+});
+
+describe('updateLocalEmail', () => {
+  it('applies the change to the newest stored entry, keeping what others stored meanwhile', async () => {
+    const stale = mailbox('ann', { ready: false });
+    await setLocalEmails([
+      mailbox('bob'),
+      mailbox('ann', { messages: [{ id: 'm1', createdAt: 5 }] }),
+    ]);
+    const result = await updateLocalEmail(stale, (stored) => ({ ...stored, ready: true }));
+    const expected = mailbox('ann', { messages: [{ id: 'm1', createdAt: 5 }], ready: true });
+    expect(result).toEqual({ emails: [mailbox('bob'), expected], mailbox: expected });
+    expect(await storedEmails()).toEqual([mailbox('bob'), expected]);
+  });
+
+  it('puts the changed record in front when the address was removed meanwhile', async () => {
+    await setLocalEmails([mailbox('bob')]);
+    const { lists, stop } = listen();
+    const result = await updateLocalEmail(mailbox('ann'), (stored) => ({
+      ...stored,
+      checking: false,
+    }));
+    const expected = mailbox('ann', { checking: false });
+    expect(result.emails).toEqual([expected, mailbox('bob')]);
+    expect(lists).toEqual([[expected, mailbox('bob')]]);
+    stop();
+  });
+
+  it('combines changes started together instead of losing one', async () => {
+    await setLocalEmails([mailbox('ann', { messages: [] })]);
+    await Promise.all([
+      updateLocalEmail(mailbox('ann'), (stored) => ({ ...stored, ready: true })),
+      updateLocalEmail(mailbox('ann'), (stored) => ({
+        ...stored,
+        messages: [...(stored.messages ?? []), { id: 'm1', createdAt: 1 }],
+      })),
+    ]);
+    expect(await getLocalEmails()).toEqual([
+      mailbox('ann', { ready: true, messages: [{ id: 'm1', createdAt: 1 }] }),
+    ]);
+  });
+});
+
+type Step =
+  | { kind: 'add'; user: string; version: number; pause: boolean }
+  | { kind: 'remove'; user: string; pause: boolean }
+  | { kind: 'set'; users: string[]; notify: boolean; pause: boolean };
+
+function applyStep(list: Mailbox[], step: Step): Mailbox[] {
+  if (step.kind === 'set') return step.users.map((user) => mailbox(user));
+  const email = mailbox(step.user).email;
+  if (step.kind === 'remove') return list.filter((entry) => entry.email !== email);
+  const record = mailbox(step.user, { createdAt: step.version });
+  const index = list.findIndex((entry) => entry.email === email);
+  return index === -1
+    ? [record, ...list]
+    : list.map((entry, at) => (at === index ? record : entry));
+}
+
+function startStep(step: Step): Promise<Mailbox[]> {
+  if (step.kind === 'set')
+    return setLocalEmails(
+      step.users.map((user) => mailbox(user)),
+      step.notify,
+    );
+  if (step.kind === 'remove') return removeLocalEmails(mailbox(step.user));
+  return addLocalEmails(mailbox(step.user, { createdAt: step.version }));
+}
+
+describe('list changes started close together', () => {
+  const user = fc.constantFrom('ann', 'bob', 'cat', 'dan', 'eve');
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        kind: fc.constant('add' as const),
+        user,
+        version: fc.nat(),
+        pause: fc.boolean(),
+      }),
+    },
+    {
+      weight: 3,
+      arbitrary: fc.record({ kind: fc.constant('remove' as const), user, pause: fc.boolean() }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('set' as const),
+        users: fc.array(user, { maxLength: 4 }),
+        notify: fc.boolean(),
+        pause: fc.boolean(),
+      }),
+    },
+  );
+
+  it('end with the list that applying them in order gives, and listeners see every list in order', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1000, maxLength: 1000 }), async (steps) => {
+        await openTestKvStorage();
+        const { lists, stop } = listen();
+        const running: Promise<Mailbox[]>[] = [];
+        for (const next of steps) {
+          // Some calls start while earlier ones are half-way through their read and write.
+          if (next.pause) await Promise.resolve();
+          running.push(startStep(next));
+        }
+        const results = await Promise.all(running);
+        stop();
+
+        const expected: Mailbox[][] = [];
+        const heard: Mailbox[][] = [];
+        steps.reduce<Mailbox[]>((list, next) => {
+          const after = applyStep(list, next);
+          expected.push(after);
+          if (next.kind !== 'set' || next.notify) heard.push(after);
+          return after;
+        }, []);
+        expect(results).toEqual(expected);
+        expect(lists).toEqual(heard);
+        expect(await getLocalEmails()).toEqual(expected[expected.length - 1]);
+      }),
+      { numRuns: 5, endOnFailure: true },
+    );
+  });
+});
