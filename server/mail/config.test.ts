@@ -1,0 +1,43 @@
+import { readBuildSettings } from '../../app.config';
+import { readMailServiceConfig } from './config';
+
+describe('readMailServiceConfig', () => {
+  it('listens on loopback with the local defaults and the app build settings', () => {
+    const config = readMailServiceConfig({});
+    expect(config).toMatchObject({
+      bindHost: '127.0.0.1',
+      httpPort: 4010,
+      smtpPort: 2525,
+      appKey: readBuildSettings({}).mailAppKey,
+      mailboxLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+      maxMessageBytes: 10 * 1024 * 1024,
+      allowedOrigins: ['http://127.0.0.1:*', 'http://localhost:*'],
+    });
+    expect(config.domains).toEqual(readBuildSettings({}).mailDomains.map((d) => d.slice(1)));
+  });
+
+  it('reads the environment', () => {
+    const config = readMailServiceConfig({
+      QUILLBOX_MAIL_HTTP_PORT: '0',
+      QUILLBOX_MAIL_DOMAINS: '@One.test, two.test',
+      QUILLBOX_MAIL_APP_KEY: '0123456789ab',
+      QUILLBOX_MAIL_DATA_DIR: ':memory:',
+      QUILLBOX_MAIL_LIFETIME_MS: '5000',
+      QUILLBOX_MAIL_ALLOWED_ORIGINS: 'https://app.example.test, http://localhost:*',
+    });
+    expect(config).toMatchObject({
+      httpPort: 0,
+      domains: ['one.test', 'two.test'],
+      appKey: '0123456789ab',
+      database: ':memory:',
+      mailboxLifetimeMs: 5000,
+      allowedOrigins: ['https://app.example.test', 'http://localhost:*'],
+    });
+  });
+
+  it.each(['-1', '1.5', 'ten'])('refuses the port %p', (port) => {
+    expect(() => readMailServiceConfig({ QUILLBOX_MAIL_SMTP_PORT: port })).toThrow(
+      /QUILLBOX_MAIL_SMTP_PORT/,
+    );
+  });
+});

@@ -1,0 +1,82 @@
+import path from 'node:path';
+
+import { LOCAL_MAIL_HTTP_PORT, LOCAL_MAIL_SMTP_PORT, readBuildSettings } from '../../app.config';
+
+/** Everything the mail service can be told; `readMailServiceConfig` fills it from the environment. */
+export type MailServiceConfig = {
+  /** Address both servers listen on. */
+  bindHost: string;
+  /** 0 picks a free port. */
+  httpPort: number;
+  smtpPort: number;
+  /** Domains without "@", lower case. */
+  domains: string[];
+  /** The `x-app-key` every API request must carry. */
+  appKey: string;
+  /** SQLite file, or ":memory:". */
+  database: string;
+  mailboxLifetimeMs: number;
+  maxMessageBytes: number;
+  /** Mailbox creations allowed per client address within `createWindowMs`. */
+  createLimit: number;
+  createWindowMs: number;
+  /** Exact origins, or "scheme://host:*" for any port of that host. */
+  allowedOrigins: string[];
+};
+
+type Environment = Record<string, string | undefined>;
+
+export const DEFAULT_MAILBOX_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+export const DEFAULT_MAX_MESSAGE_BYTES = 10 * 1024 * 1024;
+export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*'];
+
+function integer(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of 0 or more, not "${text}"`);
+  }
+  return value;
+}
+
+function list(text: string | undefined, fallback: string[]): string[] {
+  if (text === undefined || text.trim() === '') return fallback;
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+/**
+ * Reads the service's settings from the environment. The app key and the domains come from the
+ * app's own build settings, so that app and service agree without a second copy of the values.
+ */
+export function readMailServiceConfig(env: Environment): MailServiceConfig {
+  const build = readBuildSettings(env);
+  const dataDir = env.QUILLBOX_MAIL_DATA_DIR ?? path.join('.data', 'mail');
+  return {
+    bindHost: env.QUILLBOX_MAIL_BIND ?? '127.0.0.1',
+    httpPort: integer(env.QUILLBOX_MAIL_HTTP_PORT, LOCAL_MAIL_HTTP_PORT, 'QUILLBOX_MAIL_HTTP_PORT'),
+    smtpPort: integer(env.QUILLBOX_MAIL_SMTP_PORT, LOCAL_MAIL_SMTP_PORT, 'QUILLBOX_MAIL_SMTP_PORT'),
+    domains: build.mailDomains.map((domain) => domain.replace(/^@/, '').toLowerCase()),
+    appKey: build.mailAppKey,
+    database: dataDir === ':memory:' ? ':memory:' : path.join(dataDir, 'mail.db'),
+    mailboxLifetimeMs: integer(
+      env.QUILLBOX_MAIL_LIFETIME_MS,
+      DEFAULT_MAILBOX_LIFETIME_MS,
+      'QUILLBOX_MAIL_LIFETIME_MS',
+    ),
+    maxMessageBytes: integer(
+      env.QUILLBOX_MAIL_MAX_MESSAGE_BYTES,
+      DEFAULT_MAX_MESSAGE_BYTES,
+      'QUILLBOX_MAIL_MAX_MESSAGE_BYTES',
+    ),
+    createLimit: integer(env.QUILLBOX_MAIL_CREATE_LIMIT, 300, 'QUILLBOX_MAIL_CREATE_LIMIT'),
+    createWindowMs: integer(
+      env.QUILLBOX_MAIL_CREATE_WINDOW_MS,
+      60_000,
+      'QUILLBOX_MAIL_CREATE_WINDOW_MS',
+    ),
+    allowedOrigins: list(env.QUILLBOX_MAIL_ALLOWED_ORIGINS, DEFAULT_ALLOWED_ORIGINS),
+  };
+}

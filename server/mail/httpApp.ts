@@ -1,0 +1,165 @@
+import { timingSafeEqual } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import {
+  decodeStr,
+  encodeJsonPayload,
+  encodePayload,
+  PAYLOAD_TYPES,
+} from '../../core/mail/payloadCodec';
+import type { PayloadRecord } from '../../core/mail/payloadCodec';
+import { canonicalAddress, checkNewAddress } from './addressRules';
+import type { MailServiceConfig } from './config';
+import type { MailboxRow, MailStore } from './mailStore';
+import { originMatcher } from './origins';
+import { HOME_PAGE, POLICY_PAGE } from './pages';
+import { createRateLimiter } from './rateLimiter';
+
+export type HttpAppOptions = {
+  config: MailServiceConfig;
+  store: MailStore;
+  now: () => number;
+};
+
+const FLAGS_DIR = path.join(
+  path.dirname(require.resolve('svg-country-flags/package.json')),
+  'png100px',
+);
+
+const ADDRESS_ERRORS = {
+  malformed: 'The address is not an e-mail address',
+  domain: 'The address is not at one of the offered domains',
+  username: 'The user name must be 1 to 64 of a-z and 0-9',
+  reserved: 'This user name is reserved',
+} as const;
+
+function isRecord(value: unknown): value is PayloadRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The codec text the app sent, as a record; null when it is missing or damaged. */
+function requestPayload(data: unknown): PayloadRecord | null {
+  try {
+    const value = decodeStr(data, PAYLOAD_TYPES.plain);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).send({ error });
+}
+
+function keyMatcher(appKey: string): (given: unknown) => boolean {
+  const expected = Buffer.from(appKey);
+  return (given) => {
+    if (typeof given !== 'string') return false;
+    const actual = Buffer.from(given);
+    return actual.length === expected.length && timingSafeEqual(actual, expected);
+  };
+}
+
+function loadFlagNames(): Set<string> {
+  try {
+    return new Set(readdirSync(FLAGS_DIR).filter((name) => name.endsWith('.png')));
+  } catch {
+    return new Set();
+  }
+}
+
+/** The service's HTTP side: the mail API under /api, the flag pictures and two plain pages. */
+export function createHttpApp({ config, store, now }: HttpAppOptions): FastifyInstance {
+  const app = Fastify({ logger: false });
+  const isAllowedOrigin = originMatcher(config.allowedOrigins);
+  const hasAppKey = keyMatcher(config.appKey);
+  const creations = createRateLimiter(config.createLimit, config.createWindowMs, now);
+  const flagNames = loadFlagNames();
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origin = request.headers.origin;
+    if (origin && isAllowedOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') {
+      if (!origin || !isAllowedOrigin(origin)) return reply.code(403).send();
+      reply.header('access-control-allow-methods', 'GET, POST, DELETE');
+      reply.header('access-control-allow-headers', 'content-type, x-app-key');
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+    if (request.url.startsWith('/api/') && !hasAppKey(request.headers['x-app-key'])) {
+      return fail(reply, 401, 'Unknown app key');
+    }
+  });
+
+  /** The live mailbox that the path names and the address in "params" owns; null answers 404. */
+  const ownedMailbox = (authorization: string, params: unknown): MailboxRow | null => {
+    const payload = requestPayload(params);
+    const mailbox = store.liveMailbox(authorization, now());
+    if (!mailbox || !payload || typeof payload.email !== 'string') return null;
+    return canonicalAddress(payload.email) === mailbox.email ? mailbox : null;
+  };
+
+  app.post<{ Body: { data?: unknown } | undefined }>('/api/email', async (request, reply) => {
+    const payload = requestPayload(request.body?.data);
+    if (!payload) return fail(reply, 400, 'The request payload is missing or damaged');
+    if (!creations.take(request.ip)) {
+      return fail(reply, 429, 'Too many new addresses, try again later');
+    }
+    const address = checkNewAddress(payload.email, config.domains);
+    if (!address.ok) return fail(reply, 400, ADDRESS_ERRORS[address.reason]);
+    const created = store.createMailbox(address.email, now(), config.mailboxLifetimeMs);
+    if (!created.ok) return fail(reply, 409, 'This address is in use');
+    const { id, email, createdAt, expiresAt } = created.mailbox;
+    return encodePayload({
+      id,
+      email,
+      createdAt: new Date(createdAt).toISOString(),
+      expiresAt: new Date(expiresAt).toISOString(),
+    });
+  });
+
+  app.get<{ Params: { authorization: string }; Querystring: { params?: unknown } }>(
+    '/api/email/:authorization/messages',
+    async (request, reply) => {
+      const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+      if (!mailbox) return fail(reply, 404, 'No such mailbox');
+      return encodeJsonPayload(store.listJson(mailbox.id));
+    },
+  );
+
+  app.get<{ Params: { authorization: string; id: string }; Querystring: { params?: unknown } }>(
+    '/api/email/:authorization/messages/:id',
+    async (request, reply) => {
+      const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+      if (!mailbox) return fail(reply, 404, 'No such mailbox');
+      const message = store.message(mailbox.id, request.params.id);
+      if (!message) return fail(reply, 404, 'No such message');
+      return encodePayload(message);
+    },
+  );
+
+  app.get<{ Params: { file: string } }>('/flags/png100px/:file', async (request, reply) => {
+    // Only names read from the folder itself are served, so no request path can leave it.
+    const name = request.params.file.toLowerCase();
+    if (!flagNames.has(name)) return fail(reply, 404, 'No such flag');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(readFileSync(path.join(FLAGS_DIR, name)));
+  });
+
+  app.get('/policy', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(POLICY_PAGE),
+  );
+  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(HOME_PAGE));
+
+  return app;
+}

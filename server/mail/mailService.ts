@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { SMTPServer } from 'smtp-server';
+
+import { readMailServiceConfig } from './config';
+import type { MailServiceConfig } from './config';
+import { createHttpApp } from './httpApp';
+import { openMailStore } from './mailStore';
+import { createSmtpIngest } from './smtpIngest';
+
+export type MailServiceOptions = Partial<MailServiceConfig> & {
+  /** The service's clock, so that tests can let a mailbox expire. */
+  now?: () => number;
+  /** Where the settings not given here are read from; the process environment by default. */
+  env?: Record<string, string | undefined>;
+};
+
+export type MailService = {
+  /** Origin of the HTTP side, e.g. http://127.0.0.1:4010. */
+  httpUrl: string;
+  /** Base URL of the mail API: `httpUrl` + "/api". */
+  apiUrl: string;
+  httpPort: number;
+  smtpHost: string;
+  smtpPort: number;
+  config: MailServiceConfig;
+  /** Deletes every expired mailbox now instead of at the next sweep. */
+  purgeExpired(): number;
+  close(): Promise<void>;
+};
+
+const SWEEP_INTERVAL_MS = 60_000;
+
+function listenSmtp(server: SMTPServer, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+}
+
+function closeSmtp(server: SMTPServer): Promise<void> {
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+function origin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** Starts the HTTP and SMTP sides of the temporary-mail service on one store. */
+export async function startMailService(options: MailServiceOptions = {}): Promise<MailService> {
+  const { now = Date.now, env = process.env, ...overrides } = options;
+  const config: MailServiceConfig = { ...readMailServiceConfig(env), ...overrides };
+  if (config.database !== ':memory:') {
+    mkdirSync(path.dirname(config.database), { recursive: true });
+  }
+  const store = openMailStore(config.database);
+  const app = createHttpApp({ config, store, now });
+  const smtp = createSmtpIngest({
+    store,
+    domains: config.domains,
+    maxMessageBytes: config.maxMessageBytes,
+    now,
+  });
+  // Failures of single connections arrive as events; unheard, they would end the process.
+  smtp.on('error', () => undefined);
+
+  try {
+    await app.listen({ host: config.bindHost, port: config.httpPort });
+    await listenSmtp(smtp, config.smtpPort, config.bindHost);
+  } catch (failure) {
+    await app.close();
+    await closeSmtp(smtp).catch(() => undefined);
+    store.close();
+    throw failure;
+  }
+
+  const sweep = setInterval(() => store.purgeExpired(now()), SWEEP_INTERVAL_MS);
+  sweep.unref();
+
+  const httpPort = (app.server.address() as AddressInfo).port;
+  const smtpPort = (smtp.server.address() as AddressInfo).port;
+  const httpUrl = origin(config.bindHost, httpPort);
+  let closing: Promise<void> | null = null;
+
+  return {
+    httpUrl,
+    apiUrl: `${httpUrl}/api`,
+    httpPort,
+    smtpHost: config.bindHost,
+    smtpPort,
+    config: { ...config, httpPort, smtpPort },
+    purgeExpired: () => store.purgeExpired(now()),
+    close() {
+      closing ??= (async () => {
+        clearInterval(sweep);
+        await Promise.all([app.close(), closeSmtp(smtp)]);
+        store.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import { getBuildSettings, installBuildSettings } from '../core/config/buildSettings';
+import { startMailService } from '../server/mail/mailService';
+import type { MailService, MailServiceOptions } from '../server/mail/mailService';
+import { sendTestMessage } from '../server/mail/sendMail';
+import type { TestMessage } from '../server/mail/sendMail';
+
+export type MailServiceForTests = MailService & {
+  /** Moves the service's clock forward, e.g. past a mailbox's lifetime. */
+  advanceClock(ms: number): void;
+  /** Delivers a message to the service over real SMTP. */
+  sendMail(message: TestMessage): Promise<string>;
+  /** Points the app's build settings at this service; returns the step that undoes it. */
+  useInBuildSettings(): () => void;
+};
+
+/** The real mail service on free loopback ports with in-memory storage and a clock tests can move. */
+export async function startMailServiceForTests(
+  options: MailServiceOptions = {},
+): Promise<MailServiceForTests> {
+  let offset = 0;
+  const service = await startMailService({
+    httpPort: 0,
+    smtpPort: 0,
+    database: ':memory:',
+    now: () => Date.now() + offset,
+    ...options,
+  });
+  return {
+    ...service,
+    advanceClock(ms) {
+      offset += ms;
+    },
+    sendMail(message) {
+      return sendTestMessage(message, { host: service.smtpHost, port: service.smtpPort });
+    },
+    useInBuildSettings() {
+      const before = getBuildSettings();
+      installBuildSettings({
+        ...before,
+        mailHost: service.apiUrl,
+        mailAppKey: service.config.appKey,
+      });
+      return () => installBuildSettings(before);
+    },
+  };
+}
