@@ -1,22 +1,37 @@
+import { redactedJson, redactError, redactText } from './redaction';
 import { getTelemetryService } from './telemetryService';
 
-function toError(failure: unknown): Error {
-  if (failure instanceof Error) return failure;
-  if (typeof failure === 'string') return new Error(failure);
-  let text: string | undefined;
+function plainText(value: unknown): string {
   try {
-    text = JSON.stringify(failure);
+    return String(value);
   } catch {
-    text = undefined;
+    // a record without a prototype has no toString
+    return Object.prototype.toString.call(value);
   }
-  return new Error(text ?? String(failure));
 }
 
-/** Hands a failure to the crash-report service as a non-fatal report. Never throws; returns null. */
+/** An error for any failure: a text as its message; other values as JSON text or plain text. */
+function toError(failure: unknown): Error {
+  if (failure instanceof Error) return redactError(failure);
+  if (typeof failure === 'string') return new Error(redactText(failure));
+  let text: string | undefined;
+  try {
+    text = redactedJson(failure);
+  } catch {
+    // a value that contains itself has no JSON text
+  }
+  return new Error(text ?? redactText(plainText(failure)));
+}
+
+/**
+ * Hands a failure to the crash-report service as a non-fatal report, with `context` as its name.
+ * Never fails; returns null so that it can end a chain of asynchronous steps.
+ */
 export function logError(error: unknown, context?: string): null {
   try {
-    void getTelemetryService()
-      .recordError(toError(error), context)
+    const report = toError(error);
+    getTelemetryService()
+      .recordError(report, context === undefined ? undefined : redactText(context))
       .catch(() => undefined);
   } catch {
     // error reporting never fails towards its caller
@@ -27,10 +42,10 @@ export function logError(error: unknown, context?: string): null {
 /** Tells the crash-report service who is signed in; null clears it. */
 export function setErrorUserId(uid: string | null): void {
   try {
-    void getTelemetryService()
+    getTelemetryService()
       .setUserId(uid ?? '')
       .catch(() => undefined);
   } catch {
-    // ignored like every telemetry failure
+    // ignored, like every telemetry failure
   }
 }

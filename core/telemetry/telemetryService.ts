@@ -1,5 +1,8 @@
+/** One analytics parameter value after cleaning. */
+export type EventValue = string | number | boolean | (string | number | boolean)[];
+
 /** Parameters of one analytics event after cleaning. */
-export type EventParams = Record<string, string | number>;
+export type EventParams = Record<string, EventValue>;
 
 /** One non-fatal report as the crash-report service received it. */
 export type ErrorReport = {
