@@ -28,6 +28,15 @@ describe('screen-view logging', () => {
     );
   });
 
+  it('logs a path with a sharing code without the code', () => {
+    const telemetry = createRecordingTelemetry();
+    installTelemetryService(telemetry);
+    createScreenViewLogger()('/share/0123456789abcdef0123456789abcdef');
+    expect(telemetry.screenViews).toEqual([
+      { screen_name: 'share/[redacted]', screen_class: 'share/[redacted]' },
+    ]);
+  });
+
   it('swallows failures of the analytics service, raised or later', () => {
     const throwing: TelemetryService = {
       logScreenView: () => {

@@ -1,3 +1,4 @@
+import { redactText } from './redaction';
 import { getTelemetryService } from './telemetryService';
 
 /** The screen name logged for a path: one leading "/" removed, "index" when nothing is left. */
@@ -15,7 +16,8 @@ export function createScreenViewLogger(): (path: string) => void {
   return (path) => {
     if (!path || path === lastPath) return;
     lastPath = path;
-    const name = screenNameForPath(path);
+    // A path may carry a sharing code; screen views leave the device like events do.
+    const name = redactText(screenNameForPath(path));
     try {
       getTelemetryService()
         .logScreenView({ screen_name: name, screen_class: name })
