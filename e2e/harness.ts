@@ -1,14 +1,24 @@
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import {
+  startMailService,
+  type MailService,
+  type MailServiceOptions,
+} from '../server/mail/mailService';
+import { sendTestMessage, type TestMessage } from '../server/mail/sendMail';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { E2E_DIST_DIR } from './settings';
+import { E2E_DIST_DIR, E2E_MAIL_HTTP_PORT, E2E_MAIL_SMTP_PORT } from './settings';
 import { serveWebBuild } from './staticServer';
 
 export type AppHarness = {
   /** Origin of the served web build. */
   baseUrl: string;
   browser: Browser;
+  /** The local mail service the build talks to. */
+  mail: MailService;
+  /** Delivers a message over SMTP to the journeys' mail service. */
+  sendMail(message: TestMessage): Promise<string>;
   /** A page in a fresh browser context: its own storage, as on a new device. */
   newPage(): Promise<Page>;
   close(): Promise<void>;
@@ -17,6 +27,8 @@ export type AppHarness = {
 export type HarnessOptions = {
   /** Folder of the exported web build; the one e2e/run.ts exports by default. */
   distDir?: string;
+  /** Settings for the mail service, e.g. a short `mailboxLifetimeMs` or a clock. */
+  mail?: MailServiceOptions;
 };
 
 /** Serves the exported web build and starts chromium. Journeys close it in `after`. */
@@ -27,12 +39,20 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
       'chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
     );
   }
+  const mail = await startMailService({
+    httpPort: E2E_MAIL_HTTP_PORT,
+    smtpPort: E2E_MAIL_SMTP_PORT,
+    database: ':memory:',
+    ...options.mail,
+  });
   const web = await serveWebBuild(path.resolve(options.distDir ?? E2E_DIST_DIR));
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const contexts: BrowserContext[] = [];
   return {
     baseUrl: web.url,
     browser,
+    mail,
+    sendMail: (message) => sendTestMessage(message, { port: mail.smtpPort }),
     async newPage() {
       const context = await browser.newContext({ baseURL: web.url });
       contexts.push(context);
@@ -42,6 +62,7 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
       await Promise.allSettled(contexts.map((context) => context.close()));
       await browser.close();
       await web.close();
+      await mail.close();
     },
   };
 }
