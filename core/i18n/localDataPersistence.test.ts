@@ -1,0 +1,115 @@
+import { translations } from '../../data/translations';
+import { openTestKvStorage } from '../../testing/kvStorageForTests';
+import { getStorageItem, kvStorage, setStorageItem } from '../storage/kvStorage';
+import { STORAGE_KEYS } from '../storage/storageKeys';
+import { getDateLanguage } from './dateFormatter';
+import { useI18nStore } from './i18nStore';
+import { installDeviceLanguageSource } from './localData';
+import {
+  restoreLocalData,
+  startLocalDataPersistence,
+  whenLocalDataSaved,
+} from './localDataPersistence';
+
+let stopPersistence: () => void;
+
+beforeEach(async () => {
+  await openTestKvStorage();
+  installDeviceLanguageSource(() => 'vi');
+  useI18nStore.setState(useI18nStore.getInitialState(), true);
+  stopPersistence = startLocalDataPersistence();
+});
+
+afterEach(() => {
+  stopPersistence();
+});
+
+async function storedRecord(): Promise<unknown> {
+  await whenLocalDataSaved();
+  return getStorageItem(STORAGE_KEYS.LOCAL_DATA);
+}
+
+describe('restoring at start', () => {
+  it('stores the device language at once on a first start', async () => {
+    await restoreLocalData({ translations });
+    const expected = { user: null, theme: 'light', language: 'vi', localLoaded: true };
+    expect(useI18nStore.getState().localData).toEqual(expected);
+    expect(await storedRecord()).toEqual(expected);
+    expect(getDateLanguage()).toBe('vi');
+  });
+
+  it('gives the defaults for an unreadable record and writes a fresh one', async () => {
+    await kvStorage.setItem(STORAGE_KEYS.LOCAL_DATA, '{"language": "de",');
+    await restoreLocalData({ translations });
+    expect(useI18nStore.getState().localData).toMatchObject({ language: 'vi', theme: 'light' });
+    expect(await storedRecord()).toMatchObject({ language: 'vi', localLoaded: true });
+  });
+
+  it.each([['a text'], [['de']], [null]])('treats a stored %p as no record', async (value) => {
+    await setStorageItem(STORAGE_KEYS.LOCAL_DATA, value);
+    await restoreLocalData({ translations });
+    expect(useI18nStore.getState().localData).toEqual({
+      user: null,
+      theme: 'light',
+      language: 'vi',
+      localLoaded: true,
+    });
+  });
+
+  it('keeps a stored language over the device and gives "light" when the theme is missing', async () => {
+    await setStorageItem(STORAGE_KEYS.LOCAL_DATA, { language: 'no', user: null });
+    await restoreLocalData({ translations });
+    expect(useI18nStore.getState().localData).toMatchObject({ language: 'no', theme: 'light' });
+    expect(getDateLanguage()).toBe('nb');
+  });
+
+  it('lays the extra fields between the defaults and the stored fields', async () => {
+    await setStorageItem(STORAGE_KEYS.LOCAL_DATA, { theme: 'dark', seen: true });
+    await restoreLocalData({
+      translations,
+      defaultTheme: 'sepia',
+      localFields: { theme: 'blue', seen: false, badge: 3 },
+    });
+    expect(useI18nStore.getState().localData).toMatchObject({
+      theme: 'dark',
+      seen: true,
+      badge: 3,
+    });
+  });
+
+  it('restores the catalogue and default language for the lookup', async () => {
+    await restoreLocalData({ translations, defaultLanguage: 'de' });
+    const state = useI18nStore.getState();
+    expect(state.defaultLanguage).toBe('de');
+    expect(state.translations).toBe(translations);
+  });
+});
+
+describe('saving changes', () => {
+  it('writes nothing before the record has been restored', async () => {
+    const { localData } = useI18nStore.getState();
+    useI18nStore.setState({ localData: { ...localData, language: 'fr' } });
+    expect(await storedRecord()).toBeNull();
+  });
+
+  it('writes the whole record on every later change, the last change staying', async () => {
+    await restoreLocalData({ translations });
+    const { setLanguage, setTheme } = useI18nStore.getState();
+    setLanguage('de');
+    setTheme('dark');
+    setLanguage('ja');
+    expect(await storedRecord()).toEqual({
+      user: null,
+      theme: 'dark',
+      language: 'ja',
+      localLoaded: true,
+    });
+  });
+
+  it('stops writing once stopped', async () => {
+    await restoreLocalData({ translations });
+    stopPersistence();
+    useI18nStore.getState().setLanguage('fr');
+    expect(await storedRecord()).toMatchObject({ language: 'vi' });
+  });
+});
