@@ -21,6 +21,6 @@ echo
 echo "Quillbox: open http://127.0.0.1:${port} in your browser (first load bundles for a few seconds)."
 echo "Send a test mail: npm run send-mail -- <address> --subject Hello"
 echo
-CI=1 npx expo start --web --port "$port" --host localhost &
+npx expo start --web --port "$port" --host localhost &
 pids+=($!)
 wait -n
