@@ -1,0 +1,103 @@
+import type { Mailbox, MessageDetail, MessageItem } from './types';
+
+/**
+ * The message view's content policy. Mail is hostile input: no script, plugin, frame or form may
+ * run or send anything, while the images, styles, fonts and media that make a message look as
+ * its sender meant are allowed.
+ */
+export const MESSAGE_CONTENT_POLICY = [
+  "default-src 'none'",
+  "script-src 'none'",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "form-action 'none'",
+  'img-src * data: blob:',
+  "style-src * 'unsafe-inline'",
+  'font-src * data:',
+  'media-src * data: blob:',
+].join('; ');
+
+/** The text a message view shows: `bodyHtml`, else `html`, else a detail that is itself a text. */
+export function messageBodyOf(detail: MessageDetail | string | null | undefined): string {
+  if (typeof detail === 'string') return detail;
+  if (!detail) return '';
+  if (typeof detail.bodyHtml === 'string' && detail.bodyHtml !== '') return detail.bodyHtml;
+  if (typeof detail.html === 'string' && detail.html !== '') return detail.html;
+  return '';
+}
+
+function escapeAttribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/**
+ * The page of a message: the body inserted unchanged after a head with the character set, the
+ * viewport, the content policy and the fixed base address. Links open in a new window by
+ * default, which the platform views hand to the system browser.
+ */
+export function buildMessageDocument(body: string, baseUrl: string): string {
+  return (
+    '<html><head>' +
+    '<meta charset="UTF-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(MESSAGE_CONTENT_POLICY)}">` +
+    `<base href="${escapeAttribute(baseUrl)}" target="_blank">` +
+    `</head><body>${body}</body></html>`
+  );
+}
+
+/**
+ * The mailbox with `loaded` and `viewed` set on every message whose `id` is the given one. Other
+ * entries and fields stay as they are; without an id nothing is marked.
+ */
+export function markMessageViewed(mailbox: Mailbox, id: string | undefined): Mailbox {
+  const messages = mailbox.messages ?? [];
+  if (!id) return { ...mailbox, messages };
+  return {
+    ...mailbox,
+    messages: messages.map((entry: MessageItem) =>
+      entry.id === id ? { ...entry, loaded: true, viewed: true } : entry,
+    ),
+  };
+}
+
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+
+/** Whether a link target may be handed to the system: web pages and mail addresses only. */
+export function isOpenableLink(url: string): boolean {
+  try {
+    return OPENABLE_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** A navigation the native web view asks about. */
+export type MessageNavigationRequest = {
+  url: string;
+  /** "click" when the user pressed a link (reported on iOS only; Android always says "other"). */
+  navigationType?: string;
+  /** False for a frame inside the page. */
+  isTopFrame?: boolean;
+};
+
+export type MessageNavigationDecision = 'load' | 'open-external' | 'block';
+
+/**
+ * What the message view does with a navigation. Only the message's own page loads in the view,
+ * and only before it has finished loading; a link the user pressed goes to the system browser;
+ * everything else (a refresh, a redirect, a frame) goes nowhere.
+ */
+export function decideMessageNavigation(
+  request: MessageNavigationRequest,
+  context: { baseUrl: string; documentLoaded: boolean },
+): MessageNavigationDecision {
+  const isOwnPage = request.url === 'about:blank' || request.url === context.baseUrl;
+  if (!context.documentLoaded && request.isTopFrame !== false && isOwnPage) return 'load';
+  if (request.navigationType === 'click' && isOpenableLink(request.url)) return 'open-external';
+  return 'block';
+}
