@@ -27,6 +27,8 @@ module.exports = {
       transformIgnorePatterns: uiTransformIgnore,
       moduleNameMapper: {
         '^@firebase/util$': firebaseUtil,
+        // jest-expo's fetch is a stub: screens reach the local services through axios's node build
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
         // expo-sqlite cannot run under jest: screens get real SQLite through better-sqlite3
         '^(\\.\\./)+platform/kvDatabase$': '<rootDir>/testing/kvDatabaseForUi.ts',
       },
