@@ -1,0 +1,111 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { translations } from '../../data/translations';
+
+const ROOT = join(__dirname, '..', '..');
+const SCANNED_FOLDERS = ['app', 'core', 'ui'];
+
+// Texts the code passes to T that are not catalogue keys and show the same in every language.
+const SHOWN_UNCHANGED = [
+  // the product name in the mailbox screen's title
+  'Quillbox',
+  // information screen
+  'Information',
+  // mailbox switcher
+  'Mailbox switched successfully',
+  // support desk texts: ST looks them up in its own table for Vietnamese and hands every other
+  // language to T, which keeps them in English ("Email" and "Message" are catalogue keys)
+  'Support',
+  'New support request',
+  'No support requests yet',
+  'Create a request and continue the conversation here.',
+  'Support is unavailable',
+  'This app is not enabled for Support yet.',
+  "You're offline",
+  'Connect to the internet and try again.',
+  'Something went wrong',
+  'Try again',
+  'Open',
+  'In progress',
+  'Waiting for you',
+  'Resolved',
+  'Closed',
+  'Category',
+  'Bug',
+  'Feature request',
+  'Account',
+  'Billing',
+  'Other',
+  'Describe how Support can help',
+  'Send request',
+  'Send reply',
+  'Reply to Support',
+  'Close request',
+  'Reopen request',
+  'Your app data keeps access to these conversations. Resetting app data removes that access.',
+  'Enter a valid email address.',
+  'Choose a category.',
+  'Enter a message.',
+  'Messages can contain up to 10,000 characters.',
+  'Too many requests. Please try again later.',
+  'Your draft was saved. Check your connection and try again.',
+  'Support request not found.',
+  'You',
+  "You've sent two messages. Wait for Support to reply before sending another.",
+  'Waiting for Support to reply',
+];
+
+// T( with a quoted literal as its first argument; ST( and other names ending in T are not T.
+const T_CALL =
+  /(?<![\w$])T\(\s*(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.)*)`)\s*[,)]/g;
+
+/** The literal texts passed to T in a source text. */
+function literalsPassedToT(source: string): string[] {
+  return [...source.matchAll(T_CALL)].map((match) =>
+    (match[1] ?? match[2] ?? match[3]).replace(/\\(.)/g, '$1'),
+  );
+}
+
+function sourceFiles(folder: string): string[] {
+  let entries;
+  try {
+    entries = readdirSync(folder, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('the scanner', () => {
+  it.each([
+    [`T('Inbox')`, ['Inbox']],
+    [`T("Select your language:")`, ['Select your language:']],
+    ['T(`Loading...`)', ['Loading...']],
+    [`T('You\\'re offline')`, ["You're offline"]],
+    [`{T( 'Cancel' )} and {T('Close', extra)}`, ['Cancel', 'Close']],
+    [`ST('Try again'); myT('x'); T(label); T('a' + b); T(\`\${x}\`)`, []],
+  ])('finds the literals of %p', (source, literals) => {
+    expect(literalsPassedToT(source)).toEqual(literals);
+  });
+});
+
+it('finds every text the code passes to T in the catalogue or among the unchanged texts', () => {
+  const known = new Set([...translations.en, ...SHOWN_UNCHANGED]);
+  const unknown = SCANNED_FOLDERS.flatMap((folder) =>
+    sourceFiles(join(ROOT, folder)).flatMap((file) =>
+      literalsPassedToT(readFileSync(file, 'utf8'))
+        .filter((text) => !known.has(text))
+        .map((text) => `${relative(ROOT, file)}: ${JSON.stringify(text)}`),
+    ),
+  );
+  expect(unknown).toEqual([]);
+});
+
+it('keeps the unchanged texts apart from the catalogue keys', () => {
+  expect(SHOWN_UNCHANGED.filter((text) => translations.en.includes(text))).toEqual([]);
+});
