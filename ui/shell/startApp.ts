@@ -1,20 +1,34 @@
 import { installBuildSettingsFromManifest } from '../../platform/buildSettings';
+import { createPlatformAppFiles } from '../../platform/appFiles';
+import { createSessionPlatform } from '../../platform/deviceFacts';
+import { readDeviceLanguage } from '../../platform/deviceLanguage';
 import { openKvDatabase } from '../../platform/kvDatabase';
 import { createPlatformTelemetry } from '../../platform/telemetry';
+import { installDeviceLanguageSource } from '../../core/i18n/localData';
+import { installAppFileService } from '../../core/storage/appFiles';
+import { restoreAppState } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';
+import { logError } from '../../core/telemetry/errorReporting';
+import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
 
 let started = false;
 
 function reportStorageFailure(error: unknown): void {
-  console.error('[Storage] the key-value database could not be opened', error);
+  logError(error, 'kv_storage_open');
 }
 
-/** Runs once, as soon as the root's code loads: settings, telemetry, the key-value database. */
+/**
+ * Runs once, as soon as the root's code loads: settings, telemetry, files, the device language
+ * and the key-value database, whose opening restores the application state.
+ */
 export function startApp(): void {
   if (started) return;
   started = true;
   installBuildSettingsFromManifest();
   installTelemetryService(createPlatformTelemetry());
-  void openKvStorage(openKvDatabase, reportStorageFailure);
+  installSessionPlatform(createSessionPlatform());
+  installAppFileService(createPlatformAppFiles());
+  installDeviceLanguageSource(readDeviceLanguage);
+  void openKvStorage(openKvDatabase, reportStorageFailure).then(restoreAppState);
 }
