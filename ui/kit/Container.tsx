@@ -1,0 +1,9 @@
+import { View, type ViewProps } from 'react-native';
+
+import { useAppTheme } from '../shell/AppThemeProvider';
+
+/** The root of every screen: fills its space with the theme's background. */
+export function Container({ style, ...rest }: ViewProps) {
+  const theme = useAppTheme();
+  return <View {...rest} style={[{ flex: 1, backgroundColor: theme.background }, style]} />;
+}
