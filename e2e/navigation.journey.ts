@@ -17,7 +17,7 @@ test('the start path shows the Emails tab, and the Sync tab opens from the tab b
   await page.waitForURL('**/emails');
   const tabs = page.getByRole('tab');
   await page.getByRole('tab', { name: 'Emails' }).waitFor();
-  await page.getByRole('heading', { name: 'emails' }).waitFor();
+  await page.getByRole('heading', { name: 'Quillbox' }).waitFor();
   const labels = await tabs.allInnerTexts();
   // each tab holds its icon glyph beside the title
   assert.deepEqual(

@@ -31,7 +31,7 @@ describe('navigation and start path', () => {
 
   it('replaces "/" by the Emails tab, with only the tabs in the stack', async () => {
     const view = renderRouter(appDir, { initialUrl: '/' });
-    expect(await screen.findByRole('heading', { name: 'emails' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Quillbox' })).toBeVisible();
     expect(view.getPathname()).toBe('/emails');
     expect(stackRouteNames(view)).toEqual(['(tabs)']);
     expect(screen.getByText('Emails')).toBeVisible();
@@ -48,19 +48,22 @@ describe('navigation and start path', () => {
 
   it('pushes stack screens above the tabs and pops back to them', async () => {
     const view = renderRouter(appDir, { initialUrl: '/' });
-    await screen.findByRole('heading', { name: 'emails' });
+    await screen.findByRole('heading', { name: 'Quillbox' });
     await navigate(() => router.push('/AppScreen'));
     expect(view.getPathname()).toBe('/AppScreen');
     expect(stackRouteNames(view)).toEqual(['(tabs)', 'AppScreen']);
-    expect(screen.getByRole('heading', { name: 'emails' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Quillbox' })).toBeVisible();
+    // the tabs below are hidden, tab bar included
+    expect(screen.queryByText('Sync')).toBeNull();
     await navigate(() => router.back());
     expect(view.getPathname()).toBe('/emails');
     expect(stackRouteNames(view)).toEqual(['(tabs)']);
+    expect(screen.getByText('Sync')).toBeVisible();
   });
 
   it('logs one screen view per visited path, "index" for the start path', async () => {
     const view = renderRouter(appDir, { initialUrl: '/' });
-    await screen.findByRole('heading', { name: 'emails' });
+    await screen.findByRole('heading', { name: 'Quillbox' });
     await navigate(() => router.push('/DetailScreen'));
     expect(view.getPathname()).toBe('/DetailScreen');
     await navigate(() => router.back());
