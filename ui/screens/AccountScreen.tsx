@@ -1,0 +1,126 @@
+import { Ionicons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { formatRelativeTime } from '../../core/i18n/dateFormatter';
+import { useTranslation } from '../../core/i18n/i18nStore';
+import { mailboxCreatedTime } from '../../core/mail/mailboxRules';
+import type { Mailbox } from '../../core/mail/types';
+import { PushMessageSuccess, useAppStore } from '../../core/storage/appStore';
+import { useSyncStore } from '../../core/sync/syncStore';
+import { TextNormal } from '../kit/TextView';
+import { useAppTheme } from '../shell/AppThemeProvider';
+import { mailboxFont, mainColor } from './mailboxLook';
+import type { MailboxSection } from './useMailboxController';
+
+const OTHER_MAILBOX_COLOR = '#9e9e9e';
+
+export type AccountScreenProps = {
+  /** The controller's copy of the mailbox list. */
+  emails: Mailbox[];
+  setSection: (section: MailboxSection) => void;
+  renewMail?: (mailbox: Mailbox | null | undefined) => Promise<Mailbox | undefined>;
+  checkReady?: (mailbox: Mailbox | null | undefined) => Promise<boolean | undefined>;
+  onRemove?: () => Promise<void> | void;
+};
+
+/**
+ * Makes a kept mailbox current and returns to its card. Another mailbox than the current one
+ * shows as being checked until the controller's readiness check answers.
+ */
+export function switchToMailbox(
+  mailbox: Mailbox,
+  setSection: (section: MailboxSection) => void,
+  successText: string,
+): void {
+  if (!mailbox.email) return;
+  const { email: current, setEmail } = useAppStore.getState();
+  const changed = mailbox.email !== current?.email;
+  setEmail(changed ? { ...mailbox, ready: false, checking: true } : mailbox);
+  setSection('mailbox');
+  if (changed) PushMessageSuccess(successText);
+}
+
+/** The "Accounts" section: every kept mailbox, the current one marked; a press switches. */
+export function AccountScreen({ emails, setSection }: AccountScreenProps) {
+  const { T, language } = useTranslation();
+  const theme = useAppTheme();
+  const currentAddress = useAppStore((state) => state.email?.email);
+  const syncedEmails = useSyncStore((state) => state.syncedEmails);
+
+  return (
+    <FlatList
+      data={emails}
+      keyExtractor={(item, index) => `${index}:${item.email}`}
+      extraData={[currentAddress, syncedEmails, language]}
+      renderItem={({ item }) => {
+        const isCurrent = item.email === currentAddress;
+        const created = mailboxCreatedTime(item);
+        const age = created === undefined ? '' : formatRelativeTime(created);
+        return (
+          <Pressable
+            role="button"
+            aria-selected={isCurrent}
+            onPress={() => switchToMailbox(item, setSection, T('Mailbox switched successfully'))}
+            style={[styles.row, { borderBottomColor: theme.border }]}
+          >
+            <View
+              testID={isCurrent ? 'current-mailbox-mark' : undefined}
+              style={[
+                styles.mark,
+                { backgroundColor: isCurrent ? mainColor : OTHER_MAILBOX_COLOR },
+              ]}
+            >
+              <Ionicons name="mail" size={18} color="#fff" />
+            </View>
+            <View style={styles.middle}>
+              <View style={styles.addressLine}>
+                <TextNormal
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[mailboxFont('Medium', 15, theme.text), styles.address]}
+                >
+                  {item.email}
+                </TextNormal>
+                {syncedEmails.includes(item.email) ? (
+                  <Ionicons
+                    name="cloud-done"
+                    size={16}
+                    color={mainColor}
+                    accessible
+                    accessibilityLabel="Synced to cloud"
+                    role="img"
+                  />
+                ) : null}
+              </View>
+              <TextNormal style={mailboxFont('Regular', 12, theme.textDisable)}>
+                {`${item.messages?.length ?? 0} ${T('messages')} - ${age}`}
+              </TextNormal>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={theme.textDisable} />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  mark: {
+    width: 36,
+    height: 36,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 3 },
+  addressLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  address: { flexShrink: 1 },
+});

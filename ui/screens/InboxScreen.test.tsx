@@ -1,0 +1,123 @@
+import { screen, userEvent, within } from '@testing-library/react-native';
+
+import { changeDateLanguage } from '../../core/i18n/dateFormatter';
+import type { Mailbox, MessageItem } from '../../core/mail/types';
+import { useAppStore } from '../../core/storage/appStore';
+import { InboxScreen, type InboxScreenProps } from './InboxScreen';
+import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
+import { readMailboxParam, readMessageParam } from './routeRecords';
+
+const HOUR = 60 * 60 * 1000;
+
+const messages: MessageItem[] = [
+  {
+    id: 'm1',
+    from: 'ann <ann@example.test>',
+    subject: 'Seen first',
+    createdAt: new Date(Date.now() - 3 * 24 * HOUR).toISOString(),
+    viewed: true,
+  },
+  {
+    id: 'm2',
+    from: 'bob <bob@example.test>',
+    subject: 'Seen second',
+    createdAt: Date.now() - 2 * HOUR,
+  },
+  { id: 'm3', subject: 'No sender', createdAt: Date.now() - 5 * HOUR, loaded: true },
+];
+
+const mailbox = (flags: Partial<Mailbox> = {}): Mailbox => ({
+  email: 'ann@quillbox.test',
+  username: 'ann',
+  extension: '@quillbox.test',
+  authorization: 'id-ann',
+  createdAt: 1,
+  ready: true,
+  checking: false,
+  messages,
+  ...flags,
+});
+
+function renderInbox(props: Partial<InboxScreenProps> = {}) {
+  return renderScreens(
+    {
+      inbox: () => <InboxScreen busy={false} onReload={() => undefined} {...props} />,
+      DetailScreen: ArrivedScreen,
+    },
+    '/inbox',
+  );
+}
+
+/** The message rows as shown, top first: every text of each row. */
+function rows(): string[][] {
+  return screen
+    .queryAllByRole('button')
+    .filter((row) => within(row).queryAllByText(/ago$/).length > 0)
+    .map((row) =>
+      within(row)
+        .queryAllByText(/.*/)
+        .map((text) => String(text.props.children)),
+    );
+}
+
+beforeEach(() => {
+  useAppStore.setState(useAppStore.getInitialState(), true);
+  changeDateLanguage('en');
+});
+
+describe('the inbox list', () => {
+  it('lists the item seen last first, with initial, sender, subject, age and unread mark', () => {
+    useAppStore.getState().setEmail(mailbox());
+    renderInbox();
+    expect(rows()).toEqual([
+      ['', '', 'No sender', '5 hours ago', 'unread'],
+      ['B', 'bob <bob@example.test>', 'Seen second', '2 hours ago', 'unread'],
+      ['A', 'ann <ann@example.test>', 'Seen first', '3 days ago'],
+    ]);
+    expect(screen.queryByText('Empty inbox')).toBeNull();
+  });
+
+  it('opens the pressed message with the current mailbox', async () => {
+    const current = mailbox();
+    useAppStore.getState().setEmail(current);
+    const view = renderInbox();
+    await userEvent.setup().press(screen.getByText('No sender'));
+    expect(view.getPathname()).toBe('/DetailScreen');
+    const params = view.getSearchParams();
+    expect(readMessageParam(params.message)).toEqual(messages[2]);
+    expect(readMailboxParam(params.email)).toEqual(current);
+  });
+
+  it.each([
+    ['no current mailbox', null],
+    ['a mailbox without messages', mailbox({ messages: undefined })],
+  ])('shows "Empty inbox" with %s', (_name, current) => {
+    useAppStore.getState().setEmail(current);
+    renderInbox();
+    expect(screen.getByText('Empty inbox')).toBeVisible();
+    expect(rows()).toEqual([]);
+  });
+});
+
+describe('the action bar', () => {
+  it.each<{ current: Mailbox | null; busy: boolean; text: string; reloads: number }>([
+    { current: mailbox({ ready: true }), busy: false, text: 'Check inbox now', reloads: 1 },
+    { current: mailbox({ ready: true }), busy: true, text: 'Checking inbox...', reloads: 0 },
+    {
+      current: mailbox({ ready: false }),
+      busy: false,
+      text: 'The mailbox is not ready',
+      reloads: 0,
+    },
+    { current: null, busy: true, text: 'The mailbox is not ready', reloads: 0 },
+  ])(
+    'shows "$text" (busy: $busy) and reloads $reloads time(s) on a press',
+    async ({ current, busy, text, reloads }) => {
+      useAppStore.getState().setEmail(current);
+      let asked = 0;
+      renderInbox({ busy, onReload: () => void (asked += 1) });
+      await userEvent.setup().press(screen.getByText(text));
+      expect(asked).toBe(reloads);
+    },
+  );
+});
