@@ -1,0 +1,73 @@
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { loadFontFaces } from '../../platform/fonts';
+import { hideSplash, keepSplashUp } from '../../platform/splash';
+import { fontLoad } from '../kit/fonts';
+import { isGateReady, needsFallbackTimer, READINESS_TIMEOUT_MS } from './readiness';
+
+// Told as the code loads: later, the splash screen may already have hidden itself.
+keepSplashUp();
+
+function loadMontserrat(): Promise<void> {
+  return loadFontFaces({
+    Montserrat_400Regular,
+    Montserrat_500Medium,
+    Montserrat_600SemiBold,
+    Montserrat_700Bold,
+  });
+}
+
+export type AppReadyProviderProps = {
+  children?: ReactNode;
+  /** the Montserrat faces; ready only when this resolves */
+  loadHeadingFonts?: () => Promise<void>;
+  /** the interface kit's faces; done when this settles, whatever the outcome */
+  loadKitFonts?: () => Promise<void>;
+};
+
+/** Keeps the splash screen up and draws nothing until the fonts are loaded, at most 8 seconds. */
+export function AppReadyProvider({
+  children,
+  loadHeadingFonts = loadMontserrat,
+  loadKitFonts = fontLoad,
+}: AppReadyProviderProps) {
+  const [headingFonts, setHeadingFonts] = useState(false);
+  const [kitFonts, setKitFonts] = useState(false);
+  const [timedOut, setTimedOut] = useState(false);
+  // the loaders of the first drawing: the loads start once
+  const [loaders] = useState(() => ({ loadHeadingFonts, loadKitFonts }));
+
+  useEffect(() => {
+    let live = true;
+    loaders.loadHeadingFonts().then(
+      () => live && setHeadingFonts(true),
+      () => undefined,
+    );
+    loaders.loadKitFonts().then(
+      () => live && setKitFonts(true),
+      () => live && setKitFonts(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaders]);
+
+  // Restarted whenever one load finishes while the other is still missing.
+  useEffect(() => {
+    if (!needsFallbackTimer({ headingFonts, kitFonts })) return;
+    const timer = setTimeout(() => setTimedOut(true), READINESS_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [headingFonts, kitFonts]);
+
+  // None of the flags ever goes back to false, so once ready the gate stays open.
+  const ready = isGateReady({ headingFonts, kitFonts, timedOut });
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
+  return ready ? <>{children}</> : null;
+}
