@@ -1,7 +1,71 @@
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The application-wide providers around the screens. */
-export function RootProviders({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider>{children}</SafeAreaProvider>;
+import { onStartSession } from '../../core/telemetry/session';
+import { translations } from '../../data/translations';
+import { DialogHost } from '../../platform/dialogs';
+import { AppReadyProvider } from './AppReadyProvider';
+import { AppThemeProvider } from './AppThemeProvider';
+import { Error } from './Error';
+import { I18nProvider } from './I18nProvider';
+import { Menu } from './Menu';
+import { NetworkProvider } from './NetworkProvider';
+import { Notify } from './Notify';
+import type { ThemeColours } from './theme';
+import { ToastOverlay } from './ToastOverlay';
+import { UpdateProvider } from './UpdateProvider';
+
+/** The application's accent and header colour, in both themes. */
+export const APP_THEME_OVERRIDES: Partial<ThemeColours> = Object.freeze({
+  main: '#04395e',
+  header: '#04395e',
+});
+
+let sessionStarted = false;
+
+/** Records the install session once per start, in the background; its failures are its own. */
+function startSessionOnce(): void {
+  if (sessionStarted) return;
+  sessionStarted = true;
+  Promise.resolve()
+    .then(onStartSession)
+    .catch(() => undefined);
 }
+
+/** The account bridge's place; until sign-in is wired in, it passes the screens through. */
+function AccountBridge({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The application-wide providers and overlays around the screens, in their fixed order. */
+export function RootProviders({ children }: { children: ReactNode }) {
+  useEffect(startSessionOnce, []);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <I18nProvider translations={translations} defaultLanguage="en">
+        <AppThemeProvider light={APP_THEME_OVERRIDES} dark={APP_THEME_OVERRIDES}>
+          <Error>
+            <View style={styles.root}>
+              <AppReadyProvider>
+                <NetworkProvider>
+                  <UpdateProvider>
+                    <AccountBridge>{children}</AccountBridge>
+                    <Notify />
+                    <Menu />
+                  </UpdateProvider>
+                </NetworkProvider>
+              </AppReadyProvider>
+              <ToastOverlay />
+              <DialogHost />
+            </View>
+          </Error>
+        </AppThemeProvider>
+      </I18nProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});
