@@ -2,15 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { useAppTheme } from './AppThemeProvider';
 
-// Light tokens until the theme lands.
-const tabColours = {
-  active: '#04395e',
-  inactive: '#8d8d8d',
-  background: '#fff',
-  border: '#ececec',
-};
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const TABS: { name: string; title: string; icon: IconName }[] = [
   { name: 'emails', title: 'Emails', icon: 'mail-outline' },
@@ -18,14 +12,15 @@ const TABS: { name: string; title: string; icon: IconName }[] = [
 ];
 
 export function TabsLayout() {
+  const theme = useAppTheme();
   return (
     <Tabs
       initialRouteName="emails"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: tabColours.active,
-        tabBarInactiveTintColor: tabColours.inactive,
-        tabBarStyle: { backgroundColor: tabColours.background, borderTopColor: tabColours.border },
+        tabBarActiveTintColor: theme.main,
+        tabBarInactiveTintColor: theme.textDisable,
+        tabBarStyle: { backgroundColor: theme.background, borderTopColor: theme.border },
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >
