@@ -1,16 +1,22 @@
-import {
-  createRecordingTelemetry,
-  type RecordingTelemetry,
-  type TelemetryService,
-} from '../core/telemetry/telemetryService';
+import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
+import { getCrashlytics, recordError, setUserId } from '@react-native-firebase/crashlytics';
 
-declare global {
-  var __quillboxTelemetry: RecordingTelemetry | undefined;
-}
+import type { TelemetryService } from '../core/telemetry/telemetryService';
 
-/** The telemetry service of this platform. The recorded calls can be read by browser journeys. */
+/** Firebase Analytics and Crashlytics on the phone. Every call completes later or fails later. */
 export function createPlatformTelemetry(): TelemetryService {
-  const recording = createRecordingTelemetry();
-  globalThis.__quillboxTelemetry = recording;
-  return recording;
+  return {
+    async logScreenView(params) {
+      await logScreenView(getAnalytics(), params);
+    },
+    async logEvent(name, params) {
+      await logEvent(getAnalytics(), name, params);
+    },
+    async recordError(error, context) {
+      recordError(getCrashlytics(), error, context);
+    },
+    async setUserId(uid) {
+      await setUserId(getCrashlytics(), uid);
+    },
+  };
 }
