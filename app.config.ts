@@ -17,6 +17,11 @@ export type BuildSettings = {
   flagBaseUrl: string;
   messageBaseUrl: string;
   applicationId: string;
+  /**
+   * The Firebase config file of the Android build (Analytics, Crashlytics). The default is a
+   * placeholder of a "demo-" project, enough for prebuild and bundling checks.
+   */
+  googleServicesFile: string;
 };
 
 type Environment = Record<string, string | undefined>;
@@ -60,6 +65,7 @@ export function readBuildSettings(env: Environment): BuildSettings {
     flagBaseUrl: env.QUILLBOX_FLAG_BASE_URL ?? `${localMailOrigin}/flags`,
     messageBaseUrl: env.QUILLBOX_MESSAGE_BASE_URL ?? `${localMailOrigin}/`,
     applicationId: env.QUILLBOX_APPLICATION_ID ?? 'app.quillbox.mail',
+    googleServicesFile: env.QUILLBOX_GOOGLE_SERVICES_FILE ?? './config/google-services.demo.json',
   };
 }
 
@@ -73,9 +79,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'quillbox',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
-    android: { package: buildSettings.applicationId },
+    android: {
+      package: buildSettings.applicationId,
+      googleServicesFile: buildSettings.googleServicesFile,
+    },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-router', 'expo-sqlite'],
+    plugins: [
+      'expo-router',
+      'expo-sqlite',
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+    ],
     experiments: { typedRoutes: false },
     extra: { buildSettings },
   };
