@@ -3,6 +3,29 @@ import { installBuildSettings } from '../core/config/buildSettings';
 
 installBuildSettings(readBuildSettings(process.env));
 
+// Firebase's native modules do not exist under jest; the calls complete and record nothing.
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => ({}),
+  logEvent: () => Promise.resolve(),
+  logScreenView: () => Promise.resolve(),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: () => ({}),
+  recordError: () => undefined,
+  setUserId: () => Promise.resolve(null),
+}));
+
+// react-native-webview's native view does not exist under jest: a plain view stands in and keeps
+// every prop, so that tests can read the page it was given and call its handlers.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function WebView(props: Record<string, unknown>) {
+    return createElement(View, { testID: 'web-view', ...props });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});
+
 // The safe-area provider waits for native inset events that never come under jest; the
 // library's own stand-in provides fixed metrics (or the initialMetrics a test gives).
 jest.mock(
