@@ -13,7 +13,7 @@ export type MailServiceForTests = MailService & {
   useInBuildSettings(): () => void;
 };
 
-/** The real mail service on free loopback ports with in-memory storage and a clock tests can move. */
+/** The real mail service on free loopback ports, in-memory storage, and a clock tests can move. */
 export async function startMailServiceForTests(
   options: MailServiceOptions = {},
 ): Promise<MailServiceForTests> {
@@ -22,6 +22,8 @@ export async function startMailServiceForTests(
     httpPort: 0,
     smtpPort: 0,
     database: ':memory:',
+    // Parsing on the main thread starts quicker; the parse workers have their own test.
+    parseWorkers: 0,
     now: () => Date.now() + offset,
     ...options,
   });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { LOCAL_MAIL_HTTP_PORT, LOCAL_MAIL_SMTP_PORT, readBuildSettings } from '../../app.config';
@@ -22,6 +23,8 @@ export type MailServiceConfig = {
   createWindowMs: number;
   /** Exact origins, or "scheme://host:*" for any port of that host. */
   allowedOrigins: string[];
+  /** Worker threads that parse incoming mail; 0 parses on the main thread. */
+  parseWorkers: number;
 };
 
 type Environment = Record<string, string | undefined>;
@@ -29,6 +32,7 @@ type Environment = Record<string, string | undefined>;
 export const DEFAULT_MAILBOX_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_MESSAGE_BYTES = 10 * 1024 * 1024;
 export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*'];
+export const DEFAULT_PARSE_WORKERS = Math.min(4, os.availableParallelism() - 1);
 
 function integer(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -78,5 +82,10 @@ export function readMailServiceConfig(env: Environment): MailServiceConfig {
       'QUILLBOX_MAIL_CREATE_WINDOW_MS',
     ),
     allowedOrigins: list(env.QUILLBOX_MAIL_ALLOWED_ORIGINS, DEFAULT_ALLOWED_ORIGINS),
+    parseWorkers: integer(
+      env.QUILLBOX_MAIL_PARSE_WORKERS,
+      DEFAULT_PARSE_WORKERS,
+      'QUILLBOX_MAIL_PARSE_WORKERS',
+    ),
   };
 }

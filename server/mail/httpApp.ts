@@ -18,11 +18,14 @@ import type { MailboxRow, MailStore } from './mailStore';
 import { originMatcher } from './origins';
 import { HOME_PAGE, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
+import type { ReplyCache } from './replyCache';
 
 export type HttpAppOptions = {
   config: MailServiceConfig;
   store: MailStore;
   now: () => number;
+  /** Finished list replies by mailbox id, each for one version of the list. */
+  listReplies: ReplyCache;
 };
 
 const FLAGS_DIR = path.join(
@@ -73,7 +76,12 @@ function loadFlagNames(): Set<string> {
 }
 
 /** The service's HTTP side: the mail API under /api, the flag pictures and two plain pages. */
-export function createHttpApp({ config, store, now }: HttpAppOptions): FastifyInstance {
+export function createHttpApp({
+  config,
+  store,
+  now,
+  listReplies,
+}: HttpAppOptions): FastifyInstance {
   const app = Fastify({ logger: false });
   const isAllowedOrigin = originMatcher(config.allowedOrigins);
   const hasAppKey = keyMatcher(config.appKey);
@@ -131,7 +139,13 @@ export function createHttpApp({ config, store, now }: HttpAppOptions): FastifyIn
     async (request, reply) => {
       const mailbox = ownedMailbox(request.params.authorization, request.query.params);
       if (!mailbox) return fail(reply, 404, 'No such mailbox');
-      return encodeJsonPayload(store.listJson(mailbox.id));
+      const version = store.listVersion(mailbox.id);
+      let body = listReplies.get(mailbox.id, version);
+      if (body === undefined) {
+        body = JSON.stringify(encodeJsonPayload(store.listJson(mailbox.id)));
+        listReplies.set(mailbox.id, version, body);
+      }
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createConnection } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { startMailServiceForTests } from '../../testing/mailServiceForTests';
@@ -20,8 +23,12 @@ afterAll(() => service.close());
 
 type Reply = { status: number; body: unknown; headers: Headers };
 
-async function call(path: string, init: RequestInit = {}): Promise<Reply> {
-  const response = await fetch(`${service.httpUrl}${path}`, init);
+async function call(
+  path: string,
+  init: RequestInit = {},
+  origin = service.httpUrl,
+): Promise<Reply> {
+  const response = await fetch(`${origin}${path}`, init);
   const text = await response.text();
   let body: unknown = text;
   try {
@@ -32,12 +39,16 @@ async function call(path: string, init: RequestInit = {}): Promise<Reply> {
   return { status: response.status, body, headers: response.headers };
 }
 
-function create(email: unknown, key = appKey): Promise<Reply> {
-  return call('/api/email', {
-    method: 'POST',
-    headers: { 'x-app-key': key, 'content-type': 'application/json' },
-    body: JSON.stringify({ data: encodeStr({ email }) }),
-  });
+function create(email: unknown, origin = service.httpUrl): Promise<Reply> {
+  return call(
+    '/api/email',
+    {
+      method: 'POST',
+      headers: { 'x-app-key': appKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ data: encodeStr({ email }) }),
+    },
+    origin,
+  );
 }
 
 function listPath(authorization: string, email: string): string {
@@ -140,13 +151,7 @@ describe('mail service HTTP rules', () => {
 
   it('limits mailbox creation per client (429)', async () => {
     const limited = await startMailServiceForTests({ createLimit: 2, createWindowMs: 60_000 });
-    const key = limited.config.appKey;
-    const post = (email: string) =>
-      fetch(`${limited.httpUrl}/api/email`, {
-        method: 'POST',
-        headers: { 'x-app-key': key, 'content-type': 'application/json' },
-        body: JSON.stringify({ data: encodeStr({ email }) }),
-      }).then((response) => response.status);
+    const post = async (email: string) => (await create(email, limited.httpUrl)).status;
     try {
       expect(await post('limitone@quillbox.test')).toBe(200);
       expect(await post('limittwo@quillbox.test')).toBe(200);
@@ -252,12 +257,7 @@ describe('mail service SMTP rules', () => {
   it('refuses mail for a mailbox once it has expired (550)', async () => {
     const short = await startMailServiceForTests({ mailboxLifetimeMs: 1000 });
     try {
-      const reply = await fetch(`${short.httpUrl}/api/email`, {
-        method: 'POST',
-        headers: { 'x-app-key': short.config.appKey, 'content-type': 'application/json' },
-        body: JSON.stringify({ data: encodeStr({ email: 'brief@quillbox.test' }) }),
-      });
-      expect(reply.status).toBe(200);
+      expect((await create('brief@quillbox.test', short.httpUrl)).status).toBe(200);
       await short.sendMail({ to: 'brief@quillbox.test' });
       short.advanceClock(1000);
       await expect(short.sendMail({ to: 'brief@quillbox.test' })).rejects.toMatchObject({
@@ -290,5 +290,35 @@ describe('mail service pages and pictures', () => {
     const response = await fetch(`${service.httpUrl}/flags/png100px/fr.png`);
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect([...bytes.subarray(1, 4)].map((code) => String.fromCharCode(code)).join('')).toBe('PNG');
+  });
+});
+
+describe('mail service as deployed', () => {
+  it('keeps mailboxes and mail in its database file across a restart, parsing on workers', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-'));
+    const options = { database: path.join(folder, 'mail.db'), parseWorkers: 2 };
+    const email = 'kept@quillbox.test';
+    try {
+      const first = await startMailServiceForTests(options);
+      const { id } = decoded(await create(email, first.httpUrl)) as { id: string };
+      await Promise.all(['a', 'b', 'c'].map((subject) => first.sendMail({ to: email, subject })));
+      await first.close();
+
+      const second = await startMailServiceForTests(options);
+      try {
+        const listed = await call(
+          listPath(id, email),
+          { headers: { 'x-app-key': appKey } },
+          second.httpUrl,
+        );
+        const subjects = (decoded(listed) as { subject: string }[]).map((item) => item.subject);
+        expect(subjects.sort()).toEqual(['a', 'b', 'c']);
+        expect((await create(email, second.httpUrl)).status).toBe(409);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

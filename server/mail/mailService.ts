@@ -7,8 +7,11 @@ import type { SMTPServer } from 'smtp-server';
 import { readMailServiceConfig } from './config';
 import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
+import { createMailIntake } from './mailIntake';
 import { openMailStore } from './mailStore';
-import { createSmtpIngest } from './smtpIngest';
+import { createParsePool } from './parsePool';
+import { createReplyCache } from './replyCache';
+import { createSmtpServer } from './smtpServer';
 
 export type MailServiceOptions = Partial<MailServiceConfig> & {
   /** The service's clock, so that tests can let a mailbox expire. */
@@ -32,13 +35,13 @@ export type MailService = {
 };
 
 const SWEEP_INTERVAL_MS = 60_000;
+const LIST_REPLY_CACHE_SIZE = 500;
 
 function listenSmtp(server: SMTPServer, port: number, host: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const onError = (error: Error) => reject(error);
-    server.once('error', onError);
+    server.once('error', reject);
     server.listen(port, host, () => {
-      server.off('error', onError);
+      server.off('error', reject);
       resolve();
     });
   });
@@ -60,28 +63,30 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     mkdirSync(path.dirname(config.database), { recursive: true });
   }
   const store = openMailStore(config.database);
-  const app = createHttpApp({ config, store, now });
-  const smtp = createSmtpIngest({
-    store,
-    domains: config.domains,
+  const listReplies = createReplyCache(LIST_REPLY_CACHE_SIZE);
+  const app = createHttpApp({ config, store, now, listReplies });
+  const parsePool = createParsePool(config.parseWorkers);
+  const smtp = createSmtpServer({
+    intake: createMailIntake({ store, domains: config.domains, now }),
+    parse: parsePool.parse,
     maxMessageBytes: config.maxMessageBytes,
-    now,
   });
-  // Failures of single connections arrive as events; unheard, they would end the process.
-  smtp.on('error', () => undefined);
 
   try {
     await app.listen({ host: config.bindHost, port: config.httpPort });
     await listenSmtp(smtp, config.smtpPort, config.bindHost);
   } catch (failure) {
     await app.close();
-    await closeSmtp(smtp).catch(() => undefined);
+    await parsePool.close();
     store.close();
     throw failure;
   }
+  // Failures of single connections arrive as events; unheard, they would end the process.
+  smtp.on('error', () => undefined);
 
   const sweep = setInterval(() => store.purgeExpired(now()), SWEEP_INTERVAL_MS);
-  sweep.unref();
+  // The app's typings make timers numbers; in Node they are objects that can be unreferenced.
+  (sweep as unknown as { unref?: () => void }).unref?.();
 
   const httpPort = (app.server.address() as AddressInfo).port;
   const smtpPort = (smtp.server.address() as AddressInfo).port;
@@ -100,6 +105,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
       closing ??= (async () => {
         clearInterval(sweep);
         await Promise.all([app.close(), closeSmtp(smtp)]);
+        await parsePool.close();
         store.close();
       })();
       return closing;

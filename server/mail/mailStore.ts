@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 
@@ -36,6 +36,9 @@ export type MessageRecord = MessageSummary & {
   attachments: AttachmentInfo[];
 };
 
+/** One message and the mailboxes it goes to. */
+export type Delivery = { mailboxIds: string[]; message: IncomingMessage };
+
 export type CreateResult = { ok: true; mailbox: MailboxRow } | { ok: false; reason: 'taken' };
 
 const SCHEMA = `
@@ -47,7 +50,7 @@ CREATE TABLE IF NOT EXISTS mailboxes (
 );
 CREATE INDEX IF NOT EXISTS mailboxes_by_expiry ON mailboxes (expires_at);
 CREATE TABLE IF NOT EXISTS messages (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  seq INTEGER PRIMARY KEY,
   id TEXT NOT NULL UNIQUE,
   mailbox_id TEXT NOT NULL REFERENCES mailboxes (id) ON DELETE CASCADE,
   summary TEXT NOT NULL,
@@ -70,7 +73,7 @@ function newMailboxId(): string {
 }
 
 function newMessageId(): string {
-  return randomBytes(12).toString('hex');
+  return randomUUID().replace(/-/g, '');
 }
 
 export type MailStore = ReturnType<typeof openMailStore>;
@@ -84,6 +87,8 @@ export function openMailStore(file: string) {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Another process on the same file (a second run, a shell) makes a writer wait, not fail.
+  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
 
   const statements = {
@@ -132,36 +137,43 @@ export function openMailStore(file: string) {
     },
   );
 
-  const addMessage = db.transaction((mailboxIds: string[], message: IncomingMessage): string[] => {
-    const ids: string[] = [];
-    for (const mailboxId of mailboxIds) {
-      const id = newMessageId();
-      const summary: MessageSummary = {
-        id,
-        from: message.from,
-        fromText: message.fromText,
-        subject: message.subject,
-        bodyPreview: message.bodyPreview,
-        receivedAt: new Date(message.receivedAt).toISOString(),
-        hasAttachments: message.attachments.length > 0,
-        size: message.size,
-      };
-      statements.insertMessage.run(
-        id,
-        mailboxId,
-        JSON.stringify(summary),
-        message.html,
-        message.text,
-        JSON.stringify(message.attachments),
-      );
-      ids.push(id);
-    }
-    return ids;
-  });
+  const insertOne = (mailboxId: string, message: IncomingMessage): string => {
+    const id = newMessageId();
+    const summary: MessageSummary = {
+      id,
+      from: message.from,
+      fromText: message.fromText,
+      subject: message.subject,
+      bodyPreview: message.bodyPreview,
+      receivedAt: new Date(message.receivedAt).toISOString(),
+      hasAttachments: message.attachments.length > 0,
+      size: message.size,
+    };
+    statements.insertMessage.run(
+      id,
+      mailboxId,
+      JSON.stringify(summary),
+      message.html,
+      message.text,
+      JSON.stringify(message.attachments),
+    );
+    return id;
+  };
+
+  const addMessages = db.transaction((deliveries: Delivery[]): string[][] =>
+    deliveries.map(({ mailboxIds, message }) =>
+      mailboxIds.map((mailboxId) => insertOne(mailboxId, message)),
+    ),
+  );
+
+  // A mailbox row never changes while it is live, so a live one can be remembered by address
+  // until it expires; SMTP asks twice per message.
+  const liveByEmail = new Map<string, MailboxRow>();
 
   return {
     /** Creates a mailbox for the address unless a live one holds it. */
     createMailbox(email: string, now: number, lifetimeMs: number): CreateResult {
+      liveByEmail.delete(email);
       return createMailbox(email, now, lifetimeMs);
     },
     liveMailbox(id: string, now: number): MailboxRow | null {
@@ -169,18 +181,23 @@ export function openMailStore(file: string) {
       return row ? toMailbox(row) : null;
     },
     liveMailboxByEmail(email: string, now: number): MailboxRow | null {
+      const known = liveByEmail.get(email);
+      if (known && known.expiresAt > now) return known;
       const row = statements.liveByEmail.get(email, now);
-      return row ? toMailbox(row) : null;
+      if (!row) return null;
+      const mailbox = toMailbox(row);
+      liveByEmail.set(email, mailbox);
+      return mailbox;
     },
-    /** Stores one message for each of the mailboxes; returns the new message ids. */
-    addMessage(mailboxIds: string[], message: IncomingMessage): string[] {
-      return addMessage(mailboxIds, message);
+    /** Stores each message for each of its mailboxes in one transaction; returns the new ids. */
+    addMessages(deliveries: Delivery[]): string[][] {
+      return addMessages(deliveries);
     },
     /** The mailbox's list as JSON text, oldest first, built from the stored summaries. */
     listJson(mailboxId: string): string {
       return `[${statements.listSummaries.all(mailboxId).join(',')}]`;
     },
-    /** Changes whenever a message is added to the mailbox. */
+    /** Grows whenever mail is added to the mailbox, by whichever process. */
     listVersion(mailboxId: string): number {
       return statements.lastSeq.get(mailboxId) ?? 0;
     },
@@ -197,6 +214,7 @@ export function openMailStore(file: string) {
     },
     /** Deletes every expired mailbox with its messages; returns how many went. */
     purgeExpired(now: number): number {
+      liveByEmail.clear();
       return statements.purgeAll.run(now).changes;
     },
     close(): void {

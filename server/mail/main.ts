@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   console.log(`  HTTP  ${service.httpUrl} (API ${service.apiUrl}, flags ${service.httpUrl}/flags)`);
   console.log(`  SMTP  ${service.smtpHost}:${service.smtpPort}`);
   console.log(`  domains ${config.domains.join(', ')}`);
-  console.log(`  storage ${config.database}`);
+  console.log(`  storage ${config.database}, ${config.parseWorkers} parse workers`);
 
   let stopping = false;
   const stop = (signal: string) => {

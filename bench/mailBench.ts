@@ -1,0 +1,415 @@
+/**
+ * Ingest and list benchmark of the Quillbox mail service beside MailDev 3 on the same load in
+ * the same run: N messages over M parallel SMTP connections, timed until all of them are
+ * listable; then a mailbox of 1,000 messages listed again and again (median and p99 of the time
+ * until the list is read and decoded, as a client does it).
+ *
+ *   npm run bench:mail
+ *
+ * BENCH_MESSAGES, BENCH_CONNECTIONS, BENCH_LIST_REQUESTS, BENCH_ROUNDS and BENCH_STORAGE
+ * (disk or memory) change the load. Both services run as their own processes.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createConnection, createServer } from 'node:net';
+import type { Socket } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { readBuildSettings } from '../app.config';
+import { decodeStr, encodeStr } from '../core/mail/payloadCodec';
+
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 3000);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
+/** Rounds, alternating between the two; each figure is the median over the rounds. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const LIST_REQUESTS = Number(process.env.BENCH_LIST_REQUESTS ?? 200);
+const LIST_SIZE = 1000;
+/** "disk" (default): both keep mail in files, as deployed; "memory": both keep it in memory. */
+const STORAGE = process.env.BENCH_STORAGE === 'memory' ? 'memory' : 'disk';
+const WARM_UP_MESSAGES = 300;
+const WARM_UP_LISTS = 20;
+
+const ROOT = path.resolve(__dirname, '..');
+const WORK = path.join(ROOT, 'bench', '.work');
+const MAILDEV_VERSION = '3.0.0';
+const MAILDEV_BIN = path.join(WORK, 'node_modules', 'maildev', 'dist', 'bin', 'maildev.js');
+
+type Target = {
+  name: string;
+  smtpPort: number;
+  /** Gives a fresh recipient whose list holds nothing yet. */
+  freshRecipient(label: string): Promise<string>;
+  /** The recipient's list reply as it comes over HTTP. */
+  fetchList(recipient: string): Promise<string>;
+  /** The list as a client reads it out of that reply. */
+  decodeList(body: string): unknown[];
+  stop(): void;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function ensureMailDev(): void {
+  if (existsSync(MAILDEV_BIN)) return;
+  console.log(`Installing maildev@${MAILDEV_VERSION} into bench/.work (benchmark only)...`);
+  const result = spawnSync(
+    'npm',
+    [
+      'install',
+      '--no-save',
+      '--no-audit',
+      '--no-fund',
+      '--prefix',
+      WORK,
+      `maildev@${MAILDEV_VERSION}`,
+    ],
+    { stdio: 'inherit' },
+  );
+  if (result.status !== 0 || !existsSync(MAILDEV_BIN)) throw new Error('maildev did not install');
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, child: ChildProcess) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with ${child.exitCode}`);
+    if (await check().catch(() => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what} did not start`);
+}
+
+function stopChild(child: ChildProcess): void {
+  if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid, 'SIGTERM');
+}
+
+async function startQuillbox(dataDir: string): Promise<Target> {
+  const [httpPort, smtpPort] = [await freePort(), await freePort()];
+  const settings = readBuildSettings(process.env);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/mail/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      QUILLBOX_MAIL_HTTP_PORT: String(httpPort),
+      QUILLBOX_MAIL_SMTP_PORT: String(smtpPort),
+      QUILLBOX_MAIL_DATA_DIR: STORAGE === 'memory' ? ':memory:' : dataDir,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const api = `http://127.0.0.1:${httpPort}/api`;
+  const headers = { 'x-app-key': settings.mailAppKey, 'content-type': 'application/json' };
+  await waitFor(async () => (await fetch(`http://127.0.0.1:${httpPort}/`)).ok, 'Quillbox', child);
+  const domain = settings.mailDomains[0].slice(1);
+  const mailboxes = new Map<string, string>();
+  return {
+    name: 'Quillbox',
+    smtpPort,
+    async freshRecipient(label) {
+      const email = `${label}${Date.now().toString(36)}@${domain}`;
+      const response = await fetch(`${api}/email`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ data: encodeStr({ email }) }),
+      });
+      const body = (await response.json()) as { type: string; data: string };
+      const created = decodeStr(body.data, body.type) as { id: string };
+      mailboxes.set(email, created.id);
+      return email;
+    },
+    async fetchList(recipient) {
+      const id = mailboxes.get(recipient);
+      const params = encodeStr({ email: recipient });
+      const response = await fetch(`${api}/email/${id}/messages?params=${params}`, { headers });
+      return response.text();
+    },
+    decodeList(body) {
+      const { type, data } = JSON.parse(body) as { type: string; data: string };
+      return decodeStr(data, type) as unknown[];
+    },
+    stop: () => stopChild(child),
+  };
+}
+
+async function startMailDev(mailDir: string): Promise<Target> {
+  const [webPort, smtpPort] = [await freePort(), await freePort()];
+  const child = spawn(
+    process.execPath,
+    [
+      MAILDEV_BIN,
+      '--ip',
+      '127.0.0.1',
+      '--web-ip',
+      '127.0.0.1',
+      '-s',
+      String(smtpPort),
+      '-w',
+      String(webPort),
+      ...(STORAGE === 'memory' ? [] : ['--mail-directory', mailDir]),
+      '--silent',
+    ],
+    { cwd: WORK, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const api = `http://127.0.0.1:${webPort}/api`;
+  await waitFor(async () => (await fetch(`${api}/healthz`)).ok, 'MailDev', child);
+  return {
+    name: 'MailDev 3',
+    smtpPort,
+    async freshRecipient(label) {
+      // MailDev keeps one inbox for every recipient: empty it.
+      await fetch(`${api}/email/all`, { method: 'DELETE' });
+      return `${label}@example.test`;
+    },
+    async fetchList() {
+      return (await fetch(`${api}/email`)).text();
+    },
+    decodeList: (body) => JSON.parse(body) as unknown[],
+    stop: () => stopChild(child),
+  };
+}
+
+/** A bare SMTP client: one command at a time, so both servers see exactly the same dialogue. */
+class SmtpClient {
+  private buffered = '';
+  private waiting: ((reply: string) => void) | null = null;
+  private replies: string[] = [];
+
+  private constructor(private readonly socket: Socket) {
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      this.buffered += chunk;
+      let end = this.buffered.indexOf('\r\n');
+      while (end >= 0) {
+        const line = this.buffered.slice(0, end);
+        this.buffered = this.buffered.slice(end + 2);
+        if (/^\d{3} /.test(line)) this.deliver(line);
+        end = this.buffered.indexOf('\r\n');
+      }
+    });
+  }
+
+  static async connect(port: number): Promise<SmtpClient> {
+    const socket = createConnection(port, '127.0.0.1');
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('error', reject);
+    });
+    const client = new SmtpClient(socket);
+    await client.expect(client.next(), '220');
+    await client.command('EHLO bench.test', '250');
+    return client;
+  }
+
+  private deliver(line: string) {
+    if (this.waiting) {
+      const waiting = this.waiting;
+      this.waiting = null;
+      waiting(line);
+    } else {
+      this.replies.push(line);
+    }
+  }
+
+  private next(): Promise<string> {
+    const ready = this.replies.shift();
+    if (ready !== undefined) return Promise.resolve(ready);
+    return new Promise((resolve) => {
+      this.waiting = resolve;
+    });
+  }
+
+  private async expect(reply: Promise<string>, code: string): Promise<void> {
+    const line = await reply;
+    if (!line.startsWith(code)) throw new Error(`SMTP: expected ${code}, got "${line}"`);
+  }
+
+  command(line: string, code: string): Promise<void> {
+    this.socket.write(`${line}\r\n`);
+    return this.expect(this.next(), code);
+  }
+
+  async send(from: string, to: string, message: string): Promise<void> {
+    await this.command(`MAIL FROM:<${from}>`, '250');
+    await this.command(`RCPT TO:<${to}>`, '250');
+    await this.command('DATA', '354');
+    await this.command(`${message}\r\n.`, '250');
+  }
+
+  async close(): Promise<void> {
+    await this.command('QUIT', '221').catch(() => undefined);
+    this.socket.destroy();
+  }
+}
+
+function messageText(to: string, index: number): string {
+  const paragraph =
+    'Thank you for signing up. Your confirmation code is below; it is valid for ten minutes. ' +
+    'If you did not ask for it, you can ignore this message.';
+  return [
+    'From: "Bench Sender" <sender@bench.test>',
+    `To: ${to}`,
+    `Subject: Your code ${index}`,
+    `Message-ID: <bench-${index}@bench.test>`,
+    'MIME-Version: 1.0',
+    'Content-Type: multipart/alternative; boundary="b1"',
+    '',
+    '--b1',
+    'Content-Type: text/plain; charset=utf-8',
+    '',
+    `${paragraph}\r\n\r\nCode: ${100000 + index}`,
+    '--b1',
+    'Content-Type: text/html; charset=utf-8',
+    '',
+    `<html><body><p>${paragraph}</p><p>Code: <b>${100000 + index}</b></p></body></html>`,
+    '--b1--',
+  ].join('\r\n');
+}
+
+async function deliver(port: number, to: string, count: number, connections: number) {
+  const clients = await Promise.all(
+    Array.from({ length: connections }, () => SmtpClient.connect(port)),
+  );
+  let next = 0;
+  await Promise.all(
+    clients.map(async (client) => {
+      while (next < count) {
+        const index = next;
+        next += 1;
+        await client.send('sender@bench.test', to, messageText(to, index));
+      }
+    }),
+  );
+  await Promise.all(clients.map((client) => client.close()));
+}
+
+async function measureIngest(target: Target): Promise<number> {
+  const warmUp = await target.freshRecipient('warmup');
+  await deliver(target.smtpPort, warmUp, WARM_UP_MESSAGES, CONNECTIONS);
+  const recipient = await target.freshRecipient('ingest');
+  const started = performance.now();
+  await deliver(target.smtpPort, recipient, MESSAGES, CONNECTIONS);
+  // Ingest ends when every message can be listed, not when SMTP said 250.
+  while (target.decodeList(await target.fetchList(recipient)).length < MESSAGES) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return MESSAGES / ((performance.now() - started) / 1000);
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
+  return sorted[Math.max(0, index)];
+}
+
+async function measureList(target: Target) {
+  const recipient = await target.freshRecipient('list');
+  await deliver(target.smtpPort, recipient, LIST_SIZE, CONNECTIONS);
+  for (let index = 0; index < WARM_UP_LISTS; index += 1) {
+    target.decodeList(await target.fetchList(recipient));
+  }
+  const read: number[] = [];
+  const decoded: number[] = [];
+  let length = 0;
+  for (let index = 0; index < LIST_REQUESTS; index += 1) {
+    const started = performance.now();
+    const body = await target.fetchList(recipient);
+    read.push(performance.now() - started);
+    length = target.decodeList(body).length;
+    decoded.push(performance.now() - started);
+  }
+  if (length !== LIST_SIZE) throw new Error(`${target.name} listed ${length} of ${LIST_SIZE}`);
+  read.sort((a, b) => a - b);
+  decoded.sort((a, b) => a - b);
+  return {
+    median: percentile(decoded, 0.5),
+    p99: percentile(decoded, 0.99),
+    httpMedian: percentile(read, 0.5),
+    httpP99: percentile(read, 0.99),
+  };
+}
+
+/** Ingest rate; list times until decoded (median, p99) and until the reply was read (http*). */
+type Figures = { ingest: number; median: number; p99: number; httpMedian: number; httpP99: number };
+
+async function benchmark(target: Target): Promise<Figures> {
+  return { ingest: await measureIngest(target), ...(await measureList(target)) };
+}
+
+function middle(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function medianFigures(rounds: Figures[]): Figures {
+  const of = (key: keyof Figures) => middle(rounds.map((round) => round[key]));
+  return {
+    ingest: of('ingest'),
+    median: of('median'),
+    p99: of('p99'),
+    httpMedian: of('httpMedian'),
+    httpP99: of('httpP99'),
+  };
+}
+
+function line(name: string, figures: Figures): string {
+  const ms = (value: number) => value.toFixed(2).padStart(6);
+  return (
+    `${name.padEnd(10)} ingest ${figures.ingest.toFixed(0).padStart(6)} msg/s   ` +
+    `list decoded: median ${ms(figures.median)} ms, p99 ${ms(figures.p99)} ms   ` +
+    `(reply read: median ${ms(figures.httpMedian)} ms, p99 ${ms(figures.httpP99)} ms)`
+  );
+}
+
+async function main() {
+  ensureMailDev();
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-bench-'));
+  const targets: Target[] = [];
+  try {
+    targets.push(await startQuillbox(path.join(scratch, 'quillbox')));
+    targets.push(await startMailDev(path.join(scratch, 'maildev')));
+    console.log(
+      `Load: ${MESSAGES} messages over ${CONNECTIONS} SMTP connections into one mailbox; ` +
+        `${LIST_REQUESTS} lists of a mailbox of ${LIST_SIZE}; ${ROUNDS} rounds. Storage: ${STORAGE}. ` +
+        `${os.cpus().length} CPUs, Node ${process.version}.`,
+    );
+    const results: Figures[][] = [[], []];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      for (const [index, target] of targets.entries()) {
+        const figures = await benchmark(target);
+        results[index].push(figures);
+        console.log(`  round ${round}: ${line(target.name, figures)}`);
+      }
+    }
+    const [ours, peer] = results.map(medianFigures);
+    console.log('Medians over the rounds:');
+    console.log(line(targets[0].name, ours));
+    console.log(line(targets[1].name, peer));
+    const ingestRatio = ours.ingest / peer.ingest;
+    const p99Ratio = ours.p99 / peer.p99;
+    console.log(
+      `Ratios: ingest ${ingestRatio.toFixed(2)}x MailDev (target >= 3); list decoded median ` +
+        `${(ours.median / peer.median).toFixed(2)}, p99 ${p99Ratio.toFixed(2)} of MailDev (target <= 0.33); ` +
+        `reply read median ${(ours.httpMedian / peer.httpMedian).toFixed(2)}, p99 ${(ours.httpP99 / peer.httpP99).toFixed(2)}.`,
+    );
+    console.log(
+      `Ingest target ${ingestRatio >= 3 ? 'met' : 'NOT met'}; list target ${p99Ratio <= 1 / 3 ? 'met' : 'NOT met'}.`,
+    );
+  } finally {
+    for (const target of targets) target.stop();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});
