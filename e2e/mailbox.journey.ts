@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startAppHarness, type AppHarness } from './harness';
+
+// The mail service's clock runs ahead by this much, so that a mailbox can be made to expire.
+let clockOffset = 0;
+const DAY = 24 * 60 * 60 * 1000;
+const LIFETIME_MS = 2 * DAY;
+/** One polling interval, plus the time to fetch and show what it found. */
+const WITHIN_ONE_POLL = { timeout: 15_000 };
+const SOON = { timeout: 8_000 };
+
+let harness: AppHarness;
+before(async () => {
+  harness = await startAppHarness({
+    mail: { now: () => Date.now() + clockOffset, mailboxLifetimeMs: LIFETIME_MS },
+  });
+});
+after(async () => {
+  await harness?.close();
+});
+
+/** The visible one of several matches: screens below the top of the stack stay in the page. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name }));
+}
+
+function text(page: Page, content: string | RegExp): Locator {
+  return shown(page.getByText(content, { exact: typeof content === 'string' }));
+}
+
+/** The address on the mailbox card: the header above it shows the same text first. */
+function cardAddress(page: Page, address: string): Locator {
+  return page.getByText(address, { exact: true }).filter({ visible: true }).last();
+}
+
+async function isStruckThrough(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) =>
+    getComputedStyle(element).textDecorationLine.includes('line-through'),
+  );
+}
+
+async function switchTo(page: Page, address: string): Promise<void> {
+  await button(page, /^Accounts \(\d+\)$/).click();
+  await button(page, new RegExp(address.replace(/[.+]/g, '\\$&'))).click();
+  await text(page, 'Mailbox switched successfully').waitFor(SOON);
+  await text(page, 'Inbox is ready').waitFor(SOON);
+  assert.ok(await text(page, address).isVisible());
+}
+
+test('mailboxes from the first start through expiry and recovery to removal', async () => {
+  const page = await harness.newPage();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: harness.baseUrl,
+  });
+
+  // First start: a "firstmail" address is created, checked and shown as ready.
+  await page.goto('/');
+  await page.waitForURL('**/emails');
+  await text(page, 'Inbox is ready').waitFor(SOON);
+  const first = (await text(page, /^firstmail[a-z0-9]{12}@/).innerText()).trim();
+  assert.match(first, /^firstmail[a-z0-9]{12}@[a-z]+\.test$/);
+  assert.equal(await isStruckThrough(cardAddress(page, first)), false);
+
+  // Copy puts the address on the clipboard and confirms it for a moment.
+  await button(page, 'COPY TO CLIPBOARD').click();
+  await button(page, 'COPIED TO CLIPBOARD').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), first);
+  await button(page, 'COPY TO CLIPBOARD').waitFor(SOON);
+
+  // A mail sent over SMTP appears within one poll, unread.
+  await button(page, 'Inbox (0)').click();
+  await text(page, 'Empty inbox').waitFor();
+  await harness.sendMail({
+    to: first,
+    from: 'Ada Lovelace <ada@example.test>',
+    subject: 'Journey hello',
+    html: '<h1>Hello from the journey</h1><p>It arrived over SMTP.</p>',
+  });
+  const row = button(page, /Journey hello/);
+  await row.waitFor(WITHIN_ONE_POLL);
+  assert.ok(await shown(row.getByText('unread')).isVisible());
+  await button(page, 'Inbox (1)').waitFor();
+
+  // Opening it shows its HTML; back in the inbox it is no longer unread.
+  await row.click();
+  await page.waitForURL('**/DetailScreen**');
+  await page.frameLocator('iframe').getByText('Hello from the journey').waitFor(SOON);
+  await button(page, 'Back').click();
+  await page.waitForURL('**/emails');
+  await row.waitFor();
+  await row.getByText('unread').waitFor({ state: 'hidden', ...SOON });
+
+  // A mailbox with a chosen name, created and used.
+  const chosenName = `journey${Date.now().toString(36)}`;
+  await button(page, 'Email').click();
+  await button(page, 'GET A NEW EMAIL ADDRESS').click();
+  await page.waitForURL('**/AddScreen');
+  await shown(page.getByPlaceholder('Username')).fill(chosenName);
+  await button(page, 'Create an email address').click();
+  await text(page, 'Email address is ready').waitFor(SOON);
+  await button(page, 'Use this email now').click();
+  await page.waitForURL('**/AppScreen');
+  const chosen = (await text(page, new RegExp(`^${chosenName}@`)).innerText()).trim();
+  await text(page, 'Inbox is ready').waitFor(SOON);
+  await button(page, 'Accounts (2)').waitFor();
+
+  // Switching back and forth, each time with the toast and a fresh check.
+  await switchTo(page, first);
+  await switchTo(page, chosen);
+
+  // The service lets the mailboxes expire; after a reload the restored mailbox is checked.
+  clockOffset += LIFETIME_MS + DAY;
+  await page.reload();
+  await text(
+    page,
+    'This email address has expired, you will not receive your inbox until you restore it. You can recover it below',
+  ).waitFor(SOON);
+  assert.equal(await isStruckThrough(cardAddress(page, chosen)), true);
+  assert.equal(await button(page, 'COPY TO CLIPBOARD').count(), 0);
+
+  // Recovered, it is ready again and receives mail with its new credentials.
+  await button(page, 'RECOVER THIS EMAIL ADDRESS').click();
+  await text(page, 'Email address is ready').waitFor(SOON);
+  await button(page, 'Use this email now').click();
+  await page.waitForURL('**/AppScreen');
+  await text(page, 'Inbox is ready').waitFor(SOON);
+  assert.equal(await isStruckThrough(cardAddress(page, chosen)), false);
+  await harness.sendMail({ to: chosen, subject: 'After recovery' });
+  await button(page, 'Inbox (0)').click();
+  await button(page, /After recovery/).waitFor(WITHIN_ONE_POLL);
+
+  // Removing the current mailbox after "Agree" leaves the other one, which is checked again.
+  await button(page, 'Email').click();
+  await button(page, 'REMOVE THIS EMAIL').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Confirm' });
+  await dialog.getByText('Are you sure you want to delete this email address?').waitFor(SOON);
+  await dialog.getByRole('button', { name: 'Agree' }).click();
+  await button(page, 'Accounts (1)').waitFor(SOON);
+  // the other mailbox expired as well, and its check says so
+  await button(page, 'RECOVER THIS EMAIL ADDRESS').waitFor(SOON);
+  assert.equal(await isStruckThrough(cardAddress(page, first)), true);
+  assert.equal(await button(page, 'REMOVE THIS EMAIL').count(), 0);
+});
