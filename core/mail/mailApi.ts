@@ -1,6 +1,6 @@
 import { AppConfig } from './appConfig';
 import { getMailHttpService } from './httpService';
-import type { ReplyRecord, ServiceReply } from './httpService';
+import type { ServiceReply } from './httpService';
 import { normalizeMailbox, normalizeMessageDetail, normalizeMessageItem } from './normalize';
 import type { CreatedMailbox } from './normalize';
 import type { MessageDetail, MessageItem } from './types';
@@ -21,9 +21,7 @@ function segment(value: string): string {
  * Creates the address username@domain (the first "@" of `domain` is removed and written back).
  * A reply with `email` gains `authorization` and `token`; anything else, null included, is a failure.
  */
-export async function postAddMail(
-  request: AddMailRequest,
-): Promise<CreatedMailbox | Exclude<ServiceReply, ReplyRecord> | ReplyRecord> {
+export async function postAddMail(request: AddMailRequest): Promise<CreatedMailbox | ServiceReply> {
   request.domain = request.domain.replace('@', '');
   const reply = await getMailHttpService().post(`${AppConfig.host}/email`, {
     email: `${request.username}@${request.domain}`,
