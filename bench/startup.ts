@@ -1,0 +1,267 @@
+/**
+ * Web cold-start benchmark: the time from navigation to the first drawn Emails tab in headless
+ * chromium, beside a blank Expo Router app of the same SDK that this benchmark generates and
+ * exports itself (bench/.work/blank: one `_layout.tsx` with a `Stack`, one `index.tsx` with a
+ * `Text`). Both builds are exported here, served from 127.0.0.1 without caching, and opened in
+ * turn, each run in a fresh browser context (empty cache and storage, as on a first visit). The
+ * app's own mail service runs on the benchmark's ports so that the app starts as it does in use.
+ *
+ * Prints both medians and their ratio, and the gzip size of each build's JavaScript.
+ * Targets: start at most 1.3 times the blank app, JavaScript at most 2 times.
+ *
+ *   npm run bench:startup     (BENCH_STARTUP_RUNS sets the runs per app, 7 by default;
+ *                              BENCH_STARTUP_SKIP_EXPORT=1 reuses the builds of a former run)
+ */
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { serveWebBuild } from '../e2e/staticServer';
+import { startMailService } from '../server/mail/mailService';
+
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+const START_TARGET = 1.3;
+const SIZE_TARGET = 2;
+const BENCH_MAIL_HTTP_PORT = 4310;
+const BENCH_MAIL_SMTP_PORT = 2825;
+const BLANK_TEXT = 'Blank app';
+
+const root = path.resolve(__dirname, '..');
+const work = path.join(__dirname, '.work');
+const blankDir = path.join(work, 'blank');
+const appDist = path.join(work, 'app-dist');
+const blankDist = path.join(work, 'blank-dist');
+
+const exportEnvironment = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+};
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd} (${result.status})`);
+  }
+}
+
+function exportWeb(projectDir: string, outputDir: string, env: NodeJS.ProcessEnv): void {
+  const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
+  run(expoCli, ['export', '--platform', 'web', '--output-dir', outputDir], projectDir, env);
+}
+
+/** Writes the blank Expo Router app; it borrows this project's installed packages. */
+function writeBlankApp(): void {
+  rmSync(blankDir, { recursive: true, force: true });
+  mkdirSync(path.join(blankDir, 'app'), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
+  const expoVersion = JSON.parse(
+    readFileSync(path.join(root, 'node_modules/expo/package.json'), 'utf8'),
+  ).version as string;
+  writeFileSync(
+    path.join(blankDir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'blank-router-app',
+        private: true,
+        main: 'expo-router/entry',
+        dependencies: { expo: expoVersion },
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    path.join(blankDir, 'app.json'),
+    JSON.stringify(
+      {
+        expo: {
+          name: 'Blank',
+          slug: 'blank',
+          web: { bundler: 'metro', output: 'single' },
+          plugins: ['expo-router'],
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    path.join(blankDir, 'metro.config.js'),
+    [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `const shared = ${JSON.stringify(path.join(root, 'node_modules'))};`,
+      '// the packages live in the benchmarked project, reached through a link',
+      'config.watchFolders = [shared];',
+      'config.resolver.nodeModulesPaths = [shared];',
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    path.join(blankDir, 'app', '_layout.tsx'),
+    "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
+  );
+  writeFileSync(
+    path.join(blankDir, 'app', 'index.tsx'),
+    `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${BLANK_TEXT}</Text>;\n}\n`,
+  );
+}
+
+function javascriptGzipBytes(dist: string): { files: string[]; gzip: number; raw: number } {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  let gzip = 0;
+  let raw = 0;
+  for (const name of files) {
+    const content = readFileSync(path.join(dir, name));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files, gzip, raw };
+}
+
+/** Page script that records, in `__firstDrawnAt`, the first frame showing the text in view. */
+function firstDrawnProbe(text: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(text)};
+    const visibleWith = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement || node.textContent.trim() !== wanted) continue;
+        const box = node.parentElement.getBoundingClientRect();
+        const style = getComputedStyle(node.parentElement);
+        if (box.width > 0 && box.height > 0 && style.visibility !== 'hidden') return true;
+      }
+      return false;
+    };
+    const check = () => {
+      if (document.body && visibleWith()) {
+        globalThis.__firstDrawnAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+/**
+ * Milliseconds from the start of navigation to the first animation frame in which a visible
+ * element shows the text, measured inside the page.
+ */
+async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // Given as text: tsx would wrap a function's inner functions in helpers the page lacks.
+    await page.addInitScript({ content: firstDrawnProbe(text) });
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => (globalThis as unknown as { __firstDrawnAt?: number }).__firstDrawnAt,
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('chromium was not found: apt-get install chromium, or set CHROMIUM_PATH');
+  }
+  mkdirSync(work, { recursive: true });
+  const mailOrigin = `http://127.0.0.1:${BENCH_MAIL_HTTP_PORT}`;
+  if (!process.env.BENCH_STARTUP_SKIP_EXPORT || !existsSync(appDist) || !existsSync(blankDist)) {
+    console.log('Exporting the app and the blank app for the web...');
+    exportWeb(root, appDist, {
+      ...exportEnvironment,
+      QUILLBOX_MAIL_HOST: `${mailOrigin}/api`,
+      QUILLBOX_FLAG_BASE_URL: `${mailOrigin}/flags`,
+      QUILLBOX_MESSAGE_BASE_URL: `${mailOrigin}/`,
+      QUILLBOX_POLICY_URI: `${mailOrigin}/policy`,
+    });
+    writeBlankApp();
+    exportWeb(blankDir, blankDist, exportEnvironment);
+  }
+
+  const mail = await startMailService({
+    httpPort: BENCH_MAIL_HTTP_PORT,
+    smtpPort: BENCH_MAIL_SMTP_PORT,
+    database: ':memory:',
+  });
+  const app = await serveWebBuild(appDist);
+  const blank = await serveWebBuild(blankDist);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  try {
+    // one unmeasured start of each warms the machine, not the browser: every run has a new context
+    await timeToText(browser, `${blank.url}/`, BLANK_TEXT);
+    await timeToText(browser, `${app.url}/`, 'Emails');
+    for (let index = 0; index < RUNS; index += 1) {
+      blankTimes.push(await timeToText(browser, `${blank.url}/`, BLANK_TEXT));
+      appTimes.push(await timeToText(browser, `${app.url}/`, 'Emails'));
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+    await mail.close();
+  }
+
+  const appMedian = median(appTimes);
+  const blankMedian = median(blankTimes);
+  const startRatio = appMedian / blankMedian;
+  const appJs = javascriptGzipBytes(appDist);
+  const blankJs = javascriptGzipBytes(blankDist);
+  const sizeRatio = appJs.gzip / blankJs.gzip;
+  const verdict = (ratio: number, target: number) =>
+    ratio <= target ? `within the target of ${target}` : `ABOVE the target of ${target}`;
+
+  console.log(`\nWeb cold start to the first drawn Emails tab, ${RUNS} runs each (ms):`);
+  console.log(
+    `  Quillbox   median ${appMedian.toFixed(0)}   runs ${appTimes.map((t) => t.toFixed(0)).join(' ')}`,
+  );
+  console.log(
+    `  blank app  median ${blankMedian.toFixed(0)}   runs ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`,
+  );
+  console.log(`  ratio ${startRatio.toFixed(2)}, ${verdict(startRatio, START_TARGET)}`);
+  console.log('\nJavaScript, gzip (raw):');
+  console.log(`  Quillbox   ${kib(appJs.gzip)} (${kib(appJs.raw)}) in ${appJs.files.length} files`);
+  console.log(
+    `  blank app  ${kib(blankJs.gzip)} (${kib(blankJs.raw)}) in ${blankJs.files.length} files`,
+  );
+  console.log(`  ratio ${sizeRatio.toFixed(2)}, ${verdict(sizeRatio, SIZE_TARGET)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
