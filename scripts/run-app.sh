@@ -13,7 +13,7 @@ cleanup() {
 trap cleanup EXIT INT TERM
 
 mkdir -p .data
-npx tsx server/mail/main.ts &
+node --import tsx server/mail/main.ts &
 pids+=($!)
 
 port=${QUILLBOX_WEB_PORT:-8081}
@@ -21,6 +21,6 @@ echo
 echo "Quillbox: open http://127.0.0.1:${port} in your browser (first load bundles for a few seconds)."
 echo "Send a test mail: npm run send-mail -- <address> --subject Hello"
 echo
-npx expo start --web --port "$port" --host localhost &
+node_modules/.bin/expo start --web --port "$port" --host localhost &
 pids+=($!)
 wait -n
