@@ -2,9 +2,16 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  PushMessageEndLoading,
+  PushMessageError,
+  PushMessageLoading,
+  PushMessageSuccess,
+} from '../../core/storage/appStore';
 import { onStartSession } from '../../core/telemetry/session';
 import { translations } from '../../data/translations';
 import { DialogHost } from '../../platform/dialogs';
+import { exposeToastControls } from '../../platform/journeyHooks';
 import { AppReadyProvider } from './AppReadyProvider';
 import { AppThemeProvider } from './AppThemeProvider';
 import { Error } from './Error';
@@ -22,15 +29,21 @@ export const APP_THEME_OVERRIDES: Partial<ThemeColours> = Object.freeze({
   header: '#04395e',
 });
 
-let sessionStarted = false;
+let shownBefore = false;
 
-/** Records the install session once per start, in the background; its failures are its own. */
-function startSessionOnce(): void {
-  if (sessionStarted) return;
-  sessionStarted = true;
+/** Once per start: the install session, recorded in the background; its failures are its own. */
+function onFirstShown(): void {
+  if (shownBefore) return;
+  shownBefore = true;
   Promise.resolve()
     .then(onStartSession)
     .catch(() => undefined);
+  exposeToastControls({
+    success: PushMessageSuccess,
+    error: PushMessageError,
+    loading: PushMessageLoading,
+    endLoading: PushMessageEndLoading,
+  });
 }
 
 /** The account bridge's place; until sign-in is wired in, it passes the screens through. */
@@ -40,7 +53,7 @@ function AccountBridge({ children }: { children: ReactNode }) {
 
 /** The application-wide providers and overlays around the screens, in their fixed order. */
 export function RootProviders({ children }: { children: ReactNode }) {
-  useEffect(startSessionOnce, []);
+  useEffect(onFirstShown, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <I18nProvider translations={translations} defaultLanguage="en">

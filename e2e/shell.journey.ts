@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startAppHarness, type AppHarness } from './harness';
+import { E2E_MAIL_HTTP_PORT } from './settings';
+
+const SOON = { timeout: 10_000 };
+
+let harness: AppHarness;
+before(async () => {
+  harness = await startAppHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/emails');
+  await shown(page.getByRole('tab', { name: /Emails/ })).waitFor(SOON);
+}
+
+/** The nearest element around a text that draws a background of its own. */
+async function boxAround(text: Locator): Promise<{ background: string; bottom: number }> {
+  return text.evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node) {
+      const background = getComputedStyle(node).backgroundColor;
+      if (background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') {
+        return { background, bottom: node.getBoundingClientRect().bottom };
+      }
+      node = node.parentElement;
+    }
+    return { background: '', bottom: 0 };
+  });
+}
+
+test('losing and regaining the network shows the dark notices at the bottom', async () => {
+  const page = await harness.newPage();
+  await openApp(page);
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+
+  await page.context().setOffline(true);
+  const lost = shown(page.getByText('No internet connection', { exact: true }));
+  await lost.waitFor(SOON);
+  // measured once its 250 ms growing animation is over
+  await page.waitForTimeout(400);
+  const lostBox = await boxAround(lost);
+  assert.equal(lostBox.background, 'rgb(0, 0, 0)');
+  assert.equal(
+    await lost.evaluate((element) => getComputedStyle(element).color),
+    'rgb(255, 255, 255)',
+  );
+  const gap = viewport.height - lostBox.bottom;
+  assert.ok(Math.abs(gap - 40) <= 2, `the notice stands ${gap} above the bottom`);
+
+  await page.context().setOffline(false);
+  const back = shown(page.getByText('Connected to the internet', { exact: true }));
+  await back.waitFor(SOON);
+  const shownAt = Date.now();
+  assert.equal((await boxAround(back)).background, 'rgb(0, 0, 0)');
+  await page.getByText('Connected to the internet', { exact: true }).waitFor({
+    state: 'hidden',
+    timeout: 5_000,
+  });
+  const visibleFor = Date.now() - shownAt;
+  assert.ok(visibleFor > 1_000 && visibleFor < 3_500, `the notice stayed ${visibleFor} ms`);
+});
+
+test('a toast shows while the readiness gate still holds the screens back', async () => {
+  const page = await harness.newPage();
+  // The Montserrat faces never arrive, so the gate waits for its 8 s fallback.
+  await page.route('**/*Montserrat*', () => undefined);
+  await page.goto('/');
+  await page.waitForFunction(() => globalThis.__quillboxToast !== undefined, null, SOON);
+  await page.evaluate(() => globalThis.__quillboxToast?.loading('Checking for availability...'));
+  await shown(page.getByText('Checking for availability...', { exact: true })).waitFor(SOON);
+  assert.equal(await page.getByRole('tab').count(), 0, 'the screens are still held back');
+
+  await page.evaluate(() => globalThis.__quillboxToast?.endLoading());
+  await shown(page.getByRole('tab', { name: /Emails/ })).waitFor({ timeout: 15_000 });
+});
+
+test('choosing Tiếng Việt on the language screen changes the language and keeps it', async () => {
+  const page = await harness.newPage();
+  await openApp(page);
+  await page.goto('/LanguageScreen');
+  await shown(page.getByRole('heading', { name: 'Change language' })).waitFor(SOON);
+  assert.equal(await page.getByRole('radio').count(), 25);
+  assert.ok(await page.getByRole('radio', { name: 'English', checked: true }).isVisible());
+
+  await page.getByRole('radio', { name: 'Tiếng Việt' }).click();
+  // Opened by its address the screen has nothing to go back to: it stays, now in Vietnamese.
+  await shown(page.getByRole('heading', { name: 'Đổi ngôn ngữ' })).waitFor(SOON);
+  // the record is written to the browser's database a moment later
+  await page.waitForTimeout(1_000);
+
+  await page.goto('/LanguageScreen');
+  await shown(page.getByRole('heading', { name: 'Đổi ngôn ngữ' })).waitFor(SOON);
+  const checked = page.getByRole('radio', { checked: true });
+  assert.deepEqual(await checked.evaluateAll((rows) => rows.map((row) => row.ariaLabel)), [
+    'Tiếng Việt',
+  ]);
+
+  const flagBase = `http://127.0.0.1:${E2E_MAIL_HTTP_PORT}/flags/png100px/`;
+  await page.waitForFunction(
+    (base) => {
+      const flags = [...document.images].filter((image) => image.src.startsWith(base));
+      return (
+        flags.length === 25 && flags.every((image) => image.complete && image.naturalWidth > 0)
+      );
+    },
+    flagBase,
+    SOON,
+  );
+  const viFlag = await page.evaluate(
+    (base) => [...document.images].some((image) => image.src === `${base}vn.png`),
+    flagBase,
+  );
+  assert.ok(viFlag, 'the Vietnamese flag comes from the local flag pictures');
+});
