@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppTheme } from '../shell/AppThemeProvider';
+
 /** Stands in for a screen that is not built yet: shows its route name as a heading. */
 export function PendingScreen({ route }: { route: string }) {
+  const theme = useAppTheme();
   return (
-    <View style={styles.page}>
-      <Text role="heading" style={styles.heading}>
+    <View style={[styles.page, { backgroundColor: theme.background }]}>
+      <Text role="heading" style={[styles.heading, { color: theme.text }]}>
         {route}
       </Text>
     </View>
@@ -12,6 +15,6 @@ export function PendingScreen({ route }: { route: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  heading: { fontSize: 20, fontWeight: '600', color: '#000' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontSize: 20, fontWeight: '600' },
 });
