@@ -6,7 +6,7 @@ import type { ParsedParts } from './parseMessage';
 
 const parts = (overrides: Partial<ParsedParts> = {}): ParsedParts => ({
   from: 'ann@example.test',
-  fromText: '"Ann" <ann@example.test>',
+  fromText: 'Ann <ann@example.test>',
   subject: 'Hi',
   text: 'Hello there',
   html: null,

@@ -6,13 +6,24 @@ import type { AttachmentInfo } from './mailStore';
 export type ParsedParts = {
   /** The first From address, if the header has one. */
   from: string | null;
-  /** The From header in display form. */
+  /** The sender in display form: `Name <address>` without quotes, or the address alone. */
   fromText: string | null;
   subject: string;
   text: string;
   html: string | null;
   attachments: AttachmentInfo[];
 };
+
+type AddressEntry = { name?: string; address?: string };
+
+/** Display form of the first sender; mailparser's own text keeps the header's quotes. */
+export function senderDisplayText(entries: AddressEntry[] | undefined): string | null {
+  const first = entries?.[0];
+  const name = first?.name?.trim();
+  const address = first?.address?.trim();
+  if (name && address) return `${name} <${address}>`;
+  return name || address || null;
+}
 
 export async function parseMessage(raw: Uint8Array): Promise<ParsedParts> {
   const parsed = await simpleParser(Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength), {
@@ -21,7 +32,7 @@ export async function parseMessage(raw: Uint8Array): Promise<ParsedParts> {
   });
   return {
     from: parsed.from?.value[0]?.address ?? null,
-    fromText: parsed.from?.text || null,
+    fromText: senderDisplayText(parsed.from?.value),
     subject: parsed.subject ?? '',
     text: parsed.text ?? '',
     html: typeof parsed.html === 'string' ? parsed.html : null,

@@ -36,7 +36,7 @@ describe('parse pool', () => {
     expect(parsed).toEqual(await Promise.all(raws.map((raw) => parseMessage(raw))));
     expect(parsed[3]).toMatchObject({
       from: 's3@example.test',
-      fromText: '"Sender 3" <s3@example.test>',
+      fromText: 'Sender 3 <s3@example.test>',
       subject: 'Grüße 3',
       html: '<p>Hello <b>3</b></p>',
       attachments: [{ filename: 'data.bin', contentType: 'application/octet-stream', size: 4 }],
