@@ -75,8 +75,8 @@ describe('mail client against the local mail service', () => {
     expect(list.map((item) => item.subject)).toEqual(['Grüße aus Köln', 'Second']);
     const [first] = list;
     expect(first).toMatchObject({
-      from: '"Zoë Müller" <zoe@example.test>',
-      fromText: '"Zoë Müller" <zoe@example.test>',
+      from: 'Zoë Müller <zoe@example.test>',
+      fromText: 'Zoë Müller <zoe@example.test>',
       text: 'Hello reader',
       bodyPreview: 'Hello reader',
       hasAttachments: true,

@@ -144,7 +144,20 @@ describe('the mailbox list', () => {
     expect(await setLocalEmails([])).toEqual([]);
     expect(lists).toEqual([[mailbox('bob'), mailbox('ann')], []]);
     expect(await storedEmails()).toEqual([mailbox('ann')]);
+    expect(await getLocalEmails()).toEqual([mailbox('ann')]);
     stop();
+  });
+
+  it('reads what is stored, also when the list was written around the store or the database changed', async () => {
+    await setLocalEmails([mailbox('ann')]);
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([mailbox('bob')]));
+    expect(await getLocalEmails()).toEqual([mailbox('bob')]);
+    expect(await addLocalEmails(mailbox('cid'))).toEqual([mailbox('cid'), mailbox('bob')]);
+    await kvStorage.removeItem(STORAGE_KEYS.EMAILS);
+    expect(await getLocalEmails()).toBeUndefined();
+    await setLocalEmails([mailbox('dee')]);
+    await openTestKvStorage();
+    expect(await getLocalEmails()).toBeUndefined();
   });
 });
 

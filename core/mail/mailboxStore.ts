@@ -1,4 +1,4 @@
-import { getStorageItem, setStorageItem } from '../storage/kvStorage';
+import { getKvWriteVersion, getStorageItem, setKVJsonItem } from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { logError } from '../telemetry/errorReporting';
 import type { Mailbox } from './types';
@@ -24,7 +24,17 @@ function inTurn<Result>(operation: () => Promise<Result>): Promise<Result> {
   return turn;
 }
 
+/**
+ * The list as this store last wrote it, with the key's write version right after that write.
+ * Parsing the whole stored list before every change dominates a change once the list holds
+ * thousands of messages; the copy is used only while nothing else has written the key since.
+ */
+let lastWritten: { emails: Mailbox[]; version: string } | null = null;
+
 async function readList(): Promise<Mailbox[] | undefined> {
+  if (lastWritten && lastWritten.version === getKvWriteVersion(STORAGE_KEYS.EMAILS)) {
+    return lastWritten.emails;
+  }
   const stored = await getStorageItem<unknown>(STORAGE_KEYS.EMAILS);
   // Anything but a list cannot be read as one; it counts as nothing stored.
   return Array.isArray(stored) ? (stored as Mailbox[]) : undefined;
@@ -45,7 +55,18 @@ function notify(emails: Mailbox[]): void {
 }
 
 async function writeList(emails: Mailbox[], shouldNotify: boolean): Promise<Mailbox[]> {
-  await setStorageItem(STORAGE_KEYS.EMAILS, emails);
+  lastWritten = null;
+  try {
+    const before = getKvWriteVersion(STORAGE_KEYS.EMAILS);
+    await setKVJsonItem(STORAGE_KEYS.EMAILS, emails);
+    const [generation, count] = before.split(':');
+    // Kept only when this write was the key's one write in between.
+    if (getKvWriteVersion(STORAGE_KEYS.EMAILS) === `${generation}:${Number(count) + 1}`) {
+      lastWritten = { emails, version: getKvWriteVersion(STORAGE_KEYS.EMAILS) };
+    }
+  } catch {
+    // A failed write leaves the previous list on disk; callers and listeners go on.
+  }
   if (shouldNotify) notify(emails);
   return emails;
 }

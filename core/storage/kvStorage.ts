@@ -12,6 +12,22 @@ const DELETE_VALUE = 'DELETE FROM kv_store WHERE key = ?';
  */
 let database: Promise<SqlDatabase | null> | null = null;
 
+/** Which database is open, and how often each key has been written or removed in it. */
+let generation = 0;
+const writeCounts = new Map<string, number>();
+
+function countWrite(key: string): void {
+  writeCounts.set(key, (writeCounts.get(key) ?? 0) + 1);
+}
+
+/**
+ * A token that changes whenever `key` is written or removed, or another database is opened.
+ * Lets a caller that keeps a value in memory tell whether the stored value may have moved on.
+ */
+export function getKvWriteVersion(key: string): string {
+  return `${generation}:${writeCounts.get(key) ?? 0}`;
+}
+
 /**
  * Opens the store once: runs `open`, creates the table, and installs the result for every
  * later call. When opening or creating the table fails, `onFailure` hears of it and the store
@@ -36,6 +52,8 @@ export function openKvStorage(
     }
   })();
   database = opening;
+  generation += 1;
+  writeCounts.clear();
   return opening.then((db) => db !== null);
 }
 
@@ -55,11 +73,13 @@ export const kvStorage = {
     return row?.value ?? null;
   },
   async setItem(key: string, value: string): Promise<void> {
+    countWrite(key);
     const db = await currentDatabase();
     if (!db) return;
     await db.runAsync(UPSERT_VALUE, [key, value]);
   },
   async removeItem(key: string): Promise<void> {
+    countWrite(key);
     const db = await currentDatabase();
     if (!db) return;
     await db.runAsync(DELETE_VALUE, [key]);
