@@ -1,0 +1,49 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { MessageWebViewComponent, MessageWebViewProps } from './messageWebViewContract';
+
+/**
+ * The frame's sandbox: no scripts, no forms, no top-level navigation, and a separate origin, so
+ * that nothing in a message reaches the app. Links open in a new tab (the page's base says so),
+ * which is a normal page of its own instead of a sandboxed one.
+ */
+export const MESSAGE_FRAME_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+
+const frameStyle = {
+  border: 'none',
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#fff',
+} as const;
+
+// The base address travels inside the page as its <base> element; the frame needs nothing else.
+export const MessageWebView = (({ html, style }: MessageWebViewProps) => {
+  const [generation, setGeneration] = useState(0);
+  const loads = useRef(0);
+
+  // A new page loads once more; that load is its own.
+  useLayoutEffect(() => {
+    loads.current = 0;
+  }, [html, generation]);
+
+  // Any load after the page's own is the frame going elsewhere (a link with its own target):
+  // the message is put back instead, so the view never shows another page.
+  const onLoad = () => {
+    loads.current += 1;
+    if (loads.current > 1) setGeneration((value) => value + 1);
+  };
+
+  return (
+    <View style={[{ flex: 1 }, style]}>
+      <iframe
+        key={generation}
+        srcDoc={html}
+        sandbox={MESSAGE_FRAME_SANDBOX}
+        onLoad={onLoad}
+        style={frameStyle}
+      />
+    </View>
+  );
+}) satisfies MessageWebViewComponent;

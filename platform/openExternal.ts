@@ -1,0 +1,9 @@
+import * as Linking from 'expo-linking';
+
+import { isOpenableLink } from '../core/mail/messageView';
+import type { OpenExternal } from './openExternalContract';
+
+export const openExternal: OpenExternal = (url) => {
+  if (!isOpenableLink(url)) return;
+  Linking.openURL(url).catch(() => undefined);
+};
