@@ -14,6 +14,8 @@ const SHOWN_UNCHANGED = [
   'Information',
   // mailbox switcher
   'Mailbox switched successfully',
+  // mailbox creation: the terms line, between "Terms & Policies" and the product name
+  ' of ',
   // support desk texts: ST looks them up in its own table for Vietnamese and hands every other
   // language to T, which keeps them in English ("Email" and "Message" are catalogue keys)
   'Support',
