@@ -99,6 +99,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   installBuildSettings(settingsBefore);
+  // Kept-alive client connections would hold the relay open until they time out.
+  relay.closeAllConnections();
   await new Promise((resolve) => relay.close(resolve));
   await service.close();
 });
