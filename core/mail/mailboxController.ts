@@ -7,6 +7,7 @@ import {
   mayBecomeCurrent,
   newMessageItems,
   sameData,
+  mailboxFromCreation,
 } from './mailboxRules';
 import {
   addLocalEmails,
@@ -267,14 +268,7 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
       PushMessageEndLoading();
     }
     if (!isCreatedMailbox(reply)) return;
-    const mailbox: Mailbox = {
-      ...reply,
-      username,
-      extension,
-      checking: false,
-      ready: true,
-      createdAt: Date.now(),
-    };
+    const mailbox = mailboxFromCreation(reply, username, extension);
     await addLocalEmails(mailbox);
     onSetMail(mailbox);
   }

@@ -1,3 +1,4 @@
+import type { CreatedMailbox } from './normalize';
 import type { Mailbox, MessageItem } from './types';
 
 /** How a mailbox shows, from its two flags: a missing flag counts as false. */
@@ -100,4 +101,17 @@ export function sameData(left: unknown, right: unknown): boolean {
     leftKeys.length === rightKeys.length &&
     leftKeys.every((key) => sameData(leftRecord[key], rightRecord[key]))
   );
+}
+
+/**
+ * The mailbox kept for a creation reply: every field of the reply, the user name and domain it
+ * was asked for, stored as ready and not being checked, created now.
+ */
+export function mailboxFromCreation(
+  reply: CreatedMailbox,
+  username: string,
+  extension: string,
+  now: number = Date.now(),
+): Mailbox {
+  return { ...reply, username, extension, checking: false, ready: true, createdAt: now };
 }

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { T } from '../../core/i18n/i18nStore';
 import { AppConfig } from '../../core/mail/appConfig';
 import { postAddMail } from '../../core/mail/mailApi';
+import { mailboxFromCreation } from '../../core/mail/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';
-import type { Mailbox } from '../../core/mail/types';
 import {
   createRandomMailUsername,
   isMailUsernameLongEnough,
@@ -64,15 +64,7 @@ export function useAddScreen(): AddScreenState {
     if (!shown.current) return;
     setCreating(false);
     if (isCreatedMailbox(reply)) {
-      const mailbox: Mailbox = {
-        ...reply,
-        username,
-        extension,
-        checking: false,
-        ready: true,
-        createdAt: Date.now(),
-      };
-      router.push(readyScreenHref(mailbox));
+      router.push(readyScreenHref(mailboxFromCreation(reply, username, extension)));
     } else {
       PushMessageError(T('Could not create this email address, please try again'));
     }
