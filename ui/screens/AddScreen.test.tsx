@@ -176,6 +176,8 @@ describe('AddScreen', () => {
 
     afterAll(async () => {
       installBuildSettings(before);
+      // kept-alive connections would hold the close open
+      slow.closeAllConnections();
       await new Promise((resolve) => slow.close(resolve));
     });
 

@@ -149,6 +149,8 @@ describe('DetailScreen', () => {
 
     afterAll(async () => {
       installBuildSettings(before);
+      // kept-alive connections would hold the close open
+      counting.closeAllConnections();
       await new Promise((resolve) => counting.close(resolve));
     });
 
