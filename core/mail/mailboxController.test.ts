@@ -376,7 +376,7 @@ describe('a polling pass', () => {
     const first = stored?.messages?.[0] as MessageItem;
     const cached = await getLocalMessage(String(first.id));
     expect(cached).toEqual(await getMessage(mailbox, first));
-    expect(cached?.html).toContain('<p>first</p>');
+    expect(cached).toMatchObject({ html: expect.stringContaining('<p>first</p>') });
   });
 
   it('keeps items that vanished at the service and adds only unkept ids', async () => {

@@ -43,9 +43,16 @@ describe('the message cache', () => {
     expect(await getLocalMessage('never')).toBeNull();
   });
 
+  it('reads a cached detail that is a plain text back as that text', async () => {
+    await setLocalMessage('m1', detail);
+    await writeFile(join(documents, 'documents', 'app', 'MESSAGE_m1'), '"<p>just text</p>"');
+    expect(await getLocalMessage('m1')).toBe('<p>just text</p>');
+  });
+
   it.each([
     ['not JSON', '{"html":'],
-    ['JSON that is not a record', '"just text"'],
+    ['JSON that is a list', '[1]'],
+    ['an empty text', '""'],
   ])('reads a damaged file (%s) as null', async (_name, text) => {
     await setLocalMessage('m1', detail);
     await writeFile(join(documents, 'documents', 'app', 'MESSAGE_m1'), text);

@@ -13,9 +13,10 @@ export async function setLocalMessage(messageId: string, detail: MessageDetail):
 }
 
 /** The cached detail of a message, or null when it was never cached or cannot be read. */
-export async function getLocalMessage(messageId: string): Promise<MessageDetail | null> {
+export async function getLocalMessage(messageId: string): Promise<MessageDetail | string | null> {
   const detail = await getStorageFileItem<unknown>(messageFileName(messageId));
-  // Only a record can be a message; anything else counts as a damaged file.
+  if (typeof detail === 'string') return detail === '' ? null : detail;
+  // A message is a record, or its body as a text; anything else counts as a damaged file.
   return typeof detail === 'object' && detail !== null && !Array.isArray(detail)
     ? (detail as MessageDetail)
     : null;
