@@ -57,9 +57,9 @@ describe('ToastOverlay', () => {
     advance(500);
     raise(() => PushMessageLoading());
     advance(10_000);
-    expect(screen.getByText('Processing...')).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent('Processing...');
     raise(() => PushMessageEndLoading());
-    expect(screen.queryByText('Processing...')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the message of a loading toast that has one', () => {

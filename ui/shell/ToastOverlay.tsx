@@ -30,7 +30,7 @@ export function ToastOverlay() {
   const message = toast.type === 'loading' && !toast.message ? T('Processing...') : toast.message;
   return (
     <View style={styles.veil}>
-      <View role="alert" style={styles.box}>
+      <View role="alert" accessible style={styles.box}>
         {toast.type === 'loading' ? (
           <ActivityIndicator size="large" color="#fff" />
         ) : (
