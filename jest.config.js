@@ -33,6 +33,7 @@ module.exports = {
         '^(\\.\\./)+platform/kvDatabase$': '<rootDir>/testing/kvDatabaseForUi.ts',
       },
       setupFiles: ['<rootDir>/testing/setupUi.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/setupUiAfterEnv.ts'],
     },
   ],
 };
