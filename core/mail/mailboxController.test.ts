@@ -49,11 +49,17 @@ const LIFETIME_MS = 60 * 60_000;
 let service: MailServiceForTests;
 let relay: Server;
 let relayed: { method: string; path: string }[] = [];
+/** Requests the relay has passed on and not yet answered. */
+let inFlight = 0;
 let settingsBefore: ReturnType<typeof getBuildSettings>;
 
 function startRelay(target: number): Promise<Server> {
   const server = createServer((incoming, answer) => {
     relayed.push({ method: incoming.method ?? '', path: incoming.url ?? '' });
+    inFlight += 1;
+    answer.on('close', () => {
+      inFlight -= 1;
+    });
     const onward = httpRequest(
       {
         host: '127.0.0.1',
@@ -154,10 +160,25 @@ beforeEach(async () => {
   });
 });
 
+/**
+ * Waits until work that a test's controllers started has ended: a readiness check still under
+ * way would otherwise make its mailbox current in the next test, whose watched address is empty.
+ */
+async function controllerWorkSettled(): Promise<void> {
+  for (;;) {
+    await until(() => inFlight === 0, 'relayed requests are answered');
+    await new Promise((resolve) => setImmediate(resolve));
+    await getLocalEmails();
+    await new Promise((resolve) => setImmediate(resolve));
+    if (inFlight === 0) return;
+  }
+}
+
 afterEach(async () => {
   controllers.splice(0).forEach((controller) => controller.stop());
-  stopToasts();
   jest.useRealTimers();
+  await controllerWorkSettled();
+  stopToasts();
   await appStateWritesSettled();
   await rm(documents, { recursive: true, force: true });
 });
