@@ -3,9 +3,7 @@ import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { getBuildSettings, installBuildSettings } from '../../core/config/buildSettings';
 import { AppConfig } from '../../core/mail/appConfig';
 import { getMessages, postAddMail } from '../../core/mail/mailApi';
 import { isCreatedMailbox } from '../../core/mail/normalize';
@@ -14,6 +12,7 @@ import {
   startMailServiceForTests,
   type MailServiceForTests,
 } from '../../testing/mailServiceForTests';
+import { useAsMailHost } from '../../testing/localMailHost';
 import { AddScreen } from './AddScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
 import { readMailboxParam } from './routeRecords';
@@ -165,21 +164,7 @@ describe('AddScreen', () => {
     // A service that holds every request until the test answers it.
     const held: ServerResponse[] = [];
     const slow = createServer((_request, response) => held.push(response));
-    let before: ReturnType<typeof getBuildSettings>;
-
-    beforeAll(async () => {
-      await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
-      before = getBuildSettings();
-      const { port } = slow.address() as AddressInfo;
-      installBuildSettings({ ...before, mailHost: `http://127.0.0.1:${port}/api` });
-    });
-
-    afterAll(async () => {
-      installBuildSettings(before);
-      // kept-alive connections would hold the close open
-      slow.closeAllConnections();
-      await new Promise((resolve) => slow.close(resolve));
-    });
+    useAsMailHost(slow);
 
     it('shows the inactive look-alikes and the plain name, then the form again', async () => {
       const user = userEvent.setup();

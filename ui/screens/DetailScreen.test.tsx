@@ -2,17 +2,17 @@ import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { getBuildSettings, installBuildSettings } from '../../core/config/buildSettings';
+import { getBuildSettings } from '../../core/config/buildSettings';
 import { getMessages, postAddMail } from '../../core/mail/mailApi';
 import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
 import { setLocalMessage } from '../../core/mail/messageCache';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { installAppFileService } from '../../core/storage/appFiles';
+import { useAsMailHost } from '../../testing/localMailHost';
 import { createNodeAppFiles } from '../../testing/nodeAppFiles';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
 import {
@@ -138,21 +138,7 @@ describe('DetailScreen', () => {
       requests += 1;
       response.writeHead(404).end();
     });
-    let before: ReturnType<typeof getBuildSettings>;
-
-    beforeAll(async () => {
-      await new Promise<void>((resolve) => counting.listen(0, '127.0.0.1', resolve));
-      before = getBuildSettings();
-      const { port } = counting.address() as AddressInfo;
-      installBuildSettings({ ...before, mailHost: `http://127.0.0.1:${port}/api` });
-    });
-
-    afterAll(async () => {
-      installBuildSettings(before);
-      // kept-alive connections would hold the close open
-      counting.closeAllConnections();
-      await new Promise((resolve) => counting.close(resolve));
-    });
+    useAsMailHost(counting);
 
     beforeEach(() => {
       requests = 0;
