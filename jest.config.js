@@ -31,6 +31,7 @@ module.exports = {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
         // expo-sqlite cannot run under jest: screens get real SQLite through better-sqlite3
         '^(\\.\\./)+platform/kvDatabase$': '<rootDir>/testing/kvDatabaseForUi.ts',
+        '^(\\.\\./)+platform/buildSettings$': '<rootDir>/testing/buildSettingsForUi.ts',
       },
       setupFiles: ['<rootDir>/testing/setupUi.ts'],
       setupFilesAfterEnv: ['<rootDir>/testing/setupUiAfterEnv.ts'],

@@ -1,4 +1,4 @@
-import { readBuildSettings } from '../app.config';
 import { installBuildSettings } from '../core/config/buildSettings';
+import { testBuildSettings } from './testBuildSettings';
 
-installBuildSettings(readBuildSettings(process.env));
+installBuildSettings(testBuildSettings());

@@ -1,7 +1,7 @@
-import { readBuildSettings } from '../app.config';
 import { installBuildSettings } from '../core/config/buildSettings';
+import { testBuildSettings } from './testBuildSettings';
 
-installBuildSettings(readBuildSettings(process.env));
+installBuildSettings(testBuildSettings());
 
 // Firebase's native modules do not exist under jest; the calls complete and record nothing.
 jest.mock('@react-native-firebase/analytics', () => ({
