@@ -7,7 +7,7 @@ import { getBuildSettings, installBuildSettings } from '../core/config/buildSett
  * For the tests of one describe block: serves `server` on a free loopback port and makes it the
  * app's mail service, then restores the settings and closes it.
  */
-export function useAsMailHost(server: Server): void {
+export function serveAsMailHost(server: Server): void {
   let before: ReturnType<typeof getBuildSettings>;
 
   beforeAll(async () => {

@@ -46,3 +46,26 @@ export async function startMailServiceForTests(
     },
   };
 }
+
+/**
+ * For the tests of one file or describe block: starts the service before them, points the
+ * build settings at it, and undoes both after them. Returns the running service.
+ */
+export function serveMailForTests(options: MailServiceOptions = {}): () => MailServiceForTests {
+  let service: MailServiceForTests | null = null;
+  let restoreSettings = () => {};
+  beforeAll(async () => {
+    service = await startMailServiceForTests(options);
+    restoreSettings = service.useInBuildSettings();
+  });
+  afterAll(async () => {
+    // closing the service waits on real timers
+    jest.useRealTimers();
+    restoreSettings();
+    await service?.close();
+  });
+  return () => {
+    if (!service) throw new Error('The mail service starts before the tests');
+    return service;
+  };
+}

@@ -1,5 +1,4 @@
-import { startMailServiceForTests } from '../../testing/mailServiceForTests';
-import type { MailServiceForTests } from '../../testing/mailServiceForTests';
+import { serveMailForTests } from '../../testing/mailServiceForTests';
 import { getCheckEmail, getMessage, getMessages, postAddMail } from './mailApi';
 import { isCreatedMailbox } from './normalize';
 import type { CreatedMailbox } from './normalize';
@@ -7,18 +6,7 @@ import type { MessageItem } from './types';
 
 const LIFETIME_MS = 60_000;
 
-let service: MailServiceForTests;
-let restoreSettings: () => void;
-
-beforeAll(async () => {
-  service = await startMailServiceForTests({ mailboxLifetimeMs: LIFETIME_MS });
-  restoreSettings = service.useInBuildSettings();
-});
-
-afterAll(async () => {
-  restoreSettings();
-  await service.close();
-});
+const mailService = serveMailForTests({ mailboxLifetimeMs: LIFETIME_MS });
 
 async function createMailbox(username: string, domain = '@quillbox.test'): Promise<CreatedMailbox> {
   const created = await postAddMail({ username, domain });
@@ -61,7 +49,7 @@ describe('mail client against the local mail service', () => {
 
   it('lists and fetches real mail delivered over SMTP', async () => {
     const mailbox = await createMailbox('reader1');
-    await service.sendMail({
+    await mailService().sendMail({
       to: mailbox.email,
       from: 'Zoë Müller <zoe@example.test>',
       subject: 'Grüße aus Köln',
@@ -69,7 +57,7 @@ describe('mail client against the local mail service', () => {
       text: 'Hello reader',
       attachments: [{ filename: 'notes.txt', content: 'one two three', contentType: 'text/plain' }],
     });
-    await service.sendMail({ to: mailbox.email, subject: 'Second', text: 'Plain only' });
+    await mailService().sendMail({ to: mailbox.email, subject: 'Second', text: 'Plain only' });
 
     const list = await listOf(mailbox);
     expect(list.map((item) => item.subject)).toEqual(['Grüße aus Köln', 'Second']);
@@ -104,7 +92,7 @@ describe('mail client against the local mail service', () => {
   it('gives null for a message of another mailbox and for a mailbox that does not own the address', async () => {
     const owner = await createMailbox('owner1');
     const other = await createMailbox('other1');
-    await service.sendMail({ to: owner.email, subject: 'Private' });
+    await mailService().sendMail({ to: owner.email, subject: 'Private' });
     const [item] = await listOf(owner);
 
     expect(await getMessage(other, item)).toBeNull();
@@ -120,14 +108,14 @@ describe('mail client against the local mail service', () => {
 
   it('lets a mailbox expire and re-creates its address with a new authorization', async () => {
     const mailbox = await createMailbox('expiring1', '@nibmail.test');
-    await service.sendMail({ to: mailbox.email, subject: 'Before expiry' });
+    await mailService().sendMail({ to: mailbox.email, subject: 'Before expiry' });
     const [item] = await listOf(mailbox);
 
-    service.advanceClock(LIFETIME_MS);
+    mailService().advanceClock(LIFETIME_MS);
 
     expect(await getCheckEmail(mailbox)).toBeNull();
     expect(await getMessage(mailbox, item)).toBeNull();
-    await expect(service.sendMail({ to: mailbox.email })).rejects.toMatchObject({
+    await expect(mailService().sendMail({ to: mailbox.email })).rejects.toMatchObject({
       responseCode: 550,
     });
 

@@ -8,30 +8,15 @@ import { AppConfig } from '../../core/mail/appConfig';
 import { getMessages, postAddMail } from '../../core/mail/mailApi';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import { useAppStore } from '../../core/storage/appStore';
-import {
-  startMailServiceForTests,
-  type MailServiceForTests,
-} from '../../testing/mailServiceForTests';
-import { useAsMailHost } from '../../testing/localMailHost';
+import { serveMailForTests } from '../../testing/mailServiceForTests';
+import { serveAsMailHost } from '../../testing/localMailHost';
 import { AddScreen } from './AddScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
 import { readMailboxParam } from './routeRecords';
 
-let service: MailServiceForTests;
-let restoreSettings: () => void;
 const domains = () => AppConfig.defaultConfigs.extensionsEmail;
 
-beforeAll(async () => {
-  service = await startMailServiceForTests();
-  restoreSettings = service.useInBuildSettings();
-});
-
-afterAll(async () => {
-  // closing the service waits on real timers
-  jest.useRealTimers();
-  restoreSettings();
-  await service.close();
-});
+serveMailForTests();
 
 beforeEach(() => {
   useAppStore.setState(useAppStore.getInitialState(), true);
@@ -164,7 +149,7 @@ describe('AddScreen', () => {
     // A service that holds every request until the test answers it.
     const held: ServerResponse[] = [];
     const slow = createServer((_request, response) => held.push(response));
-    useAsMailHost(slow);
+    serveAsMailHost(slow);
 
     it('shows the inactive look-alikes and the plain name, then the form again', async () => {
       const user = userEvent.setup();

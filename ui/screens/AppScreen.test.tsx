@@ -7,25 +7,11 @@ import { isCreatedMailbox } from '../../core/mail/normalize';
 import type { Mailbox } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
-import {
-  startMailServiceForTests,
-  type MailServiceForTests,
-} from '../../testing/mailServiceForTests';
+import { serveMailForTests } from '../../testing/mailServiceForTests';
 import { AppScreen } from './AppScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
 
-let service: MailServiceForTests;
-let restoreSettings: () => void;
-
-beforeAll(async () => {
-  service = await startMailServiceForTests();
-  restoreSettings = service.useInBuildSettings();
-});
-
-afterAll(async () => {
-  restoreSettings();
-  await service.close();
-});
+const mailService = serveMailForTests();
 
 beforeEach(async () => {
   await openTestKvStorage();
@@ -86,7 +72,7 @@ describe('the mailbox screen', () => {
     await setLocalEmails([mailbox]);
     useAppStore.getState().setEmail(mailbox);
     // sent while the clock is real: the mail client waits on timers of its own
-    await service.sendMail({
+    await mailService().sendMail({
       to: mailbox.email,
       from: 'zoe@example.test',
       subject: 'Hello there',

@@ -12,34 +12,19 @@ import { setLocalMessage } from '../../core/mail/messageCache';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { installAppFileService } from '../../core/storage/appFiles';
-import { useAsMailHost } from '../../testing/localMailHost';
+import { serveAsMailHost } from '../../testing/localMailHost';
 import { createNodeAppFiles } from '../../testing/nodeAppFiles';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
-import {
-  startMailServiceForTests,
-  type MailServiceForTests,
-} from '../../testing/mailServiceForTests';
+import { serveMailForTests } from '../../testing/mailServiceForTests';
 import { DetailScreen } from './DetailScreen';
 import { loadMessageDetail } from './useMessageDetail';
 
 import { renderScreens } from './mailboxScreensForTests';
 import { detailScreenHref } from './routeRecords';
 
-let service: MailServiceForTests;
-let restoreSettings: () => void;
 let documents: string;
 
-beforeAll(async () => {
-  service = await startMailServiceForTests();
-  restoreSettings = service.useInBuildSettings();
-});
-
-afterAll(async () => {
-  // closing the service waits on real timers
-  jest.useRealTimers();
-  restoreSettings();
-  await service.close();
-});
+const mailService = serveMailForTests();
 
 beforeEach(async () => {
   // the previous test's renderRouter left fake timers on; delivering mail needs real ones
@@ -57,7 +42,7 @@ afterEach(async () => {
 async function mailboxWithMessage(username: string, html: string) {
   const created = await postAddMail({ username, domain: '@quillbox.test' });
   if (!isCreatedMailbox(created)) throw new Error(`could not create ${username}`);
-  await service.sendMail({
+  await mailService().sendMail({
     to: created.email,
     from: 'Ann Example <ann@example.test>',
     subject: 'Hello there',
@@ -138,7 +123,7 @@ describe('DetailScreen', () => {
       requests += 1;
       response.writeHead(404).end();
     });
-    useAsMailHost(counting);
+    serveAsMailHost(counting);
 
     beforeEach(() => {
       requests = 0;
