@@ -1,7 +1,12 @@
-/** Ports the browser build is exported against, apart from the development ports. */
-export const E2E_MAIL_HTTP_PORT = 4110;
-export const E2E_MAIL_SMTP_PORT = 2625;
-export const E2E_SUPPORT_PORT = 4120;
+/**
+ * Ports the browser build is exported against, apart from the development ports.
+ * QUILLBOX_E2E_PORT_OFFSET moves them all, so that two checkouts can run journeys at once.
+ */
+const PORT_OFFSET = Number(process.env.QUILLBOX_E2E_PORT_OFFSET ?? 0) || 0;
+
+export const E2E_MAIL_HTTP_PORT = 4110 + PORT_OFFSET;
+export const E2E_MAIL_SMTP_PORT = 2625 + PORT_OFFSET;
+export const E2E_SUPPORT_PORT = 4120 + PORT_OFFSET;
 
 export const E2E_DIST_DIR = 'dist-e2e';
 
