@@ -1,3 +1,5 @@
+import { strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
+
 import {
   decodeStr,
   encodePayload,
@@ -77,6 +79,28 @@ describe('payload codec', () => {
     const bytes = fromBase64Url(data);
     bytes[Math.floor(bytes.length / 2)] ^= 0x10;
     expect(() => decodeStr(toBase64Url(bytes), PAYLOAD_TYPES.compressed)).toThrow();
+  });
+
+  // Stored (level 0) blocks carry the JSON as it is, so a changed character still inflates.
+  const stored = () => zlibSync(strToU8('{"subject":"Your code is 1234"}'), { level: 0 });
+  it.each<[string, (bytes: Uint8Array) => void]>([
+    [
+      'damaged checksum bytes',
+      (bytes) => {
+        bytes[bytes.length - 2] ^= 0x01;
+      },
+    ],
+    [
+      'a body changed to other valid JSON',
+      (bytes) => {
+        bytes[strFromU8(bytes, true).indexOf('1234')] = '9'.charCodeAt(0);
+      },
+    ],
+  ])('refuses compressed data with %s, which the inflater alone accepts', (_name, damage) => {
+    const bytes = stored();
+    damage(bytes);
+    expect(JSON.parse(strFromU8(unzlibSync(bytes)))).toHaveProperty('subject');
+    expect(() => decodeStr(toBase64Url(bytes), PAYLOAD_TYPES.compressed)).toThrow(/checksum/);
   });
 
   it('refuses to encode something that is not a record or a list', () => {
