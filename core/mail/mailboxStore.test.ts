@@ -1,7 +1,13 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
+import { createBetterSqliteDatabase } from '../../testing/betterSqliteDatabase';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
-import { kvStorage } from '../storage/kvStorage';
+import { kvStorage, openKvStorage } from '../storage/kvStorage';
+import type { SqlDatabase } from '../storage/sqlDatabase';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import {
   addLocalEmails,
@@ -158,6 +164,56 @@ describe('the mailbox list', () => {
     await setLocalEmails([mailbox('dee')]);
     await openTestKvStorage();
     expect(await getLocalEmails()).toBeUndefined();
+  });
+});
+
+describe('a completed change', () => {
+  const ann = mailbox('ann');
+  const bob = mailbox('bob');
+  const cat = mailbox('cat');
+
+  it.each<[string, () => Promise<unknown>, Mailbox[]]>([
+    ['setLocalEmails', () => setLocalEmails([cat]), [cat]],
+    ['addLocalEmails', () => addLocalEmails(cat), [cat, ann, bob]],
+    ['removeLocalEmails', () => removeLocalEmails(bob), [ann]],
+    [
+      'updateLocalEmail',
+      () => updateLocalEmail(ann, (stored) => ({ ...stored, ready: true })),
+      [mailbox('ann', { ready: true }), bob],
+    ],
+  ])('of %s is on disk, where the reopened database finds it', async (_name, change, expected) => {
+    const folder = await mkdtemp(join(tmpdir(), 'quillbox-store-'));
+    const openFile = async () => {
+      const file = createBetterSqliteDatabase(join(folder, 'quillbox-kv.db'));
+      // Writes land a turn later, as on the device: one that nobody waited for misses the close.
+      const later: SqlDatabase = {
+        ...file,
+        runAsync: async (source, params) => {
+          await new Promise((resolve) => setImmediate(resolve));
+          return file.runAsync(source, params);
+        },
+      };
+      await openKvStorage(
+        async () => later,
+        (error) => {
+          throw error;
+        },
+      );
+      return file;
+    };
+    try {
+      const first = await openFile();
+      await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([ann, bob]));
+      await change();
+      first.close();
+
+      const reopened = await openFile();
+      expect(await storedEmails()).toEqual(expected);
+      expect(await getLocalEmails()).toEqual(expected);
+      reopened.close();
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });
 
