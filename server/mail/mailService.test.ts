@@ -131,6 +131,22 @@ describe('mail service HTTP rules', () => {
     expect((await create(mailbox.email)).status).toBe(409);
   });
 
+  it('creates an address at an upper-case domain in lower case, and holds it under that form', async () => {
+    const mailbox = await createdMailbox('casedomain@QUILLBOX.TEST');
+    expect(mailbox.email).toBe('casedomain@quillbox.test');
+    expect((await create('casedomain@quillbox.test')).status).toBe(409);
+  });
+
+  it('finds the mailbox of a list request whose address has blanks around it', async () => {
+    const mailbox = await createdMailbox('blanks@quillbox.test');
+    await service.sendMail({ to: mailbox.email, subject: 'Found' });
+    const listed = await call(listPath(mailbox.id, ` \t${mailbox.email} \n`), {
+      headers: { 'x-app-key': appKey },
+    });
+    expect(listed.status).toBe(200);
+    expect(decoded(listed)).toEqual([expect.objectContaining({ subject: 'Found' })]);
+  });
+
   it('answers 404 when the authorization does not belong to the address', async () => {
     const first = await createdMailbox('pairone@quillbox.test');
     const second = await createdMailbox('pairtwo@quillbox.test');
