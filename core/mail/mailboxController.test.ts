@@ -570,6 +570,31 @@ describe('recovery', () => {
     expect(await getMessages(recovered as Mailbox)).toEqual([]);
   });
 
+  it('stores the recovered mailbox and keeps current the one the user switched to meanwhile', async () => {
+    const left = withPastMessages(await createdMailbox(), 1);
+    await setLocalEmails([left]);
+    useAppStore.getState().setEmail(left);
+    const controller = newController();
+    await controller.start();
+    await until(settled(left.email), 'the first check is done');
+    service.advanceClock(LIFETIME_MS);
+    expect(await controller.checkReady(left)).toBe(false);
+    const chosen = await createdMailbox();
+    await setLocalEmails([current() as Mailbox, chosen]);
+
+    const recovery = controller.renewMail(current()); // waits for the service now
+    useAppStore.getState().setEmail({ ...chosen, ready: false, checking: true });
+    const recovered = await recovery;
+
+    expect(current()?.email).toBe(chosen.email);
+    await until(settled(chosen.email), 'the chosen mailbox is checked');
+    expect(current()).toMatchObject({ email: chosen.email, ready: true });
+    expect(recovered).toMatchObject({ email: left.email, ready: true, checking: false });
+    expect(recovered?.authorization).not.toBe(left.authorization);
+    expect(messageIds(recovered)).toEqual(['kept-0']);
+    expect(await storedEntry(left.email)).toEqual(recovered);
+  });
+
   it.each<[string, (mailbox: Mailbox) => Mailbox, number]>([
     ['without a user name', (mailbox) => ({ ...mailbox, username: '' }), 0],
     ['without a domain', (mailbox) => ({ ...mailbox, extension: '' }), 0],
