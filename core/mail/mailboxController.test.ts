@@ -417,6 +417,32 @@ describe('a polling pass', () => {
     expect(stored?.messages?.[1]).toEqual(kept.messages[1]);
   });
 
+  it('stores as loaded the listed items whose details it fetched, and asks for them no more', async () => {
+    const mailbox = await createdMailbox();
+    await service.sendMail({ to: mailbox.email, subject: 'Listed first' });
+    await service.sendMail({ to: mailbox.email, subject: 'Listed too' });
+    const listed = (await getMessages(mailbox)) as MessageItem[];
+    // kept, not loaded, as after passes whose detail fetches failed
+    const kept = { ...mailbox, messages: listed };
+    await setLocalEmails([kept]);
+    useAppStore.getState().setEmail(kept);
+    const controller = newController();
+
+    await controller.loadingMessages();
+
+    const stored = await storedEntry(mailbox.email);
+    expect(stored?.messages?.map(({ id, loaded }) => [id, loaded])).toEqual(
+      listed.map(({ id }) => [id, true]),
+    );
+    expect(current()).toEqual(stored);
+    expect(await getLocalMessage(String(listed[1].id))).toMatchObject({ subject: 'Listed too' });
+    relayed = [];
+    await controller.loadingMessages();
+    expect(relayed.map(({ path }) => path.split('?')[0])).toEqual([
+      `/api/email/${mailbox.authorization}/messages`,
+    ]);
+  });
+
   it('stores nothing and tells no listener when there is nothing new', async () => {
     const mailbox = await createdMailbox();
     await service.sendMail({ to: mailbox.email, subject: 'Already here' });
