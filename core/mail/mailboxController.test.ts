@@ -539,7 +539,8 @@ describe('a polling pass', () => {
     await until(settled(mailbox.email), 'the check is done');
     await service.sendMail({ to: mailbox.email, subject: 'Ten seconds later' });
 
-    jest.advanceTimersByTime(POLL_INTERVAL_MS - 1);
+    // the interval's own number, so that a changed constant cannot carry the test along
+    jest.advanceTimersByTime(9_999);
     expect(passes).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(passes).toEqual([true]);
@@ -547,6 +548,11 @@ describe('a polling pass', () => {
       async () => messageIds(await storedEntry(mailbox.email)).length === 1,
       'the mail is kept',
     );
+    await until(() => passes.length === 2, 'the pass is done');
+    jest.advanceTimersByTime(9_999);
+    expect(passes).toEqual([true, false]);
+    jest.advanceTimersByTime(1);
+    expect(passes).toEqual([true, false, true]);
   });
 
   it('runs for a mailbox that is not ready only while the screen has focus', async () => {
