@@ -1,6 +1,6 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { setWatchedAddress, POLL_INTERVAL_MS } from '../../core/mail/mailboxController';
+import { setWatchedAddress } from '../../core/mail/mailboxController';
 import { postAddMail } from '../../core/mail/mailApi';
 import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
 import { isCreatedMailbox } from '../../core/mail/normalize';
@@ -64,6 +64,13 @@ describe('the mailbox screen', () => {
     expect(section('Accounts (1)')).toBeVisible();
     expect(section('Inbox (0)')).toBeVisible();
     expect(section('Email')).toBeSelected();
+    // the section bar, in the order it is drawn
+    const bar = screen.getAllByRole('button', { name: /^(Accounts \(\d+\)|Email|Inbox \(\d+\))$/ });
+    expect(bar.map((button) => within(button).getByText(/.+/).props.children)).toEqual([
+      'Accounts (1)',
+      'Email',
+      'Inbox (0)',
+    ]);
   });
 
   it('polls the current inbox every 10 seconds and lists new mail as unread', async () => {
@@ -86,9 +93,9 @@ describe('the mailbox screen', () => {
     expect(screen.getByText('Empty inbox')).toBeVisible();
 
     const advanceTo = (time: number) => act(() => jest.advanceTimersByTime(time - jest.now()));
-    advanceTo(created + POLL_INTERVAL_MS - 1);
+    advanceTo(created + 9_999);
     expect(screen.getByText('Check inbox now')).toBeVisible();
-    advanceTo(created + POLL_INTERVAL_MS);
+    advanceTo(created + 10_000);
     expect(screen.getByText('Checking inbox...')).toBeVisible();
 
     const row = await screen.findByRole('button', { name: /Hello there/ }, WAIT);
