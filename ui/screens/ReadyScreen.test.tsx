@@ -5,7 +5,12 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
 import type { Mailbox } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
+import { openKvStorage } from '../../core/storage/kvStorage';
+import type { SqlDatabase } from '../../core/storage/sqlDatabase';
+import { STORAGE_KEYS } from '../../core/storage/storageKeys';
+import { createBetterSqliteDatabase } from '../../testing/betterSqliteDatabase';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
+import { REPEATED_PRESS_GUARD_MS } from '../kit/TouchView';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
 import { ReadyScreen } from './ReadyScreen';
 import { readyScreenHref } from './routeRecords';
@@ -66,6 +71,47 @@ describe('ReadyScreen', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/AppScreen'));
     expect(await getLocalEmails()).toEqual([created, ...kept]);
     expect(useAppStore.getState().email).toEqual(created);
+    await act(async () => router.back());
+    expect(view.getPathname()).toBe('/ReadyScreen');
+  });
+
+  it('stores the mailbox and opens AppScreen once when pressed again while storing is slow', async () => {
+    const db = createBetterSqliteDatabase();
+    const listWrites: unknown[] = [];
+    let finishStoring = () => {};
+    const storing = new Promise<void>((resolve) => {
+      finishStoring = resolve;
+    });
+    // real SQLite, whose writes of the mailbox list wait until the test lets them finish
+    const slow: SqlDatabase = {
+      ...db,
+      runAsync: async (source, params) => {
+        if (params[0] === STORAGE_KEYS.EMAILS) {
+          listWrites.push(params[1]);
+          await storing;
+        }
+        return db.runAsync(source, params);
+      },
+    };
+    await openKvStorage(
+      async () => slow,
+      (error) => {
+        throw error;
+      },
+    );
+    const view = await openReady(readyScreenHref(created).params);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const button = screen.getByRole('button', { name: 'Use this email now' });
+
+    await user.press(button);
+    // later than the press guard lets a second press through
+    await act(async () => jest.advanceTimersByTime(REPEATED_PRESS_GUARD_MS + 100));
+    await user.press(button);
+    await act(async () => finishStoring());
+
+    await waitFor(() => expect(view.getPathname()).toBe('/AppScreen'));
+    expect(listWrites).toHaveLength(1);
+    expect(await getLocalEmails()).toEqual([created]);
     await act(async () => router.back());
     expect(view.getPathname()).toBe('/ReadyScreen');
   });
