@@ -1,5 +1,11 @@
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import {
   startMailService,
@@ -20,7 +26,7 @@ export type AppHarness = {
   /** Delivers a message over SMTP to the journeys' mail service. */
   sendMail(message: TestMessage): Promise<string>;
   /** A page in a fresh browser context: its own storage, as on a new device. */
-  newPage(): Promise<Page>;
+  newPage(options?: BrowserContextOptions): Promise<Page>;
   close(): Promise<void>;
 };
 
@@ -53,8 +59,8 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
     browser,
     mail,
     sendMail: (message) => sendTestMessage(message, { port: mail.smtpPort }),
-    async newPage() {
-      const context = await browser.newContext({ baseURL: web.url });
+    async newPage(options = {}) {
+      const context = await browser.newContext({ ...options, baseURL: web.url });
       contexts.push(context);
       return context.newPage();
     },

@@ -3,13 +3,14 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium';
-import { E2E_DIST_DIR, e2eBuildEnvironment } from './settings';
+import { exportWebBuild } from './exportWebBuild';
+import { E2E_DIST_DIR } from './settings';
 
 // Exports the web build against the journeys' own service ports, then runs every journey.
 const root = path.resolve(__dirname, '..');
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     process.exit(result.status ?? 1);
   }
@@ -27,13 +28,8 @@ const journeys = readdirSync(path.join(root, 'e2e'))
   .map((name) => path.join('e2e', name));
 
 if (!process.env.QUILLBOX_E2E_SKIP_EXPORT) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST_DIR, '--clear'], {
-    ...process.env,
-    ...e2eBuildEnvironment(),
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-  });
+  const status = exportWebBuild(E2E_DIST_DIR);
+  if (status !== 0) process.exit(status);
 }
 
 // A TAP copy of the results, when asked for, lets the test command count every test it ran.
