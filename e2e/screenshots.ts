@@ -51,7 +51,7 @@ function text(page: Page, content: string | RegExp): Locator {
 const WELCOME_HTML = `
 <div style="font-family: Georgia, serif; max-width: 520px; margin: 0 auto; color: #1d2433">
   <h1 style="color: #3b5bdb; font-size: 24px">Welcome to the Reading Room</h1>
-  <p>Thanks for signing up. Your first issue arrives on Monday morning, with three long reads
+  <p>Thanks for signing up. Your first edition arrives on Monday morning, with three long reads
   picked by our editors and a short note on each.</p>
   <p style="background: #edf2ff; padding: 12px; border-radius: 8px">You signed up with a
   throwaway address. That is fine: we will never share it.</p>
