@@ -37,10 +37,12 @@ function dataOf<Result>(body: unknown): Result {
 /** The client of the support service: one operation per endpoint, every failure a `SupportApiError`. */
 export class SupportApi {
   private readonly client: AxiosInstance;
+  readonly timeoutMs: number;
 
-  constructor() {
+  constructor(timeoutMs = SUPPORT_TIMEOUT_MS) {
+    this.timeoutMs = timeoutMs;
     this.client = logHttpClient(
-      createAxios({ timeout: SUPPORT_TIMEOUT_MS, headers: { Accept: 'application/json' } }),
+      createAxios({ timeout: timeoutMs, headers: { Accept: 'application/json' } }),
     );
     this.client.interceptors.request.use(async (request) => {
       // the origin is a build setting, installed after this module loads

@@ -185,6 +185,20 @@ export function createSupportHttpApp({
   const creations = createRateLimiter(config.createLimit, config.rateWindowMs, now);
   const prefix = `${API_PREFIX}/:app`;
 
+  // An empty body (a POST without content, whatever type it names) reads as none.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
+    const source = typeof text === 'string' ? text : text.toString('utf8');
+    if (source.trim() === '') return done(null, undefined);
+    const type = request.headers['content-type'] ?? '';
+    if (!/^application\/json\b/i.test(type)) return done(new Refusal(415, 'Send JSON'), undefined);
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(new Refusal(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
   app.setErrorHandler((failure: unknown, _request, reply) => {
     if (failure instanceof Refusal) {
       const error = failure.field

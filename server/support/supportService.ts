@@ -12,7 +12,11 @@ export type SupportServiceOptions = Partial<SupportServiceConfig> & {
   now?: () => number;
   /** Where the settings not given here are read from; the process environment by default. */
   env?: Record<string, string | undefined>;
+  /** Hears the method, address and headers of every request; tests read what the app sent. */
+  observe?: (request: ObservedRequest) => void;
 };
+
+export type ObservedRequest = { method: string; url: string; headers: Record<string, unknown> };
 
 export type SupportService = {
   /** Origin of the service, e.g. http://127.0.0.1:4020: the app's support origin. */
@@ -28,11 +32,16 @@ export type SupportService = {
 export async function startSupportService(
   options: SupportServiceOptions = {},
 ): Promise<SupportService> {
-  const { now = Date.now, env = process.env, ...overrides } = options;
+  const { now = Date.now, env = process.env, observe, ...overrides } = options;
   const config: SupportServiceConfig = { ...readSupportServiceConfig(env), ...overrides };
   if (config.database !== ':memory:') mkdirSync(path.dirname(config.database), { recursive: true });
   const store = openSupportStore(config.database);
   const app = createSupportHttpApp({ config, store, now });
+  if (observe) {
+    app.addHook('onRequest', async (request) => {
+      observe({ method: request.method, url: request.url, headers: { ...request.headers } });
+    });
+  }
   try {
     await app.listen({ host: config.bindHost, port: config.port });
   } catch (failure) {
