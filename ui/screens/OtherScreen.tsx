@@ -10,6 +10,7 @@ import { AppConfig } from '../../core/mail/appConfig';
 import { useAppStore } from '../../core/storage/appStore';
 import { useSupportTranslation } from '../../core/support/supportTexts';
 import { openExternal } from '../../platform/openExternal';
+import { openStoreReviews } from '../../platform/openStorePage';
 import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
 import { TextBold, TextNormal } from '../kit/TextView';
@@ -17,11 +18,6 @@ import { useAppTheme } from '../shell/AppThemeProvider';
 import { useSupportUnreadCount } from './useSupportUnreadCount';
 
 export const PROFILE_TAGLINE = 'Disposable e-mail inboxes, kept on your phone';
-
-/** The store page of the app's reviews. */
-export function reviewPageAddress(applicationId: string): string {
-  return `market://details?id=${applicationId}&showAllReviews=true`;
-}
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -63,7 +59,7 @@ export function OtherScreen() {
         <InfoRow
           icon="star-outline"
           label={T('App reviews')}
-          onPress={() => openExternal(reviewPageAddress(getBuildSettings().applicationId))}
+          onPress={() => openStoreReviews(getBuildSettings().applicationId)}
         />
         <InfoRow
           icon="help-buoy-outline"
