@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -12,21 +12,20 @@ import type { BrowserWebViewComponent, BrowserWebViewProps } from './browserWebV
  */
 function NativeBrowserWebView({
   uri,
-  controls,
+  ref,
   onNavigationState,
   onProgress,
   style,
 }: BrowserWebViewProps) {
   const view = useRef<WebView>(null);
-  useEffect(() => {
-    controls.current = {
+  useImperativeHandle(
+    ref,
+    () => ({
       goBack: () => view.current?.goBack(),
       reload: () => view.current?.reload(),
-    };
-    return () => {
-      controls.current = null;
-    };
-  }, [controls]);
+    }),
+    [],
+  );
 
   if (!isBrowsableAddress(uri)) return <View style={style} />;
   return (

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { openExternal } from './openExternal';
@@ -13,23 +13,22 @@ import type { BrowserWebViewComponent, BrowserWebViewProps } from './browserWebV
  */
 function FramedBrowserWebView({
   uri,
-  controls,
+  ref,
   onNavigationState,
   onProgress,
   style,
 }: BrowserWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  useEffect(() => {
-    controls.current = {
+  useImperativeHandle(
+    ref,
+    () => ({
       goBack: () => undefined,
       reload: () => {
         if (frame.current) frame.current.src = uri;
       },
-    };
-    return () => {
-      controls.current = null;
-    };
-  }, [controls, uri]);
+    }),
+    [uri],
+  );
 
   if (!isBrowsableAddress(uri)) return <View style={style} />;
   return (

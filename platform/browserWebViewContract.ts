@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What the page reports after each navigation. */
@@ -15,7 +15,8 @@ export type BrowserControls = { goBack(): void; reload(): void };
 export type BrowserWebViewProps = {
   /** The page to load; never changes for one view. Only http and https addresses load. */
   uri: string;
-  controls: { current: BrowserControls | null };
+  /** Receives the view's history and reload actions. */
+  ref?: Ref<BrowserControls>;
   onNavigationState(report: BrowserNavigationReport): void;
   /** Load progress from 0 to 1. */
   onProgress(progress: number): void;

@@ -1,5 +1,10 @@
-import { getSupportDraft, rememberSupportEmail, setSupportDraft } from './supportStorage';
-import { SUPPORT_CREATE_DRAFT_KEY, supportReplyDraftKey } from './supportStorage';
+import {
+  getSupportDraft,
+  rememberSupportEmail,
+  setSupportDraft,
+  SUPPORT_CREATE_DRAFT_KEY,
+  supportReplyDraftKey,
+} from './supportStorage';
 import { supportApi } from './supportApi';
 import { createSupportRequestId, getSupportMetadata } from './supportPlatform';
 import {

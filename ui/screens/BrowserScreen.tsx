@@ -112,7 +112,7 @@ export function BrowserScreen() {
       ) : null}
       <BrowserWebView
         uri={address}
-        controls={controls}
+        ref={controls}
         onNavigationState={onNavigationState}
         onProgress={onProgress}
         style={styles.page}

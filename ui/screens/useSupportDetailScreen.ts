@@ -43,7 +43,7 @@ export type SupportDetailState = {
 
 /** One conversation: loading and marking read, replies kept as drafts, close and reopen. */
 export function useSupportDetailScreen(ticketId: string): SupportDetailState {
-  const { ST, language } = useSupportTranslation();
+  const { ST } = useSupportTranslation();
   const online = useSupportOnline();
   const [detail, setDetail] = useState<SupportTicketDetail | null>(null);
   const [loading, setLoading] = useState(true);
@@ -55,8 +55,6 @@ export function useSupportDetailScreen(ticketId: string): SupportDetailState {
   const [changingStatus, setChangingStatus] = useState(false);
   const pending = useRef<PendingReply | null>(null);
   const busy = useRef({ sending: false, status: false });
-  const stLookup = useRef(ST);
-  stLookup.current = ST;
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -84,7 +82,7 @@ export function useSupportDetailScreen(ticketId: string): SupportDetailState {
         if (!shown.current) return;
         const missing = failure instanceof SupportApiError && failure.kind === 'unavailable';
         setNotFound(missing);
-        setErrorText(missing ? '' : supportErrorText(failure, stLookup.current));
+        setErrorText(missing ? '' : supportErrorText(failure, ST));
       } finally {
         if (shown.current) {
           setLoading(false);
@@ -92,13 +90,16 @@ export function useSupportDetailScreen(ticketId: string): SupportDetailState {
         }
       }
     },
-    [ticketId],
+    [ticketId, ST],
   );
 
   useEffect(() => {
-    void load(false);
-    if (!ticketId) return;
     let current = true;
+    // started from a callback, so that its state changes come after this effect
+    void Promise.resolve().then(() => {
+      if (current) void load(false);
+    });
+    if (!ticketId) return;
     readReplyDraft(ticketId)
       .then((draft) => {
         if (!current || !draft) return;
@@ -110,7 +111,7 @@ export function useSupportDetailScreen(ticketId: string): SupportDetailState {
     return () => {
       current = false;
     };
-  }, [ticketId, online, language, load]);
+  }, [ticketId, online, load]);
 
   const finished = detail ? isFinishedSupportStatus(detail.ticket.status) : false;
   const limitReached = detail

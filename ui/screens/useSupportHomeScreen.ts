@@ -116,11 +116,13 @@ export function useSupportHomeScreen(): SupportHomeState {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load(false);
-    }, [load, online]),
+  const loadOnFocus = useCallback(
+    () => void load(false),
+    // a new callback for each online state: a focused screen loads again when it changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [load, online],
   );
+  useFocusEffect(loadOnFocus);
 
   const seenOnline = useRef(online);
   useEffect(() => {
