@@ -1,8 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
+import { getBuildSettings, installBuildSettings } from '../../core/config/buildSettings';
 import { useAppStore } from '../../core/storage/appStore';
+import { supportApi } from '../../core/support/supportApi';
 import { kvStorage } from '../../core/storage/kvStorage';
 import {
   SUPPORT_CREATE_DRAFT_KEY,
@@ -84,6 +87,51 @@ describe('SupportHomeScreen', () => {
     await userEvent.setup().press(screen.getByText('Where are my messages?'));
     await waitFor(() => expect(view.getPathname()).toBe('/SupportDetailScreen'));
     expect(view.getSearchParams().ticketId).toBe(ticket.id);
+  });
+});
+
+describe('SupportHomeScreen pages', () => {
+  const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  const listings = () => apiCalls('GET', '/tickets').map((request) => request.url.split('?')[1]);
+
+  it('reads a further page at the end of the list, and nothing once no cursor is left', async () => {
+    for (let index = 0; index < 32; index += 1)
+      seedTicket(service().store, installId, `Request ${index}`);
+    renderSupport('/SupportScreen');
+    expect(await screen.findByText('Request 31')).toBeVisible();
+    // the list draws only its first rows; its data are what it holds
+    const listed = () =>
+      screen.UNSAFE_getByType(FlatList).props.data.map((t: { subject: string }) => t.subject);
+    expect(listed()).toHaveLength(30);
+    await reachEnd();
+    await waitFor(() => expect(listed()).toHaveLength(32));
+    expect(listed().slice(-2)).toEqual(['Request 1', 'Request 0']);
+    await reachEnd();
+    expect(listings()).toEqual(['limit=30', expect.stringMatching(/^limit=30&cursor=/)]);
+  });
+
+  it('reloads the first page after a failed further page once the network goes off and on', async () => {
+    for (let index = 0; index < 31; index += 1)
+      seedTicket(service().store, installId, `Request ${index}`);
+    renderSupport('/SupportScreen');
+    await screen.findByText('Request 30');
+    const settings = getBuildSettings();
+    installBuildSettings({ ...settings, supportOrigin: 'http://127.0.0.1:9' });
+    try {
+      await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+      // a second refused listing ends after the screen's own
+      await act(() => supportApi.listTickets().catch(() => undefined));
+    } finally {
+      installBuildSettings(settings);
+    }
+    expect(screen.getByText('Request 30')).toBeVisible();
+    seen.length = 0;
+    setOnline(false);
+    expect(await screen.findByRole('heading', { name: "You're offline" })).toBeVisible();
+    setOnline(true);
+    expect(await screen.findByText('Request 30')).toBeVisible();
+    await waitFor(() => expect(listings()).toContain('limit=30'));
+    expect(listings().every((query) => query === 'limit=30')).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { supportApi } from '../../core/support/supportApi';
 import { SupportApiError } from '../../core/support/supportErrors';
 import { getSupportMetadata } from '../../core/support/supportPlatform';
 import { getRememberedSupportEmail } from '../../core/support/supportStorage';
+import { appendNewTickets } from '../../core/support/ticketList';
 import type { SupportTicket } from '../../core/support/types';
 import { isOffline, useNetworkStore } from '../shell/networkStore';
 
@@ -97,16 +98,7 @@ export function useSupportHomeScreen(): SupportHomeState {
       const page = await supportApi.listTickets({ limit: SUPPORT_PAGE_SIZE, cursor: next });
       if (!shown.current || generation !== loadGeneration.current) return;
       const received = Array.isArray(page.data) ? page.data : [];
-      setTickets((listed) => {
-        const known = new Set(listed.map((ticket) => ticket.id));
-        const added: SupportTicket[] = [];
-        for (const ticket of received) {
-          if (known.has(ticket.id)) continue;
-          known.add(ticket.id);
-          added.push(ticket);
-        }
-        return [...listed, ...added];
-      });
+      setTickets((listed) => appendNewTickets(listed, received));
       cursor.current = page.meta?.nextCursor || null;
     } catch {
       if (shown.current) markFailed(true);
