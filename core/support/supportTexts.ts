@@ -11,7 +11,7 @@ export type TextLookup = (text: string) => string;
  */
 export function supportTranslate(key: string, language: string, lookup: TextLookup): string {
   const table = SUPPORT_TEXTS[language] as Record<string, string> | undefined;
-  const own = table && Object.hasOwn(table, key) ? table[key] : undefined;
+  const own = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   return own || lookup(key);
 }
 
@@ -36,12 +36,16 @@ const STATUS_DISPLAY: Record<string, { label: string; color: SupportStatusColorR
 
 /** The label key of a request status; "" for a status the app does not know. */
 export function supportStatusKey(status: string): string {
-  return Object.hasOwn(STATUS_DISPLAY, status) ? STATUS_DISPLAY[status].label : '';
+  return Object.prototype.hasOwnProperty.call(STATUS_DISPLAY, status)
+    ? STATUS_DISPLAY[status].label
+    : '';
 }
 
 /** The theme colour role a status is shown in. */
 export function supportStatusColorRole(status: string): SupportStatusColorRole {
-  return Object.hasOwn(STATUS_DISPLAY, status) ? STATUS_DISPLAY[status].color : 'main';
+  return Object.prototype.hasOwnProperty.call(STATUS_DISPLAY, status)
+    ? STATUS_DISPLAY[status].color
+    : 'main';
 }
 
 /** True for a request that is over: closed or resolved. */
