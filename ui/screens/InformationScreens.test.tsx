@@ -40,6 +40,11 @@ function renderOther() {
 const supportRow = () => screen.getByRole('button', { name: 'Support' });
 
 describe('OtherScreen', () => {
+  afterEach(async () => {
+    // lets the screen's own listing end inside the test; a later one ends after it
+    await act(() => supportApi.listTickets().catch(() => undefined));
+  });
+
   it('sums the unread replies of every request on its Support row: 2, 0 and 1 give 3', async () => {
     seedTicket(service().store, installId, 'A', { answers: ['a1', 'a2'] });
     seedTicket(service().store, installId, 'B');
