@@ -87,6 +87,7 @@ describe('SupportHomeScreen', () => {
     await userEvent.setup().press(screen.getByText('Where are my messages?'));
     await waitFor(() => expect(view.getPathname()).toBe('/SupportDetailScreen'));
     expect(view.getSearchParams().ticketId).toBe(ticket.id);
+    expect(await screen.findByText('Any news?')).toBeVisible();
   });
 });
 
@@ -253,13 +254,15 @@ describe('SupportDetailScreen', () => {
   });
 
   it.each([
-    ['resolved', 'Reopen request', 'open'],
-    ['waiting_for_user', 'Close request', 'closed'],
-  ] as const)('on a %s request offers %p and sends %p', async (status, label, sent) => {
+    ['resolved', 'Reopen request', 'open', 'Close request'],
+    ['waiting_for_user', 'Close request', 'closed', 'Reopen request'],
+  ] as const)('on a %s request offers %p and sends %p', async (status, label, sent, after) => {
     const ticket = seedTicket(service().store, installId, 'Status', { status });
     open(ticket.id);
     await userEvent.setup().press(await screen.findByRole('button', { name: label }));
     await waitFor(() => expect(service().store.ticket(ticket.seq).status).toBe(sent));
+    // the refresh after the change shows the new status
+    expect(await screen.findByRole('button', { name: after })).toBeVisible();
   });
 
   it('shows the not-found state without a ticket id and sends nothing', async () => {
