@@ -362,6 +362,10 @@ export function createSupportHttpApp({
     if (status !== 'open' && status !== 'closed') {
       throw new Refusal(422, 'status must be "open" or "closed"', 'status');
     }
+    // a full request can still be closed, but no longer reopened, so its entries stay bounded
+    if (status === 'open' && store.messageCount(ticket.seq) >= config.maxMessagesPerTicket) {
+      throw new Refusal(409, 'This request holds too many messages. Open a new request.');
+    }
     return { data: ticketJson(store.setStatus(ticket, status, 'user', now())) };
   });
 

@@ -353,6 +353,29 @@ describe('limits', () => {
     expect(second.status).toBe(429);
   });
 
+  it('caps the open requests of an installation and the entries of a request', async () => {
+    await start({ maxTicketsPerInstallation: 1, maxMessagesPerTicket: 2 });
+    const installId = randomUUID();
+    const ticket = await create(installId, 'Only one');
+    const second = await call('POST', '/tickets', installId, newTicket('Two'), {
+      'idempotency-key': randomUUID(),
+    });
+    expect(second.status).toBe(429);
+    answerAsStaff(ticket.code, 'Answer', '--status', 'in_progress');
+    const full = await call('POST', `/tickets/${ticket.id}/messages`, installId, {
+      message: 'More',
+    });
+    expect(full.status).toBe(409);
+    expect(full.body.error.message).not.toContain('Wait for Support');
+    expect(
+      (await call('PATCH', `/tickets/${ticket.id}`, installId, { status: 'closed' })).status,
+    ).toBe(200);
+    expect(
+      (await call('PATCH', `/tickets/${ticket.id}`, installId, { status: 'open' })).status,
+    ).toBe(409);
+    expect((await call('POST', '/tickets', installId, newTicket('Next'))).status).toBe(201);
+  });
+
   it('allows the web build origins and no others', async () => {
     await start();
     const preflight = (origin: string) =>
