@@ -1,4 +1,5 @@
 import { buildSupportRequestMeta } from './requestMeta';
+import { getSupportMetadata, installSupportPlatform } from './supportPlatform';
 import { consecutiveUserMessageCount, validateEmail } from './supportRules';
 import { supportStatusColorRole, supportStatusKey, supportTranslate } from './supportTexts';
 import type { TicketMessage } from './types';
@@ -150,5 +151,35 @@ describe('buildSupportRequestMeta', () => {
       synced: false,
       authorizationAvailable: false,
     });
+  });
+});
+
+describe('getSupportMetadata', () => {
+  afterEach(() =>
+    installSupportPlatform({
+      randomUUID: () => globalThis.crypto.randomUUID(),
+      readDeviceInfo: () => ({}),
+    }),
+  );
+
+  it.each([
+    [
+      { appVersion: '4.0.0', osVersion: 34, deviceModel: 'Pixel 8' },
+      { platform: 'android', appVersion: '4.0.0', osVersion: '34', deviceModel: 'Pixel 8' },
+    ],
+    [{ appVersion: null, osVersion: '', deviceModel: undefined }, { platform: 'android' }],
+  ])('reports %p as %p, leaving out what is unknown', (info, metadata) => {
+    installSupportPlatform({ randomUUID: () => 'x', readDeviceInfo: () => info });
+    expect(getSupportMetadata()).toEqual(metadata);
+  });
+
+  it('reports only the platform when the device facts cannot be read', () => {
+    installSupportPlatform({
+      randomUUID: () => 'x',
+      readDeviceInfo: () => {
+        throw new Error('no device');
+      },
+    });
+    expect(getSupportMetadata()).toEqual({ platform: 'android' });
   });
 });
