@@ -75,7 +75,11 @@ export function useSupportDetailScreen(ticketId: string): SupportDetailState {
       try {
         const read = await supportApi.getTicket(ticketId);
         if (!shown.current) return;
-        setDetail(read);
+        if (!read?.ticket) throw new Error('The support service sent no request');
+        setDetail({
+          ticket: read.ticket,
+          messages: Array.isArray(read.messages) ? read.messages : [],
+        });
         setNotFound(false);
         supportApi.markRead(ticketId).catch(() => undefined);
       } catch (failure) {
@@ -99,15 +103,18 @@ export function useSupportDetailScreen(ticketId: string): SupportDetailState {
     void Promise.resolve().then(() => {
       if (current) void load(false);
     });
-    if (!ticketId) return;
-    readReplyDraft(ticketId)
-      .then((draft) => {
-        if (!current || !draft) return;
-        if (typeof draft.message === 'string' && draft.message !== '') setReplyText(draft.message);
-        const restored = pendingReplyFromDraft(draft);
-        if (restored) pending.current = restored;
-      })
-      .catch(() => undefined);
+    if (ticketId) {
+      readReplyDraft(ticketId)
+        .then((draft) => {
+          if (!current || !draft) return;
+          if (typeof draft.message === 'string' && draft.message !== '') {
+            setReplyText(draft.message);
+          }
+          const restored = pendingReplyFromDraft(draft);
+          if (restored) pending.current = restored;
+        })
+        .catch(() => undefined);
+    }
     return () => {
       current = false;
     };
