@@ -1,3 +1,3 @@
-import { OtherScreen } from '../ui/screens/OtherScreen';
+import { LazyOtherScreen } from '../ui/screens/lazyScreens';
 
-export default OtherScreen;
+export default LazyOtherScreen;

@@ -1,3 +1,3 @@
-import { SupportCreateScreen } from '../ui/screens/SupportCreateScreen';
+import { LazySupportCreateScreen } from '../ui/screens/lazyScreens';
 
-export default SupportCreateScreen;
+export default LazySupportCreateScreen;

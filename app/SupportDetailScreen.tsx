@@ -1,3 +1,3 @@
-import { SupportDetailScreen } from '../ui/screens/SupportDetailScreen';
+import { LazySupportDetailScreen } from '../ui/screens/lazyScreens';
 
-export default SupportDetailScreen;
+export default LazySupportDetailScreen;

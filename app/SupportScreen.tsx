@@ -1,3 +1,3 @@
-import { SupportHomeScreen } from '../ui/screens/SupportHomeScreen';
+import { LazySupportHomeScreen } from '../ui/screens/lazyScreens';
 
-export default SupportHomeScreen;
+export default LazySupportHomeScreen;

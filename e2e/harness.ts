@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   chromium,
@@ -13,8 +15,9 @@ import {
   type MailServiceOptions,
 } from '../server/mail/mailService';
 import { sendTestMessage, type TestMessage } from '../server/mail/sendMail';
+import { startSupportService, type SupportService } from '../server/support/supportService';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { E2E_DIST_DIR, E2E_MAIL_HTTP_PORT, E2E_MAIL_SMTP_PORT } from './settings';
+import { E2E_DIST_DIR, E2E_MAIL_HTTP_PORT, E2E_MAIL_SMTP_PORT, E2E_SUPPORT_PORT } from './settings';
 import { serveWebBuild } from './staticServer';
 
 export type AppHarness = {
@@ -23,6 +26,10 @@ export type AppHarness = {
   browser: Browser;
   /** The local mail service the build talks to. */
   mail: MailService;
+  /** The local support service the build talks to. */
+  support: SupportService;
+  /** The folder of the support service's database, for the staff command. */
+  supportDataDir: string;
   /** Delivers a message over SMTP to the journeys' mail service. */
   sendMail(message: TestMessage): Promise<string>;
   /** A page in a fresh browser context: its own storage, as on a new device. */
@@ -51,6 +58,12 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
     database: ':memory:',
     ...options.mail,
   });
+  const supportDataDir = mkdtempSync(path.join(tmpdir(), 'quillbox-e2e-support-'));
+  const support = await startSupportService({
+    port: E2E_SUPPORT_PORT,
+    database: path.join(supportDataDir, 'support.db'),
+    env: {},
+  });
   const web = await serveWebBuild(path.resolve(options.distDir ?? E2E_DIST_DIR));
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const contexts: BrowserContext[] = [];
@@ -58,6 +71,8 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
     baseUrl: web.url,
     browser,
     mail,
+    support,
+    supportDataDir,
     sendMail: (message) => sendTestMessage(message, { port: mail.smtpPort }),
     async newPage(options = {}) {
       const context = await browser.newContext({ ...options, baseURL: web.url });
@@ -69,6 +84,8 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
       await browser.close();
       await web.close();
       await mail.close();
+      await support.close();
+      rmSync(supportDataDir, { recursive: true, force: true });
     },
   };
 }

@@ -15,11 +15,14 @@ trap cleanup EXIT INT TERM
 mkdir -p .data
 node --import tsx server/mail/main.ts &
 pids+=($!)
+node --import tsx server/support/main.ts &
+pids+=($!)
 
 port=${QUILLBOX_WEB_PORT:-8081}
 echo
 echo "Quillbox: open http://127.0.0.1:${port} in your browser (first load bundles for a few seconds)."
 echo "Send a test mail: npm run send-mail -- <address> --subject Hello"
+echo "Answer support requests: npm run support-staff -- list"
 echo
 node_modules/.bin/expo start --web --port "$port" --host localhost &
 pids+=($!)

@@ -18,9 +18,15 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
 // react-native-webview's native view does not exist under jest: a plain view stands in and keeps
 // every prop, so that tests can read the page it was given and call its handlers.
 jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, useImperativeHandle } =
+    jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function WebView(props: Record<string, unknown>) {
+  // its history and reload do nothing: there is no page
+  function WebView({
+    ref,
+    ...props
+  }: Record<string, unknown> & { ref?: import('react').Ref<unknown> }) {
+    useImperativeHandle(ref, () => ({ goBack: () => undefined, reload: () => undefined }));
     return createElement(View, { testID: 'web-view', ...props });
   }
   return { __esModule: true, WebView, default: WebView };

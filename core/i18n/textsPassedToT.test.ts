@@ -12,6 +12,8 @@ const SHOWN_UNCHANGED = [
   'Quillbox',
   // information screen
   'Information',
+  // in-app browser, browser build: the bar that opens the page in a tab of its own
+  'Open in browser',
   // mailbox switcher
   'Mailbox switched successfully',
   // mailbox creation: the terms line, between "Terms & Policies" and the product name

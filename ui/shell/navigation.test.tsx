@@ -42,7 +42,7 @@ describe('navigation and start path', () => {
     'shows the new-request screen at %s',
     async (url) => {
       renderRouter(appDir, { initialUrl: url });
-      expect(await screen.findByRole('heading', { name: 'SupportCreateScreen' })).toBeVisible();
+      expect(await screen.findByRole('heading', { name: 'New support request' })).toBeVisible();
     },
   );
 

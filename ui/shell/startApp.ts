@@ -3,12 +3,14 @@ import { createPlatformAppFiles } from '../../platform/appFiles';
 import { createSessionPlatform } from '../../platform/deviceFacts';
 import { readDeviceLanguage } from '../../platform/deviceLanguage';
 import { openKvDatabase } from '../../platform/kvDatabase';
+import { createSupportPlatform } from '../../platform/supportPlatform';
 import { createPlatformTelemetry } from '../../platform/telemetry';
 import { installDeviceLanguageSource } from '../../core/i18n/localData';
 import { installAppFileService } from '../../core/storage/appFiles';
 import { restoreAppState } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';
 import { logError } from '../../core/telemetry/errorReporting';
+import { installSupportPlatform } from '../../core/support/supportPlatform';
 import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
 
@@ -28,6 +30,7 @@ export function startApp(): void {
   installBuildSettingsFromManifest();
   installTelemetryService(createPlatformTelemetry());
   installSessionPlatform(createSessionPlatform());
+  installSupportPlatform(createSupportPlatform());
   installAppFileService(createPlatformAppFiles());
   installDeviceLanguageSource(readDeviceLanguage);
   void openKvStorage(openKvDatabase, reportStorageFailure).then(restoreAppState);

@@ -1,0 +1,48 @@
+import type { SupportMetadata } from './types';
+
+/** What the support desk needs from the platform. */
+export type SupportPlatform = {
+  randomUUID(): string;
+  /** Application version, OS version and device model; null or empty where unknown. */
+  readDeviceInfo(): {
+    appVersion?: string | null;
+    osVersion?: string | number | null;
+    deviceModel?: string | null;
+  };
+};
+
+let platform: SupportPlatform = {
+  randomUUID: () => globalThis.crypto.randomUUID(),
+  readDeviceInfo: () => ({}),
+};
+
+/** Installs the platform's UUID source and device facts; the app does it at start. */
+export function installSupportPlatform(next: SupportPlatform): void {
+  platform = next;
+}
+
+export function supportRandomUUID(): string {
+  return platform.randomUUID();
+}
+
+/** A new random id for one create or reply submission. */
+export function createSupportRequestId(): string {
+  return platform.randomUUID();
+}
+
+/** The device facts sent with every creation and installation update. */
+export function getSupportMetadata(): SupportMetadata {
+  let info: ReturnType<SupportPlatform['readDeviceInfo']> = {};
+  try {
+    info = platform.readDeviceInfo();
+  } catch {
+    // unknown facts are left out
+  }
+  const metadata: SupportMetadata = { platform: 'android' };
+  if (info.appVersion) metadata.appVersion = info.appVersion;
+  const osVersion =
+    info.osVersion === null || info.osVersion === undefined ? '' : `${info.osVersion}`;
+  if (osVersion !== '') metadata.osVersion = osVersion;
+  if (info.deviceModel) metadata.deviceModel = info.deviceModel;
+  return metadata;
+}

@@ -1,0 +1,46 @@
+import type { SupportTexts } from './keys';
+
+/** Arabic. */
+export const ar: SupportTexts = {
+  Support: 'الدعم',
+  'New support request': 'طلب دعم جديد',
+  'No support requests yet': 'لا توجد طلبات دعم بعد',
+  'Create a request and continue the conversation here.': 'أنشئ طلبًا وتابع المحادثة هنا.',
+  'Support is unavailable': 'الدعم غير متاح',
+  'This app is not enabled for Support yet.': 'لم يتم تفعيل الدعم لهذا التطبيق بعد.',
+  "You're offline": 'أنت غير متصل بالإنترنت',
+  'Connect to the internet and try again.': 'اتصل بالإنترنت وحاول مرة أخرى.',
+  'Something went wrong': 'حدث خطأ ما',
+  'Try again': 'حاول مرة أخرى',
+  Open: 'مفتوح',
+  'In progress': 'قيد المعالجة',
+  'Waiting for you': 'بانتظار ردك',
+  Resolved: 'تم الحل',
+  Closed: 'مغلق',
+  Category: 'الفئة',
+  Bug: 'خلل',
+  'Feature request': 'طلب ميزة',
+  Account: 'الحساب',
+  Billing: 'الفوترة',
+  Other: 'أخرى',
+  'Describe how Support can help': 'صف كيف يمكن للدعم مساعدتك',
+  'Send request': 'إرسال الطلب',
+  'Send reply': 'إرسال الرد',
+  'Reply to Support': 'الرد على الدعم',
+  'Close request': 'إغلاق الطلب',
+  'Reopen request': 'إعادة فتح الطلب',
+  'Your app data keeps access to these conversations. Resetting app data removes that access.':
+    'تحتفظ بيانات التطبيق بإمكانية الوصول إلى هذه المحادثات. تؤدي إعادة تعيين بيانات التطبيق إلى فقدان هذا الوصول.',
+  'Enter a valid email address.': 'أدخل عنوان بريد إلكتروني صالحًا.',
+  'Choose a category.': 'اختر فئة.',
+  'Enter a message.': 'أدخل رسالة.',
+  'Messages can contain up to 10,000 characters.': 'يمكن أن تحتوي الرسائل على 10,000 حرف كحد أقصى.',
+  'Too many requests. Please try again later.': 'طلبات كثيرة جدًا. يُرجى المحاولة مرة أخرى لاحقًا.',
+  'Your draft was saved. Check your connection and try again.':
+    'تم حفظ المسودة. تحقق من اتصالك وحاول مرة أخرى.',
+  'Support request not found.': 'لم يتم العثور على طلب الدعم.',
+  You: 'أنت',
+  "You've sent two messages. Wait for Support to reply before sending another.":
+    'لقد أرسلت رسالتين. انتظر رد الدعم قبل إرسال رسالة أخرى.',
+  'Waiting for Support to reply': 'بانتظار رد الدعم',
+};

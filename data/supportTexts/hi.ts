@@ -1,0 +1,46 @@
+import type { SupportTexts } from './keys';
+
+/** Hindi. */
+export const hi: SupportTexts = {
+  Support: 'सहायता',
+  'New support request': 'नया सहायता अनुरोध',
+  'No support requests yet': 'अभी तक कोई सहायता अनुरोध नहीं',
+  'Create a request and continue the conversation here.': 'अनुरोध बनाएँ और यहाँ बातचीत जारी रखें।',
+  'Support is unavailable': 'सहायता उपलब्ध नहीं है',
+  'This app is not enabled for Support yet.': 'इस ऐप के लिए सहायता अभी चालू नहीं की गई है।',
+  "You're offline": 'आप ऑफ़लाइन हैं',
+  'Connect to the internet and try again.': 'इंटरनेट से कनेक्ट करें और फिर से कोशिश करें।',
+  'Something went wrong': 'कुछ गलत हो गया',
+  'Try again': 'फिर से कोशिश करें',
+  Open: 'खुला',
+  'In progress': 'प्रगति में',
+  'Waiting for you': 'आपके जवाब की प्रतीक्षा',
+  Resolved: 'हल हो गया',
+  Closed: 'बंद',
+  Category: 'श्रेणी',
+  Bug: 'बग',
+  'Feature request': 'फ़ीचर अनुरोध',
+  Account: 'खाता',
+  Billing: 'बिलिंग',
+  Other: 'अन्य',
+  'Describe how Support can help': 'बताएँ कि सहायता टीम आपकी कैसे मदद कर सकती है',
+  'Send request': 'अनुरोध भेजें',
+  'Send reply': 'जवाब भेजें',
+  'Reply to Support': 'सहायता टीम को जवाब दें',
+  'Close request': 'अनुरोध बंद करें',
+  'Reopen request': 'अनुरोध फिर से खोलें',
+  'Your app data keeps access to these conversations. Resetting app data removes that access.':
+    'आपका ऐप डेटा इन बातचीतों तक पहुँच बनाए रखता है। ऐप डेटा रीसेट करने से यह पहुँच हट जाती है।',
+  'Enter a valid email address.': 'मान्य ईमेल पता दर्ज करें।',
+  'Choose a category.': 'कोई श्रेणी चुनें।',
+  'Enter a message.': 'संदेश दर्ज करें।',
+  'Messages can contain up to 10,000 characters.': 'संदेश में अधिकतम 10,000 वर्ण हो सकते हैं।',
+  'Too many requests. Please try again later.': 'बहुत अधिक अनुरोध। कृपया बाद में फिर से कोशिश करें।',
+  'Your draft was saved. Check your connection and try again.':
+    'आपका ड्राफ़्ट सहेज लिया गया। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  'Support request not found.': 'सहायता अनुरोध नहीं मिला।',
+  You: 'आप',
+  "You've sent two messages. Wait for Support to reply before sending another.":
+    'आपने दो संदेश भेजे हैं। दूसरा संदेश भेजने से पहले सहायता टीम के जवाब की प्रतीक्षा करें।',
+  'Waiting for Support to reply': 'सहायता टीम के जवाब की प्रतीक्षा',
+};

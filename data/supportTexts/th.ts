@@ -1,0 +1,46 @@
+import type { SupportTexts } from './keys';
+
+/** Thai. */
+export const th: SupportTexts = {
+  Support: 'ฝ่ายสนับสนุน',
+  'New support request': 'คำขอความช่วยเหลือใหม่',
+  'No support requests yet': 'ยังไม่มีคำขอความช่วยเหลือ',
+  'Create a request and continue the conversation here.': 'สร้างคำขอและสนทนาต่อที่นี่',
+  'Support is unavailable': 'ฝ่ายสนับสนุนไม่พร้อมให้บริการ',
+  'This app is not enabled for Support yet.': 'แอปนี้ยังไม่ได้เปิดใช้ฝ่ายสนับสนุน',
+  "You're offline": 'คุณออฟไลน์อยู่',
+  'Connect to the internet and try again.': 'เชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+  'Something went wrong': 'เกิดข้อผิดพลาด',
+  'Try again': 'ลองอีกครั้ง',
+  Open: 'เปิดอยู่',
+  'In progress': 'กำลังดำเนินการ',
+  'Waiting for you': 'รอคุณตอบกลับ',
+  Resolved: 'แก้ไขแล้ว',
+  Closed: 'ปิดแล้ว',
+  Category: 'หมวดหมู่',
+  Bug: 'ข้อบกพร่อง',
+  'Feature request': 'ขอฟีเจอร์',
+  Account: 'บัญชี',
+  Billing: 'การเรียกเก็บเงิน',
+  Other: 'อื่นๆ',
+  'Describe how Support can help': 'อธิบายว่าฝ่ายสนับสนุนช่วยอะไรคุณได้บ้าง',
+  'Send request': 'ส่งคำขอ',
+  'Send reply': 'ส่งคำตอบ',
+  'Reply to Support': 'ตอบกลับฝ่ายสนับสนุน',
+  'Close request': 'ปิดคำขอ',
+  'Reopen request': 'เปิดคำขออีกครั้ง',
+  'Your app data keeps access to these conversations. Resetting app data removes that access.':
+    'ข้อมูลแอปของคุณเก็บสิทธิ์เข้าถึงการสนทนาเหล่านี้ไว้ การรีเซ็ตข้อมูลแอปจะทำให้สิทธิ์นั้นหายไป',
+  'Enter a valid email address.': 'ป้อนที่อยู่อีเมลที่ถูกต้อง',
+  'Choose a category.': 'เลือกหมวดหมู่',
+  'Enter a message.': 'ป้อนข้อความ',
+  'Messages can contain up to 10,000 characters.': 'ข้อความมีได้สูงสุด 10,000 ตัวอักษร',
+  'Too many requests. Please try again later.': 'มีคำขอมากเกินไป โปรดลองอีกครั้งในภายหลัง',
+  'Your draft was saved. Check your connection and try again.':
+    'บันทึกฉบับร่างแล้ว ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
+  'Support request not found.': 'ไม่พบคำขอความช่วยเหลือ',
+  You: 'คุณ',
+  "You've sent two messages. Wait for Support to reply before sending another.":
+    'คุณส่งข้อความไปแล้วสองข้อความ โปรดรอฝ่ายสนับสนุนตอบกลับก่อนส่งข้อความถัดไป',
+  'Waiting for Support to reply': 'กำลังรอฝ่ายสนับสนุนตอบกลับ',
+};

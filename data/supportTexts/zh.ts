@@ -1,0 +1,46 @@
+import type { SupportTexts } from './keys';
+
+/** Chinese (Simplified). */
+export const zh: SupportTexts = {
+  Support: '客服支持',
+  'New support request': '新建支持请求',
+  'No support requests yet': '暂无支持请求',
+  'Create a request and continue the conversation here.': '创建请求后，可在此继续对话。',
+  'Support is unavailable': '客服支持不可用',
+  'This app is not enabled for Support yet.': '此应用尚未启用客服支持。',
+  "You're offline": '您已离线',
+  'Connect to the internet and try again.': '请连接互联网后重试。',
+  'Something went wrong': '出了点问题',
+  'Try again': '重试',
+  Open: '待处理',
+  'In progress': '处理中',
+  'Waiting for you': '等待您回复',
+  Resolved: '已解决',
+  Closed: '已关闭',
+  Category: '类别',
+  Bug: '错误',
+  'Feature request': '功能建议',
+  Account: '账户',
+  Billing: '账单',
+  Other: '其他',
+  'Describe how Support can help': '请描述需要客服提供哪些帮助',
+  'Send request': '发送请求',
+  'Send reply': '发送回复',
+  'Reply to Support': '回复客服',
+  'Close request': '关闭请求',
+  'Reopen request': '重新打开请求',
+  'Your app data keeps access to these conversations. Resetting app data removes that access.':
+    '应用数据保存着这些对话的访问权限。重置应用数据将失去该访问权限。',
+  'Enter a valid email address.': '请输入有效的电子邮件地址。',
+  'Choose a category.': '请选择类别。',
+  'Enter a message.': '请输入内容。',
+  'Messages can contain up to 10,000 characters.': '内容最多 10,000 个字符。',
+  'Too many requests. Please try again later.': '请求过多，请稍后再试。',
+  'Your draft was saved. Check your connection and try again.':
+    '草稿已保存。请检查网络连接后重试。',
+  'Support request not found.': '未找到该支持请求。',
+  You: '您',
+  "You've sent two messages. Wait for Support to reply before sending another.":
+    '您已连续发送两条消息。请等待客服回复后再发送。',
+  'Waiting for Support to reply': '等待客服回复',
+};

@@ -1,0 +1,35 @@
+import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+
+import { Container } from '../kit/Container';
+
+/**
+ * A screen whose code loads when it is first opened. The support desk and the information
+ * screens stay out of the code the app needs to start.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<Container />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const loadSupportDesk = () => import('./supportDeskScreens');
+
+export const LazyOtherScreen = lazyScreen(() =>
+  loadSupportDesk().then((module) => module.OtherScreen),
+);
+export const LazySupportHomeScreen = lazyScreen(() =>
+  loadSupportDesk().then((module) => module.SupportHomeScreen),
+);
+export const LazySupportCreateScreen = lazyScreen(() =>
+  loadSupportDesk().then((module) => module.SupportCreateScreen),
+);
+export const LazySupportDetailScreen = lazyScreen(() =>
+  loadSupportDesk().then((module) => module.SupportDetailScreen),
+);
