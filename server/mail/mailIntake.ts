@@ -1,18 +1,16 @@
 import { canonicalAddress } from './addressRules';
-import type { Delivery, IncomingMessage, MailStore } from './mailStore';
-import type { ParsedParts } from './parseMessage';
+import type { Delivery, DeliveryResult, MailStore } from './mailStore';
+import type { PreparedMessage } from './storedMessage';
 
-export type RecipientVerdict = 'accept' | 'relay-denied' | 'no-mailbox';
+export type RecipientVerdict = 'accept' | 'relay-denied' | 'no-mailbox' | 'full';
 
-/** A parsed message as the SMTP side hands it over. */
+/** A prepared message as the SMTP side hands it over. */
 export type DeliveryRequest = {
   recipients: string[];
-  envelopeFrom: string;
-  size: number;
-  parts: ParsedParts;
+  message: PreparedMessage;
 };
 
-export type DeliveryOutcome = 'stored' | 'no-mailbox';
+export type DeliveryOutcome = 'stored' | 'no-mailbox' | 'full';
 
 export type MailIntake = {
   checkRecipient(address: string): RecipientVerdict;
@@ -25,73 +23,50 @@ export type MailIntakeOptions = {
   now: () => number;
 };
 
-const PREVIEW_LENGTH = 160;
+/** The user name every offered domain answers for, as mail servers must (RFC 5321 §4.5.1). */
+export const POSTMASTER = 'postmaster';
 
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-/** Rough text of an HTML body, only for the preview of a message that has no text part. */
-function textOfHtml(html: string): string {
-  return html
-    .replace(/<(script|style|head)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name]);
-}
-
-function previewOf(text: string, html: string | null): string {
-  const source = text.trim() ? text : textOfHtml(html ?? '');
-  return source.replace(/\s+/g, ' ').trim().slice(0, PREVIEW_LENGTH);
-}
-
-export function toIncomingMessage(request: DeliveryRequest, receivedAt: number): IncomingMessage {
-  const { parts } = request;
-  const sender = parts.from ?? request.envelopeFrom;
-  return {
-    from: sender,
-    fromText: parts.fromText || sender,
-    subject: parts.subject,
-    bodyPreview: previewOf(parts.text, parts.html),
-    receivedAt,
-    size: request.size,
-    html: parts.html,
-    text: parts.text,
-    attachments: parts.attachments,
-  };
-}
+/** A batch is committed at once when its messages reach this size, not only at the turn's end. */
+const BATCH_BYTES = 32 * 1024 * 1024;
 
 /**
  * Collects the messages that arrive within one turn of the event loop and stores them in one
- * transaction: a commit costs far more than a row. Each delivery resolves after its commit, so
- * a message that SMTP answered with 250 is already listable.
+ * transaction: a commit (synced to disk) costs far more than a row. Each delivery resolves after
+ * its commit, so a message that SMTP answered with 250 is already listable and on disk.
  */
 function createWriteBatcher(store: MailStore) {
-  let queue: { delivery: Delivery; done: (failure?: unknown) => void }[] = [];
+  let queue: { delivery: Delivery; done: (result: DeliveryResult | Error) => void }[] = [];
+  let queuedBytes = 0;
   const flush = () => {
     const batch = queue;
     queue = [];
+    queuedBytes = 0;
+    if (batch.length === 0) return;
+    let results: DeliveryResult[];
     try {
-      store.addMessages(batch.map((entry) => entry.delivery));
+      results = store.addMessages(batch.map((entry) => entry.delivery));
     } catch (failure) {
-      batch.forEach((entry) => entry.done(failure));
+      const error = failure instanceof Error ? failure : new Error(String(failure));
+      batch.forEach((entry) => entry.done(error));
       return;
     }
-    batch.forEach((entry) => entry.done());
+    batch.forEach((entry, index) => entry.done(results[index]));
   };
-  return (delivery: Delivery): Promise<void> =>
+  return (delivery: Delivery): Promise<DeliveryResult> =>
     new Promise((resolve, reject) => {
       if (queue.length === 0) setImmediate(flush);
-      queue.push({ delivery, done: (failure) => (failure ? reject(failure) : resolve()) });
+      queue.push({
+        delivery,
+        done: (result) => (result instanceof Error ? reject(result) : resolve(result)),
+      });
+      queuedBytes += delivery.message.size;
+      if (queuedBytes >= BATCH_BYTES) flush();
     });
 }
 
 /** The store-side rules of incoming mail: who may receive it, and where it goes. */
 export function createMailIntake({ store, domains, now }: MailIntakeOptions): MailIntake {
+  for (const domain of domains) store.ensureStandingMailbox(`${POSTMASTER}@${domain}`, now());
   const storeMessage = createWriteBatcher(store);
   const liveMailboxId = (address: string): string | null =>
     store.liveMailboxByEmail(canonicalAddress(address), now())?.id ?? null;
@@ -100,16 +75,17 @@ export function createMailIntake({ store, domains, now }: MailIntakeOptions): Ma
     checkRecipient(address) {
       const domain = canonicalAddress(address).split('@').pop() ?? '';
       if (!domains.includes(domain)) return 'relay-denied';
-      return liveMailboxId(address) ? 'accept' : 'no-mailbox';
+      const mailboxId = liveMailboxId(address);
+      if (!mailboxId) return 'no-mailbox';
+      return store.hasRoom(mailboxId, 1) ? 'accept' : 'full';
     },
-    async deliver(request) {
+    async deliver({ recipients, message }) {
       // A mailbox may have expired between RCPT and the end of DATA.
       const mailboxIds = [
-        ...new Set(request.recipients.map(liveMailboxId).filter((id): id is string => id !== null)),
+        ...new Set(recipients.map(liveMailboxId).filter((id): id is string => id !== null)),
       ];
       if (mailboxIds.length === 0) return 'no-mailbox';
-      await storeMessage({ mailboxIds, message: toIncomingMessage(request, now()) });
-      return 'stored';
+      return storeMessage({ mailboxIds, message });
     },
   };
 }

@@ -7,10 +7,11 @@ import type { SMTPServer } from 'smtp-server';
 import { readMailServiceConfig } from './config';
 import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
+import { createListReplies } from './listReplies';
 import { createMailIntake } from './mailIntake';
 import { openMailStore } from './mailStore';
 import { createParsePool } from './parsePool';
-import { createReplyCache } from './replyCache';
+import { createRateLimiter } from './rateLimiter';
 import { createSmtpServer } from './smtpServer';
 
 export type MailServiceOptions = Partial<MailServiceConfig> & {
@@ -62,14 +63,22 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   if (config.database !== ':memory:') {
     mkdirSync(path.dirname(config.database), { recursive: true });
   }
-  const store = openMailStore(config.database);
-  const listReplies = createReplyCache(LIST_REPLY_CACHE_SIZE);
+  const store = openMailStore(config.database, {
+    quota: { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes },
+  });
+  const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
   const app = createHttpApp({ config, store, now, listReplies });
   const parsePool = createParsePool(config.parseWorkers);
   const smtp = createSmtpServer({
     intake: createMailIntake({ store, domains: config.domains, now }),
     parse: parsePool.parse,
+    sending: createRateLimiter(config.sendLimit, config.sendWindowMs, now),
+    now,
     maxMessageBytes: config.maxMessageBytes,
+    maxRecipients: config.maxRecipients,
+    maxConnections: config.smtpMaxConnections,
+    maxConnectionsPerClient: config.smtpMaxConnectionsPerClient,
+    idleTimeoutMs: config.smtpIdleTimeoutMs,
   });
 
   try {
