@@ -6,7 +6,9 @@ export function smtpError(responseCode: number, message: string): SmtpReplyError
 }
 
 export function isSmtpReplyError(value: unknown): value is SmtpReplyError {
-  return value instanceof Error && typeof (value as Partial<SmtpReplyError>).responseCode === 'number';
+  return (
+    value instanceof Error && typeof (value as Partial<SmtpReplyError>).responseCode === 'number'
+  );
 }
 
 /** The refusal of a message the parser can never read, so that the sender does not retry it. */

@@ -55,10 +55,13 @@ export function createParsePool(size: number): ParsePool {
   let closed = false;
 
   const startSlot = (index: number): Slot => {
-    const slot: Slot = { worker: new Worker(WORKER_SOURCE, {
+    const slot: Slot = {
+      worker: new Worker(WORKER_SOURCE, {
         eval: true,
         resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
-      }), pending: new Map() };
+      }),
+      pending: new Map(),
+    };
     // An idle pool must not keep the process alive.
     slot.worker.unref();
     slot.worker.on('message', (result: ParseResult) => {

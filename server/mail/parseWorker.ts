@@ -8,8 +8,7 @@ import type { MessageEnvelope, PreparedMessage } from './storedMessage';
 
 export type ParseTask = { id: number; raw: Uint8Array; envelope: MessageEnvelope };
 export type ParseResult =
-  | { id: number; message: PreparedMessage }
-  | { id: number; refusal: Refusal };
+  { id: number; message: PreparedMessage } | { id: number; refusal: Refusal };
 
 const port = parentPort;
 if (port) {

@@ -7,7 +7,11 @@ function read(body: Buffer): { type: string; value: unknown } {
 }
 
 const item = (index: number) =>
-  JSON.stringify({ id: `m${index}`, subject: `Subject ${index} ${'é'.repeat(index % 7)}`, n: index });
+  JSON.stringify({
+    id: `m${index}`,
+    subject: `Subject ${index} ${'é'.repeat(index % 7)}`,
+    n: index,
+  });
 
 describe('reply bodies', () => {
   it.each([
@@ -20,33 +24,34 @@ describe('reply bodies', () => {
 
 describe('list reply encoder', () => {
   it('sends an empty list plain', () => {
-    expect(read(createListReplyEncoder().reply())).toEqual({ type: PAYLOAD_TYPES.plain, value: [] });
+    expect(read(createListReplyEncoder().reply())).toEqual({
+      type: PAYLOAD_TYPES.plain,
+      value: [],
+    });
   });
 
   // Sizes on both sides of the plain/compressed threshold and of several sealed pieces, added in
   // steps of different lengths, each reply read as the app reads it.
-  it.each([
-    [[3, 1]],
-    [[40, 1, 1]],
-    [[1, 200, 7, 1]],
-    [[500, 300, 1]],
-  ])('gives after each step of %j the whole list, oldest first', (steps) => {
-    const encoder = createListReplyEncoder();
-    const expected: unknown[] = [];
-    for (const step of steps) {
-      const items = Array.from({ length: step }, (_, offset) => item(expected.length + offset));
-      encoder.append(items);
-      expected.push(...items.map((text) => JSON.parse(text) as unknown));
-      const { type, value } = read(encoder.reply());
-      expect(value).toEqual(expected);
-      expect(type).toBe(
-        Buffer.byteLength(JSON.stringify(expected)) < 8 * 1024
-          ? PAYLOAD_TYPES.plain
-          : PAYLOAD_TYPES.compressed,
-      );
-    }
-    expect(encoder.length).toBe(expected.length);
-  });
+  it.each([[[3, 1]], [[40, 1, 1]], [[1, 200, 7, 1]], [[500, 300, 1]]])(
+    'gives after each step of %j the whole list, oldest first',
+    (steps) => {
+      const encoder = createListReplyEncoder();
+      const expected: unknown[] = [];
+      for (const step of steps) {
+        const items = Array.from({ length: step }, (_, offset) => item(expected.length + offset));
+        encoder.append(items);
+        expected.push(...items.map((text) => JSON.parse(text) as unknown));
+        const { type, value } = read(encoder.reply());
+        expect(value).toEqual(expected);
+        expect(type).toBe(
+          Buffer.byteLength(JSON.stringify(expected)) < 8 * 1024
+            ? PAYLOAD_TYPES.plain
+            : PAYLOAD_TYPES.compressed,
+        );
+      }
+      expect(encoder.length).toBe(expected.length);
+    },
+  );
 
   it('keeps the reply until something is added', () => {
     const encoder = createListReplyEncoder();

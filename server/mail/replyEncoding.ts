@@ -10,8 +10,12 @@ import { COMPRESS_FROM_BYTES, PAYLOAD_TYPES } from '../../core/mail/payloadCodec
 /** The finished HTTP body of a reply that carries the given JSON text. */
 export function encodeReplyBody(json: string, compressFrom: number = COMPRESS_FROM_BYTES): Buffer {
   const bytes = Buffer.from(json, 'utf8');
-  if (bytes.length < compressFrom) return replyBody(PAYLOAD_TYPES.plain, bytes.toString('base64url'));
-  return replyBody(PAYLOAD_TYPES.compressed, deflateSync(bytes, { level: 6 }).toString('base64url'));
+  if (bytes.length < compressFrom)
+    return replyBody(PAYLOAD_TYPES.plain, bytes.toString('base64url'));
+  return replyBody(
+    PAYLOAD_TYPES.compressed,
+    deflateSync(bytes, { level: 6 }).toString('base64url'),
+  );
 }
 
 function replyBody(type: string, data: string): Buffer {
@@ -63,12 +67,18 @@ export function createListReplyEncoder(compressFrom: number = COMPRESS_FROM_BYTE
     items.length === 0 ? '' : `${first ? '' : ','}${items.join(',')}`;
 
   const seal = () => {
-    const text = Buffer.from(`${sealedItems === 0 ? '[' : ''}${joined(pending, sealedItems === 0)}`);
+    const text = Buffer.from(
+      `${sealedItems === 0 ? '[' : ''}${joined(pending, sealedItems === 0)}`,
+    );
     const compressed = deflateRawSync(text, {
       level: 6,
       finishFlush: zlibConstants.Z_SYNC_FLUSH,
     });
-    const stream = Buffer.concat([sealedItems === 0 ? ZLIB_HEADER : Buffer.alloc(0), carry, compressed]);
+    const stream = Buffer.concat([
+      sealedItems === 0 ? ZLIB_HEADER : Buffer.alloc(0),
+      carry,
+      compressed,
+    ]);
     const whole = stream.length - (stream.length % 3);
     sealedData += stream.subarray(0, whole).toString('base64url');
     carry = Buffer.from(stream.subarray(whole));
