@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,14 @@ import type { ServiceProcess } from '../../testing/mailServiceProcess';
 import { openSmtp, smtpDialogue } from '../../testing/mailWire';
 
 const APP_KEY = readBuildSettings({}).mailAppKey;
+
+const HAS_STRACE = spawnSync('strace', ['-V']).status === 0;
+if (!HAS_STRACE) {
+  console.warn(
+    'SKIPPED: the check that the log is synced before each 250 needs strace, which is not installed',
+  );
+}
+const withStrace = HAS_STRACE ? it : it.skip;
 const headers = { 'x-app-key': APP_KEY, 'content-type': 'application/json' };
 
 let folder: string;
@@ -92,63 +101,67 @@ describe('the mail service process', () => {
     }
   }, 60_000);
 
-  it('syncs the write-ahead log to disk before it answers a message with 250', async () => {
-    const log = path.join(folder, 'trace.log');
-    const service = await startServiceProcess({
-      dataDir: path.join(folder, 'data'),
-      env: { QUILLBOX_MAIL_PARSE_WORKERS: '0' },
-      wrap: (command) => [
-        'strace',
-        '-f',
-        '-y',
-        '-s',
-        '48',
-        '-e',
-        'trace=write,writev,pwrite64,fsync,fdatasync',
-        '-o',
-        log,
-        ...command,
-      ],
-    });
-    try {
-      const box = await createMailbox(service, 'synced@quillbox.test');
-      const acknowledged: string[] = [];
-      await Promise.all(
-        Array.from({ length: 4 }, (_, index) =>
-          sendUntil(
-            service,
-            box.email,
-            `s${index}`,
-            (subject) => acknowledged.push(subject),
-            () => acknowledged.length >= 40,
+  withStrace(
+    'syncs the write-ahead log to disk before it answers a message with 250',
+    async () => {
+      const log = path.join(folder, 'trace.log');
+      const service = await startServiceProcess({
+        dataDir: path.join(folder, 'data'),
+        env: { QUILLBOX_MAIL_PARSE_WORKERS: '0' },
+        wrap: (command) => [
+          'strace',
+          '-f',
+          '-y',
+          '-s',
+          '48',
+          '-e',
+          'trace=write,writev,pwrite64,fsync,fdatasync',
+          '-o',
+          log,
+          ...command,
+        ],
+      });
+      try {
+        const box = await createMailbox(service, 'synced@quillbox.test');
+        const acknowledged: string[] = [];
+        await Promise.all(
+          Array.from({ length: 4 }, (_, index) =>
+            sendUntil(
+              service,
+              box.email,
+              `s${index}`,
+              (subject) => acknowledged.push(subject),
+              () => acknowledged.length >= 40,
+            ),
           ),
-        ),
-      );
-    } finally {
-      await service.stop();
-    }
-    // Follow the service's main thread: a write to the log makes it unsynced until the next
-    // fsync or fdatasync of that file; no "250" after DATA may go out while it is unsynced.
-    const lines = readFileSync(log, 'utf8').split('\n');
-    const mainThread = String(service.pid);
-    let unsynced = false;
-    let replies = 0;
-    const early: string[] = [];
-    for (const line of lines) {
-      if (!line.startsWith(`${mainThread} `)) continue;
-      if (/^\d+\s+pwrite64\(\d+<[^>]*mail\.db-wal>/.test(line)) unsynced = true;
-      else if (/^\d+\s+f(data)?sync\(\d+<[^>]*mail\.db-wal>/.test(line)) unsynced = false;
-      else if (
-        /^\d+\s+writev?\(\d+<(TCP|socket)/.test(line) &&
-        line.includes('250 OK: message queued')
-      ) {
-        replies += 1;
-        if (unsynced) early.push(line);
+        );
+      } finally {
+        await service.stop();
       }
-    }
-    expect(replies).toBeGreaterThanOrEqual(40);
-    expect(early).toEqual([]);
-  }, 60_000);
+      // Follow the service's main thread: a write to the log makes it unsynced until the next
+      // fsync or fdatasync of that file; no "250" after DATA may go out while it is unsynced.
+      const lines = readFileSync(log, 'utf8').split('\n');
+      const mainThread = String(service.pid);
+      let unsynced = false;
+      let replies = 0;
+      const early: string[] = [];
+      for (const line of lines) {
+        if (!line.startsWith(`${mainThread} `)) continue;
+        if (/^\d+\s+pwrite64\(\d+<[^>]*mail\.db-wal>/.test(line)) unsynced = true;
+        else if (/^\d+\s+f(data)?sync\(\d+<[^>]*mail\.db-wal>/.test(line)) unsynced = false;
+        else if (
+          /^\d+\s+writev?\(\d+<(TCP|socket)/.test(line) &&
+          line.includes('250 OK: message queued')
+        ) {
+          replies += 1;
+          if (unsynced) early.push(line);
+        }
+      }
+      expect(replies).toBeGreaterThanOrEqual(40);
+      expect(early).toEqual([]);
+    },
+    60_000,
+  );
 
   it('keeps HTTP answering while SMTP connections pile up against a small file limit', async () => {
     const service = await startServiceProcess({

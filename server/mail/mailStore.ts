@@ -87,19 +87,26 @@ function migrateLegacyMessages(db: Database.Database): void {
   const insertDelivery = db.prepare(
     'INSERT INTO deliveries (seq, mailbox_id, message_id, size) VALUES (?, ?, ?, ?)',
   );
+  // Read in pages: the connection cannot write while a query is still being stepped through.
+  const page = db.prepare<[number], LegacyMessageRow>(
+    'SELECT * FROM messages WHERE seq > ? ORDER BY seq LIMIT 500',
+  );
+  const move = (row: LegacyMessageRow) => {
+    const summary = JSON.parse(row.summary) as MessageSummary;
+    const record = {
+      ...summary,
+      ...(row.html === null ? {} : { html: row.html }),
+      text: row.text,
+      attachments: JSON.parse(row.attachments) as AttachmentInfo[],
+    };
+    insertBody.run(row.id, summary.size, row.summary, encodeReplyBody(JSON.stringify(record)));
+    insertDelivery.run(row.seq, row.mailbox_id, row.id, summary.size);
+  };
   db.transaction(() => {
-    for (const row of db
-      .prepare<[], LegacyMessageRow>('SELECT * FROM messages ORDER BY seq')
-      .iterate()) {
-      const summary = JSON.parse(row.summary) as MessageSummary;
-      const record = {
-        ...summary,
-        ...(row.html === null ? {} : { html: row.html }),
-        text: row.text,
-        attachments: JSON.parse(row.attachments) as AttachmentInfo[],
-      };
-      insertBody.run(row.id, summary.size, row.summary, encodeReplyBody(JSON.stringify(record)));
-      insertDelivery.run(row.seq, row.mailbox_id, row.id, summary.size);
+    let rows = page.all(0);
+    while (rows.length > 0) {
+      rows.forEach(move);
+      rows = page.all(rows[rows.length - 1].seq);
     }
     db.exec('DROP TABLE messages');
   })();
@@ -109,6 +116,8 @@ export type MailStore = ReturnType<typeof openMailStore>;
 
 export type MailStoreOptions = {
   quota?: MailboxQuota;
+  /** Bytes the write-ahead log is cut back to after a checkpoint. */
+  journalSizeLimit?: number;
 };
 
 const NO_QUOTA: MailboxQuota = { maxMessages: Infinity, maxBytes: Infinity };
@@ -119,11 +128,14 @@ const NO_QUOTA: MailboxQuota = { maxMessages: Infinity, maxBytes: Infinity };
  * commit is synced to disk before it returns, so mail acknowledged after a commit survives a
  * power cut.
  */
-export function openMailStore(file: string, { quota = NO_QUOTA }: MailStoreOptions = {}) {
+export function openMailStore(
+  file: string,
+  { quota = NO_QUOTA, journalSizeLimit = JOURNAL_SIZE_LIMIT }: MailStoreOptions = {},
+) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
-  db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
+  db.pragma(`journal_size_limit = ${Math.floor(journalSizeLimit)}`);
   db.pragma('foreign_keys = ON');
   // Another process on the same file (a second run, a shell) makes a writer wait, not fail.
   db.pragma('busy_timeout = 5000');
