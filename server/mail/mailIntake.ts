@@ -1,5 +1,7 @@
 import { canonicalAddress } from './addressRules';
 import type { Delivery, DeliveryResult, MailStore } from './mailStore';
+import { createInlineWriter } from './storeWriter';
+import type { StoreWriter } from './storeWriter';
 import type { PreparedMessage } from './storedMessage';
 
 export type RecipientVerdict = 'accept' | 'relay-denied' | 'no-mailbox' | 'full';
@@ -19,6 +21,8 @@ export type MailIntake = {
 
 export type MailIntakeOptions = {
   store: MailStore;
+  /** Where messages are committed; the store's own connection by default. */
+  writer?: StoreWriter;
   domains: readonly string[];
   now: () => number;
 };
@@ -26,48 +30,72 @@ export type MailIntakeOptions = {
 /** The user name every offered domain answers for, as mail servers must (RFC 5321 §4.5.1). */
 export const POSTMASTER = 'postmaster';
 
-/** A batch is committed at once when its messages reach this size, not only at the turn's end. */
+/** A batch holds messages of at most about this size; the rest wait for the next one. */
 const BATCH_BYTES = 32 * 1024 * 1024;
 
 /**
- * Collects the messages that arrive within one turn of the event loop and stores them in one
- * transaction: a commit (synced to disk) costs far more than a row. Each delivery resolves after
- * its commit, so a message that SMTP answered with 250 is already listable and on disk.
+ * Group commit: messages that arrive while a batch is being written wait and go together in the
+ * next one, so that one commit (synced to disk, which costs far more than a row) serves many.
+ * Each delivery resolves after its commit, so a message that SMTP answers with 250 is already
+ * listable and on disk.
  */
-function createWriteBatcher(store: MailStore) {
+function createWriteBatcher(writer: StoreWriter) {
   let queue: { delivery: Delivery; done: (result: DeliveryResult | Error) => void }[] = [];
-  let queuedBytes = 0;
-  const flush = () => {
-    const batch = queue;
-    queue = [];
-    queuedBytes = 0;
-    if (batch.length === 0) return;
-    let results: DeliveryResult[];
+  let writing = false;
+  let scheduled = false;
+
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      void flush();
+    });
+  };
+
+  const flush = async () => {
+    if (writing || queue.length === 0) return;
+    let bytes = 0;
+    let count = 0;
+    while (count < queue.length && (count === 0 || bytes < BATCH_BYTES)) {
+      bytes += queue[count].delivery.message.size;
+      count += 1;
+    }
+    const batch = queue.slice(0, count);
+    queue = queue.slice(count);
+    writing = true;
     try {
-      results = store.addMessages(batch.map((entry) => entry.delivery));
+      const results = await writer.write(batch.map((entry) => entry.delivery));
+      batch.forEach((entry, index) => entry.done(results[index]));
     } catch (failure) {
       const error = failure instanceof Error ? failure : new Error(String(failure));
       batch.forEach((entry) => entry.done(error));
-      return;
+    } finally {
+      writing = false;
     }
-    batch.forEach((entry, index) => entry.done(results[index]));
+    // Scheduled, not written at once: the replies to this batch go out before the next is written.
+    if (queue.length > 0) schedule();
   };
+
   return (delivery: Delivery): Promise<DeliveryResult> =>
     new Promise((resolve, reject) => {
-      if (queue.length === 0) setImmediate(flush);
       queue.push({
         delivery,
         done: (result) => (result instanceof Error ? reject(result) : resolve(result)),
       });
-      queuedBytes += delivery.message.size;
-      if (queuedBytes >= BATCH_BYTES) flush();
+      schedule();
     });
 }
 
 /** The store-side rules of incoming mail: who may receive it, and where it goes. */
-export function createMailIntake({ store, domains, now }: MailIntakeOptions): MailIntake {
+export function createMailIntake({
+  store,
+  writer = createInlineWriter(store),
+  domains,
+  now,
+}: MailIntakeOptions): MailIntake {
   for (const domain of domains) store.ensureStandingMailbox(`${POSTMASTER}@${domain}`, now());
-  const storeMessage = createWriteBatcher(store);
+  const storeMessage = createWriteBatcher(writer);
   const liveMailboxId = (address: string): string | null =>
     store.liveMailboxByEmail(canonicalAddress(address), now())?.id ?? null;
 

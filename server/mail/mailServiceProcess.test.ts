@@ -138,23 +138,32 @@ describe('the mail service process', () => {
       } finally {
         await service.stop();
       }
-      // Follow the service's main thread: a write to the log makes it unsynced until the next
-      // fsync or fdatasync of that file; no "250" after DATA may go out while it is unsynced.
+      // Across all threads, in the order the calls happened: a write to the log leaves it unsynced
+      // until an fsync or fdatasync of it has returned; no "250" after DATA may go out meanwhile.
+      // A call that another thread interrupts is logged in two lines, "<unfinished ...>" and
+      // "<... resumed>"; a sync counts from the line where it has returned.
       const lines = readFileSync(log, 'utf8').split('\n');
-      const mainThread = String(service.pid);
+      const syncing = new Map<string, boolean>();
       let unsynced = false;
       let replies = 0;
       const early: string[] = [];
       for (const line of lines) {
-        if (!line.startsWith(`${mainThread} `)) continue;
-        if (/^\d+\s+pwrite64\(\d+<[^>]*mail\.db-wal>/.test(line)) unsynced = true;
-        else if (/^\d+\s+f(data)?sync\(\d+<[^>]*mail\.db-wal>/.test(line)) unsynced = false;
-        else if (
-          /^\d+\s+writev?\(\d+<(TCP|socket)/.test(line) &&
-          line.includes('250 OK: message queued')
-        ) {
-          replies += 1;
-          if (unsynced) early.push(line);
+        const call = /^(\d+)\s+(\w+)\((\d+)<([^>]*)>/.exec(line);
+        const resumed = /^(\d+)\s+<\.\.\. (\w+) resumed>/.exec(line);
+        if (call) {
+          const [, thread, name, , target] = call;
+          const onLog = target.endsWith('mail.db-wal');
+          if (name === 'pwrite64' && onLog) unsynced = true;
+          else if ((name === 'fsync' || name === 'fdatasync') && onLog) {
+            if (line.includes('<unfinished')) syncing.set(thread, true);
+            else unsynced = false;
+          } else if (/^writev?$/.test(name) && line.includes('250 OK: message queued')) {
+            replies += 1;
+            if (unsynced) early.push(line);
+          }
+        } else if (resumed && /^f(data)?sync$/.test(resumed[2]) && syncing.get(resumed[1])) {
+          syncing.delete(resumed[1]);
+          unsynced = false;
         }
       }
       expect(replies).toBeGreaterThanOrEqual(40);

@@ -47,8 +47,18 @@ CREATE TABLE IF NOT EXISTS deliveries (
   size INTEGER NOT NULL,
   UNIQUE (mailbox_id, message_id)
 );
-CREATE INDEX IF NOT EXISTS deliveries_by_mailbox ON deliveries (mailbox_id, seq, size);
+CREATE INDEX IF NOT EXISTS deliveries_by_mailbox ON deliveries (mailbox_id, seq);
 CREATE INDEX IF NOT EXISTS deliveries_by_message ON deliveries (message_id);
+CREATE TABLE IF NOT EXISTS usage (
+  mailbox_id TEXT PRIMARY KEY REFERENCES mailboxes (id) ON DELETE CASCADE,
+  messages INTEGER NOT NULL,
+  bytes INTEGER NOT NULL
+);
+-- Deliveries leave only with their mailbox, whose usage row leaves with it.
+CREATE TRIGGER IF NOT EXISTS deliveries_counted AFTER INSERT ON deliveries BEGIN
+  INSERT INTO usage (mailbox_id, messages, bytes) VALUES (NEW.mailbox_id, 1, NEW.size)
+  ON CONFLICT (mailbox_id) DO UPDATE SET messages = messages + 1, bytes = bytes + NEW.size;
+END;
 `;
 
 /** The WAL is cut back to this size after a checkpoint, whatever one batch made it grow to. */
@@ -169,7 +179,7 @@ export function openMailStore(
       'INSERT OR IGNORE INTO deliveries (mailbox_id, message_id, size) VALUES (?, ?, ?)',
     ),
     usage: db.prepare<[string], { messages: number; bytes: number }>(
-      'SELECT COUNT(*) AS messages, TOTAL(size) AS bytes FROM deliveries WHERE mailbox_id = ?',
+      'SELECT messages, bytes FROM usage WHERE mailbox_id = ?',
     ),
     listSince: db.prepare<[string, number], { seq: number; summary: string }>(
       `SELECT d.seq, b.summary FROM deliveries d JOIN bodies b ON b.id = d.message_id
