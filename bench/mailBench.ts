@@ -10,7 +10,8 @@
  * in a loop, and one client flooding one mailbox (each attacker a process of its own).
  *
  * BENCH_MESSAGES, BENCH_CONNECTIONS, BENCH_LIST_REQUESTS, BENCH_ROUNDS, BENCH_STORAGE (disk or
- * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_ATTACK=skip leaves the attacks out.
+ * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_COMPARE=skip leaves the comparison
+ * out, BENCH_ATTACK=skip the attacks.
  * Every service runs as its own process, on 127.0.0.1 only.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -440,9 +441,8 @@ async function attackBenchmark(scratch: string): Promise<void> {
   }
 }
 
-async function main() {
+async function compareWithMailDev(scratch: string): Promise<void> {
   ensureMailDev();
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-bench-'));
   const targets: Target[] = [];
   try {
     targets.push(await startQuillbox(path.join(scratch, 'quillbox'), UNLIMITED));
@@ -474,11 +474,17 @@ async function main() {
     console.log(
       `Ingest target ${ingestRatio >= 3 ? 'met' : 'NOT met'}; list target ${p99Ratio <= 1 / 3 ? 'met' : 'NOT met'}.`,
     );
-    for (const target of targets) target.stop();
-    targets.length = 0;
-    if (process.env.BENCH_ATTACK !== 'skip') await attackBenchmark(scratch);
   } finally {
     for (const target of targets) target.stop();
+  }
+}
+
+async function main() {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-bench-'));
+  try {
+    if (process.env.BENCH_COMPARE !== 'skip') await compareWithMailDev(scratch);
+    if (process.env.BENCH_ATTACK !== 'skip') await attackBenchmark(scratch);
+  } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
 }

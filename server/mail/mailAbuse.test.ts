@@ -281,7 +281,7 @@ describe('SMTP rate and connection caps', () => {
     smtpIdleTimeoutMs: 1000,
   });
 
-  it('defers the messages of a client over its sending rate (451) and not those of others', async () => {
+  it('defers the messages of a client over its sending rate (421) and not those of others', async () => {
     const box = await mailbox(service(), 'flooded@quillbox.test');
     const message = 'Subject: flood\r\n\r\nbody';
     const results: string[][] = [];
@@ -289,7 +289,9 @@ describe('SMTP rate and connection caps', () => {
       results.push(await sendRaw(service(), [box.email], message));
     }
     // after EHLO: MAIL FROM, then the reply to the message itself
-    expect(results.map((codes) => codes[2])).toEqual(['250', '250', '250', '451']);
+    expect(results.map((codes) => codes[2])).toEqual(['250', '250', '250', '421']);
+    // the connection ends with that reply
+    expect(results[3]).toHaveLength(3);
     expect((await sendRaw(service(), [box.email], message, '127.0.0.2')).at(-2)).toBe('250');
     service().advanceClock(60_000);
     expect((await sendRaw(service(), [box.email], message)).at(-2)).toBe('250');

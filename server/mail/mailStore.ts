@@ -64,6 +64,35 @@ END;
 /** The WAL is cut back to this size after a checkpoint, whatever one batch made it grow to. */
 const JOURNAL_SIZE_LIMIT = 64 * 1024 * 1024;
 
+/** Memory for the most recently read message bodies. */
+const REPLY_CACHE_BYTES = 64 * 1024 * 1024;
+
+/** Least recently used entries leave first once their bytes pass the budget. */
+function createByteCache(budget: number) {
+  const entries = new Map<string, Buffer>();
+  let held = 0;
+  return {
+    get(key: string): Buffer | undefined {
+      const value = entries.get(key);
+      if (value) {
+        entries.delete(key);
+        entries.set(key, value);
+      }
+      return value;
+    },
+    set(key: string, value: Buffer): void {
+      if (value.length > budget / 4 || entries.has(key)) return;
+      entries.set(key, value);
+      held += value.length;
+      for (const [oldKey, oldValue] of entries) {
+        if (held <= budget) break;
+        entries.delete(oldKey);
+        held -= oldValue.length;
+      }
+    },
+  };
+}
+
 type MailboxDbRow = { id: string; email: string; created_at: number; expires_at: number };
 
 function toMailbox(row: MailboxDbRow): MailboxRow {
@@ -188,12 +217,12 @@ export function openMailStore(
     lastSeq: db
       .prepare<[string], number | null>('SELECT MAX(seq) FROM deliveries WHERE mailbox_id = ?')
       .pluck(),
-    reply: db
-      .prepare<[string, string], Buffer>(
-        `SELECT b.reply FROM deliveries d JOIN bodies b ON b.id = d.message_id
-         WHERE d.mailbox_id = ? AND d.message_id = ?`,
+    delivered: db
+      .prepare<[string, string], number>(
+        'SELECT 1 FROM deliveries WHERE mailbox_id = ? AND message_id = ?',
       )
       .pluck(),
+    reply: db.prepare<[string], Buffer>('SELECT reply FROM bodies WHERE id = ?').pluck(),
   };
 
   const createMailbox = db.transaction(
@@ -232,6 +261,10 @@ export function openMailStore(
   const addMessages = db.transaction((deliveries: Delivery[]): DeliveryResult[] =>
     deliveries.map(storeOne),
   );
+
+  // A body never changes once stored, so the most recently read ones are kept in memory:
+  // a large message read again and again is not copied out of the database each time.
+  const recentReplies = createByteCache(REPLY_CACHE_BYTES);
 
   // A mailbox row never changes while it is live, so a live one can be remembered by address
   // until it expires; SMTP asks twice per message.
@@ -294,7 +327,12 @@ export function openMailStore(
     },
     /** The finished HTTP body of one message's reply. */
     messageReply(mailboxId: string, id: string): Buffer | null {
-      return statements.reply.get(mailboxId, id) ?? null;
+      if (!statements.delivered.get(mailboxId, id)) return null;
+      const kept = recentReplies.get(id);
+      if (kept) return kept;
+      const body = statements.reply.get(id) ?? null;
+      if (body) recentReplies.set(id, body);
+      return body;
     },
     /** Deletes every expired mailbox with its messages; returns how many went. */
     purgeExpired(now: number): number {

@@ -93,10 +93,11 @@ export function createSmtpServer({
       else openByClient.delete(client);
     },
     onMailFrom(_address, session, callback) {
+      // 421 also ends the connection, so a flood costs its sender a new connection each time.
       callback(
         sending.allows(session.remoteAddress)
           ? null
-          : smtpError(451, '4.7.1 Too many messages from your address, try again later'),
+          : smtpError(421, '4.7.0 Too many messages from your address, try again later'),
       );
     },
     onRcptTo(address, session, callback) {
