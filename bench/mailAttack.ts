@@ -5,6 +5,8 @@
  *
  *   tsx bench/mailAttack.ts read <message url> <app key> <readers>
  *   tsx bench/mailAttack.ts flood <smtp port> <recipient> <connections>
+ *
+ * (flood reports the last SMTP code of each message; "421" ended a connection, opened again.)
  */
 import { SmtpClient } from './smtpClient';
 
@@ -28,20 +30,25 @@ async function readLoop(url: string, appKey: string): Promise<void> {
   }
 }
 
+/** Sends message after message; a closed connection is opened again, as a flooder would. */
 async function floodLoop(port: number, to: string): Promise<void> {
-  const client = await SmtpClient.connect(port).catch(() => null);
-  if (!client) {
-    note('no connection');
-    return;
+  for (let index = 0; !stopping;) {
+    const client = await SmtpClient.connect(port).catch(() => null);
+    if (!client) {
+      note('connection refused');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      continue;
+    }
+    while (!stopping) {
+      index += 1;
+      const code = await client
+        .trySend('flood@attacker.test', to, `Subject: flood ${index}\r\n\r\nflood ${index}`)
+        .catch(() => 'error');
+      note(code);
+      if (code === 'error' || code === '421') break;
+    }
+    await client.close().catch(() => undefined);
   }
-  for (let index = 0; !stopping; index += 1) {
-    const code = await client
-      .trySend('flood@attacker.test', to, `Subject: flood ${index}\r\n\r\nflood ${index}`)
-      .catch(() => 'error');
-    note(code);
-    if (code === 'error' || code === '421') break;
-  }
-  await client.close();
 }
 
 process.on('SIGTERM', () => {

@@ -1,14 +1,24 @@
 import { createConnection } from 'node:net';
 import type { Socket } from 'node:net';
 
+const CLOSED_REPLY = '421 connection closed';
+
 /** A bare SMTP client: one command at a time, so both servers see exactly the same dialogue. */
 export class SmtpClient {
   private buffered = '';
   private waiting: ((reply: string) => void) | null = null;
   private replies: string[] = [];
+  private closed = false;
 
   private constructor(private readonly socket: Socket) {
     socket.setEncoding('utf8');
+    // A closed connection answers every further command with this line, so no one waits forever.
+    const onClosed = () => {
+      this.closed = true;
+      this.deliver(CLOSED_REPLY);
+    };
+    socket.on('close', onClosed);
+    socket.on('error', () => undefined);
     socket.on('data', (chunk: string) => {
       this.buffered += chunk;
       let end = this.buffered.indexOf('\r\n');
@@ -46,6 +56,7 @@ export class SmtpClient {
   private next(): Promise<string> {
     const ready = this.replies.shift();
     if (ready !== undefined) return Promise.resolve(ready);
+    if (this.closed) return Promise.resolve(CLOSED_REPLY);
     return new Promise((resolve) => {
       this.waiting = resolve;
     });
@@ -57,7 +68,7 @@ export class SmtpClient {
   }
 
   command(line: string, code: string): Promise<void> {
-    this.socket.write(`${line}\r\n`);
+    if (!this.closed) this.socket.write(`${line}\r\n`);
     return this.expect(this.next(), code);
   }
 
@@ -70,7 +81,7 @@ export class SmtpClient {
 
   /** Sends one line and gives the reply line, whatever its code. */
   async say(line: string): Promise<string> {
-    this.socket.write(`${line}\r\n`);
+    if (!this.closed) this.socket.write(`${line}\r\n`);
     return this.next();
   }
 
@@ -79,6 +90,7 @@ export class SmtpClient {
     const steps = [`MAIL FROM:<${from}>`, `RCPT TO:<${to}>`, 'DATA', `${message}\r\n.`];
     for (const step of steps) {
       const code = (await this.say(step)).slice(0, 3);
+      if (code === '421') return code; // the server has closed the connection
       if (code !== '250' && code !== '354') {
         await this.say('RSET');
         return code;
@@ -89,7 +101,7 @@ export class SmtpClient {
   }
 
   async close(): Promise<void> {
-    await this.command('QUIT', '221').catch(() => undefined);
+    if (!this.closed) await this.command('QUIT', '221').catch(() => undefined);
     this.socket.destroy();
   }
 }
