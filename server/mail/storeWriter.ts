@@ -68,6 +68,9 @@ export function createThreadWriter(setup: StoreWriterSetup): StoreWriter {
     return started;
   };
 
+  // Started at once: loading the thread takes a moment that the first message should not wait.
+  worker = start();
+
   return {
     write(deliveries) {
       worker ??= start();
