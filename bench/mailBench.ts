@@ -6,20 +6,25 @@
  *
  *   npm run bench:mail
  *
- * BENCH_MESSAGES, BENCH_CONNECTIONS, BENCH_LIST_REQUESTS, BENCH_ROUNDS and BENCH_STORAGE
- * (disk or memory) change the load. Both services run as their own processes.
+ * Then the p99 of a health request, idle and under two attacks: 8 clients reading a 9 MB message
+ * in a loop, and one client flooding one mailbox (each attacker a process of its own).
+ *
+ * BENCH_MESSAGES, BENCH_CONNECTIONS, BENCH_LIST_REQUESTS, BENCH_ROUNDS, BENCH_STORAGE (disk or
+ * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_COMPARE=skip leaves the comparison
+ * out, BENCH_ATTACK=skip the attacks.
+ * Every service runs as its own process, on 127.0.0.1 only.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createConnection, createServer } from 'node:net';
-import type { Socket } from 'node:net';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { readBuildSettings } from '../app.config';
 import { decodeStr, encodeStr } from '../core/mail/payloadCodec';
+import { SmtpClient } from './smtpClient';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 3000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
@@ -40,6 +45,8 @@ const MAILDEV_BIN = path.join(WORK, 'node_modules', 'maildev', 'dist', 'bin', 'm
 type Target = {
   name: string;
   smtpPort: number;
+  /** The origin of the HTTP side. */
+  httpUrl: string;
   /** Gives a fresh recipient whose list holds nothing yet. */
   freshRecipient(label: string): Promise<string>;
   /** The recipient's list reply as it comes over HTTP. */
@@ -94,7 +101,23 @@ function stopChild(child: ChildProcess): void {
   if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid, 'SIGTERM');
 }
 
-async function startQuillbox(dataDir: string): Promise<Target> {
+type QuillboxTarget = Target & {
+  appKey: string;
+  /** The API address of one message of a recipient made by `freshRecipient`. */
+  messageUrl(recipient: string, messageId: string): string;
+};
+
+/** Limits far above this load, for the comparison with MailDev, which has none. */
+const UNLIMITED = {
+  QUILLBOX_MAIL_MAILBOX_MAX_MESSAGES: '100000000',
+  QUILLBOX_MAIL_SEND_LIMIT: '100000000',
+  QUILLBOX_MAIL_REQUEST_LIMIT: '100000000',
+};
+
+async function startQuillbox(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<QuillboxTarget> {
   const [httpPort, smtpPort] = [await freePort(), await freePort()];
   const settings = readBuildSettings(process.env);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/mail/main.ts'], {
@@ -104,6 +127,7 @@ async function startQuillbox(dataDir: string): Promise<Target> {
       QUILLBOX_MAIL_HTTP_PORT: String(httpPort),
       QUILLBOX_MAIL_SMTP_PORT: String(smtpPort),
       QUILLBOX_MAIL_DATA_DIR: STORAGE === 'memory' ? ':memory:' : dataDir,
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -115,6 +139,12 @@ async function startQuillbox(dataDir: string): Promise<Target> {
   return {
     name: 'Quillbox',
     smtpPort,
+    httpUrl: `http://127.0.0.1:${httpPort}`,
+    appKey: settings.mailAppKey,
+    messageUrl(recipient, messageId) {
+      const params = encodeStr({ email: recipient });
+      return `${api}/email/${mailboxes.get(recipient)}/messages/${messageId}?params=${params}`;
+    },
     async freshRecipient(label) {
       const email = `${label}${Date.now().toString(36)}@${domain}`;
       const response = await fetch(`${api}/email`, {
@@ -165,6 +195,7 @@ async function startMailDev(mailDir: string): Promise<Target> {
   return {
     name: 'MailDev 3',
     smtpPort,
+    httpUrl: `http://127.0.0.1:${webPort}`,
     async freshRecipient(label) {
       // MailDev keeps one inbox for every recipient: empty it.
       await fetch(`${api}/email/all`, { method: 'DELETE' });
@@ -176,79 +207,6 @@ async function startMailDev(mailDir: string): Promise<Target> {
     decodeList: (body) => JSON.parse(body) as unknown[],
     stop: () => stopChild(child),
   };
-}
-
-/** A bare SMTP client: one command at a time, so both servers see exactly the same dialogue. */
-class SmtpClient {
-  private buffered = '';
-  private waiting: ((reply: string) => void) | null = null;
-  private replies: string[] = [];
-
-  private constructor(private readonly socket: Socket) {
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => {
-      this.buffered += chunk;
-      let end = this.buffered.indexOf('\r\n');
-      while (end >= 0) {
-        const line = this.buffered.slice(0, end);
-        this.buffered = this.buffered.slice(end + 2);
-        if (/^\d{3} /.test(line)) this.deliver(line);
-        end = this.buffered.indexOf('\r\n');
-      }
-    });
-  }
-
-  static async connect(port: number): Promise<SmtpClient> {
-    const socket = createConnection(port, '127.0.0.1');
-    await new Promise<void>((resolve, reject) => {
-      socket.once('connect', resolve);
-      socket.once('error', reject);
-    });
-    const client = new SmtpClient(socket);
-    await client.expect(client.next(), '220');
-    await client.command('EHLO bench.test', '250');
-    return client;
-  }
-
-  private deliver(line: string) {
-    if (this.waiting) {
-      const waiting = this.waiting;
-      this.waiting = null;
-      waiting(line);
-    } else {
-      this.replies.push(line);
-    }
-  }
-
-  private next(): Promise<string> {
-    const ready = this.replies.shift();
-    if (ready !== undefined) return Promise.resolve(ready);
-    return new Promise((resolve) => {
-      this.waiting = resolve;
-    });
-  }
-
-  private async expect(reply: Promise<string>, code: string): Promise<void> {
-    const line = await reply;
-    if (!line.startsWith(code)) throw new Error(`SMTP: expected ${code}, got "${line}"`);
-  }
-
-  command(line: string, code: string): Promise<void> {
-    this.socket.write(`${line}\r\n`);
-    return this.expect(this.next(), code);
-  }
-
-  async send(from: string, to: string, message: string): Promise<void> {
-    await this.command(`MAIL FROM:<${from}>`, '250');
-    await this.command(`RCPT TO:<${to}>`, '250');
-    await this.command('DATA', '354');
-    await this.command(`${message}\r\n.`, '250');
-  }
-
-  async close(): Promise<void> {
-    await this.command('QUIT', '221').catch(() => undefined);
-    this.socket.destroy();
-  }
 }
 
 function messageText(to: string, index: number): string {
@@ -369,12 +327,125 @@ function line(name: string, figures: Figures): string {
   );
 }
 
-async function main() {
+const HEALTH_REQUESTS = Number(process.env.BENCH_HEALTH_REQUESTS ?? 400);
+const ATTACK_READERS = 8;
+const FLOOD_CONNECTIONS = 16;
+const LARGE_MESSAGE_BYTES = 9 * 1024 * 1024;
+
+/** About 9 MB of text made of control characters, in lines SMTP can carry. */
+function controlCharacterMessage(to: string): string {
+  const controls = [1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25];
+  let seed = 7;
+  const line = () => {
+    let text = '';
+    for (let index = 0; index < 76; index += 1) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      text += String.fromCharCode(controls[seed % controls.length]);
+    }
+    return text;
+  };
+  const lines: string[] = [];
+  for (let size = 0; size < LARGE_MESSAGE_BYTES; size += 78) lines.push(line());
+  return [
+    'From: "Heavy" <heavy@bench.test>',
+    `To: ${to}`,
+    'Subject: nine megabytes',
+    'Content-Type: text/plain; charset=us-ascii',
+    '',
+    ...lines,
+  ].join('\r\n');
+}
+
+/** Health requests one after the other: median and p99 of their times in ms. */
+async function healthTimes(httpUrl: string): Promise<{ median: number; p99: number }> {
+  const times: number[] = [];
+  for (let index = 0; index < HEALTH_REQUESTS; index += 1) {
+    const started = performance.now();
+    const response = await fetch(`${httpUrl}/health`);
+    await response.text();
+    if (!response.ok) throw new Error(`health answered ${response.status}`);
+    times.push(performance.now() - started);
+    // a pause like a monitor's, so that the attack has the service between probes
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  times.sort((a, b) => a - b);
+  return { median: percentile(times, 0.5), p99: percentile(times, 0.99) };
+}
+
+/** Runs an attacker process while the health requests are measured; gives both results. */
+async function underAttack(httpUrl: string, args: string[]) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/mailAttack.ts', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let printed = '';
+  child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString('utf8')));
+  // let the attack reach full strength first
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const health = await healthTimes(httpUrl);
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  if (child.pid !== undefined) process.kill(child.pid, 'SIGTERM');
+  await ended;
+  return { health, outcomes: printed.trim() };
+}
+
+async function attackBenchmark(scratch: string): Promise<void> {
+  console.log(
+    `\nHealth under attack: ${HEALTH_REQUESTS} health requests one after another, idle and while ` +
+      `(a) ${ATTACK_READERS} clients read one 9 MB message of control characters in a loop, ` +
+      `(b) one client floods one mailbox over ${FLOOD_CONNECTIONS} SMTP connections.`,
+  );
+  const report = (label: string, figures: { median: number; p99: number }, idle: number) =>
+    console.log(
+      `  ${label.padEnd(46)} health median ${figures.median.toFixed(2).padStart(7)} ms, ` +
+        `p99 ${figures.p99.toFixed(2).padStart(7)} ms = ${(figures.p99 / idle).toFixed(2)}x idle p99 ` +
+        `(target <= 5): ${figures.p99 / idle <= 5 ? 'met' : 'NOT met'}`,
+    );
+  // Reads are limited per client; the limit is raised here so that (a) measures the reading
+  // itself, not the cheap refusals a limited client gets.
+  const configurations: [string, Record<string, string>][] = [
+    ['default limits', { QUILLBOX_MAIL_REQUEST_LIMIT: '100000000' }],
+    ['sending limit and quota raised', UNLIMITED],
+  ];
+  for (const [name, env] of configurations) {
+    const service = await startQuillbox(path.join(scratch, `attack-${name.length}`), env);
+    try {
+      const victim = await service.freshRecipient('victim');
+      const heavy = await service.freshRecipient('heavy');
+      const sender = await SmtpClient.connect(service.smtpPort);
+      await sender.send('heavy@bench.test', heavy, controlCharacterMessage(heavy));
+      await sender.close();
+      const [{ id }] = service.decodeList(await service.fetchList(heavy)) as { id: string }[];
+      const idle = await healthTimes(service.httpUrl);
+      console.log(` Service with ${name}:`);
+      report('idle', idle, idle.p99);
+      const reading = await underAttack(service.httpUrl, [
+        'read',
+        service.messageUrl(heavy, id),
+        service.appKey,
+        String(ATTACK_READERS),
+      ]);
+      report('(a) 8 readers of a 9 MB message', reading.health, idle.p99);
+      console.log(`      reader replies by status: ${reading.outcomes}`);
+      const flood = await underAttack(service.httpUrl, [
+        'flood',
+        String(service.smtpPort),
+        victim,
+        String(FLOOD_CONNECTIONS),
+      ]);
+      report('(b) one client flooding one mailbox', flood.health, idle.p99);
+      console.log(`      flood replies by final SMTP code: ${flood.outcomes}`);
+    } finally {
+      service.stop();
+    }
+  }
+}
+
+async function compareWithMailDev(scratch: string): Promise<void> {
   ensureMailDev();
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-bench-'));
   const targets: Target[] = [];
   try {
-    targets.push(await startQuillbox(path.join(scratch, 'quillbox')));
+    targets.push(await startQuillbox(path.join(scratch, 'quillbox'), UNLIMITED));
     targets.push(await startMailDev(path.join(scratch, 'maildev')));
     console.log(
       `Load: ${MESSAGES} messages over ${CONNECTIONS} SMTP connections into one mailbox; ` +
@@ -405,6 +476,15 @@ async function main() {
     );
   } finally {
     for (const target of targets) target.stop();
+  }
+}
+
+async function main() {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-bench-'));
+  try {
+    if (process.env.BENCH_COMPARE !== 'skip') await compareWithMailDev(scratch);
+    if (process.env.BENCH_ATTACK !== 'skip') await attackBenchmark(scratch);
+  } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
 }

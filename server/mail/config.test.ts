@@ -35,6 +35,31 @@ describe('readMailServiceConfig', () => {
     });
   });
 
+  it('reads the limits of the service under abuse', () => {
+    expect(readMailServiceConfig({})).toMatchObject({
+      maxRecipients: 100,
+      mailboxMaxMessages: 1000,
+      smtpMaxConnectionsPerClient: 20,
+    });
+    const config = readMailServiceConfig({
+      QUILLBOX_MAIL_MAX_RECIPIENTS: '5',
+      QUILLBOX_MAIL_MAILBOX_MAX_BYTES: '1000',
+      QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS: '7',
+      QUILLBOX_MAIL_SEND_LIMIT: '9',
+      QUILLBOX_MAIL_REQUEST_LIMIT: '11',
+    });
+    expect(config).toMatchObject({
+      maxRecipients: 5,
+      mailboxMaxBytes: 1000,
+      smtpMaxConnections: 7,
+      sendLimit: 9,
+      requestLimit: 11,
+    });
+    expect(() => readMailServiceConfig({ QUILLBOX_MAIL_SEND_LIMIT: 'lots' })).toThrow(
+      /QUILLBOX_MAIL_SEND_LIMIT/,
+    );
+  });
+
   it.each(['-1', '1.5', 'ten'])('refuses the port %p', (port) => {
     expect(() => readMailServiceConfig({ QUILLBOX_MAIL_SMTP_PORT: port })).toThrow(
       /QUILLBOX_MAIL_SMTP_PORT/,

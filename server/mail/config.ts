@@ -25,6 +25,22 @@ export type MailServiceConfig = {
   allowedOrigins: string[];
   /** Worker threads that parse incoming mail; 0 parses on the main thread. */
   parseWorkers: number;
+  /** Recipients of one message; more are answered 452. */
+  maxRecipients: number;
+  /** What one mailbox may hold; beyond it mail for it is answered 452. */
+  mailboxMaxMessages: number;
+  mailboxMaxBytes: number;
+  /** Open SMTP connections in all and per client address, so that HTTP always keeps room. */
+  smtpMaxConnections: number;
+  smtpMaxConnectionsPerClient: number;
+  /** An SMTP connection silent for this long (before its greeting too) is closed. */
+  smtpIdleTimeoutMs: number;
+  /** Messages one client address may deliver within `sendWindowMs`. */
+  sendLimit: number;
+  sendWindowMs: number;
+  /** API requests one client address may make within `requestWindowMs`. */
+  requestLimit: number;
+  requestWindowMs: number;
 };
 
 type Environment = Record<string, string | undefined>;
@@ -58,6 +74,8 @@ function list(text: string | undefined, fallback: string[]): string[] {
 export function readMailServiceConfig(env: Environment): MailServiceConfig {
   const build = readBuildSettings(env);
   const dataDir = env.QUILLBOX_MAIL_DATA_DIR ?? path.join('.data', 'mail');
+  const setting = (name: string, fallback: number) =>
+    integer(env[`QUILLBOX_MAIL_${name}`], fallback, `QUILLBOX_MAIL_${name}`);
   return {
     bindHost: env.QUILLBOX_MAIL_BIND ?? '127.0.0.1',
     httpPort: integer(env.QUILLBOX_MAIL_HTTP_PORT, LOCAL_MAIL_HTTP_PORT, 'QUILLBOX_MAIL_HTTP_PORT'),
@@ -87,5 +105,16 @@ export function readMailServiceConfig(env: Environment): MailServiceConfig {
       DEFAULT_PARSE_WORKERS,
       'QUILLBOX_MAIL_PARSE_WORKERS',
     ),
+    maxRecipients: setting('MAX_RECIPIENTS', 100),
+    mailboxMaxMessages: setting('MAILBOX_MAX_MESSAGES', 1000),
+    mailboxMaxBytes: setting('MAILBOX_MAX_BYTES', 100 * 1024 * 1024),
+    smtpMaxConnections: setting('SMTP_MAX_CONNECTIONS', 256),
+    smtpMaxConnectionsPerClient: setting('SMTP_MAX_CONNECTIONS_PER_CLIENT', 20),
+    smtpIdleTimeoutMs: setting('SMTP_IDLE_TIMEOUT_MS', 30_000),
+    sendLimit: setting('SEND_LIMIT', 600),
+    sendWindowMs: setting('SEND_WINDOW_MS', 60_000),
+    // The app polls one mailbox every 10 s; this leaves room for many devices behind one address.
+    requestLimit: setting('REQUEST_LIMIT', 1200),
+    requestWindowMs: setting('REQUEST_WINDOW_MS', 60_000),
   };
 }

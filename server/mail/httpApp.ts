@@ -5,28 +5,25 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import {
-  decodeStr,
-  encodeJsonPayload,
-  encodePayload,
-  PAYLOAD_TYPES,
-} from '../../core/mail/payloadCodec';
+import { decodeStr, encodePayload, PAYLOAD_TYPES } from '../../core/mail/payloadCodec';
 import type { PayloadRecord } from '../../core/mail/payloadCodec';
 import { canonicalAddress, checkNewAddress } from './addressRules';
 import type { MailServiceConfig } from './config';
+import type { ListReplies } from './listReplies';
 import type { MailboxRow, MailStore } from './mailStore';
 import { originMatcher } from './origins';
-import { HOME_PAGE, POLICY_PAGE } from './pages';
+import { HOME_PAGE, PAGE_HEADERS, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
-import type { ReplyCache } from './replyCache';
 
 export type HttpAppOptions = {
   config: MailServiceConfig;
   store: MailStore;
   now: () => number;
-  /** Finished list replies by mailbox id, each for one version of the list. */
-  listReplies: ReplyCache;
+  /** The kept list replies, brought up to date as mail arrives. */
+  listReplies: ListReplies;
 };
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const FLAGS_DIR = path.join(
   path.dirname(require.resolve('svg-country-flags/package.json')),
@@ -82,10 +79,21 @@ export function createHttpApp({
   now,
   listReplies,
 }: HttpAppOptions): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // Replies to paths the router cannot take say what went wrong, never the path itself, which
+    // can carry a mailbox's credential.
+    frameworkErrors(error, _request, reply) {
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        return fail(reply, 414, 'The request path is too long');
+      }
+      return fail(reply, 400, 'The request path is not valid');
+    },
+  });
   const isAllowedOrigin = originMatcher(config.allowedOrigins);
   const hasAppKey = keyMatcher(config.appKey);
   const creations = createRateLimiter(config.createLimit, config.createWindowMs, now);
+  const requests = createRateLimiter(config.requestLimit, config.requestWindowMs, now);
   const flagNames = loadFlagNames();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -102,10 +110,9 @@ export function createHttpApp({
       reply.header('access-control-max-age', '600');
       return reply.code(204).send();
     }
-    if (request.url.startsWith('/api/') && !hasAppKey(request.headers['x-app-key'])) {
-      return fail(reply, 401, 'Unknown app key');
-    }
   });
+
+  app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
   /** The live mailbox that the path names and the address in "params" owns; null answers 404. */
   const ownedMailbox = (authorization: string, params: unknown): MailboxRow | null => {
@@ -115,49 +122,59 @@ export function createHttpApp({
     return canonicalAddress(payload.email) === mailbox.email ? mailbox : null;
   };
 
-  app.post<{ Body: { data?: unknown } | undefined }>('/api/email', async (request, reply) => {
-    const payload = requestPayload(request.body?.data);
-    if (!payload) return fail(reply, 400, 'The request payload is missing or damaged');
-    if (!creations.take(request.ip)) {
-      return fail(reply, 429, 'Too many new addresses, try again later');
-    }
-    const address = checkNewAddress(payload.email, config.domains);
-    if (!address.ok) return fail(reply, 400, ADDRESS_ERRORS[address.reason]);
-    const created = store.createMailbox(address.email, now(), config.mailboxLifetimeMs);
-    if (!created.ok) return fail(reply, 409, 'This address is in use');
-    const { id, email, createdAt, expiresAt } = created.mailbox;
-    return encodePayload({
-      id,
-      email,
-      createdAt: new Date(createdAt).toISOString(),
-      expiresAt: new Date(expiresAt).toISOString(),
-    });
-  });
+  // Every route of the API sits in this scope, so its checks hold for whatever spelling of the
+  // path the router matched (percent-encoded letters included), not for the raw URL text.
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        if (!hasAppKey(request.headers['x-app-key'])) return fail(reply, 401, 'Unknown app key');
+        if (!requests.take(request.ip)) {
+          return fail(reply, 429, 'Too many requests, try again later');
+        }
+      });
 
-  app.get<{ Params: { authorization: string }; Querystring: { params?: unknown } }>(
-    '/api/email/:authorization/messages',
-    async (request, reply) => {
-      const mailbox = ownedMailbox(request.params.authorization, request.query.params);
-      if (!mailbox) return fail(reply, 404, 'No such mailbox');
-      const version = store.listVersion(mailbox.id);
-      let body = listReplies.get(mailbox.id, version);
-      if (body === undefined) {
-        body = JSON.stringify(encodeJsonPayload(store.listJson(mailbox.id)));
-        listReplies.set(mailbox.id, version, body);
-      }
-      return reply.type('application/json; charset=utf-8').send(body);
-    },
-  );
+      api.post<{ Body: { data?: unknown } | undefined }>('/email', async (request, reply) => {
+        const payload = requestPayload(request.body?.data);
+        if (!payload) return fail(reply, 400, 'The request payload is missing or damaged');
+        const address = checkNewAddress(payload.email, config.domains);
+        if (!address.ok) return fail(reply, 400, ADDRESS_ERRORS[address.reason]);
+        // Only a mailbox actually created spends the client's budget.
+        if (!creations.allows(request.ip)) {
+          return fail(reply, 429, 'Too many new addresses, try again later');
+        }
+        const created = store.createMailbox(address.email, now(), config.mailboxLifetimeMs);
+        if (!created.ok) return fail(reply, 409, 'This address is in use');
+        creations.charge(request.ip);
+        const { id, email, createdAt, expiresAt } = created.mailbox;
+        return encodePayload({
+          id,
+          email,
+          createdAt: new Date(createdAt).toISOString(),
+          expiresAt: new Date(expiresAt).toISOString(),
+        });
+      });
 
-  app.get<{ Params: { authorization: string; id: string }; Querystring: { params?: unknown } }>(
-    '/api/email/:authorization/messages/:id',
-    async (request, reply) => {
-      const mailbox = ownedMailbox(request.params.authorization, request.query.params);
-      if (!mailbox) return fail(reply, 404, 'No such mailbox');
-      const message = store.message(mailbox.id, request.params.id);
-      if (!message) return fail(reply, 404, 'No such message');
-      return encodePayload(message);
+      api.get<{ Params: { authorization: string }; Querystring: { params?: unknown } }>(
+        '/email/:authorization/messages',
+        async (request, reply) => {
+          const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+          if (!mailbox) return fail(reply, 404, 'No such mailbox');
+          return reply.type(JSON_TYPE).send(listReplies.reply(mailbox.id));
+        },
+      );
+
+      api.get<{
+        Params: { authorization: string; id: string };
+        Querystring: { params?: unknown };
+      }>('/email/:authorization/messages/:id', async (request, reply) => {
+        const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+        if (!mailbox) return fail(reply, 404, 'No such mailbox');
+        const body = store.messageReply(mailbox.id, request.params.id);
+        if (!body) return fail(reply, 404, 'No such message');
+        return reply.type(JSON_TYPE).send(body);
+      });
     },
+    { prefix: '/api' },
   );
 
   app.get<{ Params: { file: string } }>('/flags/png100px/:file', async (request, reply) => {
@@ -170,10 +187,15 @@ export function createHttpApp({
       .send(readFileSync(path.join(FLAGS_DIR, name)));
   });
 
-  app.get('/policy', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(POLICY_PAGE),
+  app.get('/health', async (_request, reply) =>
+    reply.type(JSON_TYPE).header('cache-control', 'no-store').send('{"ok":true}'),
   );
-  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(HOME_PAGE));
+  app.get('/policy', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(POLICY_PAGE),
+  );
+  app.get('/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(HOME_PAGE),
+  );
 
   return app;
 }

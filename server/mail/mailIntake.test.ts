@@ -1,8 +1,16 @@
-import { createMailIntake, toIncomingMessage } from './mailIntake';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { createMailIntake } from './mailIntake';
 import type { DeliveryRequest } from './mailIntake';
 import { openMailStore } from './mailStore';
 import type { MailStore } from './mailStore';
 import type { ParsedParts } from './parseMessage';
+import { messageRecord, newMessageId, prepareMessage } from './storedMessage';
+import type { MessageEnvelope } from './storedMessage';
 
 const parts = (overrides: Partial<ParsedParts> = {}): ParsedParts => ({
   from: 'ann@example.test',
@@ -14,15 +22,23 @@ const parts = (overrides: Partial<ParsedParts> = {}): ParsedParts => ({
   ...overrides,
 });
 
-const request = (overrides: Partial<DeliveryRequest> = {}): DeliveryRequest => ({
-  recipients: ['bob@quillbox.test'],
+const envelope = (size = 100): MessageEnvelope => ({
+  id: newMessageId(),
+  receivedAt: 0,
   envelopeFrom: 'bounce@example.test',
-  size: 100,
-  parts: parts(),
-  ...overrides,
+  size,
 });
 
-describe('toIncomingMessage', () => {
+const request = (
+  overrides: Partial<ParsedParts> = {},
+  recipients = ['bob@quillbox.test'],
+  size = 100,
+): DeliveryRequest => ({
+  recipients,
+  message: prepareMessage(parts(overrides), envelope(size)),
+});
+
+describe('messageRecord', () => {
   it.each<[string, Partial<ParsedParts>, Record<string, unknown>]>([
     ['the text as preview', { text: '  Hello\n\n  there  ' }, { bodyPreview: 'Hello there' }],
     [
@@ -43,8 +59,13 @@ describe('toIncomingMessage', () => {
       { from: null, fromText: null },
       { from: 'bounce@example.test', fromText: 'bounce@example.test' },
     ],
+    [
+      'the sender text without NUL characters',
+      { fromText: 'Ann\u0000\u0000 <ann@example.test>' },
+      { fromText: 'Ann <ann@example.test>' },
+    ],
   ])('takes %s', (_name, overrides, expected) => {
-    expect(toIncomingMessage(request({ parts: parts(overrides) }), 0)).toMatchObject(expected);
+    expect(messageRecord(parts(overrides), envelope())).toMatchObject(expected);
   });
 });
 
@@ -75,12 +96,7 @@ describe('mail intake', () => {
     const mail = intake();
     const outcomes = await Promise.all(
       ['one', 'two', 'three'].map((subject) =>
-        mail.deliver(
-          request({
-            recipients: ['bob@quillbox.test', 'Bob@quillbox.test'],
-            parts: parts({ subject }),
-          }),
-        ),
+        mail.deliver(request({ subject }, ['bob@quillbox.test', 'Bob@quillbox.test'])),
       ),
     );
     expect(outcomes).toEqual(['stored', 'stored', 'stored']);
@@ -95,5 +111,81 @@ describe('mail intake', () => {
     time += 1000;
     expect(mail.checkRecipient('bob@quillbox.test')).toBe('no-mailbox');
     await expect(mail.deliver(request())).resolves.toBe('no-mailbox');
+  });
+
+  it('accepts mail for the postmaster of every offered domain and keeps it', async () => {
+    const mail = intake();
+    expect(mail.checkRecipient('Postmaster@Quillbox.test')).toBe('accept');
+    await expect(mail.deliver(request({}, ['postmaster@quillbox.test']))).resolves.toBe('stored');
+    const postmaster = store.liveMailboxByEmail('postmaster@quillbox.test', time + 1e12);
+    expect(postmaster && store.usage(postmaster.id).messages).toBe(1);
+  });
+});
+
+describe('mailbox quota', () => {
+  let store: MailStore;
+  const time = 1_000_000;
+  afterEach(() => store.close());
+
+  it.each([
+    ['message count', { maxMessages: 2, maxBytes: 1e9 }],
+    ['bytes', { maxMessages: 1e9, maxBytes: 200 }],
+  ])('refuses mail beyond the %s', async (_name, quota) => {
+    store = openMailStore(':memory:', { quota });
+    const created = store.createMailbox('bob@quillbox.test', time, 1000);
+    if (!created.ok) throw new Error('not created');
+    const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
+    expect(await mail.deliver(request())).toBe('stored');
+    expect(await mail.deliver(request())).toBe('stored');
+    expect(mail.checkRecipient('bob@quillbox.test')).toBe('full');
+    expect(await mail.deliver(request())).toBe('full');
+    expect(store.usage(created.mailbox.id)).toEqual({ messages: 2, bytes: 200 });
+  });
+
+  it('stores a message for none of its mailboxes when one of them is full', async () => {
+    store = openMailStore(':memory:', { quota: { maxMessages: 1, maxBytes: 1e9 } });
+    const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
+    const ids = ['ann', 'bob'].map((name) => {
+      const created = store.createMailbox(`${name}@quillbox.test`, time, 1000);
+      if (!created.ok) throw new Error('not created');
+      return created.mailbox.id;
+    });
+    await mail.deliver(request({}, ['bob@quillbox.test']));
+    const both = ['ann@quillbox.test', 'bob@quillbox.test'];
+    expect(await mail.deliver(request({}, both))).toBe('full');
+    expect(ids.map((id) => store.usage(id).messages)).toEqual([0, 1]);
+  });
+});
+
+describe('message bodies', () => {
+  it('keeps one body for a message to many mailboxes, each of which reads it', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-bodies-'));
+    const file = path.join(folder, 'mail.db');
+    const store = openMailStore(file);
+    try {
+      const time = 1_000_000;
+      const names = ['ann', 'bob', 'cat'];
+      const ids = names.map((name) => {
+        const created = store.createMailbox(`${name}@quillbox.test`, time, 1000);
+        if (!created.ok) throw new Error('not created');
+        return created.mailbox.id;
+      });
+      const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
+      const sent = request(
+        { text: 'shared body' },
+        names.map((name) => `${name}@quillbox.test`),
+      );
+      expect(await mail.deliver(sent)).toBe('stored');
+      const replies = ids.map((id) => store.messageReply(id, sent.message.id));
+      expect(replies.every((reply) => reply?.equals(Buffer.from(sent.message.replyBody)))).toBe(
+        true,
+      );
+      const peek = new Database(file, { readonly: true });
+      expect(peek.prepare('SELECT COUNT(*) AS n FROM bodies').get()).toEqual({ n: 1 });
+      peek.close();
+    } finally {
+      store.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

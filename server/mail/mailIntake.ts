@@ -1,18 +1,18 @@
 import { canonicalAddress } from './addressRules';
-import type { Delivery, IncomingMessage, MailStore } from './mailStore';
-import type { ParsedParts } from './parseMessage';
+import type { Delivery, DeliveryResult, MailStore } from './mailStore';
+import { createInlineWriter } from './storeWriter';
+import type { StoreWriter } from './storeWriter';
+import type { PreparedMessage } from './storedMessage';
 
-export type RecipientVerdict = 'accept' | 'relay-denied' | 'no-mailbox';
+export type RecipientVerdict = 'accept' | 'relay-denied' | 'no-mailbox' | 'full';
 
-/** A parsed message as the SMTP side hands it over. */
+/** A prepared message as the SMTP side hands it over. */
 export type DeliveryRequest = {
   recipients: string[];
-  envelopeFrom: string;
-  size: number;
-  parts: ParsedParts;
+  message: PreparedMessage;
 };
 
-export type DeliveryOutcome = 'stored' | 'no-mailbox';
+export type DeliveryOutcome = 'stored' | 'no-mailbox' | 'full';
 
 export type MailIntake = {
   checkRecipient(address: string): RecipientVerdict;
@@ -21,78 +21,81 @@ export type MailIntake = {
 
 export type MailIntakeOptions = {
   store: MailStore;
+  /** Where messages are committed; the store's own connection by default. */
+  writer?: StoreWriter;
   domains: readonly string[];
   now: () => number;
 };
 
-const PREVIEW_LENGTH = 160;
+/** The user name every offered domain answers for, as mail servers must (RFC 5321 §4.5.1). */
+export const POSTMASTER = 'postmaster';
 
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-/** Rough text of an HTML body, only for the preview of a message that has no text part. */
-function textOfHtml(html: string): string {
-  return html
-    .replace(/<(script|style|head)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name]);
-}
-
-function previewOf(text: string, html: string | null): string {
-  const source = text.trim() ? text : textOfHtml(html ?? '');
-  return source.replace(/\s+/g, ' ').trim().slice(0, PREVIEW_LENGTH);
-}
-
-export function toIncomingMessage(request: DeliveryRequest, receivedAt: number): IncomingMessage {
-  const { parts } = request;
-  const sender = parts.from ?? request.envelopeFrom;
-  return {
-    from: sender,
-    fromText: parts.fromText || sender,
-    subject: parts.subject,
-    bodyPreview: previewOf(parts.text, parts.html),
-    receivedAt,
-    size: request.size,
-    html: parts.html,
-    text: parts.text,
-    attachments: parts.attachments,
-  };
-}
+/** A batch holds messages of at most about this size; the rest wait for the next one. */
+const BATCH_BYTES = 32 * 1024 * 1024;
 
 /**
- * Collects the messages that arrive within one turn of the event loop and stores them in one
- * transaction: a commit costs far more than a row. Each delivery resolves after its commit, so
- * a message that SMTP answered with 250 is already listable.
+ * Group commit: messages that arrive while a batch is being written wait and go together in the
+ * next one, so that one commit (synced to disk, which costs far more than a row) serves many.
+ * Each delivery resolves after its commit, so a message that SMTP answers with 250 is already
+ * listable and on disk.
  */
-function createWriteBatcher(store: MailStore) {
-  let queue: { delivery: Delivery; done: (failure?: unknown) => void }[] = [];
-  const flush = () => {
-    const batch = queue;
-    queue = [];
-    try {
-      store.addMessages(batch.map((entry) => entry.delivery));
-    } catch (failure) {
-      batch.forEach((entry) => entry.done(failure));
-      return;
-    }
-    batch.forEach((entry) => entry.done());
+function createWriteBatcher(writer: StoreWriter) {
+  let queue: { delivery: Delivery; done: (result: DeliveryResult | Error) => void }[] = [];
+  let writing = false;
+  let scheduled = false;
+
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      void flush();
+    });
   };
-  return (delivery: Delivery): Promise<void> =>
+
+  const flush = async () => {
+    if (writing || queue.length === 0) return;
+    let bytes = 0;
+    let count = 0;
+    while (count < queue.length && (count === 0 || bytes < BATCH_BYTES)) {
+      bytes += queue[count].delivery.message.size;
+      count += 1;
+    }
+    const batch = queue.slice(0, count);
+    queue = queue.slice(count);
+    writing = true;
+    try {
+      const results = await writer.write(batch.map((entry) => entry.delivery));
+      batch.forEach((entry, index) => entry.done(results[index]));
+    } catch (failure) {
+      const error = failure instanceof Error ? failure : new Error(String(failure));
+      batch.forEach((entry) => entry.done(error));
+    } finally {
+      writing = false;
+    }
+    // Scheduled, not written at once: the replies to this batch go out before the next is written.
+    if (queue.length > 0) schedule();
+  };
+
+  return (delivery: Delivery): Promise<DeliveryResult> =>
     new Promise((resolve, reject) => {
-      if (queue.length === 0) setImmediate(flush);
-      queue.push({ delivery, done: (failure) => (failure ? reject(failure) : resolve()) });
+      queue.push({
+        delivery,
+        done: (result) => (result instanceof Error ? reject(result) : resolve(result)),
+      });
+      schedule();
     });
 }
 
 /** The store-side rules of incoming mail: who may receive it, and where it goes. */
-export function createMailIntake({ store, domains, now }: MailIntakeOptions): MailIntake {
-  const storeMessage = createWriteBatcher(store);
+export function createMailIntake({
+  store,
+  writer = createInlineWriter(store),
+  domains,
+  now,
+}: MailIntakeOptions): MailIntake {
+  for (const domain of domains) store.ensureStandingMailbox(`${POSTMASTER}@${domain}`, now());
+  const storeMessage = createWriteBatcher(writer);
   const liveMailboxId = (address: string): string | null =>
     store.liveMailboxByEmail(canonicalAddress(address), now())?.id ?? null;
 
@@ -100,16 +103,17 @@ export function createMailIntake({ store, domains, now }: MailIntakeOptions): Ma
     checkRecipient(address) {
       const domain = canonicalAddress(address).split('@').pop() ?? '';
       if (!domains.includes(domain)) return 'relay-denied';
-      return liveMailboxId(address) ? 'accept' : 'no-mailbox';
+      const mailboxId = liveMailboxId(address);
+      if (!mailboxId) return 'no-mailbox';
+      return store.hasRoom(mailboxId, 1) ? 'accept' : 'full';
     },
-    async deliver(request) {
+    async deliver({ recipients, message }) {
       // A mailbox may have expired between RCPT and the end of DATA.
       const mailboxIds = [
-        ...new Set(request.recipients.map(liveMailboxId).filter((id): id is string => id !== null)),
+        ...new Set(recipients.map(liveMailboxId).filter((id): id is string => id !== null)),
       ];
       if (mailboxIds.length === 0) return 'no-mailbox';
-      await storeMessage({ mailboxIds, message: toIncomingMessage(request, now()) });
-      return 'stored';
+      return storeMessage({ mailboxIds, message });
     },
   };
 }

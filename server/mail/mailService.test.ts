@@ -242,7 +242,7 @@ describe('mail service SMTP rules', () => {
   it.each([
     ['an unknown user of our domain', 'nobody@quillbox.test'],
     ['another domain', 'someone@example.com'],
-    ['a reserved name', 'postmaster@quillbox.test'],
+    ['a reserved name', 'abuse@quillbox.test'],
   ])('refuses a recipient at %s (550)', async (_name, recipient) => {
     const replies = await smtpDialogue([
       'EHLO tester',

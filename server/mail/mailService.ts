@@ -7,11 +7,13 @@ import type { SMTPServer } from 'smtp-server';
 import { readMailServiceConfig } from './config';
 import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
+import { createListReplies } from './listReplies';
 import { createMailIntake } from './mailIntake';
 import { openMailStore } from './mailStore';
 import { createParsePool } from './parsePool';
-import { createReplyCache } from './replyCache';
+import { createRateLimiter } from './rateLimiter';
 import { createSmtpServer } from './smtpServer';
+import { createInlineWriter, createThreadWriter } from './storeWriter';
 
 export type MailServiceOptions = Partial<MailServiceConfig> & {
   /** The service's clock, so that tests can let a mailbox expire. */
@@ -62,14 +64,26 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   if (config.database !== ':memory:') {
     mkdirSync(path.dirname(config.database), { recursive: true });
   }
-  const store = openMailStore(config.database);
-  const listReplies = createReplyCache(LIST_REPLY_CACHE_SIZE);
+  const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
+  const store = openMailStore(config.database, { quota });
+  // A database in memory belongs to its one connection; a file gets a writer thread of its own.
+  const writer =
+    config.database === ':memory:'
+      ? createInlineWriter(store)
+      : createThreadWriter({ file: config.database, quota });
+  const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
   const app = createHttpApp({ config, store, now, listReplies });
   const parsePool = createParsePool(config.parseWorkers);
   const smtp = createSmtpServer({
-    intake: createMailIntake({ store, domains: config.domains, now }),
+    intake: createMailIntake({ store, writer, domains: config.domains, now }),
     parse: parsePool.parse,
+    sending: createRateLimiter(config.sendLimit, config.sendWindowMs, now),
+    now,
     maxMessageBytes: config.maxMessageBytes,
+    maxRecipients: config.maxRecipients,
+    maxConnections: config.smtpMaxConnections,
+    maxConnectionsPerClient: config.smtpMaxConnectionsPerClient,
+    idleTimeoutMs: config.smtpIdleTimeoutMs,
   });
 
   try {
@@ -78,6 +92,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   } catch (failure) {
     await app.close();
     await parsePool.close();
+    await writer.close();
     store.close();
     throw failure;
   }
@@ -106,6 +121,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
         clearInterval(sweep);
         await Promise.all([app.close(), closeSmtp(smtp)]);
         await parsePool.close();
+        await writer.close();
         store.close();
       })();
       return closing;

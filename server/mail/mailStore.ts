@@ -1,46 +1,31 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 
+import { encodeReplyBody } from './replyEncoding';
+import type { AttachmentInfo, MessageSummary, PreparedMessage } from './storedMessage';
+
 export type MailboxRow = { id: string; email: string; createdAt: number; expiresAt: number };
 
-export type AttachmentInfo = { filename: string | null; contentType: string; size: number };
-
-/** One received message as parsed, ready to be stored for one mailbox. */
-export type IncomingMessage = {
-  from: string;
-  fromText: string;
-  subject: string;
-  bodyPreview: string;
-  receivedAt: number;
-  size: number;
-  html: string | null;
-  text: string;
-  attachments: AttachmentInfo[];
-};
-
-export type MessageSummary = {
-  id: string;
-  from: string;
-  fromText: string;
-  subject: string;
-  bodyPreview: string;
-  receivedAt: string;
-  hasAttachments: boolean;
-  size: number;
-};
-
-export type MessageRecord = MessageSummary & {
-  html?: string;
-  text: string;
-  attachments: AttachmentInfo[];
-};
-
 /** One message and the mailboxes it goes to. */
-export type Delivery = { mailboxIds: string[]; message: IncomingMessage };
+export type Delivery = { mailboxIds: string[]; message: PreparedMessage };
+
+/** A message is stored for all of its mailboxes, or for none when one of them is full. */
+export type DeliveryResult = 'stored' | 'full';
 
 export type CreateResult = { ok: true; mailbox: MailboxRow } | { ok: false; reason: 'taken' };
 
+/** What one mailbox may hold. */
+export type MailboxQuota = { maxMessages: number; maxBytes: number };
+
+export type MailboxUsage = { messages: number; bytes: number };
+
+/** A listed message: its place in the store's order and its list element as JSON. */
+export type ListedItem = { seq: number; summaryJson: string };
+
+const SCHEMA_VERSION = 2;
+
+// A message body is kept once (`bodies`); each mailbox that received it has one delivery row.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS mailboxes (
   id TEXT PRIMARY KEY,
@@ -49,17 +34,64 @@ CREATE TABLE IF NOT EXISTS mailboxes (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS mailboxes_by_expiry ON mailboxes (expires_at);
-CREATE TABLE IF NOT EXISTS messages (
-  seq INTEGER PRIMARY KEY,
-  id TEXT NOT NULL UNIQUE,
-  mailbox_id TEXT NOT NULL REFERENCES mailboxes (id) ON DELETE CASCADE,
+CREATE TABLE IF NOT EXISTS bodies (
+  id TEXT PRIMARY KEY,
+  size INTEGER NOT NULL,
   summary TEXT NOT NULL,
-  html TEXT,
-  text TEXT NOT NULL,
-  attachments TEXT NOT NULL
+  reply BLOB NOT NULL
 );
-CREATE INDEX IF NOT EXISTS messages_by_mailbox ON messages (mailbox_id, seq);
+CREATE TABLE IF NOT EXISTS deliveries (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  mailbox_id TEXT NOT NULL REFERENCES mailboxes (id) ON DELETE CASCADE,
+  message_id TEXT NOT NULL REFERENCES bodies (id),
+  size INTEGER NOT NULL,
+  UNIQUE (mailbox_id, message_id)
+);
+CREATE INDEX IF NOT EXISTS deliveries_by_mailbox ON deliveries (mailbox_id, seq);
+CREATE INDEX IF NOT EXISTS deliveries_by_message ON deliveries (message_id);
+CREATE TABLE IF NOT EXISTS usage (
+  mailbox_id TEXT PRIMARY KEY REFERENCES mailboxes (id) ON DELETE CASCADE,
+  messages INTEGER NOT NULL,
+  bytes INTEGER NOT NULL
+);
+-- Deliveries leave only with their mailbox, whose usage row leaves with it.
+CREATE TRIGGER IF NOT EXISTS deliveries_counted AFTER INSERT ON deliveries BEGIN
+  INSERT INTO usage (mailbox_id, messages, bytes) VALUES (NEW.mailbox_id, 1, NEW.size)
+  ON CONFLICT (mailbox_id) DO UPDATE SET messages = messages + 1, bytes = bytes + NEW.size;
+END;
 `;
+
+/** The WAL is cut back to this size after a checkpoint, whatever one batch made it grow to. */
+const JOURNAL_SIZE_LIMIT = 64 * 1024 * 1024;
+
+/** Memory for the most recently read message bodies. */
+const REPLY_CACHE_BYTES = 64 * 1024 * 1024;
+
+/** Least recently used entries leave first once their bytes pass the budget. */
+function createByteCache(budget: number) {
+  const entries = new Map<string, Buffer>();
+  let held = 0;
+  return {
+    get(key: string): Buffer | undefined {
+      const value = entries.get(key);
+      if (value) {
+        entries.delete(key);
+        entries.set(key, value);
+      }
+      return value;
+    },
+    set(key: string, value: Buffer): void {
+      if (value.length > budget / 4 || entries.has(key)) return;
+      entries.set(key, value);
+      held += value.length;
+      for (const [oldKey, oldValue] of entries) {
+        if (held <= budget) break;
+        entries.delete(oldKey);
+        held -= oldValue.length;
+      }
+    },
+  };
+}
 
 type MailboxDbRow = { id: string; email: string; created_at: number; expires_at: number };
 
@@ -72,30 +104,98 @@ function newMailboxId(): string {
   return randomBytes(16).toString('hex');
 }
 
-function newMessageId(): string {
-  return randomUUID().replace(/-/g, '');
+type LegacyMessageRow = {
+  seq: number;
+  id: string;
+  mailbox_id: string;
+  summary: string;
+  html: string | null;
+  text: string;
+  attachments: string;
+};
+
+/** Moves the messages of the first schema (one full copy per mailbox) into bodies and deliveries. */
+function migrateLegacyMessages(db: Database.Database): void {
+  const legacy = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'messages'")
+    .get();
+  if (!legacy) return;
+  const insertBody = db.prepare(
+    'INSERT OR IGNORE INTO bodies (id, size, summary, reply) VALUES (?, ?, ?, ?)',
+  );
+  const insertDelivery = db.prepare(
+    'INSERT INTO deliveries (seq, mailbox_id, message_id, size) VALUES (?, ?, ?, ?)',
+  );
+  // Read in pages: the connection cannot write while a query is still being stepped through.
+  const page = db.prepare<[number], LegacyMessageRow>(
+    'SELECT * FROM messages WHERE seq > ? ORDER BY seq LIMIT 500',
+  );
+  const move = (row: LegacyMessageRow) => {
+    const summary = JSON.parse(row.summary) as MessageSummary;
+    const record = {
+      ...summary,
+      ...(row.html === null ? {} : { html: row.html }),
+      text: row.text,
+      attachments: JSON.parse(row.attachments) as AttachmentInfo[],
+    };
+    insertBody.run(row.id, summary.size, row.summary, encodeReplyBody(JSON.stringify(record)));
+    insertDelivery.run(row.seq, row.mailbox_id, row.id, summary.size);
+  };
+  db.transaction(() => {
+    let rows = page.all(0);
+    while (rows.length > 0) {
+      rows.forEach(move);
+      rows = page.all(rows[rows.length - 1].seq);
+    }
+    db.exec('DROP TABLE messages');
+  })();
 }
 
 export type MailStore = ReturnType<typeof openMailStore>;
 
+export type MailStoreOptions = {
+  quota?: MailboxQuota;
+  /** Bytes the write-ahead log is cut back to after a checkpoint. */
+  journalSizeLimit?: number;
+};
+
+const NO_QUOTA: MailboxQuota = { maxMessages: Infinity, maxBytes: Infinity };
+
 /**
  * The service's storage. A mailbox is live until its `expires_at`; after that it answers as
- * unknown and is purged with its messages, which frees the address for a new mailbox.
+ * unknown and is purged with its messages, which frees the address for a new mailbox. Every
+ * commit is synced to disk before it returns, so mail acknowledged after a commit survives a
+ * power cut.
  */
-export function openMailStore(file: string) {
+export function openMailStore(
+  file: string,
+  { quota = NO_QUOTA, journalSizeLimit = JOURNAL_SIZE_LIMIT }: MailStoreOptions = {},
+) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
+  db.pragma(`journal_size_limit = ${Math.floor(journalSizeLimit)}`);
   db.pragma('foreign_keys = ON');
   // Another process on the same file (a second run, a shell) makes a writer wait, not fail.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  if ((db.pragma('user_version', { simple: true }) as number) < SCHEMA_VERSION) {
+    migrateLegacyMessages(db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
 
   const statements = {
     purgeAddress: db.prepare('DELETE FROM mailboxes WHERE email = ? AND expires_at <= ?'),
     purgeAll: db.prepare('DELETE FROM mailboxes WHERE expires_at <= ?'),
+    purgeBodies: db.prepare(
+      'DELETE FROM bodies WHERE NOT EXISTS (SELECT 1 FROM deliveries WHERE message_id = bodies.id)',
+    ),
     insertMailbox: db.prepare(
       'INSERT OR IGNORE INTO mailboxes (id, email, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    upsertStandingMailbox: db.prepare(
+      `INSERT INTO mailboxes (id, email, created_at, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (email) DO UPDATE SET expires_at = excluded.expires_at`,
     ),
     liveById: db.prepare<[string, number], MailboxDbRow>(
       'SELECT * FROM mailboxes WHERE id = ? AND expires_at > ?',
@@ -103,24 +203,31 @@ export function openMailStore(file: string) {
     liveByEmail: db.prepare<[string, number], MailboxDbRow>(
       'SELECT * FROM mailboxes WHERE email = ? AND expires_at > ?',
     ),
-    insertMessage: db.prepare(
-      'INSERT INTO messages (id, mailbox_id, summary, html, text, attachments) VALUES (?, ?, ?, ?, ?, ?)',
+    insertBody: db.prepare('INSERT INTO bodies (id, size, summary, reply) VALUES (?, ?, ?, ?)'),
+    insertDelivery: db.prepare(
+      'INSERT OR IGNORE INTO deliveries (mailbox_id, message_id, size) VALUES (?, ?, ?)',
     ),
-    listSummaries: db
-      .prepare<[string], string>('SELECT summary FROM messages WHERE mailbox_id = ? ORDER BY seq')
-      .pluck(),
+    usage: db.prepare<[string], { messages: number; bytes: number }>(
+      'SELECT messages, bytes FROM usage WHERE mailbox_id = ?',
+    ),
+    listSince: db.prepare<[string, number], { seq: number; summary: string }>(
+      `SELECT d.seq, b.summary FROM deliveries d JOIN bodies b ON b.id = d.message_id
+       WHERE d.mailbox_id = ? AND d.seq > ? ORDER BY d.seq`,
+    ),
     lastSeq: db
-      .prepare<[string], number | null>('SELECT MAX(seq) FROM messages WHERE mailbox_id = ?')
+      .prepare<[string], number | null>('SELECT MAX(seq) FROM deliveries WHERE mailbox_id = ?')
       .pluck(),
-    message: db.prepare<
-      [string, string],
-      { summary: string; html: string | null; text: string; attachments: string }
-    >('SELECT summary, html, text, attachments FROM messages WHERE id = ? AND mailbox_id = ?'),
+    delivered: db
+      .prepare<[string, string], number>(
+        'SELECT 1 FROM deliveries WHERE mailbox_id = ? AND message_id = ?',
+      )
+      .pluck(),
+    reply: db.prepare<[string], Buffer>('SELECT reply FROM bodies WHERE id = ?').pluck(),
   };
 
   const createMailbox = db.transaction(
     (email: string, now: number, lifetimeMs: number): CreateResult => {
-      statements.purgeAddress.run(email, now);
+      if (statements.purgeAddress.run(email, now).changes > 0) statements.purgeBodies.run();
       const mailbox: MailboxRow = {
         id: newMailboxId(),
         email,
@@ -137,34 +244,27 @@ export function openMailStore(file: string) {
     },
   );
 
-  const insertOne = (mailboxId: string, message: IncomingMessage): string => {
-    const id = newMessageId();
-    const summary: MessageSummary = {
-      id,
-      from: message.from,
-      fromText: message.fromText,
-      subject: message.subject,
-      bodyPreview: message.bodyPreview,
-      receivedAt: new Date(message.receivedAt).toISOString(),
-      hasAttachments: message.attachments.length > 0,
-      size: message.size,
-    };
-    statements.insertMessage.run(
-      id,
-      mailboxId,
-      JSON.stringify(summary),
-      message.html,
-      message.text,
-      JSON.stringify(message.attachments),
-    );
-    return id;
+  const hasRoom = (mailboxId: string, size: number): boolean => {
+    const used = statements.usage.get(mailboxId) ?? { messages: 0, bytes: 0 };
+    return used.messages + 1 <= quota.maxMessages && used.bytes + size <= quota.maxBytes;
   };
 
-  const addMessages = db.transaction((deliveries: Delivery[]): string[][] =>
-    deliveries.map(({ mailboxIds, message }) =>
-      mailboxIds.map((mailboxId) => insertOne(mailboxId, message)),
-    ),
+  const storeOne = ({ mailboxIds, message }: Delivery): DeliveryResult => {
+    if (!mailboxIds.every((mailboxId) => hasRoom(mailboxId, message.size))) return 'full';
+    statements.insertBody.run(message.id, message.size, message.summaryJson, message.replyBody);
+    for (const mailboxId of mailboxIds) {
+      statements.insertDelivery.run(mailboxId, message.id, message.size);
+    }
+    return 'stored';
+  };
+
+  const addMessages = db.transaction((deliveries: Delivery[]): DeliveryResult[] =>
+    deliveries.map(storeOne),
   );
+
+  // A body never changes once stored, so the most recently read ones are kept in memory:
+  // a large message read again and again is not copied out of the database each time.
+  const recentReplies = createByteCache(REPLY_CACHE_BYTES);
 
   // A mailbox row never changes while it is live, so a live one can be remembered by address
   // until it expires; SMTP asks twice per message.
@@ -175,6 +275,11 @@ export function openMailStore(file: string) {
     createMailbox(email: string, now: number, lifetimeMs: number): CreateResult {
       liveByEmail.delete(email);
       return createMailbox(email, now, lifetimeMs);
+    },
+    /** A mailbox of the service's own (postmaster) that never expires; kept across restarts. */
+    ensureStandingMailbox(email: string, now: number): void {
+      liveByEmail.delete(email);
+      statements.upsertStandingMailbox.run(newMailboxId(), email, now, Number.MAX_SAFE_INTEGER);
     },
     liveMailbox(id: string, now: number): MailboxRow | null {
       const row = statements.liveById.get(id, now);
@@ -189,33 +294,60 @@ export function openMailStore(file: string) {
       liveByEmail.set(email, mailbox);
       return mailbox;
     },
-    /** Stores each message for each of its mailboxes in one transaction; returns the new ids. */
-    addMessages(deliveries: Delivery[]): string[][] {
+    /** Whether the mailbox can take one more message of the given size. */
+    hasRoom(mailboxId: string, size = 0): boolean {
+      return hasRoom(mailboxId, size);
+    },
+    usage(mailboxId: string): MailboxUsage {
+      return statements.usage.get(mailboxId) ?? { messages: 0, bytes: 0 };
+    },
+    /**
+     * Stores each message, body once, for each of its mailboxes, all in one transaction that is
+     * on disk when this returns. A message whose mailboxes are not all within quota is not stored.
+     */
+    addMessages(deliveries: Delivery[]): DeliveryResult[] {
       return addMessages(deliveries);
     },
-    /** The mailbox's list as JSON text, oldest first, built from the stored summaries. */
+    /** The mailbox's list elements after `seq`, oldest first. */
+    listSince(mailboxId: string, seq: number): ListedItem[] {
+      return statements.listSince
+        .all(mailboxId, seq)
+        .map((row) => ({ seq: row.seq, summaryJson: row.summary }));
+    },
+    /** The mailbox's list as JSON text, oldest first. */
     listJson(mailboxId: string): string {
-      return `[${statements.listSummaries.all(mailboxId).join(',')}]`;
+      return `[${statements.listSince
+        .all(mailboxId, 0)
+        .map((row) => row.summary)
+        .join(',')}]`;
     },
     /** Grows whenever mail is added to the mailbox, by whichever process. */
     listVersion(mailboxId: string): number {
       return statements.lastSeq.get(mailboxId) ?? 0;
     },
-    message(mailboxId: string, id: string): MessageRecord | null {
-      const row = statements.message.get(id, mailboxId);
-      if (!row) return null;
-      const summary = JSON.parse(row.summary) as MessageSummary;
-      return {
-        ...summary,
-        ...(row.html === null ? {} : { html: row.html }),
-        text: row.text,
-        attachments: JSON.parse(row.attachments) as AttachmentInfo[],
-      };
+    /** The finished HTTP body of one message's reply. */
+    messageReply(mailboxId: string, id: string): Buffer | null {
+      if (!statements.delivered.get(mailboxId, id)) return null;
+      const kept = recentReplies.get(id);
+      if (kept) return kept;
+      const body = statements.reply.get(id) ?? null;
+      if (body) recentReplies.set(id, body);
+      return body;
     },
     /** Deletes every expired mailbox with its messages; returns how many went. */
     purgeExpired(now: number): number {
       liveByEmail.clear();
-      return statements.purgeAll.run(now).changes;
+      const purged = db.transaction(() => {
+        const count = statements.purgeAll.run(now).changes;
+        if (count > 0) statements.purgeBodies.run();
+        return count;
+      })();
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      return purged;
+    },
+    /** The connection's sync level (2 = FULL), for the checks that rely on it. */
+    synchronousLevel(): number {
+      return db.pragma('synchronous', { simple: true }) as number;
     },
     close(): void {
       db.close();

@@ -8,6 +8,7 @@ async function main(): Promise<void> {
   console.log(`  SMTP  ${service.smtpHost}:${service.smtpPort}`);
   console.log(`  domains ${config.domains.join(', ')}`);
   console.log(`  storage ${config.database}, ${config.parseWorkers} parse workers`);
+  console.log(`  process ${process.pid}`);
 
   let stopping = false;
   const stop = (signal: string) => {

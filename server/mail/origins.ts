@@ -1,3 +1,10 @@
+/** A port as an origin writes it: 1 to 65535, no leading zero. */
+const PORT = /^([1-9]\d{0,4})$/;
+
+function isPort(text: string): boolean {
+  return PORT.test(text) && Number(text) <= 65535;
+}
+
 /** Builds the test for the origins the browser build may call from. */
 export function originMatcher(allowed: readonly string[]): (origin: string) => boolean {
   const exact = new Set<string>();
@@ -11,7 +18,7 @@ export function originMatcher(allowed: readonly string[]): (origin: string) => b
     return anyPort.some(
       (prefix) =>
         origin === prefix.slice(0, -1) ||
-        (origin.startsWith(prefix) && /^\d{1,5}$/.test(origin.slice(prefix.length))),
+        (origin.startsWith(prefix) && isPort(origin.slice(prefix.length))),
     );
   };
 }

@@ -1,3 +1,8 @@
+import { createHash } from 'node:crypto';
+
+const STYLE =
+  'body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5}';
+
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -5,7 +10,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5}</style>
+<style>${STYLE}</style>
 </head>
 <body>
 ${body}
@@ -13,6 +18,21 @@ ${body}
 </html>
 `;
 }
+
+const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
+
+/** The pages load nothing and run nothing; their one style is allowed by its hash. */
+export const PAGE_HEADERS = {
+  'content-security-policy': [
+    "default-src 'none'",
+    `style-src 'sha256-${STYLE_HASH}'`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+} as const;
 
 export const HOME_PAGE = page(
   'Quillbox mail',

@@ -1,6 +1,6 @@
 import { simpleParser } from 'mailparser';
 
-import type { AttachmentInfo } from './mailStore';
+import type { AttachmentInfo } from './storedMessage';
 
 /** What the service keeps of a parsed message; plain data, so that it can leave a worker thread. */
 export type ParsedParts = {

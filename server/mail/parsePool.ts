@@ -1,16 +1,40 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { refusalOf, smtpError } from './parseFailure';
 import { parseMessage } from './parseMessage';
-import type { ParsedParts } from './parseMessage';
 import type { ParseResult, ParseTask } from './parseWorker';
+import { prepareMessage } from './storedMessage';
+import type { MessageEnvelope, PreparedMessage } from './storedMessage';
 
 export type ParsePool = {
-  parse(raw: Uint8Array): Promise<ParsedParts>;
+  /**
+   * Parses a message and prepares it for storage. A message that can never be read fails with
+   * an SMTP reply error; any other failure (a worker that ended, a closed pool) is temporary.
+   */
+  parse(raw: Uint8Array, envelope: MessageEnvelope): Promise<PreparedMessage>;
   close(): Promise<void>;
 };
 
-type Pending = { resolve: (parts: ParsedParts) => void; reject: (failure: Error) => void };
+type Pending = { resolve: (message: PreparedMessage) => void; reject: (failure: Error) => void };
+
+/** A worker may not take the whole process's memory for one hostile message. */
+const WORKER_HEAP_MB = 768;
+
+function asBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+async function parseHere(raw: Uint8Array, envelope: MessageEnvelope): Promise<PreparedMessage> {
+  let parts;
+  try {
+    parts = await parseMessage(raw);
+  } catch (failure) {
+    const { responseCode, message } = refusalOf(failure);
+    throw smtpError(responseCode, message);
+  }
+  return prepareMessage(parts, envelope);
+}
 type Slot = { worker: Worker; pending: Map<number, Pending> };
 
 const WORKER_FILE = path.join(__dirname, 'parseWorker.ts');
@@ -24,22 +48,31 @@ const WORKER_SOURCE = `require('tsx/cjs'); require(${JSON.stringify(WORKER_FILE)
  */
 export function createParsePool(size: number): ParsePool {
   if (size <= 0) {
-    return { parse: (raw) => parseMessage(raw), close: async () => undefined };
+    return { parse: parseHere, close: async () => undefined };
   }
   const slots: (Slot | null)[] = Array.from({ length: size }, () => null);
   let nextId = 0;
   let closed = false;
 
   const startSlot = (index: number): Slot => {
-    const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true }), pending: new Map() };
+    const slot: Slot = {
+      worker: new Worker(WORKER_SOURCE, {
+        eval: true,
+        resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
+      }),
+      pending: new Map(),
+    };
     // An idle pool must not keep the process alive.
     slot.worker.unref();
     slot.worker.on('message', (result: ParseResult) => {
       const pending = slot.pending.get(result.id);
       if (!pending) return;
       slot.pending.delete(result.id);
-      if ('parts' in result) pending.resolve(result.parts);
-      else pending.reject(new Error(result.error));
+      if ('message' in result) {
+        pending.resolve({ ...result.message, replyBody: asBuffer(result.message.replyBody) });
+      } else {
+        pending.reject(smtpError(result.refusal.responseCode, result.refusal.message));
+      }
     });
     const fail = (failure: Error) => {
       if (slots[index] === slot) slots[index] = null;
@@ -64,7 +97,7 @@ export function createParsePool(size: number): ParsePool {
   };
 
   return {
-    parse(raw) {
+    parse(raw, envelope) {
       if (closed) return Promise.reject(new Error('The parse pool is closed'));
       const slot = pick();
       const id = (nextId += 1);
@@ -72,7 +105,7 @@ export function createParsePool(size: number): ParsePool {
       const copy = raw.slice();
       return new Promise((resolve, reject) => {
         slot.pending.set(id, { resolve, reject });
-        slot.worker.postMessage({ id, raw: copy } satisfies ParseTask, [copy.buffer]);
+        slot.worker.postMessage({ id, raw: copy, envelope } satisfies ParseTask, [copy.buffer]);
       });
     },
     async close() {

@@ -4,17 +4,28 @@ import { SMTPServer } from 'smtp-server';
 import type { SMTPServerOptions } from 'smtp-server';
 
 import type { MailIntake } from './mailIntake';
-import type { ParsedParts } from './parseMessage';
+import { isSmtpReplyError, smtpError } from './parseFailure';
+import type { RateLimiter } from './rateLimiter';
+import { newMessageId } from './storedMessage';
+import type { MessageEnvelope, PreparedMessage } from './storedMessage';
 
-export type SmtpServerOptions = {
-  intake: MailIntake;
-  parse: (raw: Uint8Array) => Promise<ParsedParts>;
+export type SmtpLimits = {
   maxMessageBytes: number;
+  maxRecipients: number;
+  /** Open SMTP connections in all, and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerClient: number;
+  /** A connection that says nothing for this long, greeting included, is closed. */
+  idleTimeoutMs: number;
 };
 
-function smtpError(responseCode: number, message: string): Error {
-  return Object.assign(new Error(message), { responseCode });
-}
+export type SmtpServerOptions = SmtpLimits & {
+  intake: MailIntake;
+  parse: (raw: Uint8Array, envelope: MessageEnvelope) => Promise<PreparedMessage>;
+  /** Messages each client address may send; charged for every stored message. */
+  sending: RateLimiter;
+  now: () => number;
+};
 
 function readAll(stream: Readable, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -31,16 +42,26 @@ function readAll(stream: Readable, limit: number): Promise<Buffer> {
 }
 
 const RECIPIENT_ERRORS = {
-  'relay-denied': 'Relay access denied',
-  'no-mailbox': 'No such mailbox',
+  'relay-denied': [550, 'Relay access denied'],
+  'no-mailbox': [550, 'No such mailbox'],
+  full: [452, '4.2.2 Mailbox full, try again later'],
 } as const;
 
 /** The receiving SMTP server: recipients as the intake allows, messages parsed and handed to it. */
 export function createSmtpServer({
   intake,
   parse,
+  sending,
+  now,
   maxMessageBytes,
+  maxRecipients,
+  maxConnections,
+  maxConnectionsPerClient,
+  idleTimeoutMs,
 }: SmtpServerOptions): SMTPServer {
+  const openByClient = new Map<string, number>();
+  const counted = new Set<string>();
+
   const options: SMTPServerOptions & { rejectOversized: boolean } = {
     name: 'quillbox-mail',
     banner: 'Quillbox temporary mail',
@@ -51,30 +72,77 @@ export function createSmtpServer({
     logger: false,
     disableReverseLookup: true,
     closeTimeout: 2000,
-    onRcptTo(address, _session, callback) {
+    maxClients: maxConnections,
+    socketTimeout: idleTimeoutMs,
+    onConnect(session, callback) {
+      const client = session.remoteAddress;
+      const open = openByClient.get(client) ?? 0;
+      if (open >= maxConnectionsPerClient) {
+        callback(smtpError(421, 'Too many connections from your address, try again later'));
+        return;
+      }
+      openByClient.set(client, open + 1);
+      counted.add(session.id);
+      callback();
+    },
+    onClose(session) {
+      if (!counted.delete(session.id)) return;
+      const client = session.remoteAddress;
+      const open = (openByClient.get(client) ?? 1) - 1;
+      if (open > 0) openByClient.set(client, open);
+      else openByClient.delete(client);
+    },
+    onMailFrom(_address, session, callback) {
+      // 421 also ends the connection, so a flood costs its sender a new connection each time.
+      callback(
+        sending.allows(session.remoteAddress)
+          ? null
+          : smtpError(421, '4.7.0 Too many messages from your address, try again later'),
+      );
+    },
+    onRcptTo(address, session, callback) {
+      if (session.envelope.rcptTo.length >= maxRecipients) {
+        callback(smtpError(452, '4.5.3 Too many recipients'));
+        return;
+      }
       const verdict = intake.checkRecipient(address.address);
-      callback(verdict === 'accept' ? null : smtpError(550, RECIPIENT_ERRORS[verdict]));
+      if (verdict === 'accept') {
+        callback();
+        return;
+      }
+      const [code, text] = RECIPIENT_ERRORS[verdict];
+      callback(smtpError(code, text));
     },
     onData(stream, session, callback) {
+      const receivedAt = now();
       readAll(stream, maxMessageBytes)
         .then(async (raw) => {
           const data = stream as Readable & { sizeExceeded?: boolean; byteLength?: number };
           if (data.sizeExceeded) {
             throw smtpError(552, `Message exceeds the limit of ${maxMessageBytes} bytes`);
           }
-          const outcome = await intake.deliver({
-            recipients: session.envelope.rcptTo.map((recipient) => recipient.address),
+          const message = await parse(raw, {
+            id: newMessageId(),
+            receivedAt,
             envelopeFrom: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
             size: data.byteLength ?? raw.length,
-            parts: await parse(raw),
           });
-          if (outcome === 'no-mailbox') throw smtpError(550, RECIPIENT_ERRORS['no-mailbox']);
+          const outcome = await intake.deliver({
+            recipients: session.envelope.rcptTo.map((recipient) => recipient.address),
+            message,
+          });
+          if (outcome === 'stored') {
+            sending.charge(session.remoteAddress);
+            return;
+          }
+          const [code, text] = RECIPIENT_ERRORS[outcome];
+          throw smtpError(code, text);
         })
         .then(
           () => callback(),
           (failure: unknown) =>
             callback(
-              failure instanceof Error && 'responseCode' in failure
+              isSmtpReplyError(failure)
                 ? failure
                 : smtpError(451, 'Message could not be stored, try again later'),
             ),

@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { decodeStr } from '../../core/mail/payloadCodec';
+import { createListReplies } from './listReplies';
+import { openMailStore } from './mailStore';
+import { newMessageId } from './storedMessage';
+
+function listed(body: Buffer): { subject: string }[] {
+  const { type, data } = JSON.parse(body.toString('utf8')) as { type: string; data: string };
+  return decodeStr(data, type) as { subject: string }[];
+}
+
+describe('kept list replies', () => {
+  it('take in mail stored by another connection, oldest first, without losing any', () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-lists-'));
+    const file = path.join(folder, 'mail.db');
+    const reader = openMailStore(file);
+    const writer = openMailStore(file);
+    try {
+      const created = reader.createMailbox('list@quillbox.test', 1000, 1e9);
+      if (!created.ok) throw new Error('not created');
+      const mailboxId = created.mailbox.id;
+      const replies = createListReplies(reader, 10);
+      const add = (from: number, count: number) =>
+        writer.addMessages(
+          Array.from({ length: count }, (_, offset) => {
+            const id = newMessageId();
+            const subject = `s${from + offset} ${'long text '.repeat(20)}`;
+            return {
+              mailboxIds: [mailboxId],
+              message: {
+                id,
+                size: 1,
+                summaryJson: JSON.stringify({ id, subject }),
+                replyBody: Buffer.from('{}'),
+              },
+            };
+          }),
+        );
+      expect(listed(replies.reply(mailboxId))).toEqual([]);
+      let total = 0;
+      for (const count of [1, 3, 150, 1, 400]) {
+        add(total, count);
+        total += count;
+        const subjects = listed(replies.reply(mailboxId)).map((item) => item.subject.split(' ')[0]);
+        expect(subjects).toEqual(Array.from({ length: total }, (_, index) => `s${index}`));
+      }
+    } finally {
+      writer.close();
+      reader.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

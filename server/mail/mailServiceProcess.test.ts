@@ -1,0 +1,212 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { readBuildSettings } from '../../app.config';
+import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
+import { startServiceProcess } from '../../testing/mailServiceProcess';
+import type { ServiceProcess } from '../../testing/mailServiceProcess';
+import { openSmtp, smtpDialogue } from '../../testing/mailWire';
+
+const APP_KEY = readBuildSettings({}).mailAppKey;
+
+const HAS_STRACE = spawnSync('strace', ['-V']).status === 0;
+if (!HAS_STRACE) {
+  console.warn(
+    'SKIPPED: the check that the log is synced before each 250 needs strace, which is not installed',
+  );
+}
+const withStrace = HAS_STRACE ? it : it.skip;
+const headers = { 'x-app-key': APP_KEY, 'content-type': 'application/json' };
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-process-'));
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+type Mailbox = { id: string; email: string };
+
+async function createMailbox(service: ServiceProcess, email: string): Promise<Mailbox> {
+  const response = await fetch(`${service.httpUrl}/api/email`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ data: encodeStr({ email }) }),
+  });
+  const { type, data } = (await response.json()) as { type: string; data: string };
+  return decodeStr(data, type) as Mailbox;
+}
+
+async function listedSubjects(service: ServiceProcess, box: Mailbox): Promise<string[]> {
+  const params = encodeStr({ email: box.email });
+  const response = await fetch(`${service.httpUrl}/api/email/${box.id}/messages?params=${params}`, {
+    headers,
+  });
+  const { type, data } = (await response.json()) as { type: string; data: string };
+  return (decodeStr(data, type) as { subject: string }[]).map((item) => item.subject);
+}
+
+/** Sends numbered messages on one connection until told to stop; reports each 250. */
+async function sendUntil(
+  service: ServiceProcess,
+  to: string,
+  label: string,
+  acknowledged: (subject: string) => void,
+  stop: () => boolean,
+): Promise<void> {
+  for (let index = 0; !stop(); index += 1) {
+    const subject = `${label}-${index}`;
+    const replies = await smtpDialogue({ host: service.smtpHost, port: service.smtpPort }, [
+      'EHLO sender.test',
+      'MAIL FROM:<s@sender.test>',
+      `RCPT TO:<${to}>`,
+      'DATA',
+      `From: s@sender.test\r\nSubject: ${subject}\r\n\r\nbody ${subject}\r\n.`,
+      'QUIT',
+    ]).catch(() => [] as string[]);
+    if (replies.some((line) => line.startsWith('250 OK: message queued'))) acknowledged(subject);
+    if (replies.length === 0) return;
+  }
+}
+
+describe('the mail service process', () => {
+  it('lists after a restart every message it acknowledged before it was killed', async () => {
+    const dataDir = path.join(folder, 'data');
+    const env = { QUILLBOX_MAIL_PARSE_WORKERS: '2' };
+    const first = await startServiceProcess({ dataDir, env });
+    const box = await createMailbox(first, 'survivor@quillbox.test');
+    const acknowledged: string[] = [];
+    let killed = false;
+    const senders = Array.from({ length: 8 }, (_, index) =>
+      sendUntil(
+        first,
+        box.email,
+        `c${index}`,
+        (subject) => acknowledged.push(subject),
+        () => killed,
+      ),
+    );
+    while (acknowledged.length < 120) await new Promise((resolve) => setTimeout(resolve, 5));
+    await first.kill();
+    killed = true;
+    await Promise.all(senders);
+
+    const second = await startServiceProcess({ dataDir, env });
+    try {
+      const listed = new Set(await listedSubjects(second, box));
+      expect(acknowledged.filter((subject) => !listed.has(subject))).toEqual([]);
+    } finally {
+      await second.stop();
+    }
+  }, 60_000);
+
+  withStrace(
+    'syncs the write-ahead log to disk before it answers a message with 250',
+    async () => {
+      const log = path.join(folder, 'trace.log');
+      const service = await startServiceProcess({
+        dataDir: path.join(folder, 'data'),
+        env: { QUILLBOX_MAIL_PARSE_WORKERS: '0' },
+        wrap: (command) => [
+          'strace',
+          '-f',
+          '-y',
+          '-s',
+          '48',
+          '-e',
+          'trace=write,writev,pwrite64,fsync,fdatasync',
+          '-o',
+          log,
+          ...command,
+        ],
+      });
+      try {
+        const box = await createMailbox(service, 'synced@quillbox.test');
+        const acknowledged: string[] = [];
+        await Promise.all(
+          Array.from({ length: 4 }, (_, index) =>
+            sendUntil(
+              service,
+              box.email,
+              `s${index}`,
+              (subject) => acknowledged.push(subject),
+              () => acknowledged.length >= 40,
+            ),
+          ),
+        );
+      } finally {
+        await service.stop();
+      }
+      // Across all threads, in the order the calls happened: a write to the log leaves it unsynced
+      // until an fsync or fdatasync of it has returned; no "250" after DATA may go out meanwhile.
+      // A call that another thread interrupts is logged in two lines, "<unfinished ...>" and
+      // "<... resumed>"; a sync counts from the line where it has returned.
+      const lines = readFileSync(log, 'utf8').split('\n');
+      const syncing = new Map<string, boolean>();
+      let unsynced = false;
+      let replies = 0;
+      const early: string[] = [];
+      for (const line of lines) {
+        const call = /^(\d+)\s+(\w+)\((\d+)<([^>]*)>/.exec(line);
+        const resumed = /^(\d+)\s+<\.\.\. (\w+) resumed>/.exec(line);
+        if (call) {
+          const [, thread, name, , target] = call;
+          const onLog = target.endsWith('mail.db-wal');
+          if (name === 'pwrite64' && onLog) unsynced = true;
+          else if ((name === 'fsync' || name === 'fdatasync') && onLog) {
+            if (line.includes('<unfinished')) syncing.set(thread, true);
+            else unsynced = false;
+          } else if (/^writev?$/.test(name) && line.includes('250 OK: message queued')) {
+            replies += 1;
+            if (unsynced) early.push(line);
+          }
+        } else if (resumed && /^f(data)?sync$/.test(resumed[2]) && syncing.get(resumed[1])) {
+          syncing.delete(resumed[1]);
+          unsynced = false;
+        }
+      }
+      expect(replies).toBeGreaterThanOrEqual(40);
+      expect(early).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('keeps HTTP answering while SMTP connections pile up against a small file limit', async () => {
+    const service = await startServiceProcess({
+      dataDir: path.join(folder, 'data'),
+      env: {
+        QUILLBOX_MAIL_PARSE_WORKERS: '0',
+        QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS: '100',
+        QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_CLIENT: '20',
+      },
+      wrap: (command) => ['bash', '-c', 'ulimit -n 200 && exec "$@"', 'service', ...command],
+    });
+    const connections: Awaited<ReturnType<typeof openSmtp>>[] = [];
+    try {
+      // 300 idle connections from 15 client addresses, twice what the process has descriptors for
+      const clients = Array.from({ length: 15 }, (_, index) => `127.0.0.${10 + index}`);
+      for (const localAddress of clients) {
+        const opened = await Promise.all(
+          Array.from({ length: 20 }, () =>
+            openSmtp({ host: service.smtpHost, port: service.smtpPort, localAddress }).catch(
+              () => null,
+            ),
+          ),
+        );
+        for (const connection of opened) if (connection) connections.push(connection);
+      }
+      const greeted = connections.filter((connection) => connection.first.startsWith('220'));
+      expect(greeted.length).toBe(100);
+      const health = await fetch(`${service.httpUrl}/health`, {
+        signal: AbortSignal.timeout(5000),
+      });
+      expect(health.status).toBe(200);
+      const box = await createMailbox(service, 'reachable@quillbox.test');
+      expect(await listedSubjects(service, box)).toEqual([]);
+    } finally {
+      connections.forEach((connection) => connection.socket.destroy());
+      await service.stop();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,114 @@
+import { randomUUID } from 'node:crypto';
+
+import type { ParsedParts } from './parseMessage';
+import { encodeReplyBody } from './replyEncoding';
+
+export type AttachmentInfo = { filename: string | null; contentType: string; size: number };
+
+/** What is known of a message before its content is parsed. */
+export type MessageEnvelope = {
+  id: string;
+  receivedAt: number;
+  /** The SMTP sender, for a message whose header names none. */
+  envelopeFrom: string;
+  /** Bytes as received. */
+  size: number;
+};
+
+/** One list element, as the service lists it. */
+export type MessageSummary = {
+  id: string;
+  from: string;
+  fromText: string;
+  subject: string;
+  bodyPreview: string;
+  receivedAt: string;
+  hasAttachments: boolean;
+  size: number;
+};
+
+/** The full message, as the service answers for one message. */
+export type MessageRecord = MessageSummary & {
+  html?: string;
+  text: string;
+  attachments: AttachmentInfo[];
+};
+
+/**
+ * A message ready for storage: its list element as JSON and its whole reply body, encoded once
+ * however often and by however many mailboxes it is read.
+ */
+export type PreparedMessage = {
+  id: string;
+  size: number;
+  summaryJson: string;
+  replyBody: Uint8Array;
+};
+
+const PREVIEW_LENGTH = 160;
+
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+export function newMessageId(): string {
+  return randomUUID().replace(/-/g, '');
+}
+
+/** Rough text of an HTML body, only for the preview of a message that has no text part. */
+function textOfHtml(html: string): string {
+  return html
+    .replace(/<(script|style|head)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name]);
+}
+
+function previewOf(text: string, html: string | null): string {
+  const source = text.trim() ? text : textOfHtml(html ?? '');
+  return source.replace(/\s+/g, ' ').trim().slice(0, PREVIEW_LENGTH);
+}
+
+/** The message record the service answers with, from the parsed parts and the envelope. */
+export function messageRecord(parts: ParsedParts, envelope: MessageEnvelope): MessageRecord {
+  const sender = parts.from ?? envelope.envelopeFrom;
+  // A damaged encoded word can decode to NUL characters, which no display text should carry.
+  const fromText = (parts.fromText ?? '').replace(/\0/g, '');
+  return {
+    id: envelope.id,
+    from: sender,
+    fromText: fromText || sender,
+    subject: parts.subject,
+    bodyPreview: previewOf(parts.text, parts.html),
+    receivedAt: new Date(envelope.receivedAt).toISOString(),
+    hasAttachments: parts.attachments.length > 0,
+    size: envelope.size,
+    ...(parts.html === null ? {} : { html: parts.html }),
+    text: parts.text,
+    attachments: parts.attachments,
+  };
+}
+
+export function prepareMessage(parts: ParsedParts, envelope: MessageEnvelope): PreparedMessage {
+  const record = messageRecord(parts, envelope);
+  const summary: MessageSummary = {
+    id: record.id,
+    from: record.from,
+    fromText: record.fromText,
+    subject: record.subject,
+    bodyPreview: record.bodyPreview,
+    receivedAt: record.receivedAt,
+    hasAttachments: record.hasAttachments,
+    size: record.size,
+  };
+  return {
+    id: record.id,
+    size: envelope.size,
+    summaryJson: JSON.stringify(summary),
+    replyBody: encodeReplyBody(JSON.stringify(record)),
+  };
+}
