@@ -1,0 +1,114 @@
+import type { User } from 'firebase/auth';
+import { create } from 'zustand';
+
+/** The signed-in user exactly as Firebase Authentication reports it. */
+export type AccountUser = User;
+
+export type AuthState = {
+  /** The signed-in user; null when nobody is signed in. */
+  user: AccountUser | null;
+  /** True until Firebase Authentication has made its first report. */
+  initializing: boolean;
+  /** An account operation is running. */
+  busy: boolean;
+  /** Message of the last failed account operation. */
+  error: string | null;
+  clearError(): void;
+  signInEmail(email: string, password: string): Promise<void>;
+  signUpEmail(email: string, password: string): Promise<void>;
+  resetPassword(email: string): Promise<void>;
+  signInGoogle(): Promise<void>;
+  signInApple(): Promise<void>;
+  signOut(): Promise<void>;
+};
+
+type AuthFields = Pick<AuthState, 'user' | 'initializing' | 'busy' | 'error'>;
+
+export function initialAuthFields(): AuthFields {
+  return { user: null, initializing: true, busy: false, error: null };
+}
+
+export const APPLE_UNAVAILABLE_MESSAGE = 'Apple Sign In is only available on iOS';
+export const AUTH_FAILED_MESSAGE = 'Authentication failed';
+
+// The operations load Firebase on first use, so that the SDK stays out of the app's start.
+const loadOperations = () => import('./accountOperations');
+
+/** The account state and its operations; not persisted. */
+export const useAuthStore = create<AuthState>()((set) => {
+  /** Every operation: busy while it runs; a failure is kept in `error` and passed on. */
+  async function frame(operation: () => Promise<unknown>): Promise<void> {
+    set({ busy: true, error: null });
+    try {
+      await operation();
+    } catch (failure) {
+      set({ error: failureMessage(failure) ?? AUTH_FAILED_MESSAGE });
+      throw failure;
+    } finally {
+      set({ busy: false });
+    }
+  }
+
+  return {
+    ...initialAuthFields(),
+    clearError: () => set({ error: null }),
+    signInEmail: (email, password) =>
+      frame(async () => (await loadOperations()).signInWithEmail(email, password)),
+    signUpEmail: (email, password) =>
+      frame(async () => (await loadOperations()).signUpWithEmail(email, password)),
+    resetPassword: (email) => frame(async () => (await loadOperations()).sendPasswordReset(email)),
+    signInGoogle: () => frame(async () => (await loadOperations()).signInWithGoogle()),
+    signInApple: () =>
+      frame(async () => {
+        throw new Error(APPLE_UNAVAILABLE_MESSAGE);
+      }),
+    signOut: () => frame(async () => (await loadOperations()).signOutEverywhere()),
+  };
+});
+
+/** The message an error object carries; none for anything else or an empty one. */
+export function failureMessage(failure: unknown): string | null {
+  if (failure instanceof Error && failure.message) return failure.message;
+  if (
+    typeof failure === 'object' &&
+    failure !== null &&
+    typeof (failure as { message?: unknown }).message === 'string' &&
+    (failure as { message: string }).message
+  ) {
+    return (failure as { message: string }).message;
+  }
+  return null;
+}
+
+/**
+ * Registers for Firebase Authentication's account reports; each sets the user, ends
+ * `initializing` and clears `error` in one update. Returns the end of the registration.
+ */
+export function subscribeToFirebaseAuth(): () => void {
+  let ended = false;
+  let unsubscribe: (() => void) | null = null;
+  loadOperations()
+    .then((operations) => operations.listenToAccount(reportUser))
+    .then((stop) => {
+      if (ended) stop();
+      else unsubscribe = stop;
+    })
+    .catch((failure: unknown) => {
+      // Without Firebase nobody can be signed in: say so, so that screens stop waiting.
+      if (!ended) {
+        useAuthStore.setState({
+          user: null,
+          initializing: false,
+          error: failureMessage(failure) ?? AUTH_FAILED_MESSAGE,
+        });
+      }
+    });
+  return () => {
+    ended = true;
+    unsubscribe?.();
+  };
+}
+
+function reportUser(user: AccountUser | null): void {
+  useAuthStore.setState({ user, initializing: false, error: null });
+}

@@ -1,0 +1,85 @@
+import { doc, runTransaction, serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
+
+import { addLocalEmails } from '../mail/mailboxStore';
+import type { Mailbox } from '../mail/types';
+import { getCloudConnection } from './cloudConnection';
+import {
+  cleanSharedMailbox,
+  NOT_A_SHARE_CODE_MESSAGE,
+  SELECT_MAILBOX_MESSAGE,
+  SHARE_EXPIRED_MESSAGE,
+  SHARE_LIFETIME_MS,
+  SHARE_LINK_PREFIX,
+  SHARE_NOT_FOUND_MESSAGE,
+  SHARE_USED_MESSAGE,
+  shareCodeFromLink,
+  shareCodeFromUuid,
+} from './mailboxRecords';
+
+export const SHARES_COLLECTION = 'mailboxShares';
+
+export type ClaimResult = { mailbox: Mailbox; includesAccessToken: boolean };
+
+type Clock = () => number;
+
+/**
+ * Writes one mailbox into a new share document and returns its link. `now` is the device
+ * clock the expiry is counted from.
+ */
+export async function createMailboxShare(
+  mailbox: Mailbox | null | undefined,
+  ownerId: string,
+  includeAccessToken = false,
+  now: Clock = Date.now,
+): Promise<string> {
+  if (!mailbox?.email) throw new Error(SELECT_MAILBOX_MESSAGE);
+  const { firestore, randomUUID } = await getCloudConnection();
+  const code = shareCodeFromUuid(randomUUID());
+  const shared = cleanSharedMailbox(mailbox, includeAccessToken);
+  await setDoc(doc(firestore, SHARES_COLLECTION, code), {
+    ownerId,
+    mailbox: shared,
+    includesAccessToken: includeAccessToken,
+    createdAt: serverTimestamp(),
+    expiresAt: Timestamp.fromMillis(now() + SHARE_LIFETIME_MS),
+    claimedBy: null,
+  });
+  return SHARE_LINK_PREFIX + code;
+}
+
+function millisOf(value: unknown): number | null {
+  if (value instanceof Timestamp) return value.toMillis();
+  const stamp = value as { toMillis?: () => number } | null | undefined;
+  return typeof stamp?.toMillis === 'function' ? stamp.toMillis() : null;
+}
+
+/**
+ * Claims the share a scanned link names, in one transaction, and only after its commit adds
+ * the mailbox to the device list (which the running sync then uploads). `now` is the device
+ * clock the expiry is compared with.
+ */
+export async function claimMailboxShare(
+  scannedText: string,
+  claimerId: string,
+  now: Clock = Date.now,
+): Promise<ClaimResult> {
+  const code = shareCodeFromLink(scannedText);
+  if (code === null) throw new Error(NOT_A_SHARE_CODE_MESSAGE);
+  const { firestore } = await getCloudConnection();
+  const reference = doc(firestore, SHARES_COLLECTION, code);
+  const result = await runTransaction(firestore, async (transaction) => {
+    const snapshot = await transaction.get(reference);
+    if (!snapshot.exists()) throw new Error(SHARE_NOT_FOUND_MESSAGE);
+    const data = snapshot.data();
+    const expiresAt = millisOf(data.expiresAt);
+    if (expiresAt !== null && expiresAt < now()) throw new Error(SHARE_EXPIRED_MESSAGE);
+    if (data.claimedBy) throw new Error(SHARE_USED_MESSAGE);
+    transaction.update(reference, { claimedBy: claimerId, claimedAt: serverTimestamp() });
+    return {
+      mailbox: data.mailbox as Mailbox,
+      includesAccessToken: data.includesAccessToken === true,
+    };
+  });
+  await addLocalEmails(result.mailbox);
+  return result;
+}
