@@ -131,3 +131,32 @@ export function cleanSharedMailbox(mailbox: Mailbox, includeAccessToken: boolean
     token: present(mailbox.token) ? mailbox.token : credential,
   };
 }
+
+/**
+ * A device list changed while a newer cloud list was on its way: both changes kept. `base` is
+ * the list device and cloud last agreed on. Mailboxes the device added since come first, in
+ * device order; then the cloud list without the mailboxes the device removed since, each
+ * taken from the device where it holds the address (device values win).
+ */
+export function rebaseDeviceList(
+  deviceList: readonly Mailbox[],
+  base: readonly unknown[],
+  cloudList: readonly unknown[],
+): Mailbox[] {
+  const baseEmails = new Set(mailboxEmails(base));
+  const deviceByEmail = new Map<string, Mailbox>();
+  for (const record of deviceList) {
+    if (hasEmail(record) && !deviceByEmail.has(record.email)) deviceByEmail.set(record.email, record);
+  }
+  const result = new Map<string, Mailbox>();
+  for (const [email, record] of deviceByEmail) {
+    if (!baseEmails.has(email)) result.set(email, record);
+  }
+  for (const record of cloudList) {
+    if (!hasEmail(record) || result.has(record.email)) continue;
+    const removedOnDevice = baseEmails.has(record.email) && !deviceByEmail.has(record.email);
+    if (removedOnDevice) continue;
+    result.set(record.email, deviceByEmail.get(record.email) ?? (record as Mailbox));
+  }
+  return [...result.values()];
+}

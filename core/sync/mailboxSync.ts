@@ -17,6 +17,7 @@ import {
   cleanMailboxes,
   mailboxEmails,
   mergeInitialMailboxes,
+  rebaseDeviceList,
   sameCloudList,
   withDeviceMessages,
   type CloudMailbox,
@@ -100,6 +101,12 @@ export function startMailboxSync(user: AccountUser): () => void {
   let reference: DocumentReference | null = null;
   let stopDeviceListener: (() => void) | null = null;
   let stopCloudListener: (() => void) | null = null;
+  /**
+   * A confirmed cloud state that has arrived and waits for its turn of the device list, with
+   * the list device and cloud agreed on before it. A device change made meanwhile is rebased
+   * onto it, so that neither side's change is lost.
+   */
+  let arriving: { cloudList: unknown[]; base: CloudMailbox[] } | null = null;
 
   function upload(list: Mailbox[]): void {
     if (!reference) return;
@@ -121,6 +128,12 @@ export function startMailboxSync(user: AccountUser): () => void {
     }
     // A change before the start-up merge is part of that merge, which reads the list later.
     if (stopped || !merged) return;
+    if (arriving) {
+      const rebased = rebaseDeviceList(list, arriving.base, arriving.cloudList);
+      useSyncStore.getState().setLocalEmails(mailboxEmails(rebased));
+      upload(rebased);
+      return;
+    }
     useSyncStore.getState().setLocalEmails(mailboxEmails(list));
     upload(list);
   }
@@ -133,16 +146,27 @@ export function startMailboxSync(user: AccountUser): () => void {
     const emails = mailboxEmails(cloudList);
     const time = confirmedAt(data);
     const uploadsBefore = uploadsSent;
-    void applyRemoteMailboxes(cloudList, () => {
-      // An upload sent since this state arrived carries a newer device list; its own
-      // confirmation follows, and applying this one would drop that change on the device.
-      if (stopped || uploadsSent !== uploadsBefore) return false;
+    const base = lastCloudList ?? [];
+    const state = { cloudList, base };
+    arriving = state;
+    let rebased = false;
+    changeLocalEmails((stored) => {
+      if (stopped) return null;
       applying = true;
-      return true;
+      if (uploadsSent === uploadsBefore) return withDeviceMessages(cloudList, stored ?? []);
+      // The device changed since this state arrived, and uploaded its change rebased onto it:
+      // the device takes that rebased list too; its upload's confirmation brings "synced".
+      rebased = true;
+      return rebaseDeviceList(stored ?? [], base, cloudList);
     })
       .then((written) => {
         applying = false;
+        if (arriving === state) arriving = null;
         if (written === null || stopped) return;
+        if (rebased) {
+          onDeviceList(written);
+          return;
+        }
         lastCloudList = cleanMailboxes(cloudList);
         const store = useSyncStore.getState();
         store.setSyncedEmails(emails, time);
@@ -151,6 +175,7 @@ export function startMailboxSync(user: AccountUser): () => void {
       })
       .catch((failure: unknown) => {
         applying = false;
+        if (arriving === state) arriving = null;
         if (!stopped) notifySync('error', syncFailure(failure));
       });
   }
