@@ -7,9 +7,17 @@ import { randomUUID } from 'node:crypto';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type User } from 'firebase/auth';
-import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  deleteField,
+  doc,
+  getDocFromServer,
+  initializeFirestore,
+  setDoc,
+} from 'firebase/firestore';
 
 import { installBuildSettings } from '../core/config/buildSettings';
+import { openKvStorage } from '../core/storage/kvStorage';
 import * as mailboxStore from '../core/mail/mailboxStore';
 import * as account from '../core/sync/accountOperations';
 import { useAuthStore } from '../core/sync/authStore';
@@ -18,7 +26,7 @@ import * as shares from '../core/sync/mailboxShares';
 import * as sync from '../core/sync/mailboxSync';
 import { subscribeSyncStatus, useSyncStore } from '../core/sync/syncStore';
 import type { RunningEmulators } from '../server/firebase/emulators';
-import { openTestKvStorage } from './kvStorageForTests';
+import { createBetterSqliteDatabase } from './betterSqliteDatabase';
 import { testBuildSettings } from './testBuildSettings';
 
 export { account, mailboxStore, shares, subscribeSyncStatus, sync, useAuthStore, useSyncStore };
@@ -50,7 +58,21 @@ export async function openDevice(
     firestoreEmulatorHost: emulators.firestoreHost,
     authEmulatorHost: emulators.authHost,
   });
-  const database = await openTestKvStorage();
+  const database = createBetterSqliteDatabase();
+  // Writes can be held, to stand for a slow device while the cloud moves on.
+  let held: Promise<void> = Promise.resolve();
+  await openKvStorage(
+    async () => ({
+      ...database,
+      runAsync: async (...args: Parameters<typeof database.runAsync>) => {
+        await held;
+        return database.runAsync(...args);
+      },
+    }),
+    (error) => {
+      throw error;
+    },
+  );
   appCount += 1;
   const app = initializeApp(
     { projectId: emulators.projectId, apiKey: 'demo-quillbox-api-key' },
@@ -68,6 +90,23 @@ export async function openDevice(
     user(): User {
       if (!auth.currentUser) throw new Error('Nobody is signed in on this device');
       return auth.currentUser;
+    },
+    /** The document as the cloud holds it now (undefined when there is none). */
+    async cloudDocument(...segments: [string, ...string[]]) {
+      const snapshot = await getDocFromServer(doc(firestore, segments.join('/')));
+      return snapshot.data();
+    },
+    /** Takes the mailbox list out of a user document, as an older client might. */
+    async removeMailboxesField(uid: string) {
+      await setDoc(doc(firestore, 'users', uid), { mailboxes: deleteField() }, { merge: true });
+    },
+    /** Holds every database write until the returned release is called. */
+    holdWrites(): () => void {
+      let release: () => void = () => undefined;
+      held = new Promise((resolve) => {
+        release = resolve;
+      });
+      return release;
     },
     async close() {
       await deleteApp(app);

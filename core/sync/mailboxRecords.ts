@@ -146,7 +146,8 @@ export function rebaseDeviceList(
   const baseEmails = new Set(mailboxEmails(base));
   const deviceByEmail = new Map<string, Mailbox>();
   for (const record of deviceList) {
-    if (hasEmail(record) && !deviceByEmail.has(record.email)) deviceByEmail.set(record.email, record);
+    if (hasEmail(record) && !deviceByEmail.has(record.email))
+      deviceByEmail.set(record.email, record);
   }
   const result = new Map<string, Mailbox>();
   for (const [email, record] of deviceByEmail) {

@@ -143,6 +143,13 @@ export function startMailboxSync(user: AccountUser): () => void {
     const data = snapshot.data();
     if (!data || !Array.isArray(data.mailboxes)) return;
     const cloudList = data.mailboxes as unknown[];
+    // The same confirmed list again (a change of metadata only): nothing to apply.
+    if (
+      useSyncStore.getState().status === 'synced' &&
+      sameCloudList(lastCloudList, cleanMailboxes(cloudList))
+    ) {
+      return;
+    }
     const emails = mailboxEmails(cloudList);
     const time = confirmedAt(data);
     const uploadsBefore = uploadsSent;
