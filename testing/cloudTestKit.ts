@@ -70,3 +70,16 @@ export async function waitUntil(
 export function testGoogleIdToken(email: string, sub = `google-${email}`): string {
   return JSON.stringify({ sub, email, email_verified: true });
 }
+
+/** The documents of a collection as the emulator holds them, read past the access rules. */
+export async function documentsAsOwner(
+  emulators: RunningEmulators,
+  collection: string,
+): Promise<unknown[]> {
+  const response = await fetch(
+    `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents/${collection}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as { documents?: unknown[] };
+  return body.documents ?? [];
+}

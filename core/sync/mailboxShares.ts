@@ -1,4 +1,12 @@
-import { doc, runTransaction, serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
+import {
+  doc,
+  getDocFromServer,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  type DocumentData,
+} from 'firebase/firestore';
 
 import { addLocalEmails } from '../mail/mailboxStore';
 import type { Mailbox } from '../mail/types';
@@ -53,6 +61,15 @@ function millisOf(value: unknown): number | null {
   return typeof stamp?.toMillis === 'function' ? stamp.toMillis() : null;
 }
 
+/** Why a share cannot be claimed now, in the order of the checks; null when it can. */
+function claimRefusal(data: DocumentData | undefined, now: number): string | null {
+  if (!data) return SHARE_NOT_FOUND_MESSAGE;
+  const expiresAt = millisOf(data.expiresAt);
+  if (expiresAt !== null && expiresAt < now) return SHARE_EXPIRED_MESSAGE;
+  if (data.claimedBy) return SHARE_USED_MESSAGE;
+  return null;
+}
+
 /**
  * Claims the share a scanned link names, in one transaction, and only after its commit adds
  * the mailbox to the device list (which the running sync then uploads). `now` is the device
@@ -67,19 +84,29 @@ export async function claimMailboxShare(
   if (code === null) throw new Error(NOT_A_SHARE_CODE_MESSAGE);
   const { firestore } = await getCloudConnection();
   const reference = doc(firestore, SHARES_COLLECTION, code);
-  const result = await runTransaction(firestore, async (transaction) => {
-    const snapshot = await transaction.get(reference);
-    if (!snapshot.exists()) throw new Error(SHARE_NOT_FOUND_MESSAGE);
-    const data = snapshot.data();
-    const expiresAt = millisOf(data.expiresAt);
-    if (expiresAt !== null && expiresAt < now()) throw new Error(SHARE_EXPIRED_MESSAGE);
-    if (data.claimedBy) throw new Error(SHARE_USED_MESSAGE);
-    transaction.update(reference, { claimedBy: claimerId, claimedAt: serverTimestamp() });
-    return {
-      mailbox: data.mailbox as Mailbox,
-      includesAccessToken: data.includesAccessToken === true,
-    };
-  });
+  let result: ClaimResult;
+  try {
+    result = await runTransaction(firestore, async (transaction) => {
+      const snapshot = await transaction.get(reference);
+      const refusal = claimRefusal(snapshot.exists() ? snapshot.data() : undefined, now());
+      if (refusal) throw new Error(refusal);
+      const data = snapshot.data()!;
+      transaction.update(reference, { claimedBy: claimerId, claimedAt: serverTimestamp() });
+      return {
+        mailbox: data.mailbox as Mailbox,
+        includesAccessToken: data.includesAccessToken === true,
+      };
+    });
+  } catch (failure) {
+    // A claim committed by another device between this one's read and its commit makes the
+    // access rules refuse the commit: say why, as the checks would have.
+    if ((failure as { code?: unknown }).code === 'permission-denied') {
+      const fresh = await getDocFromServer(reference).catch(() => null);
+      const refusal = fresh ? claimRefusal(fresh.data(), now()) : null;
+      if (refusal) throw new Error(refusal);
+    }
+    throw failure;
+  }
   await addLocalEmails(result.mailbox);
   return result;
 }
