@@ -14,6 +14,7 @@ import {
   getDocFromServer,
   initializeFirestore,
   setDoc,
+  setLogLevel,
 } from 'firebase/firestore';
 
 import { installBuildSettings } from '../core/config/buildSettings';
@@ -30,6 +31,8 @@ import { createBetterSqliteDatabase } from './betterSqliteDatabase';
 import { testBuildSettings } from './testBuildSettings';
 
 export { account, mailboxStore, shares, subscribeSyncStatus, sync, useAuthStore, useSyncStore };
+/** This device's own copy of the Firestore functions (instances of one copy fit only it). */
+export * as firestoreApi from 'firebase/firestore';
 
 let appCount = 0;
 
@@ -81,6 +84,8 @@ export async function openDevice(
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${emulators.authHost}`, { disableWarnings: true });
   const firestore = initializeFirestore(app, {});
+  // Refused writes are the point of some tests; the SDK would warn about each.
+  setLogLevel('error');
   connectFirestoreEmulator(firestore, '127.0.0.1', emulators.firestorePort);
   const connection = { auth, firestore, google, randomUUID };
   installCloudConnector(async () => connection);
