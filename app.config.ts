@@ -105,6 +105,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       '@react-native-google-signin/google-signin',
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Quillbox uses the camera to scan mailbox sharing QR codes.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
     ],
     experiments: { typedRoutes: false },
     extra: { buildSettings },

@@ -38,3 +38,12 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// expo-camera's native module does not exist under jest: testing/expoCameraForTests.tsx stands in,
+// with a permission and scanned codes that a test decides.
+jest.mock(
+  'expo-camera',
+  () =>
+    jest.requireActual<typeof import('./expoCameraForTests')>('./expoCameraForTests')
+      .expoCameraModule,
+);
