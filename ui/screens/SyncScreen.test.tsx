@@ -494,9 +494,13 @@ describe('the scanner', () => {
     });
     await user.press(button('Scan QR'));
     await screen.findByTestId('qr-scanner');
-    act(() => void scanQrCode('quillbox://share/first'));
-    // while claiming, the camera view no longer listens, and a late code is ignored anyway
-    act(() => void scanQrCode('quillbox://share/second'));
+    // the camera reads a code several times before the screen draws again
+    act(() => {
+      scanQrCode('quillbox://share/first');
+      scanQrCode('quillbox://share/second');
+    });
+    // and once it has drawn, the camera view delivers nothing while the claim runs
+    expect(scanQrCode('quillbox://share/third')).toBe(false);
     expect(claims).toEqual([['quillbox://share/first', 'uid-bob']]);
 
     await act(async () => answer.resolve(claimed));
