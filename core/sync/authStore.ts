@@ -34,11 +34,41 @@ export const AUTH_FAILED_MESSAGE = 'Authentication failed';
 // The operations load Firebase on first use, so that the SDK stays out of the app's start.
 const loadOperations = () => import('./accountOperations');
 
+const accountNeededListeners = new Set<() => void>();
+let accountNeeded = false;
+
+/**
+ * Says that this session needs the account (an account operation, or the Sync tab): the account
+ * bridge then registers for Firebase's account reports, which loads Firebase.
+ */
+export function requestAccount(): void {
+  if (accountNeeded) return;
+  accountNeeded = true;
+  for (const listener of [...accountNeededListeners]) listener();
+}
+
+/** Calls `listener` once the account is needed (at once when it already is); returns removal. */
+export function onAccountNeeded(listener: () => void): () => void {
+  if (accountNeeded) {
+    listener();
+    return () => undefined;
+  }
+  const once = () => {
+    accountNeededListeners.delete(once);
+    listener();
+  };
+  accountNeededListeners.add(once);
+  return () => {
+    accountNeededListeners.delete(once);
+  };
+}
+
 /** The account state and its operations; not persisted. */
 export const useAuthStore = create<AuthState>()((set) => {
   /** Every operation: busy while it runs; a failure is kept in `error` and passed on. */
   async function frame(operation: () => Promise<unknown>): Promise<void> {
     set({ busy: true, error: null });
+    requestAccount();
     try {
       await operation();
     } catch (failure) {
