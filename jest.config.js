@@ -14,12 +14,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/core', '<rootDir>/server', '<rootDir>/testing'],
       testMatch: ['**/*.test.ts'],
-      transform: {
-        '^.+\\.[jt]sx?$': [
-          'babel-jest',
-          { plugins: [require.resolve('./testing/babelDynamicImport.js')] },
-        ],
-      },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
       moduleNameMapper: { '^@firebase/util$': firebaseUtil },
       setupFiles: ['<rootDir>/testing/setupCore.ts'],

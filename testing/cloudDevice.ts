@@ -22,7 +22,7 @@ import { openKvStorage } from '../core/storage/kvStorage';
 import * as mailboxStore from '../core/mail/mailboxStore';
 import * as account from '../core/sync/accountOperations';
 import { useAuthStore } from '../core/sync/authStore';
-import { installCloudConnector, type GoogleSignInPort } from '../core/sync/cloudConnection';
+import { installCloudRuntime, type GoogleSignInPort } from '../core/sync/cloudConnection';
 import * as shares from '../core/sync/mailboxShares';
 import * as sync from '../core/sync/mailboxSync';
 import { subscribeSyncStatus, useSyncStore } from '../core/sync/syncStore';
@@ -88,7 +88,7 @@ export async function openDevice(
   setLogLevel('error');
   connectFirestoreEmulator(firestore, '127.0.0.1', emulators.firestorePort);
   const connection = { auth, firestore, google, randomUUID };
-  installCloudConnector(async () => connection);
+  installCloudRuntime(async () => ({ connect: async () => connection, account, sync, shares }));
   return {
     ...connection,
     /** The signed-in user; fails when nobody is. */

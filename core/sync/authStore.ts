@@ -1,6 +1,8 @@
 import type { User } from 'firebase/auth';
 import { create } from 'zustand';
 
+import { loadCloudRuntime } from './cloudConnection';
+
 /** The signed-in user exactly as Firebase Authentication reports it. */
 export type AccountUser = User;
 
@@ -32,7 +34,7 @@ export const APPLE_UNAVAILABLE_MESSAGE = 'Apple Sign In is only available on iOS
 export const AUTH_FAILED_MESSAGE = 'Authentication failed';
 
 // The operations load Firebase on first use, so that the SDK stays out of the app's start.
-const loadOperations = () => import('./accountOperations');
+const loadOperations = () => loadCloudRuntime().then((runtime) => runtime.account);
 
 const accountNeededListeners = new Set<() => void>();
 let accountNeeded = false;

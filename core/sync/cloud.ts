@@ -4,13 +4,14 @@
  */
 import type { Mailbox } from '../mail/types';
 import { failureMessage, type AccountUser } from './authStore';
+import { loadCloudRuntime } from './cloudConnection';
 import type { ClaimResult } from './mailboxShares';
 import { notifySync, notifySyncListeners, useSyncStore } from './syncStore';
 
 export type { ClaimResult };
 
-const loadSync = () => import('./mailboxSync');
-const loadShares = () => import('./mailboxShares');
+const loadSync = () => loadCloudRuntime().then((runtime) => runtime.sync);
+const loadShares = () => loadCloudRuntime().then((runtime) => runtime.shares);
 
 /**
  * Starts mirroring the device's mailbox list into the user's cloud document; returns at once

@@ -34,32 +34,52 @@ export type CloudConnection = {
 
 export type CloudConnector = () => Promise<CloudConnection>;
 
-let connector: CloudConnector | null = null;
+/** The modules that use the Firebase SDK, with the connector that makes its instances. */
+export type CloudRuntime = {
+  connect: CloudConnector;
+  account: typeof import('./accountOperations');
+  sync: typeof import('./mailboxSync');
+  shares: typeof import('./mailboxShares');
+};
+
+let loader: (() => Promise<CloudRuntime>) | null = null;
+let runtime: Promise<CloudRuntime> | null = null;
 let connection: Promise<CloudConnection> | null = null;
 
 /**
- * Installs how the Firebase instances are made. The app installs a connector that loads the
- * Firebase SDK only when first asked, so that it stays out of the start of the app.
+ * Installs how the Firebase half of the app is loaded. The app loads it in one piece, the first
+ * time the session needs the account, so that the SDK stays out of the start of the app; tests
+ * install their own, pointed at the emulators.
  */
-export function installCloudConnector(connect: CloudConnector): void {
-  connector = connect;
+export function installCloudRuntime(load: () => Promise<CloudRuntime>): void {
+  loader = load;
+  runtime = null;
   connection = null;
 }
 
-/** Whether a connector was installed. */
-export function hasCloudConnector(): boolean {
-  return connector !== null;
+/** A failed attempt is forgotten, so that the next call tries again. */
+function remembered<T>(attempt: Promise<T>, forget: () => void): Promise<T> {
+  attempt.catch(forget);
+  return attempt;
 }
 
-/** The one connection of this app, made on first use; a failed attempt is tried again later. */
-export function getCloudConnection(): Promise<CloudConnection> {
-  if (!connector) {
-    return Promise.reject(new Error('The cloud connection has not been set up'));
+/** The Firebase half of the app, loaded on first use. */
+export function loadCloudRuntime(): Promise<CloudRuntime> {
+  if (!loader) return Promise.reject(new Error('The cloud connection has not been set up'));
+  if (!runtime) {
+    const attempt = loader();
+    runtime = remembered(attempt, () => {
+      if (runtime === attempt) runtime = null;
+    });
   }
+  return runtime;
+}
+
+/** The one connection of this app, made on first use. */
+export function getCloudConnection(): Promise<CloudConnection> {
   if (!connection) {
-    const attempt = connector();
-    connection = attempt;
-    attempt.catch(() => {
+    const attempt = loadCloudRuntime().then((loaded) => loaded.connect());
+    connection = remembered(attempt, () => {
       if (connection === attempt) connection = null;
     });
   }

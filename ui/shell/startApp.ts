@@ -9,7 +9,7 @@ import { installAppFileService } from '../../core/storage/appFiles';
 import { restoreAppState } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';
 import { logError } from '../../core/telemetry/errorReporting';
-import { installCloudConnector } from '../../core/sync/cloudConnection';
+import { installCloudRuntime } from '../../core/sync/cloudConnection';
 import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
 
@@ -31,7 +31,7 @@ export function startApp(): void {
   installSessionPlatform(createSessionPlatform());
   installAppFileService(createPlatformAppFiles());
   installDeviceLanguageSource(readDeviceLanguage);
-  // Firebase is loaded when the session first needs the account, not at start.
-  installCloudConnector(() => import('../../platform/firebase').then((m) => m.connectCloud()));
+  // Firebase is loaded in one piece when the session first needs the account, not at start.
+  installCloudRuntime(() => import('../../platform/cloudRuntime').then((m) => m.cloudRuntime));
   void openKvStorage(openKvDatabase, reportStorageFailure).then(restoreAppState);
 }
