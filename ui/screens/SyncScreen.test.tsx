@@ -21,7 +21,7 @@ import { lightTheme } from '../shell/theme';
 import { REPEATED_PRESS_GUARD_MS } from '../kit/TouchView';
 import { renderScreens } from './mailboxScreensForTests';
 import { SyncScreen } from './SyncScreen';
-import type { SyncScreenServices } from './useSyncScreen';
+import { alertWith, type SyncScreenServices } from './useSyncScreen';
 
 const warn = lightTheme.textWarn;
 
@@ -57,7 +57,7 @@ type Recorded = { shares: unknown[][]; claims: string[]; copies: string[]; syncs
 function renderSync(services: Partial<SyncScreenServices> = {}): Recorded {
   const recorded: Recorded = { shares: [], claims: [], copies: [], syncs: [] };
   const screenServices: Partial<SyncScreenServices> = {
-    showAlert,
+    showAlert: alertWith(showAlert),
     copyText: async (text) => void recorded.copies.push(text),
     syncMailboxesNow: async (user) => void recorded.syncs.push(user),
     ...services,
@@ -508,7 +508,7 @@ describe('the scanner', () => {
     expect(screen.queryByTestId(/share-dialog|qr-scanner/)).toBeNull();
   });
 
-  it('keeps scanning after a failed claim and shows the reason', async () => {
+  it('shows the reason of a failed claim, and scans again once it is dismissed', async () => {
     const claims: string[] = [];
     const answers = [
       () => Promise.reject(new Error('This sharing code has expired')),
@@ -525,6 +525,9 @@ describe('the scanner', () => {
     await user.press(button('Scan QR'));
     await screen.findByTestId('qr-scanner');
     await act(async () => void scanQrCode('quillbox://share/old'));
+    expect(await screen.findByText('This sharing code has expired')).toBeVisible();
+    // the code still in view is not read again while its reason is shown
+    expect(scanQrCode('quillbox://share/old')).toBe(false);
     await expectAlert('Error', 'This sharing code has expired');
     expect(screen.getByTestId('qr-scanner')).toBeVisible();
 

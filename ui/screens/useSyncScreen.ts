@@ -12,6 +12,7 @@ import {
 import { useSyncStore, type SyncStatus } from '../../core/sync/syncStore';
 import { clipboard } from '../../platform/clipboard';
 import { dialogs } from '../../platform/dialogs';
+import type { Dialogs } from '../../platform/dialogsContract';
 import { qrScanner } from '../../platform/qrScanner';
 import type { CameraAccess } from '../../platform/qrScannerContract';
 import { isOffline, useNetworkStore } from '../shell/networkStore';
@@ -37,9 +38,16 @@ export type SyncScreenServices = {
   claimMailboxShare: (scannedText: string, claimerId: string) => Promise<ClaimResult>;
   copyText: (text: string) => Promise<void>;
   ensureCameraAccess: () => Promise<CameraAccess>;
-  showAlert: (title: string, message?: string) => void;
+  /** A box with the platform's dismiss button; `onDismiss` runs when it is pressed. */
+  showAlert: (title: string, message?: string, onDismiss?: () => void) => void;
   now: () => number;
 };
+
+/** The screen's alert on a platform's boxes: one "OK" button, which runs `onDismiss`. */
+export function alertWith(showAlertBox: Dialogs['showAlert']): SyncScreenServices['showAlert'] {
+  return (title, message, onDismiss) =>
+    showAlertBox(title, message, onDismiss ? [{ text: 'OK', onPress: onDismiss }] : undefined);
+}
 
 const appServices: SyncScreenServices = {
   syncMailboxesNow,
@@ -47,7 +55,7 @@ const appServices: SyncScreenServices = {
   claimMailboxShare,
   copyText: clipboard.copyText,
   ensureCameraAccess: qrScanner.ensureCameraAccess,
-  showAlert: (title, message) => dialogs.showAlert(title, message),
+  showAlert: alertWith(dialogs.showAlert),
   now: () => Date.now(),
 };
 
@@ -70,27 +78,27 @@ export type SyncScreenState = {
   setEmail(text: string): void;
   setPassword(text: string): void;
   toggleMode(): void;
-  submitEmail(): Promise<void>;
-  onResetPassword(): Promise<void>;
-  onSignInGoogle(): Promise<void>;
+  submitEmail(): Promise<unknown>;
+  onResetPassword(): Promise<unknown>;
+  onSignInGoogle(): Promise<unknown>;
 
-  onSyncNow(): Promise<void>;
-  onSignOut(): Promise<void>;
+  onSyncNow(): Promise<unknown>;
+  onSignOut(): Promise<unknown>;
 
   includeAccessToken: boolean;
   setIncludeAccessToken(on: boolean): void;
   shareLink: string;
   shareExpiresAt: number | null;
-  onCreateShare(): Promise<void>;
-  onCopyShare(): Promise<void>;
+  onCreateShare(): Promise<unknown>;
+  onCopyShare(): Promise<unknown>;
   closeShare(): void;
 
   scannerOpen: boolean;
   /** False when the device has no camera: the scanner then takes a pasted link instead. */
   cameraAvailable: boolean;
   claiming: boolean;
-  onOpenScanner(): Promise<void>;
-  onScanned(text: string): Promise<void>;
+  onOpenScanner(): Promise<unknown>;
+  onScanned(text: string): Promise<unknown>;
   closeScanner(): void;
 };
 
@@ -132,16 +140,28 @@ export function useSyncScreen(services: Partial<SyncScreenServices> = {}): SyncS
     }
   }
 
-  /** Waits for the action; tells success with its text, and failure unless a cancelled sign-in. */
+  /**
+   * Waits for the action; tells success with its text, and failure unless a cancelled sign-in.
+   * Resolves true on success; `onFailureDismissed` runs once a failure's alert is dismissed.
+   */
   const run = useCallback(
-    async (action: () => Promise<unknown>, successText?: string): Promise<void> => {
+    async (
+      action: () => Promise<unknown>,
+      successText?: string,
+      onFailureDismissed?: () => void,
+    ): Promise<boolean> => {
       try {
         await action();
         if (successText) showAlert('Quillbox', successText);
+        return true;
       } catch (failure) {
         const code = failureCode(failure);
-        if (code !== null && CANCELLED_SIGN_IN_CODES.includes(code)) return;
-        showAlert('Error', failureAlertText(failure));
+        if (code !== null && CANCELLED_SIGN_IN_CODES.includes(code)) {
+          onFailureDismissed?.();
+          return false;
+        }
+        showAlert('Error', failureAlertText(failure), onFailureDismissed);
+        return false;
       }
     },
     [showAlert],
@@ -202,16 +222,25 @@ export function useSyncScreen(services: Partial<SyncScreenServices> = {}): SyncS
     if (claimingNow.current || !user) return;
     claimingNow.current = true;
     setClaiming(true);
-    await run(async () => {
-      const result = await service.claimMailboxShare(text, user.uid);
-      setScannerOpen(false);
-      showAlert(
-        'Mailbox added',
-        claimedMailboxText(result.mailbox.email, result.includesAccessToken),
-      );
-    });
-    claimingNow.current = false;
-    setClaiming(false);
+    const endClaim = () => {
+      claimingNow.current = false;
+      setClaiming(false);
+    };
+    // After a failure the code is usually still in front of the camera: scanning resumes once
+    // the reason was read, not while its alert is open, which would raise it again and again.
+    const claimed = await run(
+      async () => {
+        const result = await service.claimMailboxShare(text, user.uid);
+        setScannerOpen(false);
+        showAlert(
+          'Mailbox added',
+          claimedMailboxText(result.mailbox.email, result.includesAccessToken),
+        );
+      },
+      undefined,
+      endClaim,
+    );
+    if (claimed) endClaim();
   };
 
   const closeScanner = () => setScannerOpen(false);
