@@ -40,8 +40,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     hasStoredSignIn()
       .then((stored) => {
         if (stored) begin();
-        // Nobody is signed in, as a report would say.
-        else if (!ended && !stopReports) setErrorUserId(null);
+        // Nobody is signed in, as a report would say (unless one came meanwhile).
+        else if (!ended && !stopReports && useAuthStore.getState().initializing) {
+          setErrorUserId(null);
+        }
       })
       .catch(begin);
     return () => {
