@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import {
   MISSING_JAR_MESSAGE,
   startJourneyEmulators,
@@ -279,4 +283,101 @@ test('a share code moves a mailbox to another account, without and then with inb
   await app.sendMail({ to: shared, subject: 'Shared inbox hello', text: 'Read on the receiver.' });
   await button(receiver.page, 'Inbox (0)').click();
   await button(receiver.page, /Shared inbox hello/).waitFor(WITHIN_ONE_POLL);
+});
+
+const FRAME_WIDTH = 640;
+const FRAME_HEIGHT = 480;
+
+/**
+ * The brightness of every pixel of a picture laid on a white camera frame, read in the page
+ * (as text: a function from this file could carry helpers the page does not have).
+ */
+function frameLumaScript(pngBase64: string): string {
+  return `(async () => {
+    const picture = new Image();
+    picture.src = 'data:image/png;base64,${pngBase64}';
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = ${FRAME_WIDTH};
+    canvas.height = ${FRAME_HEIGHT};
+    const draw = canvas.getContext('2d');
+    draw.fillStyle = '#fff';
+    draw.fillRect(0, 0, canvas.width, canvas.height);
+    const side = Math.min(canvas.height - 40, picture.width * 1.5);
+    draw.drawImage(picture, (canvas.width - side) / 2, (canvas.height - side) / 2, side, side);
+    const pixels = draw.getImageData(0, 0, canvas.width, canvas.height).data;
+    const luma = [];
+    for (let i = 0; i < pixels.length; i += 4) {
+      luma.push(Math.round(0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2]));
+    }
+    return luma;
+  })()`;
+}
+
+/** One grey 4:2:0 frame as chromium's fake camera plays it (and repeats it). */
+function y4mFrame(luma: number[]): Buffer {
+  const header = Buffer.from(
+    `YUV4MPEG2 W${FRAME_WIDTH} H${FRAME_HEIGHT} F10:1 Ip A1:1 C420jpeg\nFRAME\n`,
+  );
+  const chroma = Buffer.alloc((FRAME_WIDTH / 2) * (FRAME_HEIGHT / 2), 128);
+  return Buffer.concat([header, Buffer.from(luma), chroma, chroma]);
+}
+
+test('the QR code one device shows is read by the camera of another, which claims the mailbox', async (t) => {
+  const app = cloudHarness(t);
+  if (!app) return;
+  const stamp = Date.now().toString(36);
+  const sharer = await newDevice(app);
+  await signUp(sharer.page, `shown.${stamp}@cloud.test`);
+
+  // The QR code exactly as the sharing dialog draws it becomes the other device's camera picture.
+  await openTab(sharer.page, 'Sync');
+  await shown(sharer.page.getByRole('switch', { name: 'Include access token' })).click();
+  await sharer.page.waitForTimeout(PRESS_GUARD_MS);
+  await button(sharer.page, 'Create QR').click();
+  const qr = shown(sharer.page.getByRole('img', { name: 'Sharing QR code' }));
+  await qr.waitFor(CLOUD);
+  const picture = (await qr.screenshot()).toString('base64');
+  const luma = (await sharer.page.evaluate(frameLumaScript(picture))) as number[];
+  const folder = mkdtempSync(path.join(tmpdir(), 'quillbox-camera-'));
+  const video = path.join(folder, 'share.y4m');
+  writeFileSync(video, y4mFrame(luma));
+
+  const cameraBrowser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await cameraBrowser.newContext({ baseURL: app.baseUrl });
+    await context.grantPermissions(['camera'], { origin: app.baseUrl });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.goto('/');
+    await page.waitForURL('**/emails');
+    await text(page, 'Inbox is ready').waitFor(SOON);
+    await signUp(page, `camera.${stamp}@cloud.test`);
+    await button(page, 'Scan QR').click();
+    await text(page, 'Place the QR code inside the frame').waitFor(SOON);
+    assert.equal(
+      await alertText(page, 'Mailbox added'),
+      `${sharer.firstMailbox} was added with inbox access.`,
+    );
+    await text(page, 'Place the QR code inside the frame').waitFor({ state: 'hidden' });
+    await waitForCounter(page, 'In cloud', 2);
+    // the QR reader came from the app's own build, and nothing from elsewhere was asked for
+    assert.ok(requested.some((url) => /\/assets\/.*zxing_reader\.[0-9a-f]+\.wasm$/.test(url)));
+    assert.deepEqual(
+      requested.filter((url) => !url.startsWith('http://127.0.0.1:')),
+      [],
+    );
+  } finally {
+    await cameraBrowser.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
