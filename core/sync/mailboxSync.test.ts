@@ -140,6 +140,11 @@ describeWithEmulators('mailbox cloud sync', () => {
       'A holds the joined list',
     );
 
+    const heardOnB: unknown[][] = [];
+    const stopHearing = b.modules.mailboxStore.subscribeLocalEmails((list) =>
+      heardOnB.push(emailsOf(list)),
+    );
+    const writesOfB = b.modules.sync.getCloudWritesSent();
     await a.modules.mailboxStore.addLocalEmails(mailbox('added-on-a'));
     await waitUntil(
       async () => emailsOf(await deviceList(b.modules)).includes('added-on-a@quillbox.test'),
@@ -150,6 +155,10 @@ describeWithEmulators('mailbox cloud sync', () => {
     expect(onB[1].messages).toEqual([messageItem('kept')]);
     await waitSynced(b.modules);
     expect(b.modules.useSyncStore.getState().syncedEmails).toEqual(emailsOf(onB));
+    // The mailbox screens of B hear the applied list at once; it does not go back up from B.
+    stopHearing();
+    expect(heardOnB).toContainEqual(['added-on-a@quillbox.test', 'shared@quillbox.test']);
+    expect(b.modules.sync.getCloudWritesSent()).toBe(writesOfB);
 
     await a.modules.mailboxStore.removeLocalEmails(mailbox('shared'));
     await waitUntil(
@@ -215,10 +224,10 @@ describeWithEmulators('mailbox cloud sync', () => {
     const { modules, device } = await signedInDevice('startup-window@example.com');
     await modules.mailboxStore.setLocalEmails([mailbox('stored')]);
     let addedDuringWrite = false;
-    // The first list heard after the merge is stored is the sync's own write; the change made
-    // then falls into the start-up write's flight.
-    const unsubscribe = modules.mailboxStore.subscribeLocalEmails((list) => {
-      if (!addedDuringWrite && emailsOf(list).includes('before-merge@quillbox.test')) {
+    // The merge is the first list stored once the status store counts the device's mailboxes:
+    // a change made when it is heard falls into the flight of the start-up write.
+    const unsubscribe = modules.mailboxStore.subscribeLocalEmails(() => {
+      if (!addedDuringWrite && modules.useSyncStore.getState().localEmails.length > 0) {
         addedDuringWrite = true;
         void modules.mailboxStore.addLocalEmails(mailbox('during-write'));
       }
@@ -253,6 +262,11 @@ describeWithEmulators('mailbox cloud sync', () => {
     // B is slow: its own change waits in its database while A's change arrives from the cloud.
     const release = b.device.holdWrites();
     const addedOnB = b.modules.mailboxStore.addLocalEmails(mailbox('added-on-b'));
+    const heardOnB: unknown[][] = [];
+    const stopHearing = b.modules.mailboxStore.subscribeLocalEmails((list) =>
+      heardOnB.push(emailsOf(list)),
+    );
+    const writesOfB = b.modules.sync.getCloudWritesSent();
     await a.modules.mailboxStore.addLocalEmails(mailbox('added-on-a'));
     await waitUntil(
       async () =>
@@ -309,5 +323,18 @@ describeWithEmulators('mailbox cloud sync', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(status(a.modules)).toBe('synced');
     expect(emailsOf(await deviceList(a.modules))).toEqual(['kept@quillbox.test']);
+  });
+
+  it('ends a failed start-up in "error" with the failure\'s text and uploads nothing after it', async () => {
+    const { modules, device } = await signedInDevice('failing@example.com');
+    await modules.mailboxStore.setLocalEmails([mailbox('kept')]);
+    await modules.firestoreApi.terminate(device.firestore);
+    start(modules, device);
+    await waitUntil(() => status(modules) === 'error', 'the sync reports the failure');
+    expect(modules.useSyncStore.getState().error).toMatch(/terminated/);
+    const writes = modules.sync.getCloudWritesSent();
+    await modules.mailboxStore.addLocalEmails(mailbox('not-uploaded'));
+    expect(modules.sync.getCloudWritesSent()).toBe(writes);
+    expect(status(modules)).toBe('error');
   });
 });
