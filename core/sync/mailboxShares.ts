@@ -12,6 +12,7 @@ import { addLocalEmails } from '../mail/mailboxStore';
 import type { Mailbox } from '../mail/types';
 import { getCloudConnection } from './cloudConnection';
 import {
+  cleanMailbox,
   cleanSharedMailbox,
   NOT_A_SHARE_CODE_MESSAGE,
   SELECT_MAILBOX_MESSAGE,
@@ -61,6 +62,13 @@ function millisOf(value: unknown): number | null {
   return typeof stamp?.toMillis === 'function' ? stamp.toMillis() : null;
 }
 
+function sharedRecord(value: unknown): Mailbox | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const email = (value as { email?: unknown }).email;
+  if (typeof email !== 'string' || email === '') return null;
+  return cleanMailbox(value as Mailbox) as Mailbox;
+}
+
 /** Why a share cannot be claimed now, in the order of the checks; null when it can. */
 function claimRefusal(data: DocumentData | undefined, now: number): string | null {
   if (!data) return SHARE_NOT_FOUND_MESSAGE;
@@ -91,11 +99,11 @@ export async function claimMailboxShare(
       const refusal = claimRefusal(snapshot.exists() ? snapshot.data() : undefined, now());
       if (refusal) throw new Error(refusal);
       const data = snapshot.data()!;
+      // Another user wrote this record: only an address with its plain fields is taken.
+      const shared = sharedRecord(data.mailbox);
+      if (!shared) throw new Error(SHARE_NOT_FOUND_MESSAGE);
       transaction.update(reference, { claimedBy: claimerId, claimedAt: serverTimestamp() });
-      return {
-        mailbox: data.mailbox as Mailbox,
-        includesAccessToken: data.includesAccessToken === true,
-      };
+      return { mailbox: shared, includesAccessToken: data.includesAccessToken === true };
     });
   } catch (failure) {
     // A claim committed by another device between this one's read and its commit makes the
