@@ -262,11 +262,6 @@ describeWithEmulators('mailbox cloud sync', () => {
     // B is slow: its own change waits in its database while A's change arrives from the cloud.
     const release = b.device.holdWrites();
     const addedOnB = b.modules.mailboxStore.addLocalEmails(mailbox('added-on-b'));
-    const heardOnB: unknown[][] = [];
-    const stopHearing = b.modules.mailboxStore.subscribeLocalEmails((list) =>
-      heardOnB.push(emailsOf(list)),
-    );
-    const writesOfB = b.modules.sync.getCloudWritesSent();
     await a.modules.mailboxStore.addLocalEmails(mailbox('added-on-a'));
     await waitUntil(
       async () =>
