@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { ElementType } from 'react';
+import { BackHandler } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { changeDateLanguage } from '../../core/i18n/dateFormatter';
@@ -559,5 +560,36 @@ describe('the scanner', () => {
     await user.press(within(scanner).getByRole('button', { name: 'Claim mailbox' }));
     await expectAlert('Mailbox added', 'shared@quillbox.test was added with inbox access.');
     expect(claims).toEqual([' quillbox://share/abc ']);
+  });
+});
+
+describe('the system back action', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The phone's back press: the newest registered handler that takes it wins. */
+  function pressSystemBack(handlers: (() => boolean | null | undefined)[]) {
+    act(() => void [...handlers].reverse().find((handler) => handler() === true));
+  }
+
+  it.each([
+    ['the sharing dialog', 'Create QR', 'share-dialog'],
+    ['the scanner', 'Scan QR', 'qr-scanner'],
+  ])('closes %s and stays on the Sync tab', async (_dialog, opener, testId) => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    signIn();
+    useAppStore.setState({ email: mailbox });
+    const user = userEvent.setup();
+    renderSync({
+      createMailboxShare: async () => 'quillbox://share/0123456789abcdef0123456789abcdef',
+    });
+    await user.press(button(opener));
+    await screen.findByTestId(testId);
+    pressSystemBack(handlers);
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(button('Sync now')).toBeVisible();
   });
 });
