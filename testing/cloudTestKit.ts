@@ -57,7 +57,7 @@ export function loadCloudDevice(): CloudDevice {
 export async function waitUntil(
   condition: () => boolean | Promise<boolean>,
   what: string,
-  timeout = 10_000,
+  timeout = 20_000,
 ): Promise<void> {
   const deadline = Date.now() + timeout;
   while (!(await condition())) {

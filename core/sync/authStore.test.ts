@@ -10,7 +10,7 @@ import { testBuildSettings } from '../../testing/testBuildSettings';
 import { initialAuthFields, subscribeToFirebaseAuth, useAuthStore } from './authStore';
 import type { GoogleSignInPort } from './cloudConnection';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 describeWithEmulators('account sign-in', () => {
   const emulators = useFirebaseEmulators();

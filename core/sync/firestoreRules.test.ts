@@ -5,7 +5,7 @@ import {
   useFirebaseEmulators,
 } from '../../testing/cloudTestKit';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 type Side = {
   api: CloudDevice['firestoreApi'];

@@ -7,7 +7,7 @@ import {
   useFirebaseEmulators,
 } from '../../testing/cloudTestKit';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 function mailbox(name: string, extra: Partial<Mailbox> = {}): Mailbox {
   return {

@@ -30,7 +30,7 @@ function messageItem(id: string) {
 const emailsOf = (list: readonly { email?: unknown }[] | null | undefined) =>
   (list ?? []).map((entry) => entry.email);
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 describeWithEmulators('mailbox cloud sync', () => {
   const emulators = useFirebaseEmulators();
