@@ -155,7 +155,7 @@ async function claimPasted(page: Page, link: string, title: string): Promise<str
   return alertText(page, title);
 }
 
-test('an account made on one device mirrors its mailboxes onto a second device and survives a restart', async (t) => {
+test('an account made on one device mirrors its mailboxes onto a second, survives a restart and a sign-out, and resets its password', async (t) => {
   const app = cloudHarness(t);
   if (!app) return;
   const account = `ann.${Date.now().toString(36)}@cloud.test`;
@@ -197,7 +197,26 @@ test('an account made on one device mirrors its mailboxes onto a second device a
   await button(first.page, 'Sign in').waitFor(SOON);
   await openTab(first.page, 'Emails');
   await button(first.page, 'Accounts (2)').waitFor(SOON);
+
+  // A forgotten password: the Auth emulator keeps the reset e-mail it would have sent.
+  await openTab(first.page, 'Sync');
+  await shown(first.page.getByPlaceholder('Email')).fill(` ${account} `);
+  await shown(first.page.getByRole('link', { name: 'Forgot password?' })).click();
+  assert.equal(await alertText(first.page, 'Quillbox'), 'Password reset email sent');
+  assert.deepEqual(await resetEmailsSent(), [account]);
 });
+
+/** The addresses the Auth emulator has sent password-reset e-mails to. */
+async function resetEmailsSent(): Promise<string[]> {
+  if (!emulators) return [];
+  const response = await fetch(
+    `http://${emulators.authHost}/emulator/v1/projects/${emulators.projectId}/oobCodes`,
+  );
+  const { oobCodes = [] } = (await response.json()) as {
+    oobCodes?: { email: string; requestType: string }[];
+  };
+  return oobCodes.filter((code) => code.requestType === 'PASSWORD_RESET').map((code) => code.email);
+}
 
 test('a wrong password and a blank form are refused with their messages', async (t) => {
   const app = cloudHarness(t);
