@@ -69,19 +69,38 @@ function confirmedAt(data: Record<string, unknown>): number {
   return typeof updatedAt?.toMillis === 'function' ? updatedAt.toMillis() : Date.now();
 }
 
+export type ApplyOptions = {
+  /** Asked inside the turn: false leaves the device list as it is. */
+  mayApply?: () => boolean;
+  /**
+   * Asked inside the turn: when the device list changed after the cloud list arrived, the list
+   * device and cloud agreed on before; the device's change is then kept (rebased onto the cloud
+   * list) instead of overwritten.
+   */
+  changedSince?: () => readonly unknown[] | null;
+};
+
 /**
  * Writes a cloud list to the device in one mailbox-list turn, keeping the device's messages
  * and readiness flags, so that nothing stored meanwhile is overwritten by a stale copy. The
- * list listeners (the mailbox screens) hear of it. `mayApply` is asked inside the turn; when
- * it says no, the device list stays. Returns the list written, or null.
+ * list listeners (the mailbox screens) hear of it. Returns the list written and whether it was
+ * rebased, or null when nothing was written.
  */
-export function applyRemoteMailboxes(
+export async function applyRemoteMailboxes(
   cloudList: readonly unknown[],
-  mayApply: () => boolean = () => true,
-): Promise<Mailbox[] | null> {
-  return changeLocalEmails((stored) =>
-    mayApply() ? withDeviceMessages(cloudList, stored ?? []) : null,
-  );
+  options: ApplyOptions = {},
+): Promise<{ list: Mailbox[]; rebased: boolean } | null> {
+  let rebased = false;
+  const list = await changeLocalEmails((stored) => {
+    if (options.mayApply && !options.mayApply()) return null;
+    const base = options.changedSince?.() ?? null;
+    if (base) {
+      rebased = true;
+      return rebaseDeviceList(stored ?? [], base, cloudList);
+    }
+    return withDeviceMessages(cloudList, stored ?? []);
+  });
+  return list && { list, rebased };
 }
 
 /**
@@ -156,22 +175,22 @@ export function startMailboxSync(user: AccountUser): () => void {
     const base = lastCloudList ?? [];
     const state = { cloudList, base };
     arriving = state;
-    let rebased = false;
-    changeLocalEmails((stored) => {
-      if (stopped) return null;
-      applying = true;
-      if (uploadsSent === uploadsBefore) return withDeviceMessages(cloudList, stored ?? []);
-      // The device changed since this state arrived, and uploaded its change rebased onto it:
-      // the device takes that rebased list too; its upload's confirmation brings "synced".
-      rebased = true;
-      return rebaseDeviceList(stored ?? [], base, cloudList);
+    void applyRemoteMailboxes(cloudList, {
+      mayApply: () => {
+        if (stopped) return false;
+        applying = true;
+        return true;
+      },
+      // An upload sent since this state arrived carried the device's change rebased onto it.
+      changedSince: () => (uploadsSent === uploadsBefore ? null : base),
     })
-      .then((written) => {
+      .then((result) => {
         applying = false;
         if (arriving === state) arriving = null;
-        if (written === null || stopped) return;
-        if (rebased) {
-          onDeviceList(written);
+        if (result === null || stopped) return;
+        if (result.rebased) {
+          // The rebased upload's own confirmation brings "synced".
+          onDeviceList(result.list);
           return;
         }
         lastCloudList = cleanMailboxes(cloudList);
