@@ -331,5 +331,15 @@ describeWithEmulators('mailbox cloud sync', () => {
     await modules.mailboxStore.addLocalEmails(mailbox('not-uploaded'));
     expect(modules.sync.getCloudWritesSent()).toBe(writes);
     expect(status(modules)).toBe('error');
+    // "Sync now" tries, and passes its failure on after reporting it.
+    await expect(modules.sync.syncMailboxesNow(device.user())).rejects.toThrow(/terminated/);
+    expect(modules.useSyncStore.getState()).toMatchObject({
+      status: 'error',
+      localEmails: expect.any(Array),
+    });
+    expect(modules.useSyncStore.getState().localEmails).toEqual([
+      'not-uploaded@quillbox.test',
+      'kept@quillbox.test',
+    ]);
   });
 });
