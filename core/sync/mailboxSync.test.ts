@@ -342,4 +342,13 @@ describeWithEmulators('mailbox cloud sync', () => {
       'kept@quillbox.test',
     ]);
   });
+
+  it('leaves a device that never stored a list without one when the cloud is empty too', async () => {
+    const { modules, device } = await signedInDevice('nothing@example.com');
+    start(modules, device);
+    await waitSynced(modules);
+    // Absent, not empty: the mailbox screens still create the first mailbox.
+    expect(await modules.mailboxStore.getLocalEmails()).toBeUndefined();
+    expect((await device.cloudDocument('users', device.user().uid))?.mailboxes).toEqual([]);
+  });
 });

@@ -78,29 +78,41 @@ export type ApplyOptions = {
    * list) instead of overwritten.
    */
   changedSince?: () => readonly unknown[] | null;
+  /** Called inside the turn right before the list is written (and its listeners hear of it). */
+  beforeWrite?: () => void;
 };
+
+/**
+ * The list to store, or null to store nothing: a device that never stored a list keeps it
+ * absent rather than empty, so that its first mailbox is still created.
+ */
+function listToStore(stored: Mailbox[] | undefined, next: Mailbox[]): Mailbox[] | null {
+  return stored === undefined && next.length === 0 ? null : next;
+}
 
 /**
  * Writes a cloud list to the device in one mailbox-list turn, keeping the device's messages
  * and readiness flags, so that nothing stored meanwhile is overwritten by a stale copy. The
- * list listeners (the mailbox screens) hear of it. Returns the list written and whether it was
- * rebased, or null when nothing was written.
+ * list listeners (the mailbox screens) hear of it. Returns the device list as it now is and
+ * whether it was rebased, or null when `mayApply` said no.
  */
 export async function applyRemoteMailboxes(
   cloudList: readonly unknown[],
   options: ApplyOptions = {},
 ): Promise<{ list: Mailbox[]; rebased: boolean } | null> {
-  let rebased = false;
-  const list = await changeLocalEmails((stored) => {
+  let outcome: { list: Mailbox[]; rebased: boolean } | null = null;
+  await changeLocalEmails((stored) => {
     if (options.mayApply && !options.mayApply()) return null;
     const base = options.changedSince?.() ?? null;
-    if (base) {
-      rebased = true;
-      return rebaseDeviceList(stored ?? [], base, cloudList);
-    }
-    return withDeviceMessages(cloudList, stored ?? []);
+    const list = base
+      ? rebaseDeviceList(stored ?? [], base, cloudList)
+      : withDeviceMessages(cloudList, stored ?? []);
+    outcome = { list, rebased: base !== null };
+    const written = listToStore(stored, list);
+    if (written) options.beforeWrite?.();
+    return written;
   });
-  return list && { list, rebased };
+  return outcome;
 }
 
 /**
@@ -176,10 +188,9 @@ export function startMailboxSync(user: AccountUser): () => void {
     const state = { cloudList, base };
     arriving = state;
     void applyRemoteMailboxes(cloudList, {
-      mayApply: () => {
-        if (stopped) return false;
+      mayApply: () => !stopped,
+      beforeWrite: () => {
         applying = true;
-        return true;
       },
       // An upload sent since this state arrived carried the device's change rebased onto it.
       changedSince: () => (uploadsSent === uploadsBefore ? null : base),
@@ -232,8 +243,9 @@ export function startMailboxSync(user: AccountUser): () => void {
         uploadsSent += 1;
         startup.write = writeMailboxes(own, cleaned, profileFields(user));
         merged = true;
-        applying = true;
-        return mergedList;
+        const written = listToStore(stored, mergedList);
+        if (written) applying = true;
+        return written;
       });
       applying = false;
       if (!startup.write) return;
