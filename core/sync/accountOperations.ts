@@ -14,6 +14,21 @@ import { getCloudConnection, type CloudConnection, type GoogleSignInPort } from 
 
 export const GOOGLE_NOT_CONFIGURED_MESSAGE = 'Google Web Client ID is not configured';
 export const GOOGLE_NO_TOKEN_MESSAGE = 'Google did not return an ID token';
+export const GOOGLE_CANCELLED_MESSAGE = 'Google sign-in was cancelled';
+/** Google Sign-In's status code of a sign-in the user cancelled, which the Sync tab keeps silent. */
+export const GOOGLE_CANCELLED_CODE = '12501';
+
+/**
+ * Google Sign-In reports a cancelled sign-in as a result of type "cancelled" rather than as a
+ * failure: it becomes the failure with Google's cancellation code, so that it stays silent.
+ */
+function isCancelledResult(result: unknown): boolean {
+  return (
+    typeof result === 'object' &&
+    result !== null &&
+    (result as { type?: unknown }).type === 'cancelled'
+  );
+}
 
 export async function signInWithEmail(email: string, password: string): Promise<void> {
   const { auth } = await connection();
@@ -56,7 +71,11 @@ export async function signInWithGoogle(): Promise<void> {
     return;
   }
   await google.hasPlayServices({ showPlayServicesUpdateDialog: true });
-  const idToken = googleIdToken(await google.signIn());
+  const result = await google.signIn();
+  if (isCancelledResult(result)) {
+    throw Object.assign(new Error(GOOGLE_CANCELLED_MESSAGE), { code: GOOGLE_CANCELLED_CODE });
+  }
+  const idToken = googleIdToken(result);
   if (!idToken) throw new Error(GOOGLE_NO_TOKEN_MESSAGE);
   await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
 }

@@ -108,6 +108,12 @@ describeWithEmulators('account sign-in', () => {
     });
   });
 
+  it('turns a Google sign-in the user cancelled into a failure with the silent cancellation code', async () => {
+    await device(googleSignInStandIn(() => ({ type: 'cancelled', data: null })));
+    await expect(useAuthStore.getState().signInGoogle()).rejects.toMatchObject({ code: '12501' });
+    expect(useAuthStore.getState()).toMatchObject({ busy: false, user: null });
+  });
+
   it('fails at once without a Google web client id, asking nothing of Google', async () => {
     const asked: string[] = [];
     const google = googleSignInStandIn(() => asked.push('signIn'));
