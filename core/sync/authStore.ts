@@ -36,6 +36,9 @@ export const AUTH_FAILED_MESSAGE = 'Authentication failed';
 // The operations load Firebase on first use, so that the SDK stays out of the app's start.
 const loadOperations = () => loadCloudRuntime().then((runtime) => runtime.account);
 
+/** A registration for account reports that failed, to be tried again. */
+let retryReports: (() => void) | null = null;
+
 const accountNeededListeners = new Set<() => void>();
 let accountNeeded = false;
 
@@ -71,6 +74,9 @@ export const useAuthStore = create<AuthState>()((set) => {
   async function frame(operation: () => Promise<unknown>): Promise<void> {
     set({ busy: true, error: null });
     requestAccount();
+    const retry = retryReports;
+    retryReports = null;
+    retry?.();
     try {
       await operation();
     } catch (failure) {
@@ -119,24 +125,29 @@ export function failureMessage(failure: unknown): string | null {
 export function subscribeToFirebaseAuth(): () => void {
   let ended = false;
   let unsubscribe: (() => void) | null = null;
-  loadOperations()
-    .then((operations) => operations.listenToAccount(reportUser))
-    .then((stop) => {
-      if (ended) stop();
-      else unsubscribe = stop;
-    })
-    .catch((failure: unknown) => {
-      // Without Firebase nobody can be signed in: say so, so that screens stop waiting.
-      if (!ended) {
+  const attempt = () => {
+    loadOperations()
+      .then((operations) => operations.listenToAccount(reportUser))
+      .then((stop) => {
+        if (ended) stop();
+        else unsubscribe = stop;
+      })
+      .catch((failure: unknown) => {
+        if (ended) return;
+        // Without Firebase nobody can be signed in: say so, so that screens stop waiting, and
+        // register again with the next account operation (the network may be back by then).
         useAuthStore.setState({
           user: null,
           initializing: false,
           error: failureMessage(failure) ?? AUTH_FAILED_MESSAGE,
         });
-      }
-    });
+        retryReports = attempt;
+      });
+  };
+  attempt();
   return () => {
     ended = true;
+    retryReports = null;
     unsubscribe?.();
   };
 }

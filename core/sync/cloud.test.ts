@@ -1,4 +1,9 @@
-import type { AccountUser } from './authStore';
+import {
+  initialAuthFields,
+  subscribeToFirebaseAuth,
+  useAuthStore,
+  type AccountUser,
+} from './authStore';
 import { startMailboxSync } from './cloud';
 import { installCloudRuntime, type CloudRuntime } from './cloudConnection';
 import { subscribeSyncStatus, useSyncStore } from './syncStore';
@@ -49,5 +54,37 @@ describe('the lazy cloud surface', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(started).toEqual([]);
     expect(heard).toEqual(['idle']);
+  });
+
+  it('registers for account reports again with the next account operation after a failed load', async () => {
+    useAuthStore.setState(initialAuthFields());
+    const calls: string[] = [];
+    let loads = 0;
+    installCloudRuntime(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Loading chunk cloudRuntime failed');
+      return {
+        account: {
+          listenToAccount: async () => {
+            calls.push('reports');
+            return () => calls.push('reports end');
+          },
+          signInWithEmail: async () => {
+            calls.push('sign-in');
+          },
+        },
+      } as unknown as CloudRuntime;
+    });
+    const stop = subscribeToFirebaseAuth();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(useAuthStore.getState()).toMatchObject({
+      initializing: false,
+      error: 'Loading chunk cloudRuntime failed',
+    });
+    await useAuthStore.getState().signInEmail('a@example.com', 'secret-pass');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([...calls].sort()).toEqual(['reports', 'sign-in']);
+    stop();
+    expect(calls).toContain('reports end');
   });
 });
