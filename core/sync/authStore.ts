@@ -47,6 +47,10 @@ let accountNeeded = false;
  * bridge then registers for Firebase's account reports, which loads Firebase.
  */
 export function requestAccount(): void {
+  // A registration that failed (Firebase could not be loaded) is tried again.
+  const retry = retryReports;
+  retryReports = null;
+  retry?.();
   if (accountNeeded) return;
   accountNeeded = true;
   for (const listener of [...accountNeededListeners]) listener();
@@ -74,9 +78,6 @@ export const useAuthStore = create<AuthState>()((set) => {
   async function frame(operation: () => Promise<unknown>): Promise<void> {
     set({ busy: true, error: null });
     requestAccount();
-    const retry = retryReports;
-    retryReports = null;
-    retry?.();
     try {
       await operation();
     } catch (failure) {
