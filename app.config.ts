@@ -22,6 +22,14 @@ export type BuildSettings = {
    * placeholder of a "demo-" project, enough for prebuild and bundling checks.
    */
   googleServicesFile: string;
+  /** The Firebase project of the cloud account, mailbox sync and share codes. */
+  firebaseProjectId: string;
+  /** The Firebase web API key of that project (any text against the emulators). */
+  firebaseApiKey: string;
+  /** "host:port" of the Firestore emulator the app connects to; empty for the real service. */
+  firestoreEmulatorHost: string;
+  /** "host:port" of the Auth emulator the app connects to; empty for the real service. */
+  authEmulatorHost: string;
 };
 
 type Environment = Record<string, string | undefined>;
@@ -29,6 +37,8 @@ type Environment = Record<string, string | undefined>;
 export const LOCAL_MAIL_HTTP_PORT = 4010;
 export const LOCAL_MAIL_SMTP_PORT = 2525;
 export const LOCAL_SUPPORT_PORT = 4020;
+export const LOCAL_FIRESTORE_EMULATOR_PORT = 8080;
+export const LOCAL_AUTH_EMULATOR_PORT = 9099;
 
 const localMailOrigin = `http://127.0.0.1:${LOCAL_MAIL_HTTP_PORT}`;
 
@@ -66,6 +76,11 @@ export function readBuildSettings(env: Environment): BuildSettings {
     messageBaseUrl: env.QUILLBOX_MESSAGE_BASE_URL ?? `${localMailOrigin}/`,
     applicationId: env.QUILLBOX_APPLICATION_ID ?? 'app.quillbox.mail',
     googleServicesFile: env.QUILLBOX_GOOGLE_SERVICES_FILE ?? './config/google-services.demo.json',
+    firebaseProjectId: env.QUILLBOX_FIREBASE_PROJECT_ID ?? 'demo-quillbox',
+    firebaseApiKey: env.QUILLBOX_FIREBASE_API_KEY ?? 'demo-quillbox-api-key',
+    firestoreEmulatorHost:
+      env.QUILLBOX_FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${LOCAL_FIRESTORE_EMULATOR_PORT}`,
+    authEmulatorHost: env.QUILLBOX_AUTH_EMULATOR_HOST ?? `127.0.0.1:${LOCAL_AUTH_EMULATOR_PORT}`,
   };
 }
 
@@ -89,6 +104,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-sqlite',
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
+      '@react-native-google-signin/google-signin',
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Quillbox uses the camera to scan mailbox sharing QR codes.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
     ],
     experiments: { typedRoutes: false },
     extra: { buildSettings },

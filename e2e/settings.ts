@@ -7,6 +7,8 @@ const PORT_OFFSET = Number(process.env.QUILLBOX_E2E_PORT_OFFSET ?? 0) || 0;
 export const E2E_MAIL_HTTP_PORT = 4110 + PORT_OFFSET;
 export const E2E_MAIL_SMTP_PORT = 2625 + PORT_OFFSET;
 export const E2E_SUPPORT_PORT = 4120 + PORT_OFFSET;
+export const E2E_FIRESTORE_PORT = 8180 + PORT_OFFSET;
+export const E2E_AUTH_PORT = 9199 + PORT_OFFSET;
 
 export const E2E_DIST_DIR = 'dist-e2e';
 
@@ -19,5 +21,7 @@ export function e2eBuildEnvironment(): Record<string, string> {
     QUILLBOX_FLAG_BASE_URL: `${mailOrigin}/flags`,
     QUILLBOX_MESSAGE_BASE_URL: `${mailOrigin}/`,
     QUILLBOX_SUPPORT_ORIGIN: `http://127.0.0.1:${E2E_SUPPORT_PORT}`,
+    QUILLBOX_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_FIRESTORE_PORT}`,
+    QUILLBOX_AUTH_EMULATOR_HOST: `127.0.0.1:${E2E_AUTH_PORT}`,
   };
 }

@@ -18,6 +18,13 @@ pids+=($!)
 node --import tsx server/support/main.ts &
 pids+=($!)
 
+# The Firebase emulators (cloud account, sync, share codes). Where they cannot start, the app
+# runs all the same and its Sync tab reports the cloud unreachable; so they are not waited for.
+node --import tsx server/firebase/main.ts &
+emulators=$!
+cleanup_emulators() { kill "$emulators" 2>/dev/null || true; }
+trap 'cleanup; cleanup_emulators' EXIT INT TERM
+
 port=${QUILLBOX_WEB_PORT:-8081}
 echo
 echo "Quillbox: open http://127.0.0.1:${port} in your browser (first load bundles for a few seconds)."
@@ -26,4 +33,4 @@ echo "Answer support requests: npm run support-staff -- list"
 echo
 node_modules/.bin/expo start --web --port "$port" --host localhost &
 pids+=($!)
-wait -n
+wait -n "${pids[@]}"

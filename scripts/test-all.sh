@@ -18,6 +18,10 @@ npx eslint . --max-warnings 0
 step "Format check"
 npx prettier --check . --log-level warn
 
+step "Firebase emulators for the cloud tests"
+# Each cloud test file and journey starts its own emulators; say here whether they can.
+npx tsx -e "const { findFirestoreJar } = require('./server/firebase/emulators'); const jar = findFirestoreJar(); if (jar) console.log('Firestore emulator JAR: ' + jar); else console.warn('*** WARNING: the Firestore emulator JAR is missing: the cloud tests and journeys will be SKIPPED ***');"
+
 step "Unit and screen tests (jest)"
 npx jest --ci --json --outputFile="$results/jest.json"
 

@@ -15,6 +15,23 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   setUserId: () => Promise.resolve(null),
 }));
 
+// AsyncStorage's native module does not exist under jest: the library's in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Google Sign-In's native module does not exist under jest: every call fails as unavailable.
+jest.mock('@react-native-google-signin/google-signin', () => {
+  const unavailable = () => Promise.reject(new Error('Google Sign-In is not available under jest'));
+  return {
+    GoogleSignin: {
+      configure: () => undefined,
+      hasPlayServices: unavailable,
+      signIn: unavailable,
+      signOut: unavailable,
+    },
+  };
+});
+
 // react-native-webview's native view does not exist under jest: a plain view stands in and keeps
 // every prop, so that tests can read the page it was given and call its handlers.
 jest.mock('react-native-webview', () => {
@@ -43,4 +60,13 @@ jest.mock(
 // the network watcher hand it a network source of their own (testing/shellFakes.ts).
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// expo-camera's native module does not exist under jest: testing/expoCameraForTests.tsx stands in,
+// with a permission and scanned codes that a test decides.
+jest.mock(
+  'expo-camera',
+  () =>
+    jest.requireActual<typeof import('./expoCameraForTests')>('./expoCameraForTests')
+      .expoCameraModule,
 );

@@ -11,5 +11,7 @@ export function testBuildSettings(): BuildSettings {
     ...readBuildSettings(process.env),
     mailHost: `${closed}/api`,
     supportOrigin: closed,
+    firestoreEmulatorHost: '127.0.0.1:9',
+    authEmulatorHost: '127.0.0.1:9',
   };
 }

@@ -123,6 +123,21 @@ export function updateLocalEmail(
   });
 }
 
+/**
+ * Replaces the whole list with what `change` makes of the stored one (undefined when nothing
+ * is stored), in one turn, so that no change stored meanwhile is overwritten by a stale copy.
+ * `change` may return null to leave the list as it is. Returns the list stored, or null.
+ */
+export function changeLocalEmails(
+  change: (stored: Mailbox[] | undefined) => Mailbox[] | null,
+  notify = true,
+): Promise<Mailbox[] | null> {
+  return inTurn(async () => {
+    const next = change(await readList());
+    return next === null ? null : writeList(next, notify);
+  });
+}
+
 /** Registers a listener of the whole list (once, however often it is given); returns its removal. */
 export function subscribeLocalEmails(listener: LocalEmailsListener): () => void {
   listeners.add(listener);

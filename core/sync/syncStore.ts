@@ -40,3 +40,43 @@ export const useSyncStore = create<SyncState>()((set) => ({
   setLocalEmails: (localEmails) => set({ localEmails }),
   reset: () => set(initialFields()),
 }));
+
+/** Hears every status change a sync makes, and "idle" when a sync stops. */
+export type SyncStatusListener = (status: SyncStatus, message?: string | null) => void;
+
+const statusListeners = new Set<SyncStatusListener>();
+
+/** Sets the status in the store, then tells every status listener. */
+export function notifySync(status: SyncStatus, message?: string | null): void {
+  useSyncStore.getState().setStatus(status, message);
+  for (const listener of [...statusListeners]) {
+    try {
+      listener(status, message);
+    } catch {
+      // An observer's failure is its own; the sync goes on.
+    }
+  }
+}
+
+/** Tells the status listeners only, as a stopping sync does after resetting the store. */
+export function notifySyncListeners(status: SyncStatus, message?: string | null): void {
+  for (const listener of [...statusListeners]) {
+    try {
+      listener(status, message);
+    } catch {
+      // as above
+    }
+  }
+}
+
+/** Registers a status listener; returns its removal. */
+export function subscribeSyncStatus(listener: SyncStatusListener): () => void {
+  statusListeners.add(listener);
+  return () => {
+    statusListeners.delete(listener);
+  };
+}
+
+export function initialSyncFields(): SyncFields {
+  return initialFields();
+}

@@ -1,5 +1,50 @@
-import { PendingScreen } from '../kit/PendingScreen';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function SyncScreen() {
-  return <PendingScreen route="sync" />;
+import { useTranslation } from '../../core/i18n/i18nStore';
+import { Container } from '../kit/Container';
+import { Header } from '../kit/Header';
+import { SyncAccountView } from './SyncAccountView';
+import { SyncScanner } from './SyncScanner';
+import { SyncShareDialog } from './SyncShareDialog';
+import { SyncSignInForm } from './SyncSignInForm';
+import { useSyncScreen, type SyncScreenServices } from './useSyncScreen';
+
+export type SyncScreenProps = {
+  /** Replaces some of the operations the tab calls (tests); the app passes none. */
+  services?: Partial<SyncScreenServices>;
+};
+
+/** The Sync tab: the account form when signed out; sync, sharing and the account when in. */
+export function SyncScreen({ services }: SyncScreenProps = {}) {
+  // the times follow the interface language
+  useTranslation();
+  const state = useSyncScreen(services);
+  const { user } = state;
+  return (
+    <Container>
+      <Header title="Sync" left={<View style={styles.noBack} />} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {user ? <SyncAccountView {...state} user={user} /> : <SyncSignInForm {...state} />}
+      </ScrollView>
+      {user && state.shareLink ? (
+        <SyncShareDialog
+          link={state.shareLink}
+          expiresAt={state.shareExpiresAt}
+          includesAccessToken={state.includeAccessToken}
+          onCopy={() => void state.onCopyShare()}
+          onClose={state.closeShare}
+        />
+      ) : null}
+      {user && state.scannerOpen ? (
+        <SyncScanner
+          cameraAvailable={state.cameraAvailable}
+          claiming={state.claiming}
+          onScanned={(text) => void state.onScanned(text)}
+          onClose={state.closeScanner}
+        />
+      ) : null}
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({ noBack: { minWidth: 50, minHeight: 35 } });

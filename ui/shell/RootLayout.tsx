@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { AccountOnSyncTab } from './AccountOnSyncTab';
 import { RootProviders } from './RootProviders';
 import { STACK_ROUTES } from './routes';
 import { ScreenAnalytics } from './ScreenAnalytics';
@@ -11,6 +12,7 @@ export function RootLayout() {
   return (
     <RootProviders>
       <ScreenAnalytics />
+      <AccountOnSyncTab />
       <Stack
         initialRouteName="(tabs)"
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}

@@ -14,6 +14,7 @@ import { DialogHost } from '../../platform/dialogs';
 import { exposeToastControls } from '../../platform/journeyHooks';
 import { AppReadyProvider } from './AppReadyProvider';
 import { AppThemeProvider } from './AppThemeProvider';
+import { AuthProvider } from './AuthProvider';
 import { Error } from './Error';
 import { I18nProvider } from './I18nProvider';
 import { Menu } from './Menu';
@@ -46,11 +47,6 @@ function onFirstShown(): void {
   });
 }
 
-/** The account bridge's place; until sign-in is wired in, it passes the screens through. */
-function AccountBridge({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 /** The application-wide providers and overlays around the screens, in their fixed order. */
 export function RootProviders({ children }: { children: ReactNode }) {
   useEffect(onFirstShown, []);
@@ -63,7 +59,7 @@ export function RootProviders({ children }: { children: ReactNode }) {
               <AppReadyProvider>
                 <NetworkProvider>
                   <UpdateProvider>
-                    <AccountBridge>{children}</AccountBridge>
+                    <AuthProvider>{children}</AuthProvider>
                     <Notify />
                     <Menu />
                   </UpdateProvider>

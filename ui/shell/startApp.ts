@@ -11,6 +11,7 @@ import { restoreAppState } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';
 import { logError } from '../../core/telemetry/errorReporting';
 import { installSupportPlatform } from '../../core/support/supportPlatform';
+import { installCloudRuntime } from '../../core/sync/cloudConnection';
 import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
 
@@ -33,5 +34,7 @@ export function startApp(): void {
   installSupportPlatform(createSupportPlatform());
   installAppFileService(createPlatformAppFiles());
   installDeviceLanguageSource(readDeviceLanguage);
+  // Firebase is loaded in one piece when the session first needs the account, not at start.
+  installCloudRuntime(() => import('../../platform/cloudRuntime').then((m) => m.cloudRuntime));
   void openKvStorage(openKvDatabase, reportStorageFailure).then(restoreAppState);
 }

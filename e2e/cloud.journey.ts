@@ -1,0 +1,402 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test, type TestContext } from 'node:test';
+
+import { chromium, type Locator, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import {
+  MISSING_JAR_MESSAGE,
+  startJourneyEmulators,
+  type RunningEmulators,
+} from './firebaseEmulators';
+import { startAppHarness, type AppHarness } from './harness';
+
+// The Sync tab against the real Firebase emulators: accounts, the mirrored mailbox list on two
+// devices of one account, share codes claimed by another account, and a sign-in kept over a
+// restart. Each browser context is a device of its own.
+
+const SOON = { timeout: 8_000 };
+/** The cloud's confirmation of a write, seen through its listener. */
+const CLOUD = { timeout: 20_000 };
+/** One polling interval, plus the time to fetch and show what it found. */
+const WITHIN_ONE_POLL = { timeout: 15_000 };
+const PASSWORD = 'journey-secret';
+/** A button ignores a press within 500 ms of its last accepted one (ui/kit/TouchView). */
+const PRESS_GUARD_MS = 600;
+
+let harness: AppHarness | undefined;
+let emulators: RunningEmulators | null = null;
+
+before(async () => {
+  emulators = await startJourneyEmulators();
+  if (emulators) harness = await startAppHarness();
+});
+after(async () => {
+  await harness?.close();
+  await emulators?.stop();
+});
+
+/** The harness, or a loud skip where the emulators cannot run on this machine. */
+function cloudHarness(t: TestContext): AppHarness | null {
+  if (!emulators || !harness) {
+    t.skip(MISSING_JAR_MESSAGE);
+    return null;
+  }
+  return harness;
+}
+
+/** The visible one of several matches: screens below the top of the stack stay in the page. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+function text(page: Page, content: string | RegExp): Locator {
+  return shown(page.getByText(content, { exact: typeof content === 'string' }));
+}
+
+/** The open alert box's text without its title; "OK" closes it. */
+async function alertText(page: Page, title: string): Promise<string> {
+  const box = page.getByRole('alertdialog', { name: title });
+  await box.waitFor(SOON);
+  const message = (await box.getByText(/./).allInnerTexts()).slice(1, -1).join('\n');
+  await box.getByRole('button', { name: 'OK' }).click();
+  await box.waitFor({ state: 'hidden' });
+  return message;
+}
+
+/** A new device: the app's first start, with its first mailbox ready. */
+async function newDevice(app: AppHarness): Promise<{ page: Page; firstMailbox: string }> {
+  const page = await app.newPage();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: app.baseUrl,
+  });
+  await page.goto('/');
+  await page.waitForURL('**/emails');
+  await text(page, 'Inbox is ready').waitFor(SOON);
+  const firstMailbox = (await text(page, /^firstmail[a-z0-9]{12}@/).innerText()).trim();
+  return { page, firstMailbox };
+}
+
+async function openTab(page: Page, name: 'Emails' | 'Sync'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await page.waitForURL(`**/${name.toLowerCase()}`);
+}
+
+async function fillAccountForm(page: Page, email: string, password: string): Promise<void> {
+  await shown(page.getByPlaceholder('Email')).fill(email);
+  await shown(page.getByPlaceholder('Password')).fill(password);
+}
+
+async function signUp(page: Page, email: string): Promise<void> {
+  await openTab(page, 'Sync');
+  await shown(page.getByRole('link', { name: 'New here? Create an account' })).click();
+  await fillAccountForm(page, email, PASSWORD);
+  await button(page, 'Create account').click();
+  await text(page, 'Cloud is up to date').waitFor(CLOUD);
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await openTab(page, 'Sync');
+  await fillAccountForm(page, email, PASSWORD);
+  await button(page, 'Sign in').click();
+  await text(page, 'Cloud is up to date').waitFor(CLOUD);
+}
+
+/** The number of a counter tile ("On device", "In cloud", "Pending"). */
+async function counter(page: Page, label: string): Promise<number> {
+  const tile = shown(page.getByLabel(new RegExp(`^\\d+ ${label}$`)));
+  const name = (await tile.getAttribute('aria-label')) ?? '';
+  return Number(name.split(' ')[0]);
+}
+
+async function waitForCounter(page: Page, label: string, expected: number): Promise<void> {
+  const tile = shown(page.getByLabel(`${expected} ${label}`, { exact: true }));
+  await tile.waitFor(CLOUD);
+}
+
+/** Creates a share of the current mailbox and returns the link "Copy code" put on the clipboard. */
+async function createShare(page: Page, withAccess: boolean): Promise<string> {
+  await openTab(page, 'Sync');
+  const include = shown(page.getByRole('switch', { name: 'Include access token' }));
+  if ((await include.isChecked()) !== withAccess) await include.click();
+  await page.waitForTimeout(PRESS_GUARD_MS);
+  await button(page, 'Create QR').click();
+  await text(page, 'Share mailbox').waitFor(CLOUD);
+  await text(
+    page,
+    withAccess ? 'Inbox access included' : 'Address only — no inbox access',
+  ).waitFor();
+  await text(page, /^Expires at \d\d:\d\d$/).waitFor();
+  await shown(page.getByRole('img', { name: 'Sharing QR code' })).waitFor();
+  await button(page, 'Copy code').click();
+  assert.equal(await alertText(page, 'Quillbox'), 'Sharing code copied');
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(link, /^quillbox:\/\/share\/[0-9a-f]{32}$/);
+  await button(page, 'Close').click();
+  await text(page, 'Share mailbox').waitFor({ state: 'hidden' });
+  return link;
+}
+
+/** Claims a link through the scanner: this browser has no camera, so the link is pasted. */
+async function claimPasted(page: Page, link: string, title: string): Promise<string> {
+  await openTab(page, 'Sync');
+  await page.waitForTimeout(PRESS_GUARD_MS);
+  await button(page, 'Scan QR').click();
+  await text(page, 'No camera is available on this device.').waitFor(SOON);
+  await shown(page.getByLabel('Sharing code or link')).fill(link);
+  await button(page, 'Claim mailbox').click();
+  return alertText(page, title);
+}
+
+test('an account made on one device mirrors its mailboxes onto a second, survives a restart and a sign-out, and resets its password', async (t) => {
+  const app = cloudHarness(t);
+  if (!app) return;
+  const account = `ann.${Date.now().toString(36)}@cloud.test`;
+
+  const first = await newDevice(app);
+  await signUp(first.page, account);
+  assert.ok(await text(first.page, account).isVisible());
+  assert.ok(await text(first.page, 'Email & password').isVisible());
+  await waitForCounter(first.page, 'In cloud', 1);
+  assert.equal(await counter(first.page, 'On device'), 1);
+  assert.equal(await counter(first.page, 'Pending'), 0);
+  await text(first.page, first.firstMailbox).waitFor();
+
+  // The second device joins its own first mailbox with the cloud's: both end on both devices.
+  const second = await newDevice(app);
+  await signIn(second.page, account);
+  await waitForCounter(second.page, 'In cloud', 2);
+  await text(second.page, first.firstMailbox).waitFor();
+  await text(second.page, second.firstMailbox).waitFor();
+  await openTab(second.page, 'Emails');
+  await button(second.page, 'Accounts (2)').waitFor(SOON);
+
+  // The first device receives the second's mailbox while it runs.
+  await waitForCounter(first.page, 'In cloud', 2);
+  await text(first.page, second.firstMailbox).waitFor();
+  await openTab(first.page, 'Emails');
+  await button(first.page, 'Accounts (2)').waitFor(SOON);
+
+  // A restart keeps the sign-in, and the sync starts again by itself.
+  await first.page.reload();
+  await first.page.waitForURL('**/emails');
+  await openTab(first.page, 'Sync');
+  await text(first.page, 'Cloud is up to date').waitFor(CLOUD);
+  assert.ok(await text(first.page, account).isVisible());
+  assert.equal(await counter(first.page, 'In cloud'), 2);
+
+  // Signing out keeps the device's mailboxes.
+  await button(first.page, 'Sign out').click();
+  await button(first.page, 'Sign in').waitFor(SOON);
+  await openTab(first.page, 'Emails');
+  await button(first.page, 'Accounts (2)').waitFor(SOON);
+
+  // A forgotten password: the Auth emulator keeps the reset e-mail it would have sent.
+  await openTab(first.page, 'Sync');
+  await shown(first.page.getByPlaceholder('Email')).fill(` ${account} `);
+  await shown(first.page.getByRole('link', { name: 'Forgot password?' })).click();
+  assert.equal(await alertText(first.page, 'Quillbox'), 'Password reset email sent');
+  assert.deepEqual(await resetEmailsSent(), [account]);
+});
+
+/** The addresses the Auth emulator has sent password-reset e-mails to. */
+async function resetEmailsSent(): Promise<string[]> {
+  if (!emulators) return [];
+  const response = await fetch(
+    `http://${emulators.authHost}/emulator/v1/projects/${emulators.projectId}/oobCodes`,
+  );
+  const { oobCodes = [] } = (await response.json()) as {
+    oobCodes?: { email: string; requestType: string }[];
+  };
+  return oobCodes.filter((code) => code.requestType === 'PASSWORD_RESET').map((code) => code.email);
+}
+
+test('a wrong password and a blank form are refused with their messages', async (t) => {
+  const app = cloudHarness(t);
+  if (!app) return;
+  const { page } = await newDevice(app);
+  await openTab(page, 'Sync');
+  await button(page, 'Sign in').click();
+  assert.equal(
+    await alertText(page, 'Error'),
+    'Enter a valid email and a password of at least 6 characters',
+  );
+  await fillAccountForm(page, `nobody.${Date.now().toString(36)}@cloud.test`, PASSWORD);
+  await page.waitForTimeout(PRESS_GUARD_MS);
+  await button(page, 'Sign in').click();
+  assert.match(await alertText(page, 'Error'), /auth\//);
+  await button(page, 'Sign in').waitFor();
+});
+
+test('Google sign-in through the popup fails plainly offline and leaves the form', async (t) => {
+  // Firebase's popup loads Google's script loader from the internet, even against the Auth
+  // emulator, so it cannot succeed on a machine without one. The token path it shares with the
+  // phone build (a Google ID token exchanged with signInWithCredential) is covered against the
+  // Auth emulator in core/sync's tests.
+  const app = cloudHarness(t);
+  if (!app) return;
+  const { page } = await newDevice(app);
+  await openTab(page, 'Sync');
+  await button(page, 'Continue with Google').click();
+  const message = await alertText(page, 'Error');
+  assert.ok(message.length > 0);
+  await button(page, 'Sign in').waitFor();
+  assert.equal(await button(page, 'Continue with Google').isEnabled(), true);
+});
+
+test('a share code moves a mailbox to another account, without and then with inbox access', async (t) => {
+  const app = cloudHarness(t);
+  if (!app) return;
+  const stamp = Date.now().toString(36);
+  const sharer = await newDevice(app);
+  await signUp(sharer.page, `sharer.${stamp}@cloud.test`);
+  const receiver = await newDevice(app);
+  await signUp(receiver.page, `receiver.${stamp}@cloud.test`);
+  const shared = sharer.firstMailbox;
+
+  // The address only: the receiver lists it, and its cloud document mirrors it.
+  const addressOnly = await createShare(sharer.page, false);
+  assert.equal(
+    await claimPasted(receiver.page, addressOnly, 'Mailbox added'),
+    `${shared} was added without an access token.`,
+  );
+  await text(receiver.page, 'No camera is available on this device.').waitFor({ state: 'hidden' });
+  await waitForCounter(receiver.page, 'In cloud', 2);
+  await text(receiver.page, shared).waitFor();
+
+  // A code is used once.
+  assert.equal(
+    await claimPasted(receiver.page, addressOnly, 'Error'),
+    'This sharing code has already been used',
+  );
+  await text(receiver.page, 'No camera is available on this device.').waitFor();
+  await button(receiver.page, 'Close scanner').click();
+
+  // Something that is not a sharing link.
+  assert.equal(
+    await claimPasted(receiver.page, 'https://example.test/share/abc', 'Error'),
+    'This is not a Quillbox sharing code',
+  );
+  await button(receiver.page, 'Close scanner').click();
+
+  // With inbox access the same mailbox is replaced by one the receiver can read.
+  const withAccess = await createShare(sharer.page, true);
+  assert.equal(
+    await claimPasted(receiver.page, withAccess, 'Mailbox added'),
+    `${shared} was added with inbox access.`,
+  );
+  await waitForCounter(receiver.page, 'In cloud', 2);
+
+  await openTab(receiver.page, 'Emails');
+  await button(receiver.page, 'Accounts (2)').click();
+  await button(receiver.page, new RegExp(shared.replace(/[.+]/g, '\\$&'))).click();
+  await text(receiver.page, 'Mailbox switched successfully').waitFor(SOON);
+  await text(receiver.page, 'Inbox is ready').waitFor(SOON);
+  await app.sendMail({ to: shared, subject: 'Shared inbox hello', text: 'Read on the receiver.' });
+  await button(receiver.page, 'Inbox (0)').click();
+  await button(receiver.page, /Shared inbox hello/).waitFor(WITHIN_ONE_POLL);
+});
+
+const FRAME_WIDTH = 640;
+const FRAME_HEIGHT = 480;
+
+/**
+ * The brightness of every pixel of a picture laid on a white camera frame, read in the page
+ * (as text: a function from this file could carry helpers the page does not have).
+ */
+function frameLumaScript(pngBase64: string): string {
+  return `(async () => {
+    const picture = new Image();
+    picture.src = 'data:image/png;base64,${pngBase64}';
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = ${FRAME_WIDTH};
+    canvas.height = ${FRAME_HEIGHT};
+    const draw = canvas.getContext('2d');
+    draw.fillStyle = '#fff';
+    draw.fillRect(0, 0, canvas.width, canvas.height);
+    const side = Math.min(canvas.height - 40, picture.width * 1.5);
+    draw.drawImage(picture, (canvas.width - side) / 2, (canvas.height - side) / 2, side, side);
+    const pixels = draw.getImageData(0, 0, canvas.width, canvas.height).data;
+    const luma = [];
+    for (let i = 0; i < pixels.length; i += 4) {
+      luma.push(Math.round(0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2]));
+    }
+    return luma;
+  })()`;
+}
+
+/** One grey 4:2:0 frame as chromium's fake camera plays it (and repeats it). */
+function y4mFrame(luma: number[]): Buffer {
+  const header = Buffer.from(
+    `YUV4MPEG2 W${FRAME_WIDTH} H${FRAME_HEIGHT} F10:1 Ip A1:1 C420jpeg\nFRAME\n`,
+  );
+  const chroma = Buffer.alloc((FRAME_WIDTH / 2) * (FRAME_HEIGHT / 2), 128);
+  return Buffer.concat([header, Buffer.from(luma), chroma, chroma]);
+}
+
+test('the QR code one device shows is read by the camera of another, which claims the mailbox', async (t) => {
+  const app = cloudHarness(t);
+  if (!app) return;
+  const stamp = Date.now().toString(36);
+  const sharer = await newDevice(app);
+  await signUp(sharer.page, `shown.${stamp}@cloud.test`);
+
+  // The QR code exactly as the sharing dialog draws it becomes the other device's camera picture.
+  await openTab(sharer.page, 'Sync');
+  await shown(sharer.page.getByRole('switch', { name: 'Include access token' })).click();
+  await sharer.page.waitForTimeout(PRESS_GUARD_MS);
+  await button(sharer.page, 'Create QR').click();
+  const qr = shown(sharer.page.getByRole('img', { name: 'Sharing QR code' }));
+  await qr.waitFor(CLOUD);
+  const picture = (await qr.screenshot()).toString('base64');
+  const luma = (await sharer.page.evaluate(frameLumaScript(picture))) as number[];
+  const folder = mkdtempSync(path.join(tmpdir(), 'quillbox-camera-'));
+  const video = path.join(folder, 'share.y4m');
+  writeFileSync(video, y4mFrame(luma));
+
+  const cameraBrowser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await cameraBrowser.newContext({ baseURL: app.baseUrl });
+    await context.grantPermissions(['camera'], { origin: app.baseUrl });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.goto('/');
+    await page.waitForURL('**/emails');
+    await text(page, 'Inbox is ready').waitFor(SOON);
+    await signUp(page, `camera.${stamp}@cloud.test`);
+    await button(page, 'Scan QR').click();
+    await text(page, 'Place the QR code inside the frame').waitFor(SOON);
+    assert.equal(
+      await alertText(page, 'Mailbox added'),
+      `${sharer.firstMailbox} was added with inbox access.`,
+    );
+    await text(page, 'Place the QR code inside the frame').waitFor({ state: 'hidden' });
+    await waitForCounter(page, 'In cloud', 2);
+    // the QR reader came from the app's own build, and nothing from elsewhere was asked for
+    assert.ok(requested.some((url) => /\/assets\/.*zxing_reader\.[0-9a-f]+\.wasm$/.test(url)));
+    assert.deepEqual(
+      requested.filter((url) => !url.startsWith('http://127.0.0.1:')),
+      [],
+    );
+  } finally {
+    await cameraBrowser.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,32 @@
+/**
+ * The Firebase emulators for a journey, on the ports the journeys' web build was exported
+ * against (e2e/settings.ts). Where the Firestore JAR is missing, `startJourneyEmulators` says so
+ * loudly and returns null: the journey then skips its cloud steps, never fakes them.
+ */
+import {
+  findFirestoreJar,
+  startFirebaseEmulators,
+  warmUpFirestore,
+  type RunningEmulators,
+} from '../server/firebase/emulators';
+import { E2E_AUTH_PORT, E2E_FIRESTORE_PORT } from './settings';
+
+export type { RunningEmulators };
+
+export const MISSING_JAR_MESSAGE =
+  'SKIPPED: the Firestore emulator JAR is missing (Debian package google-cloud-cli-firestore-emulator, or QUILLBOX_FIRESTORE_EMULATOR_JAR); the cloud journeys need the real emulators.';
+
+export async function startJourneyEmulators(): Promise<RunningEmulators | null> {
+  const jar = findFirestoreJar();
+  if (!jar) {
+    console.warn(`\n*** ${MISSING_JAR_MESSAGE}\n`);
+    return null;
+  }
+  const emulators = await startFirebaseEmulators({
+    jar,
+    firestorePort: E2E_FIRESTORE_PORT,
+    authPort: E2E_AUTH_PORT,
+  });
+  await warmUpFirestore(emulators.firestoreHost, emulators.projectId);
+  return emulators;
+}

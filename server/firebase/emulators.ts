@@ -1,0 +1,223 @@
+/**
+ * Starts the Firebase emulators the cloud features run against offline: the Firestore emulator
+ * (the JAR of Debian's google-cloud-cli-firestore-emulator, run by Java directly) and the Auth
+ * emulator of firebase-tools, both on 127.0.0.1 with the `demo-quillbox` project and the rules
+ * of firestore.rules.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const EMULATOR_PROJECT_ID = 'demo-quillbox';
+export const DEFAULT_FIRESTORE_PORT = 8080;
+export const DEFAULT_AUTH_PORT = 9099;
+
+const root = path.resolve(__dirname, '..', '..');
+export const RULES_FILE = path.join(root, 'firestore.rules');
+const DEBIAN_PACKAGE = 'google-cloud-cli-firestore-emulator';
+const KNOWN_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+/** The Firestore emulator JAR: the setting, else Debian's package, else null. */
+export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): string | null {
+  const configured = env.QUILLBOX_FIRESTORE_EMULATOR_JAR;
+  if (configured) return existsSync(configured) ? configured : null;
+  const listed = spawnSync('dpkg', ['-L', DEBIAN_PACKAGE], { encoding: 'utf8' });
+  const fromPackage =
+    listed.status === 0
+      ? listed.stdout.split('\n').find((line) => line.endsWith('/cloud-firestore-emulator.jar'))
+      : undefined;
+  if (fromPackage && existsSync(fromPackage)) return fromPackage;
+  return existsSync(KNOWN_JAR) ? KNOWN_JAR : null;
+}
+
+/** A port that was free a moment ago, chosen by the system. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHttp(url: string, child: ChildProcess, what: string, output: () => string) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(`${what} ended early (${child.exitCode}):\n${output()}`);
+    }
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`${what} did not answer at ${url} within 60 s:\n${output()}`);
+}
+
+function capture(child: ChildProcess): () => string {
+  let text = '';
+  const keep = (chunk: Buffer) => {
+    text = (text + chunk.toString()).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return () => text;
+}
+
+function endProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export type RunningEmulators = {
+  projectId: string;
+  firestoreHost: string;
+  firestorePort: number;
+  authHost: string;
+  authPort: number;
+  /** Deletes every document and every account. */
+  clear(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+export type EmulatorOptions = {
+  jar: string;
+  firestorePort?: number;
+  authPort?: number;
+  projectId?: string;
+  rulesFile?: string;
+  /** Shows the emulators' own output (the app's start script does). */
+  inheritOutput?: boolean;
+};
+
+/** Starts both emulators and waits until both answer; ports of 0 are chosen freely. */
+export async function startFirebaseEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
+  const projectId = options.projectId ?? EMULATOR_PROJECT_ID;
+  const firestorePort = options.firestorePort || (await freePort());
+  const authPort = options.authPort || (await freePort());
+  const stdio = options.inheritOutput ? 'inherit' : 'pipe';
+  const work = mkdtempSync(path.join(tmpdir(), 'quillbox-emulators-'));
+  const children: ChildProcess[] = [];
+
+  const stopAll = async () => {
+    await Promise.all(children.map(endProcess));
+    rmSync(work, { recursive: true, force: true });
+  };
+
+  try {
+    const firestore = spawn(
+      'java',
+      [
+        '-Duser.language=en',
+        '-cp',
+        options.jar,
+        'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+        'start',
+        '--host=127.0.0.1',
+        `--port=${firestorePort}`,
+        `--project_id=${projectId}`,
+        `--rules=${options.rulesFile ?? RULES_FILE}`,
+      ],
+      { cwd: work, stdio: ['ignore', stdio, stdio] },
+    );
+    children.push(firestore);
+    const firestoreOutput = capture(firestore);
+
+    const config = path.join(work, 'firebase.json');
+    writeFileSync(
+      config,
+      JSON.stringify({
+        emulators: {
+          auth: { host: '127.0.0.1', port: authPort },
+          hub: { host: '127.0.0.1', port: await freePort() },
+          logging: { host: '127.0.0.1', port: await freePort() },
+          ui: { enabled: false },
+        },
+      }),
+    );
+    const auth = spawn(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'),
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        projectId,
+        '--config',
+        config,
+      ],
+      { cwd: work, stdio: ['ignore', stdio, stdio], env: { ...process.env, CI: '1' } },
+    );
+    children.push(auth);
+    const authOutput = capture(auth);
+
+    await Promise.all([
+      waitForHttp(
+        `http://127.0.0.1:${firestorePort}/`,
+        firestore,
+        'Firestore emulator',
+        firestoreOutput,
+      ),
+      waitForHttp(`http://127.0.0.1:${authPort}/`, auth, 'Auth emulator', authOutput),
+    ]);
+  } catch (failure) {
+    await stopAll();
+    throw failure;
+  }
+
+  const firestoreHost = `127.0.0.1:${firestorePort}`;
+  const authHost = `127.0.0.1:${authPort}`;
+  return {
+    projectId,
+    firestoreHost,
+    firestorePort,
+    authHost,
+    authPort,
+    async clear() {
+      await Promise.all([
+        fetch(
+          `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+          { method: 'DELETE' },
+        ),
+        fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, {
+          method: 'DELETE',
+        }),
+      ]);
+    },
+    stop: stopAll,
+  };
+}
+
+/**
+ * The emulator's cold-start fault: on a newly started Firestore emulator the first listener can
+ * report a confirmed document as missing. One write and read through the REST interface, as the
+ * emulator's owner (rules do not apply), settles it.
+ */
+export async function warmUpFirestore(firestoreHost: string, projectId: string): Promise<void> {
+  const url = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/warmup/first`;
+  const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  await fetch(url, {
+    method: 'PATCH',
+    headers,
+    body: JSON.stringify({ fields: { at: { integerValue: String(Date.now()) } } }),
+  });
+  await fetch(url, { headers });
+  await fetch(url, { method: 'DELETE', headers });
+}

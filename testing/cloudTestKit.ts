@@ -1,0 +1,85 @@
+/**
+ * The Firebase emulators around a cloud test file: started once for the file on free ports,
+ * cleared between tests. Where the Firestore emulator JAR is missing, the file's tests are
+ * skipped, and the skip is announced loudly: never a mock in its place.
+ */
+import {
+  findFirestoreJar,
+  startFirebaseEmulators,
+  warmUpFirestore,
+  type RunningEmulators,
+} from '../server/firebase/emulators';
+import type { CloudDevice } from './cloudDevice';
+
+const jar = findFirestoreJar();
+
+/** `describe` when the emulators can run here, else a loudly announced skip. */
+export function describeWithEmulators(name: string, body: () => void): void {
+  if (jar) {
+    describe(name, body);
+    return;
+  }
+  const reason =
+    'SKIPPED: the Firestore emulator JAR is missing (Debian package google-cloud-cli-firestore-emulator, or QUILLBOX_FIRESTORE_EMULATOR_JAR); the cloud tests need the real emulators.';
+  console.warn(`\n*** ${name}: ${reason}\n`);
+  describe.skip(`${name} (${reason})`, body);
+}
+
+/** Starts the emulators before the file's tests and stops them after; clears between tests. */
+export function useFirebaseEmulators(): () => RunningEmulators {
+  let emulators: RunningEmulators | null = null;
+  beforeAll(async () => {
+    emulators = await startFirebaseEmulators({ jar: jar! });
+    await warmUpFirestore(emulators.firestoreHost, emulators.projectId);
+  }, 90_000);
+  afterEach(async () => {
+    await emulators?.clear();
+  });
+  afterAll(async () => {
+    await emulators?.stop();
+  }, 30_000);
+  return () => {
+    if (!emulators) throw new Error('The emulators have not started');
+    return emulators;
+  };
+}
+
+/** A device with its own copy of the app's modules (see testing/cloudDevice.ts). */
+export function loadCloudDevice(): CloudDevice {
+  let device: CloudDevice | undefined;
+  jest.isolateModules(() => {
+    device = jest.requireActual<CloudDevice>('./cloudDevice');
+  });
+  return device!;
+}
+
+/** Waits until `condition` holds, checking every 25 ms, for up to `timeout` ms. */
+export async function waitUntil(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 20_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** An unsigned Google ID token, which the Auth emulator accepts. */
+export function testGoogleIdToken(email: string, sub = `google-${email}`): string {
+  return JSON.stringify({ sub, email, email_verified: true });
+}
+
+/** The documents of a collection as the emulator holds them, read past the access rules. */
+export async function documentsAsOwner(
+  emulators: RunningEmulators,
+  collection: string,
+): Promise<unknown[]> {
+  const response = await fetch(
+    `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents/${collection}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as { documents?: unknown[] };
+  return body.documents ?? [];
+}
