@@ -359,6 +359,27 @@ describe('the readiness check', () => {
     expect(current()).toEqual(stored);
   });
 
+  it('of the current mailbox completes, with nothing left unhandled, beside damaged entries', async () => {
+    const mailbox = await createdMailbox({ ready: false, checking: true });
+    await database.runAsync('INSERT OR REPLACE INTO kv_store (key, value) VALUES (?, ?)', [
+      'EMAILS',
+      JSON.stringify([null, mailbox, { username: 'no address' }]),
+    ]);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      useAppStore.getState().setEmail(mailbox);
+      await newController().start();
+      await until(settled(mailbox.email), 'the check is stored');
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(await getLocalEmails()).toEqual([{ ...mailbox, ready: true, checking: false }]);
+  });
+
   it('gives nothing without a mailbox', async () => {
     expect(await newController().checkReady(null)).toBeUndefined();
     expect(relayed).toEqual([]);

@@ -1,4 +1,5 @@
 import { PushMessageEndLoading, PushMessageLoading, useAppStore } from '../storage/appStore';
+import { logError } from '../telemetry/errorReporting';
 import { AppConfig } from './appConfig';
 import { getCheckEmail, getMessage, getMessages, postAddMail } from './mailApi';
 import {
@@ -67,6 +68,11 @@ export function onSetMail(mailbox: Mailbox | null | undefined, keepFlags = false
 /** Makes a result current only while its address is the watched one (or none is watched). */
 function putCurrentIfWatched(mailbox: Mailbox): void {
   if (mayBecomeCurrent(watchedAddress, mailbox.email)) putCurrent(mailbox);
+}
+
+/** Ends work that nobody waits for: a failure is reported, never left unhandled. */
+function inBackground(work: Promise<unknown>): void {
+  work.catch((error: unknown) => logError(error, 'mailboxController'));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -159,7 +165,7 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     stopListening?.();
     stopListening = listenToList(address);
     watchedAddress = address;
-    void checkReady(currentMailbox());
+    inBackground(checkReady(currentMailbox()));
   }
 
   async function checkReady(mailbox: Mailbox | null | undefined): Promise<boolean | undefined> {
@@ -311,8 +317,8 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
         onCurrentAddress(next);
       });
       onCurrentAddress(address);
-      pollTimer = setInterval(() => void loadingMessages(), POLL_INTERVAL_MS);
-      void loadingMessages();
+      pollTimer = setInterval(() => inBackground(loadingMessages()), POLL_INTERVAL_MS);
+      inBackground(loadingMessages());
       return applyStartRule();
     },
     stop() {

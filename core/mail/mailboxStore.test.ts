@@ -161,6 +161,91 @@ describe('the mailbox list', () => {
   });
 });
 
+describe('damaged entries of the stored list', () => {
+  const damaged = [
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'ann@quillbox.test'],
+    ['a list', [mailbox('eve')]],
+    ['a record without an address', { username: 'nobody', messages: [] }],
+    ['a record whose address is no text', { email: 42 }],
+  ] as const;
+
+  it.each(damaged)('leave out %s and keep the rest of the list', async (_name, entry) => {
+    const text = JSON.stringify([mailbox('ann'), entry, mailbox('bob')]);
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, text);
+    expect(await getLocalEmails()).toEqual([mailbox('ann'), mailbox('bob')]);
+  });
+
+  it.each(damaged)('block no change when the list holds %s', async (_name, entry) => {
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([entry, mailbox('ann')]));
+    expect(await addLocalEmails(mailbox('bob'))).toEqual([mailbox('bob'), mailbox('ann')]);
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([mailbox('ann'), entry]));
+    expect(await removeLocalEmails(mailbox('ann'))).toEqual([]);
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([entry, mailbox('ann')]));
+    const { mailbox: stored } = await updateLocalEmail(mailbox('ann'), (entry) => ({
+      ...entry,
+      ready: true,
+    }));
+    expect(stored).toEqual(mailbox('ann', { ready: true }));
+    expect(await storedEmails()).toEqual([mailbox('ann', { ready: true })]);
+  });
+});
+
+describe('what callers and listeners are handed', () => {
+  const message = { id: 'm1', createdAt: 5 };
+
+  /** Edits of a frozen value throw in strict code and are ignored in sloppy code. */
+  function attempt(edit: () => void): void {
+    try {
+      edit();
+    } catch {
+      // refused
+    }
+  }
+
+  it('cannot change what the next read returns or the next write stores', async () => {
+    const heard: Mailbox[][] = [];
+    const stop = subscribeLocalEmails((emails) => {
+      heard.push(emails);
+      attempt(() => emails.push(mailbox('eve')));
+    });
+    const returned = await addLocalEmails(mailbox('ann', { messages: [message] }));
+    const edits: (() => void)[] = [
+      () => returned.pop(),
+      () => {
+        returned[0].ready = true;
+      },
+      () => returned[0].messages?.push({ id: 'm2', createdAt: 6 }),
+      () => {
+        (returned[0].messages ?? [])[0].viewed = true;
+      },
+    ];
+    const read = await getLocalEmails();
+    for (const edit of [...edits, () => read?.pop()]) attempt(edit);
+    stop();
+
+    const expected = [mailbox('ann', { messages: [message] })];
+    expect(heard).toEqual([expected]);
+    expect(await getLocalEmails()).toEqual(expected);
+    await addLocalEmails(mailbox('bob'));
+    expect(await storedEmails()).toEqual([mailbox('bob'), ...expected]);
+  });
+
+  it('does not hold the records a caller gave, so the caller may go on editing them', async () => {
+    const given = mailbox('ann', { messages: [{ ...message }] });
+    const list = [given];
+    await setLocalEmails(list);
+    given.ready = true;
+    given.messages?.push({ id: 'm2', createdAt: 6 });
+    list.push(mailbox('bob'));
+    const { mailbox: changed } = await updateLocalEmail(given, (stored) => stored);
+    expect(changed).toEqual(mailbox('ann', { messages: [message] }));
+    expect(await getLocalEmails()).toEqual([mailbox('ann', { messages: [message] })]);
+    expect(await storedEmails()).toEqual([mailbox('ann', { messages: [message] })]);
+  });
+});
+
 describe('updateLocalEmail', () => {
   it('applies the change to the newest stored entry, keeping what others stored meanwhile', async () => {
     const stale = mailbox('ann', { ready: false });
