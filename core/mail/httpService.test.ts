@@ -8,7 +8,7 @@ import { getCheckEmail, getMessage, getMessages, postAddMail } from './mailApi';
 import { decodeStr, encodeStr, PAYLOAD_TYPES } from './payloadCodec';
 
 type SeenRequest = { method: string; url: URL; headers: IncomingHttpHeaders; body: string };
-type Answer = { status?: number; body?: string };
+type Answer = { status?: number; body?: string; contentType?: string };
 
 const APP_KEY = 'abcdef012345';
 const mailbox = { email: 'ann@quillbox.test', authorization: 'tok/en 1' };
@@ -26,6 +26,11 @@ const answers: Record<string, Answer> = {
   '/unknown-type': { body: JSON.stringify({ type: 'brotli-v7', data: encodeStr({ x: 1 }) }) },
   '/empty': { body: '' },
   '/json-null': { body: 'null' },
+  '/plain-text': { body: 'active', contentType: 'text/plain; charset=utf-8' },
+  '/typed-as-text': {
+    body: JSON.stringify({ type: PAYLOAD_TYPES.plain, data: encodeStr({ ok: true }) }),
+    contentType: 'text/plain',
+  },
   '/empty-list': {
     body: JSON.stringify({ type: PAYLOAD_TYPES.compressed, data: encodeStr([], 'zjson-v1') }),
   },
@@ -49,7 +54,9 @@ beforeAll(async () => {
       });
       const route = `/${url.pathname.replace(/^\/api/, '').split('/')[1] ?? ''}`;
       const answer = answers[route] ?? { status: 404 };
-      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+      response.writeHead(answer.status ?? 200, {
+        'content-type': answer.contentType ?? 'application/json',
+      });
       response.end(answer.body ?? '');
     });
   });
@@ -78,6 +85,8 @@ describe('HttpService', () => {
     ['/unknown-type', null],
     ['/empty', null],
     ['/json-null', null],
+    ['/plain-text', 'active'],
+    ['/typed-as-text', { ok: true }],
     ['/empty-list', []],
   ])('answers a GET of %s with %p', async (path, expected) => {
     await expect(http.get(`${origin}${path}`, { email: 'a@b.test' })).resolves.toEqual(expected);
@@ -142,6 +151,7 @@ describe('mail operations against a misbehaving service', () => {
     ['/not-json', null],
     ['/damaged', null],
     ['/no-type', { status: 'ok', data: 'eyJ4IjoxfQ' }],
+    ['/plain-text', 'active'],
     ['/empty-list', []],
   ])('getMessages on %s gives %p', async (path, expected) => {
     serviceAnswering(path);
@@ -163,6 +173,18 @@ describe('mail operations against a misbehaving service', () => {
     ['getCheckEmail without email', () => getCheckEmail({ authorization: 'tok' })],
     ['getMessage without a message id', () => getMessage(mailbox, {})],
     ['getMessage with an empty id text', () => getMessage(mailbox, '')],
+    ...(['.', '..'] as const).flatMap((dots): [string, () => Promise<unknown>][] => [
+      [
+        `getMessages with authorization "${dots}"`,
+        () => getMessages({ ...mailbox, authorization: dots }),
+      ],
+      [
+        `getMessage with authorization "${dots}"`,
+        () => getMessage({ ...mailbox, authorization: dots }, 'm1'),
+      ],
+      [`getMessage with message id "${dots}"`, () => getMessage(mailbox, { messageId: dots })],
+      [`getMessage with the id text "${dots}"`, () => getMessage(mailbox, dots)],
+    ]),
   ])('%s gives null and sends nothing', async (_name, call) => {
     serviceAnswering('/ok');
     await expect(call()).resolves.toBeNull();

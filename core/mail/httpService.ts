@@ -14,10 +14,23 @@ function isRecord(value: unknown): value is ReplyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readBody(data: unknown): ServiceReply {
+function namesJson(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/**
+ * The reply body: JSON when it is JSON, else the text itself. A body that its content type
+ * declares as JSON but that does not parse cannot be read, which is a failure (thrown).
+ */
+function readBody(data: unknown, contentType: unknown): ServiceReply {
   if (typeof data !== 'string') return (data ?? null) as ServiceReply;
   if (data.trim() === '') return null;
-  return JSON.parse(data) as ServiceReply;
+  if (namesJson(contentType)) return JSON.parse(data) as ServiceReply;
+  try {
+    return JSON.parse(data) as ServiceReply;
+  } catch {
+    return data;
+  }
 }
 
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
@@ -62,7 +75,7 @@ export class HttpService {
   ): Promise<ServiceReply> {
     try {
       const response = await this.client.request<unknown>(request());
-      const body = readBody(response.data);
+      const body = readBody(response.data, response.headers['content-type']);
       if (decodeTypes && isRecord(body) && body.type) {
         return decodeStr(body.data, body.type);
       }
