@@ -41,20 +41,22 @@ const frozenValues = new WeakSet<object>();
  * of one mailbox copies that mailbox and not the thousands of kept messages around it.
  */
 function frozenCopy<Value>(value: Value): Value {
+  return frozenJson(value) as Value;
+}
+
+function frozenJson(value: unknown): unknown {
   if (typeof value !== 'object' || value === null || frozenValues.has(value)) return value;
-  const source: unknown =
-    typeof (value as { toJSON?: unknown }).toJSON === 'function'
-      ? (value as { toJSON: () => unknown }).toJSON()
-      : value;
-  if (typeof source !== 'object' || source === null) return source as Value;
-  const copy: unknown = Array.isArray(source)
-    ? source.map((entry: unknown) => frozenCopy(entry))
+  const toJSON: unknown = (value as { toJSON?: unknown }).toJSON;
+  const source: unknown = typeof toJSON === 'function' ? toJSON.call(value) : value;
+  if (typeof source !== 'object' || source === null) return source;
+  const copy: object = Array.isArray(source)
+    ? source.map(frozenJson)
     : Object.fromEntries(
-        Object.entries(source).map(([field, entry]) => [field, frozenCopy(entry)] as const),
+        Object.entries(source).map(([field, entry]) => [field, frozenJson(entry)]),
       );
   Object.freeze(copy);
-  frozenValues.add(copy as object);
-  return copy as Value;
+  frozenValues.add(copy);
+  return copy;
 }
 
 /** An entry that can be kept: a record with an address. Anything else is damage. */
