@@ -159,6 +159,25 @@ describe('mail operations against a misbehaving service', () => {
     await expect(getCheckEmail(mailbox)).resolves.toEqual(expected);
   });
 
+  it('sends the app key installed at the time of each request', async () => {
+    installBuildSettings({
+      ...installed,
+      mailHost: `${origin}/api/ok`,
+      mailAppKey: '0123456789ab',
+    });
+    await getMessages(mailbox);
+    installBuildSettings({
+      ...installed,
+      mailHost: `${origin}/api/ok`,
+      mailAppKey: 'ba9876543210',
+    });
+    await getMessages(mailbox);
+    expect(seen.map((request) => request.headers['x-app-key'])).toEqual([
+      '0123456789ab',
+      'ba9876543210',
+    ]);
+  });
+
   it('puts the authorization and id into the path as single encoded segments', async () => {
     serviceAnswering('');
     await getMessage(mailbox, { id: 'x', messageId: 'a/b?c' });

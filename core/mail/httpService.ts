@@ -36,11 +36,13 @@ function readBody(data: unknown, contentType: unknown): ServiceReply {
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
 export class HttpService {
   private readonly client: AxiosInstance;
+  private readonly appKey: () => string;
 
-  constructor(appKey: string) {
+  /** `appKey` is read for each request, as the service's address is. */
+  constructor(appKey: string | (() => string)) {
+    this.appKey = typeof appKey === 'string' ? () => appKey : appKey;
     this.client = logHttpClient(
       createAxios({
-        headers: { 'x-app-key': appKey },
         // No time limit of our own: a slow service is the caller's concern.
         timeout: 0,
         // The body is read here, so that an unreadable one is a failure and not a text.
@@ -74,7 +76,10 @@ export class HttpService {
     decodeTypes: boolean,
   ): Promise<ServiceReply> {
     try {
-      const response = await this.client.request<unknown>(request());
+      const response = await this.client.request<unknown>({
+        ...request(),
+        headers: { 'x-app-key': this.appKey() },
+      });
       const body = readBody(response.data, response.headers['content-type']);
       if (decodeTypes && isRecord(body) && body.type) {
         return decodeStr(body.data, body.type);
@@ -88,8 +93,8 @@ export class HttpService {
 
 let mailHttpService: HttpService | null = null;
 
-/** The one HTTP client of the mail service, created on first use with the build's app key. */
+/** The one HTTP client of the mail service, created on first use; it sends the installed app key. */
 export function getMailHttpService(): HttpService {
-  mailHttpService ??= new HttpService(getBuildSettings().mailAppKey);
+  mailHttpService ??= new HttpService(() => getBuildSettings().mailAppKey);
   return mailHttpService;
 }
