@@ -9,6 +9,7 @@ import {
   removeLocalEmails,
   setLocalEmails,
   subscribeLocalEmails,
+  updateListedEmail,
   updateLocalEmail,
   type Mailbox,
 } from './mailboxStore';
@@ -368,5 +369,32 @@ describe('list changes started close together', () => {
       }),
       { numRuns: 5, endOnFailure: true },
     );
+  });
+});
+
+describe('updateListedEmail', () => {
+  it('changes a listed entry in its place and tells the listeners', async () => {
+    await setLocalEmails([mailbox('ann'), mailbox('bob', { messages: [] })]);
+    const { lists, stop } = listen();
+    const result = await updateListedEmail('bob@quillbox.test', (entry) => ({
+      ...entry,
+      ready: true,
+    }));
+    stop();
+    const expected = [mailbox('ann'), mailbox('bob', { messages: [], ready: true })];
+    expect(result?.mailbox).toEqual(expected[1]);
+    expect(await storedEmails()).toEqual(expected);
+    expect(lists).toEqual([expected]);
+  });
+
+  it('writes and tells nothing for an address that is not listed', async () => {
+    await setLocalEmails([mailbox('ann')]);
+    const { lists, stop } = listen();
+    const change = jest.fn((entry: Mailbox) => entry);
+    expect(await updateListedEmail('gone@quillbox.test', change)).toBeNull();
+    stop();
+    expect(change).not.toHaveBeenCalled();
+    expect(await storedEmails()).toEqual([mailbox('ann')]);
+    expect(lists).toEqual([]);
   });
 });

@@ -169,6 +169,25 @@ export function updateLocalEmail(
   });
 }
 
+/**
+ * Applies `change` to the newest stored entry of `address`, like `updateLocalEmail`, but only
+ * while the address is listed: for an address that is not, nothing is written or told and the
+ * result is null. For writers that must never bring back a mailbox removed meanwhile.
+ */
+export function updateListedEmail(
+  address: string,
+  change: (stored: Mailbox) => Mailbox,
+): Promise<{ emails: Mailbox[]; mailbox: Mailbox } | null> {
+  return inTurn(async () => {
+    const emails = (await readList()) ?? [];
+    const stored = emails.find((entry) => entry.email === address);
+    if (!stored) return null;
+    const next = { ...change(stored), email: address };
+    const written = await writeList(withEntry(emails, next), true);
+    return { emails: written, mailbox: written.find((entry) => entry.email === address) ?? next };
+  });
+}
+
 /** Registers a listener of the whole list (once, however often it is given); returns its removal. */
 export function subscribeLocalEmails(listener: LocalEmailsListener): () => void {
   listeners.add(listener);
