@@ -18,6 +18,7 @@ import {
   updateLocalEmail,
 } from './mailboxStore';
 import { setLocalMessage } from './messageCache';
+import { messageKeyOf } from './messageView';
 import { isCreatedMailbox } from './normalize';
 import type { Mailbox } from './types';
 import { createRandomMailUsername, getRandomItem } from './usernameRules';
@@ -212,11 +213,12 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     }
     const loadedIds = new Set<unknown>();
     for (const item of [...(mailbox.messages ?? []), ...added]) {
-      if (item.loaded || !item.id) continue;
+      const key = messageKeyOf(item);
+      if (item.loaded || !key) continue;
       const detail = await getMessage(mailbox, item);
       if (!detail) continue;
       loadedIds.add(item.id);
-      await setLocalMessage(item.id, detail);
+      await setLocalMessage(key, detail);
     }
     // An idle pass stores nothing and tells no listener (nor the cloud) of an unchanged list.
     if (added.length === 0 && loadedIds.size === 0) return;
