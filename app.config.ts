@@ -230,6 +230,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: buildSettings.applicationId,
       googleServicesFile: buildSettings.googleServicesFile,
+      // The mail, support and analytics services, and the network watcher. The template's
+      // storage, overlay and vibration permissions serve nothing here.
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
