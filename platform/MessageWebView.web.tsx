@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MessageWebViewComponent, MessageWebViewProps } from './messageWebViewContract';
+import type { MessageWebViewComponent, MessageWebViewProps } from './MessageWebView.types';
 
 /**
  * The frame's sandbox: no scripts, no forms, no top-level navigation, and a separate origin, so

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ConfirmOptions, DialogButton, Dialogs } from './dialogsContract';
+import type { ConfirmOptions, DialogButton, Dialogs } from './dialogs.types';
 
 // react-native-web's Alert does nothing, so the browser build draws its own boxes in the page.
 
