@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { getLanguageFlag, getLanguageName } from '../../core/i18n/languages';
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { mailboxDisplayState } from '../../core/mail/mailboxRules';
+import { holdPendingMailbox } from '../../core/mail/pendingMailboxes';
 import type { Mailbox } from '../../core/mail/types';
 import { PushMessageError, useAppStore } from '../../core/storage/appStore';
 import { copyText } from '../../platform/clipboard';
@@ -13,7 +14,7 @@ import { MailboxCardBackground } from '../../src/assets/images/MailboxCardBackgr
 import { TextNormal } from '../kit/TextView';
 import { useAppTheme } from '../shell/AppThemeProvider';
 import { mailboxFont, mainColor, removeColor } from './mailboxLook';
-import { readyScreenHref } from './routeRecords';
+import { readyScreenHref } from './routeReferences';
 
 /** How long the copy button shows its confirmation after a press. */
 export const COPIED_CONFIRMATION_MS = 1000;
@@ -68,8 +69,10 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
       recoveringNow.current = false;
       setRecovering(false);
     }
-    if (recovered) router.push(readyScreenHref(recovered));
-    else PushMessageError(T('Cannot recover at this time, please try again'));
+    if (recovered) {
+      holdPendingMailbox(recovered);
+      router.push(readyScreenHref(recovered.email));
+    } else PushMessageError(T('Cannot recover at this time, please try again'));
   };
 
   const languageCode = language || DEFAULT_LANGUAGE;

@@ -1,59 +1,26 @@
-import type { Mailbox, MessageItem } from '../../core/mail/types';
-
 /**
- * Records travel between screens as JSON text: the router turns every parameter into text (a
- * record would arrive as "[object Object]"), and on the web the parameters are the page address's
- * query, which anyone can edit. Readers therefore parse defensively and check the shape.
+ * Routes carry references, never records: the address of a mailbox and the key of a message.
+ * On the web the parameters are the page address's query, which ends up in the history,
+ * bookmarks, copied links and the web host's logs, and which anyone can edit; each screen
+ * therefore reads its records from the stores and treats the parameters as outside input.
  */
 export type RouteParam = string | string[] | undefined;
 
-type FieldRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is FieldRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The record a parameter carries, or null when it carries none. */
-export function readRecordParam(param: unknown): FieldRecord | null {
+/** The text a parameter carries (the first of repeated ones); the empty text when it has none. */
+export function readTextParam(param: unknown): string {
   const value = Array.isArray(param) ? param[0] : param;
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string' || value === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  return typeof value === 'string' ? value : '';
 }
 
-/** A mailbox parameter; null unless it has an address. A `messages` that is no list counts as none. */
-export function readMailboxParam(param: unknown): Mailbox | null {
-  const record = readRecordParam(param);
-  if (!record || typeof record.email !== 'string' || record.email === '') return null;
-  const mailbox = { ...record } as Mailbox;
-  if (mailbox.messages !== undefined) {
-    mailbox.messages = Array.isArray(record.messages)
-      ? (record.messages.filter(isRecord) as MessageItem[])
-      : undefined;
-  }
-  if (mailbox.messages === undefined) delete mailbox.messages;
-  return mailbox;
-}
-
-/** A message parameter; null when it carries no record. */
-export function readMessageParam(param: unknown): MessageItem | null {
-  return readRecordParam(param) as MessageItem | null;
-}
-
-/** The route and parameters that open the message view on a message of a mailbox. */
-export function detailScreenHref(email: Mailbox, message: MessageItem) {
+/** The route that opens the message view on the message with `messageKey` of a kept mailbox. */
+export function detailScreenHref(address: string, messageKey: string) {
   return {
     pathname: '/DetailScreen' as const,
-    params: { email: JSON.stringify(email), message: JSON.stringify(message) },
+    params: { email: address, message: messageKey },
   };
 }
 
-/** The route and parameters that open the confirmation of a created or recovered mailbox. */
-export function readyScreenHref(mailbox: Mailbox) {
-  return { pathname: '/ReadyScreen' as const, params: { mailbox: JSON.stringify(mailbox) } };
+/** The route that confirms a created or recovered mailbox, waiting under its address. */
+export function readyScreenHref(address: string) {
+  return { pathname: '/ReadyScreen' as const, params: { email: address } };
 }
