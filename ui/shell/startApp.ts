@@ -6,7 +6,6 @@ import { openKvDatabase } from '../../platform/kvDatabase';
 import { createPlatformTelemetry } from '../../platform/telemetry';
 import { installDeviceLanguageSource } from '../../core/i18n/localData';
 import { installAppFileService } from '../../core/storage/appFiles';
-import { restoreAppState } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';
 import { logError } from '../../core/telemetry/errorReporting';
 import { installSessionPlatform } from '../../core/telemetry/session';
@@ -20,7 +19,8 @@ function reportStorageFailure(error: unknown): void {
 
 /**
  * Runs once, as soon as the root's code loads: settings, telemetry, files, the device language
- * and the key-value database, whose opening restores the application state.
+ * and the key-value database. The provider stack restores the stored state from it before it
+ * draws anything.
  */
 export function startApp(): void {
   if (started) return;
@@ -30,5 +30,5 @@ export function startApp(): void {
   installSessionPlatform(createSessionPlatform());
   installAppFileService(createPlatformAppFiles());
   installDeviceLanguageSource(readDeviceLanguage);
-  void openKvStorage(openKvDatabase, reportStorageFailure).then(restoreAppState);
+  void openKvStorage(openKvDatabase, reportStorageFailure);
 }
