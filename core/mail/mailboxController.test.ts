@@ -29,7 +29,7 @@ import {
   type MailboxController,
   type MailboxControllerOptions,
 } from './mailboxController';
-import { mailboxDisplayState } from './mailboxRules';
+import { mailboxDisplayState, mailboxFromCreation } from './mailboxRules';
 import {
   getLocalEmails,
   setLocalEmails,
@@ -199,15 +199,7 @@ async function createdMailbox(extra: Partial<Mailbox> = {}): Promise<Mailbox> {
   const username = `ctl${names}${Date.now().toString(36)}`;
   const reply = await postAddMail({ username, domain: '@quillbox.test' });
   if (!isCreatedMailbox(reply)) throw new Error('the service did not create the mailbox');
-  return {
-    ...reply,
-    username,
-    extension: '@quillbox.test',
-    createdAt: Date.now(),
-    ready: true,
-    checking: false,
-    ...extra,
-  };
+  return { ...mailboxFromCreation(reply, username, '@quillbox.test'), ...extra };
 }
 
 function current(): Mailbox | null {
