@@ -32,6 +32,12 @@ const REFUSALS: ConsoleAllowance[] = [
       /^Framing '[^']*' violates the following Content Security Policy directive: "frame-src 'none'"/,
     reason: "the message's content policy refuses a frame inside it",
   },
+  {
+    pattern: /^Disassociating file with bad digest\./,
+    reason:
+      "each message opens in a new tab after the last one closed mid-write: the next tab's " +
+      'storage worker repairs the file header the closed one left half-written',
+  },
 ];
 
 /** What the user does with each message once it shows. */
