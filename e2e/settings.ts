@@ -7,6 +7,8 @@ const PORT_OFFSET = Number(process.env.QUILLBOX_E2E_PORT_OFFSET ?? 0) || 0;
 export const E2E_MAIL_HTTP_PORT = 4110 + PORT_OFFSET;
 export const E2E_MAIL_SMTP_PORT = 2625 + PORT_OFFSET;
 export const E2E_SUPPORT_PORT = 4120 + PORT_OFFSET;
+/** The development server of `e2e/runOnDevServer.ts`. */
+export const E2E_DEV_SERVER_PORT = 4130 + PORT_OFFSET;
 
 export const E2E_DIST_DIR = 'dist-e2e';
 
