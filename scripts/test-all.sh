@@ -25,6 +25,9 @@ npx jest --ci --json --outputFile="$results/jest.json"
 step "Browser journeys (chromium)"
 QUILLBOX_E2E_TAP_FILE="$results/e2e.tap" npx tsx e2e/run.ts
 
+step "Browser journeys on the development server (React's warnings on)"
+npx tsx e2e/runOnDevServer.ts
+
 step "Android JavaScript bundle"
 out=$(mktemp -d)
 CI=1 npx expo export --platform android --output-dir "$out" > "$out.log" 2>&1 || {
