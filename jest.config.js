@@ -1,7 +1,6 @@
-const firebaseUtil = '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js';
-// jest-expo's own list, plus the Firebase SDK, which ships ES modules.
+// jest-expo's own list of packages that ship untranspiled code.
 const uiTransformIgnore = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|firebase|@firebase))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
@@ -15,8 +14,6 @@ module.exports = {
       roots: ['<rootDir>/core', '<rootDir>/server', '<rootDir>/testing'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
-      moduleNameMapper: { '^@firebase/util$': firebaseUtil },
       setupFiles: ['<rootDir>/testing/setupCore.ts'],
     },
     {
@@ -26,7 +23,6 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns: uiTransformIgnore,
       moduleNameMapper: {
-        '^@firebase/util$': firebaseUtil,
         // jest-expo's fetch is a stub: screens reach the local services through axios's node build
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
         // expo-sqlite cannot run under jest: screens get real SQLite through better-sqlite3

@@ -26,6 +26,7 @@ import {
   type MailboxController,
 } from '../core/mail/mailboxController';
 import { setLocalEmails, subscribeLocalEmails } from '../core/mail/mailboxStore';
+import { mailboxFromCreation } from '../core/mail/mailboxRules';
 import { isCreatedMailbox } from '../core/mail/normalize';
 import type { Mailbox, MessageItem } from '../core/mail/types';
 import { installAppFileService } from '../core/storage/appFiles';
@@ -145,12 +146,7 @@ async function runCase(
     const reply = await postAddMail({ username, domain: '@quillbox.test' });
     if (!isCreatedMailbox(reply)) throw new Error('the mail service did not create a mailbox');
     list.push({
-      ...reply,
-      username,
-      extension: '@quillbox.test',
-      createdAt: Date.now(),
-      ready: true,
-      checking: false,
+      ...mailboxFromCreation(reply, username, '@quillbox.test'),
       messages: Array.from({ length: item.kept }, (_unused, kept) => keptItem(index, kept)),
     });
   }

@@ -1,6 +1,6 @@
+import path from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import path from 'node:path';
 import {
   chromium,
   type Browser,
@@ -32,16 +32,74 @@ export type AppHarness = {
   supportDataDir: string;
   /** Delivers a message over SMTP to the journeys' mail service. */
   sendMail(message: TestMessage): Promise<string>;
-  /** A page in a fresh browser context: its own storage, as on a new device. */
-  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /**
+   * A page in a fresh browser context: its own storage, as on a new device (unless
+   * `sameDeviceAs` says otherwise). Its console errors,
+   * warnings and uncaught errors are collected; `close` fails on any that no allowance names.
+   */
+  newPage(options?: PageOptions): Promise<Page>;
+  /** The collected console problems that no allowance names, so far. */
+  consoleProblems(): string[];
+  /** Closes everything, then fails when a page logged a problem that no allowance names. */
   close(): Promise<void>;
 };
+
+/** A console message that a journey expects, with the reason it is harmless or caused on purpose. */
+export type ConsoleAllowance = { pattern: RegExp; reason: string };
+
+export type PageOptions = {
+  /** Options of a new browser context, e.g. its viewport; ignored with `sameDeviceAs`. */
+  context?: BrowserContextOptions;
+  /** Console messages this page may log besides the ones every page may. */
+  allowConsole?: ConsoleAllowance[];
+  /** Opens the page beside this one, sharing its storage, as a second tab on the same device. */
+  sameDeviceAs?: Page;
+};
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** What every page of the app served at `origin` may log. */
+export function alwaysAllowedConsole(origin: string): ConsoleAllowance[] {
+  return [
+    {
+      pattern: new RegExp(`net::ERR_ABORTED \\(${escapeForPattern(origin)}/?\\)$`),
+      reason: "the network watcher's reachability check fetches the app's root and may abort it",
+    },
+  ];
+}
+
+/** Whether a console message counts as a problem: errors, warnings and uncaught page errors. */
+const CONSOLE_PROBLEM_TYPES = new Set(['error', 'warning', 'assert']);
+
+function allowed(text: string, allowances: readonly ConsoleAllowance[]): boolean {
+  return allowances.some((allowance) => allowance.pattern.test(text));
+}
+
+function watchConsole(page: Page, allowances: readonly ConsoleAllowance[], problems: string[]) {
+  const record = (kind: string, text: string) => {
+    if (!allowed(text, allowances)) problems.push(`${kind} on ${page.url()}: ${text}`);
+  };
+  page.on('console', (message) => {
+    if (!CONSOLE_PROBLEM_TYPES.has(message.type())) return;
+    const { url } = message.location();
+    // a failed resource load names its address only in the location
+    record(`console.${message.type()}`, url ? `${message.text()} (${url})` : message.text());
+  });
+  page.on('pageerror', (error) => record('uncaught error', error.stack ?? error.message));
+}
 
 export type HarnessOptions = {
   /** Folder of the exported web build; the one e2e/run.ts exports by default. */
   distDir?: string;
   /** Settings for the mail service, e.g. a short `mailboxLifetimeMs` or a clock. */
   mail?: MailServiceOptions;
+  /**
+   * An app already served elsewhere, e.g. the development server of `npm run start` built
+   * against the journeys' ports; defaults to QUILLBOX_E2E_APP_URL, else the exported build.
+   */
+  appUrl?: string;
 };
 
 /** Serves the exported web build and starts chromium. Journeys close it in `after`. */
@@ -64,9 +122,13 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
     database: path.join(supportDataDir, 'support.db'),
     env: {},
   });
-  const web = await serveWebBuild(path.resolve(options.distDir ?? E2E_DIST_DIR));
+  const appUrl = options.appUrl ?? process.env.QUILLBOX_E2E_APP_URL;
+  const web = appUrl
+    ? { url: appUrl.replace(/\/$/, ''), close: async () => undefined }
+    : await serveWebBuild(path.resolve(options.distDir ?? E2E_DIST_DIR));
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const contexts: BrowserContext[] = [];
+  const problems: string[] = [];
   return {
     baseUrl: web.url,
     browser,
@@ -74,11 +136,21 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
     support,
     supportDataDir,
     sendMail: (message) => sendTestMessage(message, { port: mail.smtpPort }),
-    async newPage(options = {}) {
-      const context = await browser.newContext({ ...options, baseURL: web.url });
-      contexts.push(context);
-      return context.newPage();
+    async newPage(pageOptions = {}) {
+      let context = pageOptions.sameDeviceAs?.context();
+      if (!context) {
+        context = await browser.newContext({ ...pageOptions.context, baseURL: web.url });
+        contexts.push(context);
+      }
+      const page = await context.newPage();
+      watchConsole(
+        page,
+        [...alwaysAllowedConsole(web.url), ...(pageOptions.allowConsole ?? [])],
+        problems,
+      );
+      return page;
     },
+    consoleProblems: () => [...problems],
     async close() {
       await Promise.allSettled(contexts.map((context) => context.close()));
       await browser.close();
@@ -86,6 +158,9 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
       await mail.close();
       await support.close();
       rmSync(supportDataDir, { recursive: true, force: true });
+      if (problems.length > 0) {
+        throw new Error(`the app logged ${problems.length} problem(s):\n${problems.join('\n')}`);
+      }
     },
   };
 }

@@ -4,15 +4,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { readBuildSettings } from '../app.config';
-import { installBuildSettings } from '../core/config/buildSettings';
-import { getMessages, postAddMail } from '../core/mail/mailApi';
-import { isCreatedMailbox } from '../core/mail/normalize';
-import type { Mailbox, MessageItem } from '../core/mail/types';
-import { detailScreenHref } from '../ui/screens/routeRecords';
-import { startAppHarness, type AppHarness } from './harness';
+import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
 import { e2eBuildEnvironment } from './settings';
 
 // Mail is hostile input. Each fixture is delivered over SMTP and opened in the message view; a
@@ -22,6 +17,28 @@ import { e2eBuildEnvironment } from './settings';
 const FIXTURES = path.join(__dirname, 'fixtures', 'hostile');
 const CANARY_PLACEHOLDER = /\{\{CANARY\}\}/g;
 const SETTLE_MS = 1500;
+/** One polling interval, plus the time to fetch and show what it found. */
+const WITHIN_ONE_POLL = { timeout: 20_000 };
+
+/** What the message frame's sandbox and content policy say when they refuse a fixture's tricks. */
+const REFUSALS: ConsoleAllowance[] = [
+  {
+    // the console names the message's own frame as the place
+    pattern: /\(about:srcdoc\)$/,
+    reason: 'logged inside the message frame, as it refuses what hostile mail tries',
+  },
+  {
+    pattern:
+      /^Framing '[^']*' violates the following Content Security Policy directive: "frame-src 'none'"/,
+    reason: "the message's content policy refuses a frame inside it",
+  },
+  {
+    pattern: /^Disassociating file with bad digest\./,
+    reason:
+      "each message opens in a new tab after the last one closed mid-write: the next tab's " +
+      'storage worker repairs the file header the closed one left half-written',
+  },
+];
 
 /** What the user does with each message once it shows. */
 const PRESSES: Record<string, (frame: FrameLocator) => Promise<void>> = {
@@ -56,8 +73,8 @@ let harness: AppHarness;
 let canary: Server;
 let canaryOrigin: string;
 const hits: Hit[] = [];
-let mailbox: Mailbox;
-const messages = new Map<string, MessageItem>();
+/** One device for every fixture: its first mailbox receives them all. */
+let page: Page;
 
 function startCanary(): Promise<Server> {
   const server = createServer((request, response) => {
@@ -68,60 +85,61 @@ function startCanary(): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function waitForMessages(count: number): Promise<MessageItem[]> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const listed = await getMessages(mailbox);
-    if (Array.isArray(listed) && listed.length >= count) return listed;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the ${count} messages did not arrive`);
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
 }
 
 before(async () => {
   harness = await startAppHarness();
   canary = await startCanary();
   canaryOrigin = `http://127.0.0.1:${(canary.address() as AddressInfo).port}`;
-  // this process creates the mailbox and reads its list as the app would
-  installBuildSettings({
-    ...readBuildSettings({ ...process.env, ...e2eBuildEnvironment() }),
-    mailHost: harness.mail.apiUrl,
-    mailAppKey: harness.mail.config.appKey,
-  });
-  const domain = `@${harness.mail.config.domains[0]}`;
-  const created = await postAddMail({ username: `hostile${Date.now()}`, domain });
-  assert.ok(isCreatedMailbox(created), 'the mailbox was not created');
-  mailbox = { ...created, username: 'hostile', extension: domain, createdAt: Date.now() };
+  page = await openCanaryPage();
+  await page.goto('/');
+  await page.waitForURL('**/emails');
+  await shown(page.getByText('Inbox is ready')).waitFor({ timeout: 10_000 });
+  const address = (await shown(page.getByText(/^firstmail[a-z0-9]{12}@/)).innerText()).trim();
 
   const names = [...Object.keys(PRESSES), 'allowed-content'];
   for (const name of names) {
     const html = readFileSync(path.join(FIXTURES, `${name}.html`), 'utf8');
     await harness.sendMail({
-      to: mailbox.email,
+      to: address,
       subject: name,
       html: html.replace(CANARY_PLACEHOLDER, canaryOrigin),
     });
   }
-  const listed = await waitForMessages(names.length);
-  mailbox.messages = listed;
-  for (const item of listed) messages.set(String(item.subject), item);
+  await shown(page.getByRole('button', { name: `Inbox (${names.length})` })).waitFor(
+    WITHIN_ONE_POLL,
+  );
 });
 
 after(async () => {
-  await harness?.close();
+  // closed first: closing the harness fails when the app logged a problem
   await new Promise((resolve) => canary?.close(resolve));
+  await harness?.close();
 });
 
-/** Opens the message view on one fixture's message, with a canary on the app's page. */
-async function openMessage(name: string): Promise<{ page: Page; frame: FrameLocator }> {
-  const item = messages.get(name);
-  assert.ok(item, `no message "${name}" arrived`);
-  hits.length = 0;
-  const page = await harness.newPage();
-  await page.addInitScript(() => {
+/** A page with a canary; given the page before, a new tab on its device takes its place. */
+async function openCanaryPage(before?: Page): Promise<Page> {
+  const opened = await harness.newPage({ allowConsole: REFUSALS, sameDeviceAs: before });
+  // one tab at a time holds the app's database
+  await before?.close();
+  await opened.addInitScript(() => {
     (window as unknown as { __canary: string }).__canary = 'untouched';
   });
-  const { params } = detailScreenHref(mailbox, item);
-  await page.goto(`/DetailScreen?${new URLSearchParams(params)}`);
+  return opened;
+}
+
+/** Opens one fixture's message from the inbox list, in a new tab of the device, with a canary. */
+async function openMessage(name: string): Promise<{ page: Page; frame: FrameLocator }> {
+  hits.length = 0;
+  page = await openCanaryPage(page);
+  await page.goto('/emails');
+  await shown(page.getByRole('button', { name: /^Inbox \(\d+\)$/ })).click();
+  await shown(
+    page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) }),
+  ).click();
+  await page.waitForURL('**/DetailScreen**');
   await page.getByRole('heading', { name }).waitFor();
   const frame = page.frameLocator('iframe').first();
   await frame.getByText(/^Marker: /).waitFor();
@@ -155,7 +173,6 @@ describe('the message view runs nothing of a hostile message', () => {
       await page.waitForTimeout(SETTLE_MS);
       assert.equal(page.context().pages().length, 1, 'a window was opened');
       await assertUntouched(page, frame);
-      await page.close();
     });
   }
 

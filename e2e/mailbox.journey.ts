@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { E2E_MAIL_HTTP_PORT } from './settings';
 
 // The mail service's clock runs ahead by this much, so that a mailbox can be made to expire.
 let clockOffset = 0;
@@ -41,6 +42,41 @@ function cardAddress(page: Page, address: string): Locator {
   return page.getByText(address, { exact: true }).filter({ visible: true }).last();
 }
 
+const PLANTED = 'planted@quillbox.test';
+
+/** The text of the element that has the keyboard focus. */
+function focusedText(page: Page): Promise<string> {
+  // the icon font's glyphs (private-use characters) are left out
+  return page.evaluate(() =>
+    ((document.activeElement as HTMLElement | null)?.innerText ?? '')
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim(),
+  );
+}
+
+function historyLength(page: Page): Promise<number> {
+  return page.evaluate(() => history.length);
+}
+
+/** Every address the page's main frame showed, as it was and decoded. */
+function watchAddresses(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  return seen;
+}
+
+/** Fails when a page address held a mailbox credential's name or a message's subject. */
+function assertNoRecordsInAddresses(addresses: readonly string[], subjects: string[]): void {
+  for (const address of addresses) {
+    const decoded = decodeURIComponent(address.replace(/\+/g, ' '));
+    for (const secret of ['authorization', 'token', ...subjects]) {
+      assert.ok(!decoded.includes(secret), `the page address ${address} holds "${secret}"`);
+    }
+  }
+}
+
 async function isStruckThrough(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) =>
     getComputedStyle(element).textDecorationLine.includes('line-through'),
@@ -56,10 +92,22 @@ async function switchTo(page: Page, address: string): Promise<void> {
 }
 
 test('mailboxes from the first start through expiry and recovery to removal', async () => {
-  const page = await harness.newPage();
+  const page = await harness.newPage({
+    allowConsole: [
+      {
+        pattern: new RegExp(
+          `status of 404 \\(Not Found\\) \\(http://127\\.0\\.0\\.1:${E2E_MAIL_HTTP_PORT}/api/email/[0-9a-f]+/messages`,
+        ),
+        reason:
+          'the journey lets the mailboxes expire: the service then answers their checks with 404',
+      },
+    ],
+  });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: harness.baseUrl,
   });
+
+  const addresses = watchAddresses(page);
 
   // First start: a "firstmail" address is created, checked and shown as ready.
   await page.goto('/');
@@ -88,15 +136,33 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await row.waitFor(WITHIN_ONE_POLL);
   assert.ok(await shown(row.getByText('unread')).isVisible());
   await button(page, 'Inbox (1)').waitFor();
+  await harness.sendMail({ to: first, subject: 'Second hello', html: '<p>Number two</p>' });
+  const secondRow = button(page, /Second hello/);
+  await secondRow.waitFor(WITHIN_ONE_POLL);
 
-  // Opening it shows its HTML; back in the inbox it is no longer unread.
+  // Opening each shows its HTML; one press of the browser's back button returns to the inbox,
+  // and back there neither is unread.
+  const inboxHistory = await historyLength(page);
   await row.click();
   await page.waitForURL('**/DetailScreen**');
+  await page.frameLocator('iframe').getByText('Hello from the journey').waitFor(SOON);
+  assert.equal(await historyLength(page), inboxHistory + 1, 'the message view added one entry');
+  await page.goBack();
+  await page.waitForURL('**/emails');
+  await row.getByText('unread').waitFor({ state: 'hidden', ...SOON });
+  await secondRow.click();
+  await page.waitForURL('**/DetailScreen**');
+  await page.frameLocator('iframe').getByText('Number two').waitFor(SOON);
+  assert.equal(await historyLength(page), inboxHistory + 1, 'the second message added one entry');
+  await page.goBack();
+  await page.waitForURL('**/emails');
+  await secondRow.getByText('unread').waitFor({ state: 'hidden', ...SOON });
+  // the header's own back button does the same
+  await row.click();
   await page.frameLocator('iframe').getByText('Hello from the journey').waitFor(SOON);
   await button(page, 'Back').click();
   await page.waitForURL('**/emails');
   await row.waitFor();
-  await row.getByText('unread').waitFor({ state: 'hidden', ...SOON });
 
   // A mailbox with a chosen name, created and used.
   const chosenName = `journey${Date.now().toString(36)}`;
@@ -111,6 +177,31 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   const chosen = (await text(page, new RegExp(`^${chosenName}@`)).innerText()).trim();
   await text(page, 'Inbox is ready').waitFor(SOON);
   await button(page, 'Accounts (2)').waitFor();
+
+  // So far no page address held a record; the crafted ones below are the journey's own.
+  const subjects = ['Journey hello', 'Second hello', 'After recovery'];
+  assertNoRecordsInAddresses(addresses.splice(0), subjects);
+
+  // Crafted page addresses change nothing stored: each returns to the Emails tab.
+  for (const crafted of [
+    `/DetailScreen?${new URLSearchParams({
+      email: JSON.stringify({ email: PLANTED, authorization: 'planted', token: 'planted' }),
+      message: JSON.stringify({ id: 'planted' }),
+    })}`,
+    `/DetailScreen?${new URLSearchParams({ email: PLANTED, message: 'planted' })}`,
+    `/DetailScreen?${new URLSearchParams({ email: first, message: 'planted' })}`,
+    `/ReadyScreen?${new URLSearchParams({ email: PLANTED, authorization: 'planted' })}`,
+    `/ReadyScreen?${new URLSearchParams({ email: first })}`,
+  ]) {
+    await page.goto(crafted);
+    await page.waitForURL('**/emails');
+    await button(page, 'Accounts (2)').waitFor(SOON);
+  }
+  addresses.length = 0;
+  await button(page, 'Accounts (2)').click();
+  assert.equal(await page.getByText(PLANTED).count(), 0, 'a crafted address added a mailbox');
+  await button(page, new RegExp(chosen.replace(/[.+]/g, '\\$&'))).click();
+  await text(page, 'Inbox is ready').waitFor(SOON);
 
   // Switching back and forth, each time with the toast and a fresh check.
   await switchTo(page, first);
@@ -137,10 +228,32 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await button(page, 'Inbox (0)').click();
   await button(page, /After recovery/).waitFor(WITHIN_ONE_POLL);
 
-  // Removing the current mailbox after "Agree" leaves the other one, which is checked again.
+  // The removal box keeps the keyboard inside it, and Escape or a press outside it answers
+  // "Cancel": focus goes back to the button, and both mailboxes stay.
   await button(page, 'Email').click();
   await button(page, 'REMOVE THIS EMAIL').click();
   const dialog = page.getByRole('alertdialog', { name: 'Confirm' });
+  await dialog.getByText('Are you sure you want to delete this email address?').waitFor(SOON);
+  assert.equal(await focusedText(page), 'Cancel');
+  for (const [key, focused] of [
+    ['Tab', 'Agree'],
+    ['Tab', 'Cancel'],
+    ['Shift+Tab', 'Agree'],
+  ]) {
+    await page.keyboard.press(key);
+    assert.equal(await focusedText(page), focused, `after ${key}`);
+  }
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'hidden', ...SOON });
+  assert.equal(await focusedText(page), 'REMOVE THIS EMAIL');
+  await button(page, 'REMOVE THIS EMAIL').click();
+  await dialog.waitFor(SOON);
+  await page.mouse.click(4, 4);
+  await dialog.waitFor({ state: 'hidden', ...SOON });
+  await button(page, 'Accounts (2)').waitFor();
+
+  // Removing the current mailbox after "Agree" leaves the other one, which is checked again.
+  await button(page, 'REMOVE THIS EMAIL').click();
   await dialog.getByText('Are you sure you want to delete this email address?').waitFor(SOON);
   await dialog.getByRole('button', { name: 'Agree' }).click();
   await button(page, 'Accounts (1)').waitFor(SOON);
@@ -148,4 +261,6 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await button(page, 'RECOVER THIS EMAIL ADDRESS').waitFor(SOON);
   assert.equal(await isStruckThrough(cardAddress(page, first)), true);
   assert.equal(await button(page, 'REMOVE THIS EMAIL').count(), 0);
+
+  assertNoRecordsInAddresses([...addresses, page.url()], subjects);
 });

@@ -29,6 +29,6 @@ test('the start path shows the Emails tab, and the Sync tab opens from the tab b
   await page.waitForURL('**/sync');
   await page.getByRole('heading', { name: 'sync' }).waitFor();
 
-  const views = await recordedScreenViews(page);
-  assert.deepEqual(views[0] === 'index' ? views.slice(1) : views, ['emails', 'sync']);
+  // the start path "/" is logged as "index" before the Emails tab replaces it
+  assert.deepEqual(await recordedScreenViews(page), ['index', 'emails', 'sync']);
 });

@@ -135,9 +135,7 @@ async function takeShots(): Promise<void> {
   const harness = await startAppHarness({ distDir: DIST_DIR });
   try {
     const page = await harness.newPage({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
-      colorScheme: 'light',
+      context: { viewport: VIEWPORT, deviceScaleFactor: 1, colorScheme: 'light' },
     });
     const scene: Scene = { harness, page, firstAddress: '' };
     mkdirSync(OUTPUT_DIR, { recursive: true });

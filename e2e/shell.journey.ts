@@ -42,7 +42,14 @@ async function boxAround(text: Locator): Promise<{ background: string; bottom: n
 }
 
 test('losing and regaining the network shows the dark notices at the bottom', async () => {
-  const page = await harness.newPage();
+  const page = await harness.newPage({
+    allowConsole: [
+      {
+        pattern: /net::ERR_INTERNET_DISCONNECTED/,
+        reason: "the journey takes the network away: the inbox's polling fails meanwhile",
+      },
+    ],
+  });
   await openApp(page);
   const viewport = page.viewportSize();
   assert.ok(viewport);

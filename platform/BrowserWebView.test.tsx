@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { BrowserWebView as NativeBrowserWebView } from './BrowserWebView';
-import type { BrowserControls } from './browserWebViewContract';
+import type { BrowserControls } from './BrowserWebView.types';
 
 describe('BrowserWebView on the phone', () => {
   it.each(['javascript:alert(1)', 'file:///data/data/app.quillbox.mail/files/x'])(

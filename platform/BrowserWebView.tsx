@@ -2,9 +2,9 @@ import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { isBrowsableAddress } from './browserWebViewContract';
+import { isBrowsableAddress } from './BrowserWebView.types';
 import { openExternal } from './openExternal';
-import type { BrowserWebViewComponent, BrowserWebViewProps } from './browserWebViewContract';
+import type { BrowserWebViewComponent, BrowserWebViewProps } from './BrowserWebView.types';
 
 /**
  * A plain browser for one address: scripts run (it is a browser), but the page reads no files

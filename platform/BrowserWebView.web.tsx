@@ -2,8 +2,8 @@ import { createElement, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { openExternal } from './openExternal';
-import { isBrowsableAddress } from './browserWebViewContract';
-import type { BrowserWebViewComponent, BrowserWebViewProps } from './browserWebViewContract';
+import { isBrowsableAddress } from './BrowserWebView.types';
+import type { BrowserWebViewComponent, BrowserWebViewProps } from './BrowserWebView.types';
 
 /**
  * The browser build frames the page. The frame runs the page's scripts in an origin of its own

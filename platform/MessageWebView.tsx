@@ -6,7 +6,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { decideMessageNavigation } from '../core/mail/messageView';
-import type { MessageWebViewComponent, MessageWebViewProps } from './messageWebViewContract';
+import type { MessageWebViewComponent, MessageWebViewProps } from './MessageWebView.types';
 import { openExternal } from './openExternal';
 
 /**

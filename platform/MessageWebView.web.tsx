@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MessageWebViewComponent, MessageWebViewProps } from './messageWebViewContract';
+import type { MessageWebViewComponent, MessageWebViewProps } from './MessageWebView.types';
 
 /**
  * The frame's sandbox: no scripts, no forms, no top-level navigation, and a separate origin, so
@@ -21,12 +21,17 @@ const frameStyle = {
 // The base address travels inside the page as its <base> element; the frame needs nothing else.
 export const MessageWebView = (({ html, style }: MessageWebViewProps) => {
   const [generation, setGeneration] = useState(0);
+  // Each page gets a frame element of its own: changing the `srcdoc` of a frame in the page
+  // is a navigation, which adds an entry to the browser's history, so one back press would
+  // only go back to the previous page inside the frame. A new element's first page adds none.
+  const [page, setPage] = useState({ html, number: 0 });
+  if (page.html !== html) setPage({ html, number: page.number + 1 });
   const loads = useRef(0);
 
   // A new page loads once more; that load is its own.
   useLayoutEffect(() => {
     loads.current = 0;
-  }, [html, generation]);
+  }, [page.number, generation]);
 
   // Any load after the page's own is the frame going elsewhere (a link with its own target):
   // the message is put back instead, so the view never shows another page.
@@ -38,8 +43,8 @@ export const MessageWebView = (({ html, style }: MessageWebViewProps) => {
   return (
     <View style={[{ flex: 1 }, style]}>
       <iframe
-        key={generation}
-        srcDoc={html}
+        key={`${page.number}:${generation}`}
+        srcDoc={page.html}
         sandbox={MESSAGE_FRAME_SANDBOX}
         onLoad={onLoad}
         style={frameStyle}

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ConfirmOptions, DialogButton, Dialogs } from './dialogsContract';
+import type { ConfirmOptions, DialogButton, Dialogs } from './dialogs.types';
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
   Alert.alert(title, message, buttons);

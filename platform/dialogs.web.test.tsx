@@ -26,6 +26,27 @@ describe('dialogs in the browser', () => {
     expect(screen.queryByText('Confirm')).toBeNull();
   });
 
+  it('answers a confirmation pressed outside as "Cancel"; an alert stays until its button', async () => {
+    const user = userEvent.setup();
+    render(<DialogHost />);
+    let result: boolean | undefined;
+    act(() => {
+      void showConfirm({
+        title: 'Confirm',
+        cancelText: 'Cancel',
+        confirmText: 'Agree',
+      }).then((value) => (result = value));
+    });
+    await user.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+    expect(result).toBe(false);
+    expect(screen.queryByText('Confirm')).toBeNull();
+
+    act(() => showAlert('Error', 'Something went wrong'));
+    await user.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+    expect(screen.getByText('Something went wrong')).toBeVisible();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+  });
+
   it('shows an alert with "OK" when no buttons are given, the newest box on top', async () => {
     const user = userEvent.setup();
     render(<DialogHost />);

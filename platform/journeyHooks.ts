@@ -1,11 +1,5 @@
-/** What the browser build hands to the browser journeys; the phone build hands nothing. */
-export type ToastControls = {
-  success: (message: string) => void;
-  error: (message: string) => void;
-  loading: (message?: string) => void;
-  endLoading: () => void;
-};
+import type { ExposeToastControls } from './journeyHooks.types';
 
-export function exposeToastControls(_controls: ToastControls): void {
+export const exposeToastControls: ExposeToastControls = () => {
   // nothing to expose on the phone
-}
+};

@@ -1,4 +1,4 @@
-import type { ToastControls } from './journeyHooks';
+import type { ExposeToastControls, ToastControls } from './journeyHooks.types';
 
 declare global {
   var __quillboxToast: ToastControls | undefined;
@@ -8,6 +8,6 @@ declare global {
  * The browser journeys raise toasts through `globalThis.__quillboxToast`, to see the toast overlay
  * at work before the screens appear.
  */
-export function exposeToastControls(controls: ToastControls): void {
+export const exposeToastControls: ExposeToastControls = (controls) => {
   globalThis.__quillboxToast = controls;
-}
+};

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { isOpenableLink } from '../core/mail/messageView';
-import type { OpenExternal } from './openExternalContract';
+import type { OpenExternal } from './openExternal.types';
 
 export const openExternal: OpenExternal = (url) => {
   if (!isOpenableLink(url)) return;

@@ -1,5 +1,5 @@
 import { isOpenableLink } from '../core/mail/messageView';
-import type { OpenExternal } from './openExternalContract';
+import type { OpenExternal } from './openExternal.types';
 
 // The browser's own Linking replaces the app's page; a new tab keeps the app where it was.
 export const openExternal = ((url: string) => {

@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 // Metro tries every source extension in turn (".ts" before ".tsx") and, within one extension,
 // the ".web" file before the plain one. So a plain "x.ts" beside "x.web.tsx" wins in the browser
@@ -19,5 +20,18 @@ describe('platform service pairs', () => {
 
   it('has no browser sibling that the browser build would skip', () => {
     expect(shadowedBrowserSiblings(readdirSync(__dirname))).toEqual([]);
+  });
+
+  it('checks the types of every pair in pairs.typecheck.ts', () => {
+    const files = readdirSync(__dirname);
+    const pairs = files
+      .filter((file) => /\.web\.tsx?$/.test(file) && !file.includes('.test.'))
+      .map((file) => file.replace(/\.web\.tsx?$/, ''));
+    const check = readFileSync(path.join(__dirname, 'pairs.typecheck.ts'), 'utf8');
+    const unchecked = pairs.filter(
+      (name) => !check.includes(`from './${name}';`) || !check.includes(`from './${name}.web';`),
+    );
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(unchecked).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 
 import { QrCameraView } from './qrCameraView';
-import type { CameraAccess, QrScanner } from './qrScannerContract';
+import type { CameraAccess, QrScanner } from './qrScanner.types';
 
 export async function ensureCameraAccess(): Promise<CameraAccess> {
   try {

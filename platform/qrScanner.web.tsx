@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 
 import { QrCameraView } from './qrCameraView';
-import type { CameraAccess, QrScanner } from './qrScannerContract';
+import type { CameraAccess, QrScanner } from './qrScanner.types';
 
 // Where the browser has no BarcodeDetector of its own, expo-camera reads codes with the zxing
 // WebAssembly module, which by default is fetched from a public CDN at first use. The app serves

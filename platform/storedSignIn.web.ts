@@ -1,5 +1,5 @@
 import { getBuildSettings } from '../core/config/buildSettings';
-import type { hasStoredSignIn as phoneContract } from './storedSignIn';
+import type { HasStoredSignIn } from './storedSignIn.types';
 
 // Where Firebase's browser persistence keeps the signed-in user.
 const DATABASE = 'firebaseLocalStorageDb';
@@ -50,7 +50,7 @@ async function inIndexedDb(key: string): Promise<boolean> {
 }
 
 /** Whether the browser keeps a Firebase sign-in, read without loading Firebase. */
-export const hasStoredSignIn: typeof phoneContract = async () => {
+export const hasStoredSignIn: HasStoredSignIn = async () => {
   const key = userKey();
   try {
     if (globalThis.localStorage?.getItem(key)) return true;

@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import type { UpdateService } from './updatesContract';
+import type { UpdateService } from './updates.types';
 
 export const updateService: UpdateService = {
   isEnabled: Updates.isEnabled,

@@ -1,4 +1,4 @@
-import type { UpdateService } from './updatesContract';
+import type { UpdateService } from './updates.types';
 
 // The browser build receives no over-the-air updates; reloading loads the page again.
 export const updateService = {

@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 bash scripts/ensure-deps.sh
+node --import tsx scripts/check-build-settings.ts
 
 pids=()
 cleanup() {

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, formatting, jest, browser journeys, Android bundle.
+# Every check of the project: types, lint, formatting, jest, browser journeys, Android bundle
+# and the generated Android project.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -28,6 +29,9 @@ npx jest --ci --json --outputFile="$results/jest.json"
 step "Browser journeys (chromium)"
 QUILLBOX_E2E_TAP_FILE="$results/e2e.tap" npx tsx e2e/run.ts
 
+step "Browser journeys on the development server (React's warnings on)"
+npx tsx e2e/runOnDevServer.ts
+
 step "Android JavaScript bundle"
 out=$(mktemp -d)
 CI=1 npx expo export --platform android --output-dir "$out" > "$out.log" 2>&1 || {
@@ -37,6 +41,9 @@ CI=1 npx expo export --platform android --output-dir "$out" > "$out.log" 2>&1 ||
 ls "$out"/_expo/static/js/android/*.hbc > /dev/null
 rm -rf "$out" "$out.log"
 echo "Android bundle exported."
+
+step "Android project (expo prebuild into a temporary copy)"
+npx tsx scripts/check-android-prebuild.ts
 
 printf '\nAll checks passed.\n'
 node scripts/summarize-results.js "$results"

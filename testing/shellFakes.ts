@@ -1,5 +1,5 @@
 import type { NetworkReport, NetworkSource } from '../platform/network';
-import type { UpdateService } from '../platform/updatesContract';
+import type { UpdateService } from '../platform/updates.types';
 
 // The network watcher and the update service are native facilities that cannot run under jest.
 // These stand-ins implement the same contracts and let a test decide what the platform reports.

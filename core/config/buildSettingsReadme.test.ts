@@ -39,7 +39,9 @@ describe('the README table of build settings', () => {
 
   it('gives the defaults the build has', () => {
     const defaultColumn = rows.map((row) => row[2]).join(' ');
-    const absent = Object.values(readBuildSettings({}))
+    // the version is no variable: it comes from package.json
+    const { appVersion: _version, ...defaults } = readBuildSettings({});
+    const absent = Object.values(defaults)
       .flatMap(defaultTexts)
       .filter((value) => !defaultColumn.includes(`\`${value}\``));
     expect({ absent }).toEqual({ absent: [] });

@@ -44,13 +44,11 @@ describe('changeDateLanguage', () => {
     expect(telemetry.errors).toEqual([]);
   });
 
-  it('keeps the previous locale and logs the failure for a code without a locale', () => {
+  it('keeps the previous locale and logs the failure, without a context, for a code without a locale', () => {
     changeDateLanguage('de');
     changeDateLanguage('xx');
     expect(getDateLanguage()).toBe('de');
-    expect(telemetry.errors).toEqual([
-      { message: 'No date locale "xx" for language "xx"', name: 'changeDateLanguage' },
-    ]);
+    expect(telemetry.errors).toEqual([{ message: 'No date locale "xx" for language "xx"' }]);
   });
 });
 

@@ -90,7 +90,8 @@ export function changeDateLanguage(code: string): void {
     }
     dayjs.locale(name);
   } catch (error) {
-    logError(error, 'changeDateLanguage');
+    // reported without a context name: this report has none of its own
+    logError(error);
   }
 }
 

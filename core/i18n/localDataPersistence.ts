@@ -1,4 +1,5 @@
-import { getStorageItem, setStorageItem } from '../storage/kvStorage';
+import { getStorageItem } from '../storage/kvStorage';
+import { persistStore, type Persistence } from '../storage/persistedStore';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { useI18nStore } from './i18nStore';
 import { asStoredLocalData, createDefaultLocalData } from './localData';
@@ -22,32 +23,45 @@ export async function restoreLocalData({
   defaultTheme = 'light',
   localFields = {},
 }: RestoreLocalDataOptions): Promise<void> {
-  const stored = asStoredLocalData(await getStorageItem(STORAGE_KEYS.LOCAL_DATA));
-  const record = {
-    ...createDefaultLocalData(defaultLanguage, defaultTheme),
-    ...localFields,
-    ...stored,
-    localLoaded: true,
+  const apply = (stored: unknown): boolean => {
+    const record = {
+      ...createDefaultLocalData(defaultLanguage, defaultTheme),
+      ...localFields,
+      ...asStoredLocalData(stored),
+      localLoaded: true,
+    };
+    useI18nStore.getState().hydrate(record, { defaultLanguage, translations });
+    return true;
   };
-  useI18nStore.getState().hydrate(record, { defaultLanguage, translations });
+  if (persistence) {
+    await persistence.restore(apply);
+  } else {
+    apply(await getStorageItem(STORAGE_KEYS.LOCAL_DATA));
+  }
 }
 
-let lastWrite: Promise<void> = Promise.resolve();
+let persistence: Persistence | null = null;
 
 /**
- * Writes the whole record under "LOCAL_DATA" on every change once it is loaded, the restore
- * included. Writes run one after another, so the last change is the one that stays.
- * Returns the action that stops it.
+ * Writes the whole record under "LOCAL_DATA" on every change once it is restored, and once
+ * right after the restore, so that a first start stores the device language. Writes run one
+ * after another, so the last change is the one that stays. Returns the action that stops it.
  */
 export function startLocalDataPersistence(): () => void {
-  return useI18nStore.subscribe((state, previous) => {
-    const record = state.localData;
-    if (record === previous.localData || !record.localLoaded) return;
-    lastWrite = lastWrite.then(() => setStorageItem(STORAGE_KEYS.LOCAL_DATA, record));
+  persistence?.stop();
+  const started = persistStore(useI18nStore, {
+    key: STORAGE_KEYS.LOCAL_DATA,
+    toStored: (state) => state.localData,
+    changed: (state, previous) => state.localData !== previous.localData,
   });
+  persistence = started;
+  return () => {
+    started.stop();
+    if (persistence === started) persistence = null;
+  };
 }
 
 /** Settles once every write started so far has ended. */
 export function whenLocalDataSaved(): Promise<void> {
-  return lastWrite;
+  return persistence?.settled() ?? Promise.resolve();
 }

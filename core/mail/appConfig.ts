@@ -19,7 +19,9 @@ export type AppConfigRecord = {
  */
 export const AppConfig: AppConfigRecord = {
   appName: 'Quillbox',
-  appVersion: '4.0.0',
+  get appVersion() {
+    return getBuildSettings().appVersion;
+  },
   get host() {
     return getBuildSettings().mailHost;
   },

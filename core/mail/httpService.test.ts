@@ -8,7 +8,7 @@ import { getCheckEmail, getMessage, getMessages, postAddMail } from './mailApi';
 import { decodeStr, encodeStr, PAYLOAD_TYPES } from './payloadCodec';
 
 type SeenRequest = { method: string; url: URL; headers: IncomingHttpHeaders; body: string };
-type Answer = { status?: number; body?: string };
+type Answer = { status?: number; body?: string; contentType?: string };
 
 const APP_KEY = 'abcdef012345';
 const mailbox = { email: 'ann@quillbox.test', authorization: 'tok/en 1' };
@@ -26,6 +26,11 @@ const answers: Record<string, Answer> = {
   '/unknown-type': { body: JSON.stringify({ type: 'brotli-v7', data: encodeStr({ x: 1 }) }) },
   '/empty': { body: '' },
   '/json-null': { body: 'null' },
+  '/plain-text': { body: 'active', contentType: 'text/plain; charset=utf-8' },
+  '/typed-as-text': {
+    body: JSON.stringify({ type: PAYLOAD_TYPES.plain, data: encodeStr({ ok: true }) }),
+    contentType: 'text/plain',
+  },
   '/empty-list': {
     body: JSON.stringify({ type: PAYLOAD_TYPES.compressed, data: encodeStr([], 'zjson-v1') }),
   },
@@ -49,7 +54,9 @@ beforeAll(async () => {
       });
       const route = `/${url.pathname.replace(/^\/api/, '').split('/')[1] ?? ''}`;
       const answer = answers[route] ?? { status: 404 };
-      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+      response.writeHead(answer.status ?? 200, {
+        'content-type': answer.contentType ?? 'application/json',
+      });
       response.end(answer.body ?? '');
     });
   });
@@ -78,6 +85,8 @@ describe('HttpService', () => {
     ['/unknown-type', null],
     ['/empty', null],
     ['/json-null', null],
+    ['/plain-text', 'active'],
+    ['/typed-as-text', { ok: true }],
     ['/empty-list', []],
   ])('answers a GET of %s with %p', async (path, expected) => {
     await expect(http.get(`${origin}${path}`, { email: 'a@b.test' })).resolves.toEqual(expected);
@@ -142,11 +151,31 @@ describe('mail operations against a misbehaving service', () => {
     ['/not-json', null],
     ['/damaged', null],
     ['/no-type', { status: 'ok', data: 'eyJ4IjoxfQ' }],
+    ['/plain-text', 'active'],
     ['/empty-list', []],
   ])('getMessages on %s gives %p', async (path, expected) => {
     serviceAnswering(path);
     await expect(getMessages(mailbox)).resolves.toEqual(expected);
     await expect(getCheckEmail(mailbox)).resolves.toEqual(expected);
+  });
+
+  it('sends the app key installed at the time of each request', async () => {
+    installBuildSettings({
+      ...installed,
+      mailHost: `${origin}/api/ok`,
+      mailAppKey: '0123456789ab',
+    });
+    await getMessages(mailbox);
+    installBuildSettings({
+      ...installed,
+      mailHost: `${origin}/api/ok`,
+      mailAppKey: 'ba9876543210',
+    });
+    await getMessages(mailbox);
+    expect(seen.map((request) => request.headers['x-app-key'])).toEqual([
+      '0123456789ab',
+      'ba9876543210',
+    ]);
   });
 
   it('puts the authorization and id into the path as single encoded segments', async () => {
@@ -163,6 +192,18 @@ describe('mail operations against a misbehaving service', () => {
     ['getCheckEmail without email', () => getCheckEmail({ authorization: 'tok' })],
     ['getMessage without a message id', () => getMessage(mailbox, {})],
     ['getMessage with an empty id text', () => getMessage(mailbox, '')],
+    ...(['.', '..'] as const).flatMap((dots): [string, () => Promise<unknown>][] => [
+      [
+        `getMessages with authorization "${dots}"`,
+        () => getMessages({ ...mailbox, authorization: dots }),
+      ],
+      [
+        `getMessage with authorization "${dots}"`,
+        () => getMessage({ ...mailbox, authorization: dots }, 'm1'),
+      ],
+      [`getMessage with message id "${dots}"`, () => getMessage(mailbox, { messageId: dots })],
+      [`getMessage with the id text "${dots}"`, () => getMessage(mailbox, dots)],
+    ]),
   ])('%s gives null and sends nothing', async (_name, call) => {
     serviceAnswering('/ok');
     await expect(call()).resolves.toBeNull();

@@ -14,20 +14,35 @@ function isRecord(value: unknown): value is ReplyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readBody(data: unknown): ServiceReply {
+function namesJson(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/**
+ * The reply body: JSON when it is JSON, else the text itself. A body that its content type
+ * declares as JSON but that does not parse cannot be read, which is a failure (thrown).
+ */
+function readBody(data: unknown, contentType: unknown): ServiceReply {
   if (typeof data !== 'string') return (data ?? null) as ServiceReply;
   if (data.trim() === '') return null;
-  return JSON.parse(data) as ServiceReply;
+  if (namesJson(contentType)) return JSON.parse(data) as ServiceReply;
+  try {
+    return JSON.parse(data) as ServiceReply;
+  } catch {
+    return data;
+  }
 }
 
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
 export class HttpService {
   private readonly client: AxiosInstance;
+  private readonly appKey: () => string;
 
-  constructor(appKey: string) {
+  /** `appKey` is read for each request, as the service's address is. */
+  constructor(appKey: string | (() => string)) {
+    this.appKey = typeof appKey === 'string' ? () => appKey : appKey;
     this.client = logHttpClient(
       createAxios({
-        headers: { 'x-app-key': appKey },
         // No time limit of our own: a slow service is the caller's concern.
         timeout: 0,
         // The body is read here, so that an unreadable one is a failure and not a text.
@@ -61,8 +76,11 @@ export class HttpService {
     decodeTypes: boolean,
   ): Promise<ServiceReply> {
     try {
-      const response = await this.client.request<unknown>(request());
-      const body = readBody(response.data);
+      const response = await this.client.request<unknown>({
+        ...request(),
+        headers: { 'x-app-key': this.appKey() },
+      });
+      const body = readBody(response.data, response.headers['content-type']);
       if (decodeTypes && isRecord(body) && body.type) {
         return decodeStr(body.data, body.type);
       }
@@ -75,8 +93,8 @@ export class HttpService {
 
 let mailHttpService: HttpService | null = null;
 
-/** The one HTTP client of the mail service, created on first use with the build's app key. */
+/** The one HTTP client of the mail service, created on first use; it sends the installed app key. */
 export function getMailHttpService(): HttpService {
-  mailHttpService ??= new HttpService(getBuildSettings().mailAppKey);
+  mailHttpService ??= new HttpService(() => getBuildSettings().mailAppKey);
   return mailHttpService;
 }

@@ -13,7 +13,12 @@ export type MailboxAccess = { email?: string; authorization?: string };
 /** A message given by record or by its id text. */
 export type MessageRef = Pick<MessageItem, 'id' | '_id' | 'messageId'> | string;
 
-function segment(value: string): string {
+/**
+ * A value from outside as one path segment, percent-encoded; null for "." and "..", which
+ * would name the segment's parent or itself once the address is normalised.
+ */
+function segment(value: string): string | null {
+  if (value === '.' || value === '..') return null;
   return encodeURIComponent(value);
 }
 
@@ -34,9 +39,10 @@ export async function getMessages(
   mailbox: MailboxAccess,
 ): Promise<MessageItem[] | Exclude<ServiceReply, unknown[]>> {
   const { authorization, email } = mailbox;
-  if (!authorization || !email) return null;
+  const mailboxSegment = authorization ? segment(authorization) : null;
+  if (!mailboxSegment || !email) return null;
   const reply = await getMailHttpService().get(
-    `${AppConfig.host}/email/${segment(authorization)}/messages`,
+    `${AppConfig.host}/email/${mailboxSegment}/messages`,
     { email },
   );
   if (!Array.isArray(reply)) return reply;
@@ -64,9 +70,11 @@ export async function getMessage(
 ): Promise<MessageDetail | null> {
   const { authorization, email } = mailbox;
   const id = messageIdOf(message);
-  if (!authorization || !email || !id) return null;
+  const mailboxSegment = authorization ? segment(authorization) : null;
+  const messageSegment = id ? segment(id) : null;
+  if (!mailboxSegment || !email || !messageSegment) return null;
   const reply = await getMailHttpService().get(
-    `${AppConfig.host}/email/${segment(authorization)}/messages/${segment(id)}`,
+    `${AppConfig.host}/email/${mailboxSegment}/messages/${messageSegment}`,
     { email },
   );
   return normalizeMessageDetail(reply);

@@ -29,7 +29,7 @@ import {
   type MailboxController,
   type MailboxControllerOptions,
 } from './mailboxController';
-import { mailboxDisplayState } from './mailboxRules';
+import { mailboxDisplayState, mailboxFromCreation } from './mailboxRules';
 import {
   getLocalEmails,
   setLocalEmails,
@@ -199,15 +199,7 @@ async function createdMailbox(extra: Partial<Mailbox> = {}): Promise<Mailbox> {
   const username = `ctl${names}${Date.now().toString(36)}`;
   const reply = await postAddMail({ username, domain: '@quillbox.test' });
   if (!isCreatedMailbox(reply)) throw new Error('the service did not create the mailbox');
-  return {
-    ...reply,
-    username,
-    extension: '@quillbox.test',
-    createdAt: Date.now(),
-    ready: true,
-    checking: false,
-    ...extra,
-  };
+  return { ...mailboxFromCreation(reply, username, '@quillbox.test'), ...extra };
 }
 
 function current(): Mailbox | null {
@@ -357,6 +349,27 @@ describe('the readiness check', () => {
     const stored = await storedEntry(mailbox.email);
     expect(stored).toMatchObject({ ready, checking: false });
     expect(current()).toEqual(stored);
+  });
+
+  it('of the current mailbox completes, with nothing left unhandled, beside damaged entries', async () => {
+    const mailbox = await createdMailbox({ ready: false, checking: true });
+    await database.runAsync('INSERT OR REPLACE INTO kv_store (key, value) VALUES (?, ?)', [
+      'EMAILS',
+      JSON.stringify([null, mailbox, { username: 'no address' }]),
+    ]);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      useAppStore.getState().setEmail(mailbox);
+      await newController().start();
+      await until(settled(mailbox.email), 'the check is stored');
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(await getLocalEmails()).toEqual([{ ...mailbox, ready: true, checking: false }]);
   });
 
   it('gives nothing without a mailbox', async () => {

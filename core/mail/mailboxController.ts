@@ -1,4 +1,5 @@
 import { PushMessageEndLoading, PushMessageLoading, useAppStore } from '../storage/appStore';
+import { logError } from '../telemetry/errorReporting';
 import { AppConfig } from './appConfig';
 import { getCheckEmail, getMessage, getMessages, postAddMail } from './mailApi';
 import {
@@ -17,6 +18,7 @@ import {
   updateLocalEmail,
 } from './mailboxStore';
 import { setLocalMessage } from './messageCache';
+import { messageKeyOf } from './messageView';
 import { isCreatedMailbox } from './normalize';
 import type { Mailbox } from './types';
 import { createRandomMailUsername, getRandomItem } from './usernameRules';
@@ -67,6 +69,11 @@ export function onSetMail(mailbox: Mailbox | null | undefined, keepFlags = false
 /** Makes a result current only while its address is the watched one (or none is watched). */
 function putCurrentIfWatched(mailbox: Mailbox): void {
   if (mayBecomeCurrent(watchedAddress, mailbox.email)) putCurrent(mailbox);
+}
+
+/** Ends work that nobody waits for: a failure is reported, never left unhandled. */
+function inBackground(work: Promise<unknown>): void {
+  work.catch((error: unknown) => logError(error, 'mailboxController'));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -159,7 +166,7 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     stopListening?.();
     stopListening = listenToList(address);
     watchedAddress = address;
-    void checkReady(currentMailbox());
+    inBackground(checkReady(currentMailbox()));
   }
 
   async function checkReady(mailbox: Mailbox | null | undefined): Promise<boolean | undefined> {
@@ -206,11 +213,12 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     }
     const loadedIds = new Set<unknown>();
     for (const item of [...(mailbox.messages ?? []), ...added]) {
-      if (item.loaded || !item.id) continue;
+      const key = messageKeyOf(item);
+      if (item.loaded || !key) continue;
       const detail = await getMessage(mailbox, item);
       if (!detail) continue;
       loadedIds.add(item.id);
-      await setLocalMessage(item.id, detail);
+      await setLocalMessage(key, detail);
     }
     // An idle pass stores nothing and tells no listener (nor the cloud) of an unchanged list.
     if (added.length === 0 && loadedIds.size === 0) return;
@@ -311,8 +319,8 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
         onCurrentAddress(next);
       });
       onCurrentAddress(address);
-      pollTimer = setInterval(() => void loadingMessages(), POLL_INTERVAL_MS);
-      void loadingMessages();
+      pollTimer = setInterval(() => inBackground(loadingMessages()), POLL_INTERVAL_MS);
+      inBackground(loadingMessages());
       return applyStartRule();
     },
     stop() {

@@ -15,6 +15,7 @@ import {
   removeLocalEmails,
   setLocalEmails,
   subscribeLocalEmails,
+  updateListedEmail,
   updateLocalEmail,
   type Mailbox,
 } from './mailboxStore';
@@ -167,53 +168,88 @@ describe('the mailbox list', () => {
   });
 });
 
-describe('a completed change', () => {
-  const ann = mailbox('ann');
-  const bob = mailbox('bob');
-  const cat = mailbox('cat');
+describe('damaged entries of the stored list', () => {
+  const damaged = [
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'ann@quillbox.test'],
+    ['a list', [mailbox('eve')]],
+    ['a record without an address', { username: 'nobody', messages: [] }],
+    ['a record whose address is no text', { email: 42 }],
+  ] as const;
 
-  it.each<[string, () => Promise<unknown>, Mailbox[]]>([
-    ['setLocalEmails', () => setLocalEmails([cat]), [cat]],
-    ['addLocalEmails', () => addLocalEmails(cat), [cat, ann, bob]],
-    ['removeLocalEmails', () => removeLocalEmails(bob), [ann]],
-    [
-      'updateLocalEmail',
-      () => updateLocalEmail(ann, (stored) => ({ ...stored, ready: true })),
-      [mailbox('ann', { ready: true }), bob],
-    ],
-  ])('of %s is on disk, where the reopened database finds it', async (_name, change, expected) => {
-    const folder = await mkdtemp(join(tmpdir(), 'quillbox-store-'));
-    const openFile = async () => {
-      const file = createBetterSqliteDatabase(join(folder, 'quillbox-kv.db'));
-      // Writes land a turn later, as on the device: one that nobody waited for misses the close.
-      const later: SqlDatabase = {
-        ...file,
-        runAsync: async (source, params) => {
-          await new Promise((resolve) => setImmediate(resolve));
-          return file.runAsync(source, params);
-        },
-      };
-      await openKvStorage(
-        async () => later,
-        (error) => {
-          throw error;
-        },
-      );
-      return file;
-    };
+  it.each(damaged)('leave out %s and keep the rest of the list', async (_name, entry) => {
+    const text = JSON.stringify([mailbox('ann'), entry, mailbox('bob')]);
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, text);
+    expect(await getLocalEmails()).toEqual([mailbox('ann'), mailbox('bob')]);
+  });
+
+  it.each(damaged)('block no change when the list holds %s', async (_name, entry) => {
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([entry, mailbox('ann')]));
+    expect(await addLocalEmails(mailbox('bob'))).toEqual([mailbox('bob'), mailbox('ann')]);
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([mailbox('ann'), entry]));
+    expect(await removeLocalEmails(mailbox('ann'))).toEqual([]);
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([entry, mailbox('ann')]));
+    const { mailbox: stored } = await updateLocalEmail(mailbox('ann'), (entry) => ({
+      ...entry,
+      ready: true,
+    }));
+    expect(stored).toEqual(mailbox('ann', { ready: true }));
+    expect(await storedEmails()).toEqual([mailbox('ann', { ready: true })]);
+  });
+});
+
+describe('what callers and listeners are handed', () => {
+  const message = { id: 'm1', createdAt: 5 };
+
+  /** Edits of a frozen value throw in strict code and are ignored in sloppy code. */
+  function attempt(edit: () => void): void {
     try {
-      const first = await openFile();
-      await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([ann, bob]));
-      await change();
-      first.close();
-
-      const reopened = await openFile();
-      expect(await storedEmails()).toEqual(expected);
-      expect(await getLocalEmails()).toEqual(expected);
-      reopened.close();
-    } finally {
-      await rm(folder, { recursive: true, force: true });
+      edit();
+    } catch {
+      // refused
     }
+  }
+
+  it('cannot change what the next read returns or the next write stores', async () => {
+    const heard: Mailbox[][] = [];
+    const stop = subscribeLocalEmails((emails) => {
+      heard.push(emails);
+      attempt(() => emails.push(mailbox('eve')));
+    });
+    const returned = await addLocalEmails(mailbox('ann', { messages: [message] }));
+    const edits: (() => void)[] = [
+      () => returned.pop(),
+      () => {
+        returned[0].ready = true;
+      },
+      () => returned[0].messages?.push({ id: 'm2', createdAt: 6 }),
+      () => {
+        (returned[0].messages ?? [])[0].viewed = true;
+      },
+    ];
+    const read = await getLocalEmails();
+    for (const edit of [...edits, () => read?.pop()]) attempt(edit);
+    stop();
+
+    const expected = [mailbox('ann', { messages: [message] })];
+    expect(heard).toEqual([expected]);
+    expect(await getLocalEmails()).toEqual(expected);
+    await addLocalEmails(mailbox('bob'));
+    expect(await storedEmails()).toEqual([mailbox('bob'), ...expected]);
+  });
+
+  it('does not hold the records a caller gave, so the caller may go on editing them', async () => {
+    const given = mailbox('ann', { messages: [{ ...message }] });
+    const list = [given];
+    await setLocalEmails(list);
+    given.ready = true;
+    given.messages?.push({ id: 'm2', createdAt: 6 });
+    list.push(mailbox('bob'));
+    const { mailbox: changed } = await updateLocalEmail(given, (stored) => stored);
+    expect(changed).toEqual(mailbox('ann', { messages: [message] }));
+    expect(await getLocalEmails()).toEqual([mailbox('ann', { messages: [message] })]);
+    expect(await storedEmails()).toEqual([mailbox('ann', { messages: [message] })]);
   });
 });
 
@@ -339,5 +375,82 @@ describe('list changes started close together', () => {
       }),
       { numRuns: 5, endOnFailure: true },
     );
+  });
+});
+
+describe('updateListedEmail', () => {
+  it('changes a listed entry in its place and tells the listeners', async () => {
+    await setLocalEmails([mailbox('ann'), mailbox('bob', { messages: [] })]);
+    const { lists, stop } = listen();
+    const result = await updateListedEmail('bob@quillbox.test', (entry) => ({
+      ...entry,
+      ready: true,
+    }));
+    stop();
+    const expected = [mailbox('ann'), mailbox('bob', { messages: [], ready: true })];
+    expect(result?.mailbox).toEqual(expected[1]);
+    expect(await storedEmails()).toEqual(expected);
+    expect(lists).toEqual([expected]);
+  });
+
+  it('writes and tells nothing for an address that is not listed', async () => {
+    await setLocalEmails([mailbox('ann')]);
+    const { lists, stop } = listen();
+    const change = jest.fn((entry: Mailbox) => entry);
+    expect(await updateListedEmail('gone@quillbox.test', change)).toBeNull();
+    stop();
+    expect(change).not.toHaveBeenCalled();
+    expect(await storedEmails()).toEqual([mailbox('ann')]);
+    expect(lists).toEqual([]);
+  });
+});
+
+describe('a completed change', () => {
+  const ann = mailbox('ann');
+  const bob = mailbox('bob');
+  const cat = mailbox('cat');
+
+  it.each<[string, () => Promise<unknown>, Mailbox[]]>([
+    ['setLocalEmails', () => setLocalEmails([cat]), [cat]],
+    ['addLocalEmails', () => addLocalEmails(cat), [cat, ann, bob]],
+    ['removeLocalEmails', () => removeLocalEmails(bob), [ann]],
+    [
+      'updateLocalEmail',
+      () => updateLocalEmail(ann, (stored) => ({ ...stored, ready: true })),
+      [mailbox('ann', { ready: true }), bob],
+    ],
+  ])('of %s is on disk, where the reopened database finds it', async (_name, change, expected) => {
+    const folder = await mkdtemp(join(tmpdir(), 'quillbox-store-'));
+    const openFile = async () => {
+      const file = createBetterSqliteDatabase(join(folder, 'quillbox-kv.db'));
+      // Writes land a turn later, as on the device: one that nobody waited for misses the close.
+      const later: SqlDatabase = {
+        ...file,
+        runAsync: async (source, params) => {
+          await new Promise((resolve) => setImmediate(resolve));
+          return file.runAsync(source, params);
+        },
+      };
+      await openKvStorage(
+        async () => later,
+        (error) => {
+          throw error;
+        },
+      );
+      return file;
+    };
+    try {
+      const first = await openFile();
+      await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([ann, bob]));
+      await change();
+      first.close();
+
+      const reopened = await openFile();
+      expect(await storedEmails()).toEqual(expected);
+      expect(await getLocalEmails()).toEqual(expected);
+      reopened.close();
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -5,7 +5,7 @@ import type { Mailbox } from './types';
 
 export type { Mailbox };
 
-/** Hears every new whole mailbox list. */
+/** Listens for new mailbox lists. */
 export type LocalEmailsListener = (emails: Mailbox[]) => void;
 
 const listeners = new Set<LocalEmailsListener>();
@@ -28,8 +28,47 @@ function inTurn<Result>(operation: () => Promise<Result>): Promise<Result> {
  * The list as this store last wrote it, with the key's write version right after that write.
  * Parsing the whole stored list before every change dominates a change once the list holds
  * thousands of messages; the copy is used only while nothing else has written the key since.
+ * It is deeply frozen, so that no caller or listener it is handed to can change what the next
+ * read returns.
  */
 let lastWritten: { emails: Mailbox[]; version: string } | null = null;
+
+/** Values this store froze itself, with everything inside them. */
+const frozenValues = new WeakSet<object>();
+
+/**
+ * A deeply frozen copy of a JSON value. Parts frozen before are taken as they are, so a change
+ * of one mailbox copies that mailbox and not the thousands of kept messages around it.
+ */
+function frozenCopy<Value>(value: Value): Value {
+  return frozenJson(value) as Value;
+}
+
+function frozenJson(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || frozenValues.has(value)) return value;
+  const toJSON: unknown = (value as { toJSON?: unknown }).toJSON;
+  const source: unknown = typeof toJSON === 'function' ? toJSON.call(value) : value;
+  if (typeof source !== 'object' || source === null) return source;
+  const copy: object = Array.isArray(source)
+    ? source.map(frozenJson)
+    : Object.fromEntries(
+        Object.entries(source).map(([field, entry]) => [field, frozenJson(entry)]),
+      );
+  Object.freeze(copy);
+  frozenValues.add(copy);
+  return copy;
+}
+
+/** An entry that can be kept: a record with an address. Anything else is damage. */
+function isListedMailbox(entry: unknown): entry is Mailbox {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    !Array.isArray(entry) &&
+    typeof (entry as { email?: unknown }).email === 'string' &&
+    (entry as { email: string }).email !== ''
+  );
+}
 
 async function readList(): Promise<Mailbox[] | undefined> {
   if (lastWritten && lastWritten.version === getKvWriteVersion(STORAGE_KEYS.EMAILS)) {
@@ -37,7 +76,9 @@ async function readList(): Promise<Mailbox[] | undefined> {
   }
   const stored = await getStorageItem<unknown>(STORAGE_KEYS.EMAILS);
   // Anything but a list cannot be read as one; it counts as nothing stored.
-  return Array.isArray(stored) ? (stored as Mailbox[]) : undefined;
+  if (!Array.isArray(stored)) return undefined;
+  // A damaged entry is left out, so that it blocks no change; the rest of the list stays.
+  return stored.filter(isListedMailbox);
 }
 
 function notify(emails: Mailbox[]): void {
@@ -54,8 +95,9 @@ function notify(emails: Mailbox[]): void {
   }
 }
 
-async function writeList(emails: Mailbox[], shouldNotify: boolean): Promise<Mailbox[]> {
+async function writeList(given: Mailbox[], shouldNotify: boolean): Promise<Mailbox[]> {
   lastWritten = null;
+  const emails = frozenCopy(given);
   try {
     const before = getKvWriteVersion(STORAGE_KEYS.EMAILS);
     await setKVJsonItem(STORAGE_KEYS.EMAILS, emails);
@@ -119,7 +161,30 @@ export function updateLocalEmail(
     const emails = (await readList()) ?? [];
     const stored = emails.find((entry) => entry.email === mailbox.email) ?? mailbox;
     const next = { ...change(stored), email: mailbox.email };
-    return { emails: await writeList(withEntry(emails, next), true), mailbox: next };
+    const written = await writeList(withEntry(emails, next), true);
+    return {
+      emails: written,
+      mailbox: written.find((entry) => entry.email === next.email) ?? next,
+    };
+  });
+}
+
+/**
+ * Applies `change` to the newest stored entry of `address`, like `updateLocalEmail`, but only
+ * while the address is listed: for an address that is not, nothing is written or told and the
+ * result is null. For writers that must never bring back a mailbox removed meanwhile.
+ */
+export function updateListedEmail(
+  address: string,
+  change: (stored: Mailbox) => Mailbox,
+): Promise<{ emails: Mailbox[]; mailbox: Mailbox } | null> {
+  return inTurn(async () => {
+    const emails = (await readList()) ?? [];
+    const stored = emails.find((entry) => entry.email === address);
+    if (!stored) return null;
+    const next = { ...change(stored), email: address };
+    const written = await writeList(withEntry(emails, next), true);
+    return { emails: written, mailbox: written.find((entry) => entry.email === address) ?? next };
   });
 }
 

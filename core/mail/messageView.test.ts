@@ -3,12 +3,14 @@ import {
   buildMessageDocument,
   decideMessageNavigation,
   isOpenableLink,
+  findMessageByKey,
   markMessageViewed,
   messageBodyOf,
+  messageKeyOf,
   type MessageNavigationDecision,
   type MessageNavigationRequest,
 } from './messageView';
-import type { Mailbox, MessageDetail } from './types';
+import type { Mailbox, MessageDetail, MessageItem } from './types';
 
 function detail(fields: Partial<MessageDetail>): MessageDetail {
   return { html: '', bodyHtml: '', createdAt: 0, ...fields };
@@ -133,6 +135,42 @@ describe('markMessageViewed', () => {
   it.each([undefined, ''])('marks nothing for the id %j, not even entries without one', (id) => {
     const withoutIds: Mailbox = { ...mailbox, messages: [{ createdAt: 1 }, { createdAt: 2 }] };
     expect(markMessageViewed(withoutIds, id).messages).toEqual(withoutIds.messages);
+  });
+});
+
+describe('message keys', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a text id', 'm1', 'm1'],
+    ['a numeric id', 42, '42'],
+    ['an empty text', '', undefined],
+    ['zero', 0, undefined],
+    ['no id', undefined, undefined],
+    ['a number that is no count', Number.NaN, undefined],
+    ['a record', { id: 'm1' }, undefined],
+  ])('%s keys as %j', (_case, id, key) => {
+    expect(messageKeyOf({ id } as MessageItem)).toBe(key);
+  });
+
+  it('mark and find numeric ids by the text a page address carries', () => {
+    const numbered: Mailbox = {
+      email: 'count@quillbox.test',
+      username: 'count',
+      extension: '@quillbox.test',
+      createdAt: 1,
+      messages: [
+        { id: 7, createdAt: 1 },
+        { id: '7', createdAt: 2 },
+        { id: 70, createdAt: 3 },
+      ],
+    };
+    expect(markMessageViewed(numbered, '7').messages?.map((entry) => entry.viewed)).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
+    expect(findMessageByKey(numbered, '70')).toEqual({ id: 70, createdAt: 3 });
+    expect(findMessageByKey(numbered, '8')).toBeUndefined();
+    expect(findMessageByKey(numbered, '')).toBeUndefined();
   });
 });
 

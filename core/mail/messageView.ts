@@ -51,18 +51,40 @@ export function buildMessageDocument(body: string, baseUrl: string): string {
 }
 
 /**
- * The mailbox with `loaded` and `viewed` set on every message whose `id` is the given one. Other
- * entries and fields stay as they are; without an id nothing is marked.
+ * A message's `id` as the text that keys its cache file and finds it in a list and in a page
+ * address: a text as it is, a number written out. Undefined when the id is not present (missing,
+ * empty, zero) or of another kind.
  */
-export function markMessageViewed(mailbox: Mailbox, id: string | undefined): Mailbox {
+export function messageKeyOf(
+  message: Pick<MessageItem, 'id'> | null | undefined,
+): string | undefined {
+  const id: unknown = message?.id;
+  if (typeof id === 'string') return id === '' ? undefined : id;
+  if (typeof id === 'number') return Number.isFinite(id) && id !== 0 ? String(id) : undefined;
+  return undefined;
+}
+
+/**
+ * The mailbox with `loaded` and `viewed` set on every message whose key (`messageKeyOf`) is the
+ * given one. Other entries and fields stay as they are; without a key nothing is marked.
+ */
+export function markMessageViewed(mailbox: Mailbox, key: string | undefined): Mailbox {
   const messages = mailbox.messages ?? [];
-  if (!id) return { ...mailbox, messages };
+  if (!key) return { ...mailbox, messages };
   return {
     ...mailbox,
     messages: messages.map((entry: MessageItem) =>
-      entry.id === id ? { ...entry, loaded: true, viewed: true } : entry,
+      messageKeyOf(entry) === key ? { ...entry, loaded: true, viewed: true } : entry,
     ),
   };
+}
+
+/** The first message of the mailbox whose key is the given one. */
+export function findMessageByKey(
+  mailbox: Pick<Mailbox, 'messages'>,
+  key: string,
+): MessageItem | undefined {
+  return key ? mailbox.messages?.find((entry) => messageKeyOf(entry) === key) : undefined;
 }
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);

@@ -1,8 +1,9 @@
 /** A message as listed by the mail service, normalised, with the app's local flags. */
 export type MessageItem = {
-  id?: string;
-  _id?: string;
-  messageId?: string;
+  /** The service's id: usually a text, but a number where the service counts its messages. */
+  id?: string | number;
+  _id?: string | number;
+  messageId?: string | number;
   /** The sender as display text; absent when the service gave none. */
   from?: string;
   subject?: string;

@@ -135,6 +135,20 @@ describe('restoring the application state', () => {
     expect(await storedState(app, kv)).toEqual({ ...initialFields, email: mailbox('ann') });
   });
 
+  it('writes back a restored state at once, cleaned of the fields it could not read', async () => {
+    const damaged = JSON.stringify({ state: { title: 7, email: mailbox('ann') }, version: 0 });
+    const { app, kv } = await startApp(damaged);
+    await app.restoreAppState();
+    expect(await storedState(app, kv)).toEqual({ ...initialFields, email: mailbox('ann') });
+  });
+
+  it('on a first start writes nothing for a toast raised before the restore', async () => {
+    const { app, kv } = await startApp();
+    app.PushMessageLoading();
+    await app.restoreAppState();
+    expect(await storedState(app, kv)).toBeNull();
+  });
+
   it('stores only the four persisted fields, and the last of quick changes', async () => {
     const { app, kv } = await startApp();
     await app.restoreAppState();

@@ -1,8 +1,7 @@
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import type { Mailbox } from '../mail/types';
-import { kvStorage } from './kvStorage';
+import { persistStore } from './persistedStore';
 import { STORAGE_KEYS } from './storageKeys';
 
 /** Summary of the signed-in cloud user, as the account bridge writes it. */
@@ -52,47 +51,14 @@ export type AppState = {
   updateProfile(profile: Record<string, unknown>): void;
 };
 
-const PERSISTED_FIELDS = ['title', 'safeMode', 'email', 'auth'] as const;
-
-type PersistedField = (typeof PERSISTED_FIELDS)[number];
+type PersistedField = 'title' | 'safeMode' | 'email' | 'auth';
 export type PersistedAppState = Pick<AppState, PersistedField>;
 
 const INITIAL_TOAST: Toast = { message: '', type: '', visible: false };
 
-/**
- * Writes to "APP_STATE" wait for the stored state to be restored: before that, the store holds
- * initial values that must not replace what was stored. Fields changed before the restore are
- * newer than the stored ones and win over them.
- */
-let restored = false;
-let writeSkipped = false;
-let storedStateFound = false;
-const changedBeforeRestore = new Set<PersistedField>();
-
-/** Writes go one after another, so the stored text always ends as the last change left it. */
-let writes: Promise<void> = Promise.resolve();
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-const appStateStorage: PersistStorage<PersistedAppState> = {
-  async getItem(name) {
-    const text = await kvStorage.getItem(name);
-    return text === null ? null : (JSON.parse(text) as StorageValue<PersistedAppState>);
-  },
-  setItem(name, value) {
-    if (!restored) {
-      writeSkipped = true;
-      return;
-    }
-    const text = JSON.stringify(value);
-    writes = writes.then(() => kvStorage.setItem(name, text)).catch(() => undefined);
-  },
-  removeItem(name) {
-    writes = writes.then(() => kvStorage.removeItem(name)).catch(() => undefined);
-  },
-};
 
 /** The stored fields that have the shape the screens rely on; anything else is left out. */
 function readableFields(stored: unknown): Partial<PersistedAppState> {
@@ -109,85 +75,68 @@ function readableFields(stored: unknown): Partial<PersistedAppState> {
   return fields;
 }
 
-export const useAppStore = create<AppState>()(
-  persist(
-    (set) => ({
-      email: null,
-      auth: { user: null, popupVisible: true, notificationToken: null },
-      toast: INITIAL_TOAST,
-      title: '',
-      safeMode: false,
-      addVisible: false,
-      languageVisible: false,
-      setEmail: (email) => set({ email }),
-      setToast: (toast) => set({ toast }),
-      setAuthUser: (user) => set((state) => ({ auth: { ...state.auth, user } })),
-      resetTransientState: () =>
-        set({ toast: INITIAL_TOAST, addVisible: false, languageVisible: false }),
-      setLanguageVisible: (languageVisible) => set({ languageVisible }),
-      setAddVisible: (addVisible) => set({ addVisible }),
-      setAuthPopupVisible: (popupVisible) =>
-        set((state) => ({ auth: { ...state.auth, popupVisible } })),
-      setNotificationToken: (notificationToken) =>
-        set((state) => ({ auth: { ...state.auth, notificationToken } })),
-      updateProfile: (profile) =>
-        set((state) =>
-          state.auth.user ? { auth: { ...state.auth, user: { ...state.auth.user, profile } } } : {},
-        ),
-    }),
-    {
-      name: STORAGE_KEYS.APP_STATE,
-      storage: appStateStorage,
-      skipHydration: true,
-      partialize: (state) => ({
-        title: state.title,
-        safeMode: state.safeMode,
-        email: state.email,
-        auth: state.auth,
-      }),
-      merge: (stored, current) => {
-        storedStateFound = isRecord(stored);
-        const fields = readableFields(stored);
-        for (const field of changedBeforeRestore) delete fields[field];
-        return { ...current, ...fields };
-      },
-    },
-  ),
-);
+export const useAppStore = create<AppState>()((set) => ({
+  email: null,
+  auth: { user: null, popupVisible: true, notificationToken: null },
+  toast: INITIAL_TOAST,
+  title: '',
+  safeMode: false,
+  addVisible: false,
+  languageVisible: false,
+  setEmail: (email) => set({ email }),
+  setToast: (toast) => set({ toast }),
+  setAuthUser: (user) => set((state) => ({ auth: { ...state.auth, user } })),
+  resetTransientState: () =>
+    set({ toast: INITIAL_TOAST, addVisible: false, languageVisible: false }),
+  setLanguageVisible: (languageVisible) => set({ languageVisible }),
+  setAddVisible: (addVisible) => set({ addVisible }),
+  setAuthPopupVisible: (popupVisible) =>
+    set((state) => ({ auth: { ...state.auth, popupVisible } })),
+  setNotificationToken: (notificationToken) =>
+    set((state) => ({ auth: { ...state.auth, notificationToken } })),
+  updateProfile: (profile) =>
+    set((state) =>
+      state.auth.user ? { auth: { ...state.auth, user: { ...state.auth.user, profile } } } : {},
+    ),
+}));
 
-useAppStore.subscribe((state, previous) => {
-  if (restored) return;
-  for (const field of PERSISTED_FIELDS) {
-    if (state[field] !== previous[field]) changedBeforeRestore.add(field);
-  }
+/** "APP_STATE" holds the persisted fields in an envelope: {"state": {...}, "version": 0}. */
+const appStatePersistence = persistStore(useAppStore, {
+  key: STORAGE_KEYS.APP_STATE,
+  toStored: ({ title, safeMode, email, auth }) => ({
+    state: { title, safeMode, email, auth },
+    version: 0,
+  }),
 });
 
 /**
- * Restores the stored state once the key-value store is open. A stored state replaces the
- * persisted fields and hides any toast; nothing stored or an unreadable text keeps the values
- * the store holds. From then on every change is written.
+ * Restores the stored state; the provider stack does it with the language record, before it
+ * draws anything. A stored state replaces the persisted fields and hides any toast; nothing
+ * stored or an unreadable text keeps the values the store holds. A persisted field changed
+ * before the restore is newer than the stored one: it stays. The state is written once right
+ * after the restore (unless nothing was stored and nothing changed), and then on every change.
  */
-export async function restoreAppState(): Promise<void> {
-  storedStateFound = false;
-  try {
-    await useAppStore.persist.rehydrate();
-  } catch {
-    // an unreadable state keeps the values the store holds
-  }
-  restored = true;
-  changedBeforeRestore.clear();
-  if (storedStateFound) {
+export function restoreAppState(): Promise<void> {
+  return appStatePersistence.restore((stored) => {
+    const current = useAppStore.getState();
+    const initial = useAppStore.getInitialState();
+    const changedBefore = (['title', 'safeMode', 'email', 'auth'] as const).filter(
+      (field) => current[field] !== initial[field],
+    );
+    const state = isRecord(stored) ? stored.state : undefined;
+    if (!isRecord(state)) return changedBefore.length > 0;
+    const fields = readableFields(state);
+    for (const field of changedBefore) delete fields[field];
+    useAppStore.setState(fields);
     useAppStore.getState().resetTransientState();
-  } else if (writeSkipped) {
-    // Changes made before the restore were not written yet.
-    useAppStore.setState({});
-  }
-  writeSkipped = false;
+    // The restored state is written back at once, cleaned of fields that could not be read.
+    return true;
+  });
 }
 
 /** Completes when every write of "APP_STATE" asked for so far is done. */
 export function appStateWritesSettled(): Promise<void> {
-  return writes;
+  return appStatePersistence.settled();
 }
 
 function showToast(message: string, type: ToastType, visible = true): void {

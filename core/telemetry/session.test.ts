@@ -142,6 +142,31 @@ describe('the install session', () => {
     expect((await startAt(THIRD)).session_id).toBe(params.session_id);
   });
 
+  it.each([
+    ['beyond the date range', 1e300, -1e300],
+    ['not numbers', 'yesterday', null],
+  ])('repairs stored times %s and still sends the event', async (_name, createdAt, lastUsedAt) => {
+    await kvStorage.setItem(
+      STORAGE_KEYS.SESSION_APP,
+      JSON.stringify({ id: 'kept-id', createdAt, lastUsedAt, opened: 2 }),
+    );
+    const params = await startAt(SECOND);
+    expect(params).toEqual(
+      expect.objectContaining({
+        session_id: 'kept-id',
+        session_created_at: '2026-12-02T18:30:00.000Z',
+        session_used_at: '2026-12-02T18:30:00.000Z',
+        session_opened: 2,
+      }),
+    );
+    expect(await storedRecord()).toEqual({
+      id: 'kept-id',
+      createdAt: SECOND,
+      lastUsedAt: SECOND,
+      opened: 3,
+    });
+  });
+
   it('starts a new record when the stored one cannot be read', async () => {
     await kvStorage.setItem(STORAGE_KEYS.SESSION_APP, '{"id":');
     const params = await startAt(SECOND);

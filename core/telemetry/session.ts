@@ -50,7 +50,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A number that a date can hold: finite, and within the date range (±8.64e15 ms). */
 function isTime(value: unknown): value is number {
+  return typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
+}
+
+function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
@@ -62,7 +67,7 @@ function sessionRecordFrom(stored: unknown, now: number): SessionRecord {
     id: typeof stored.id === 'string' && stored.id !== '' ? stored.id : platform.randomUUID(),
     // A record without a usable time would make every later start fail to send its event.
     createdAt: isTime(stored.createdAt) ? stored.createdAt : now,
-    opened: isTime(stored.opened) ? stored.opened : 0,
+    opened: isCount(stored.opened) ? stored.opened : 0,
   };
   if (!isTime(record.lastUsedAt)) delete record.lastUsedAt;
   return record;

@@ -18,9 +18,6 @@ export type AccountScreenProps = {
   /** The controller's copy of the mailbox list. */
   emails: Mailbox[];
   setSection: (section: MailboxSection) => void;
-  renewMail?: (mailbox: Mailbox | null | undefined) => Promise<Mailbox | undefined>;
-  checkReady?: (mailbox: Mailbox | null | undefined) => Promise<boolean | undefined>;
-  onRemove?: () => Promise<void> | void;
 };
 
 /**

@@ -12,7 +12,7 @@ import { serveMailForTests } from '../../testing/mailServiceForTests';
 import { serveAsMailHost } from '../../testing/localMailHost';
 import { AddScreen } from './AddScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
-import { readMailboxParam } from './routeRecords';
+import { getPendingMailbox } from '../../core/mail/pendingMailboxes';
 
 const domains = () => AppConfig.defaultConfigs.extensionsEmail;
 
@@ -33,8 +33,11 @@ const createButton = () => screen.getByRole('button', { name: 'Create an email a
 async function arrivedMailbox(view: ReturnType<typeof renderAddScreen>) {
   await screen.findByRole('heading', { name: /^arrived/ });
   expect(view.getPathname()).toBe('/ReadyScreen');
-  const mailbox = readMailboxParam(view.getSearchParams().mailbox);
-  if (!mailbox) throw new Error('the ready screen was opened without a mailbox');
+  const params = view.getSearchParams();
+  // the route names the address; the mailbox itself waits for its confirmation in memory
+  expect(Object.keys(params)).toEqual(['email']);
+  const mailbox = getPendingMailbox(String(params.email));
+  if (!mailbox) throw new Error('the ready screen was opened without a waiting mailbox');
   return mailbox;
 }
 

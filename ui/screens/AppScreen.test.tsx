@@ -3,6 +3,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { setWatchedAddress } from '../../core/mail/mailboxController';
 import { postAddMail } from '../../core/mail/mailApi';
 import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
+import { mailboxFromCreation } from '../../core/mail/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import type { Mailbox } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
@@ -30,7 +31,7 @@ async function createdMailbox(): Promise<Mailbox> {
   const username = `screen${names}${Date.now().toString(36)}`;
   const reply = await postAddMail({ username, domain: '@inkwell.test' });
   if (!isCreatedMailbox(reply)) throw new Error('the service did not create the mailbox');
-  return { ...reply, username, extension: '@inkwell.test', createdAt: Date.now(), ready: true };
+  return mailboxFromCreation(reply, username, '@inkwell.test');
 }
 
 function renderMailboxScreen() {

@@ -89,19 +89,12 @@ export function AppScreen() {
           <EmailScreen
             emails={emails}
             renewMail={controller.renewMail}
-            checkReady={controller.checkReady}
             onRemove={controller.onRemove}
           />
         ) : section === 'inbox' ? (
           <InboxScreen busy={controller.busy} onReload={controller.loadingMessages} />
         ) : (
-          <AccountScreen
-            emails={emails}
-            renewMail={controller.renewMail}
-            checkReady={controller.checkReady}
-            onRemove={controller.onRemove}
-            setSection={setSection}
-          />
+          <AccountScreen emails={emails} setSection={setSection} />
         )}
       </View>
     </Container>

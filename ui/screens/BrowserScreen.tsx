@@ -5,10 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { BrowserWebView, canOpenOutside, openOutside } from '../../platform/BrowserWebView';
-import type {
-  BrowserControls,
-  BrowserNavigationReport,
-} from '../../platform/browserWebViewContract';
+import type { BrowserControls, BrowserNavigationReport } from '../../platform/BrowserWebView.types';
 import { Container } from '../kit/Container';
 import { Header, HeaderAction, HeaderActionIcon } from '../kit/Header';
 import { LoadingView } from '../kit/LoadingView';

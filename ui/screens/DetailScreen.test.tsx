@@ -7,8 +7,10 @@ import { join } from 'node:path';
 
 import { getBuildSettings } from '../../core/config/buildSettings';
 import { getMessages, postAddMail } from '../../core/mail/mailApi';
-import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
+import { getLocalEmails, removeLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
+import { messageKeyOf } from '../../core/mail/messageView';
 import { setLocalMessage } from '../../core/mail/messageCache';
+import { mailboxFromCreation } from '../../core/mail/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { installAppFileService } from '../../core/storage/appFiles';
@@ -19,8 +21,8 @@ import { serveMailForTests } from '../../testing/mailServiceForTests';
 import { DetailScreen } from './DetailScreen';
 import { loadMessageDetail } from './useMessageDetail';
 
-import { renderScreens } from './mailboxScreensForTests';
-import { detailScreenHref } from './routeRecords';
+import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
+import { detailScreenHref } from './routeReferences';
 
 let documents: string;
 
@@ -51,21 +53,17 @@ async function mailboxWithMessage(username: string, html: string) {
   const listed = await getMessages(created);
   if (!Array.isArray(listed) || listed.length !== 1) throw new Error('the message did not arrive');
   const mailbox: Mailbox = {
-    ...created,
-    username,
-    extension: '@quillbox.test',
-    createdAt: Date.now(),
-    ready: true,
-    checking: false,
+    ...mailboxFromCreation(created, username, '@quillbox.test'),
     messages: listed,
   };
   return { mailbox, message: listed[0] };
 }
 
-/** Opens the message view as a row of the inbox list does: with both records as parameters. */
+/** Opens the message view as a row of the inbox list does: by address and message id. */
 async function openDetail(mailbox: Mailbox, message: MessageItem) {
-  renderScreens({ DetailScreen }, '/');
-  await act(async () => router.push(detailScreenHref(mailbox, message)));
+  const view = renderScreens({ DetailScreen, '(tabs)/emails': ArrivedScreen }, '/');
+  await act(async () => router.push(detailScreenHref(mailbox.email, messageKeyOf(message) ?? '')));
+  return view;
 }
 
 /** The page the web view was given. */
@@ -129,15 +127,15 @@ describe('DetailScreen', () => {
       requests = 0;
     });
 
+    const message: MessageItem = { id: 'c1', from: 'Bob <bob@example.test>', createdAt: 1 };
     const mailbox: Mailbox = {
       email: 'cached@quillbox.test',
       username: 'cached',
       extension: '@quillbox.test',
       authorization: 'a1b2',
       createdAt: 1,
-      messages: [{ id: 'c1', createdAt: 1 }],
+      messages: [message],
     };
-    const message: MessageItem = { id: 'c1', from: 'Bob <bob@example.test>', createdAt: 1 };
 
     it('opens a cached message without asking the service, and marks it', async () => {
       await setLocalMessage('c1', {
@@ -151,10 +149,35 @@ describe('DetailScreen', () => {
       await waitFor(() => expect(shownPage()).toContain('<body><b>From the cache</b></body>'));
       await waitFor(async () =>
         expect(await storedMessages(mailbox.email)).toEqual([
-          { id: 'c1', createdAt: 1, loaded: true, viewed: true },
+          { ...message, loaded: true, viewed: true },
         ]),
       );
       expect(requests).toBe(0);
+    });
+
+    it('opens a cached message whose id is a number without asking the service, and marks it', async () => {
+      const numbered: MessageItem = { id: 17, from: 'Counter', createdAt: 1 };
+      await setLocalMessage('17', { html: '', bodyHtml: '<i>Numbered</i>', createdAt: 1 });
+      await setLocalEmails([{ ...mailbox, messages: [numbered] }]);
+      await openDetail(mailbox, numbered);
+
+      await waitFor(() => expect(shownPage()).toContain('<body><i>Numbered</i></body>'));
+      await waitFor(async () =>
+        expect(await storedMessages(mailbox.email)).toEqual([
+          { ...numbered, loaded: true, viewed: true },
+        ]),
+      );
+      expect(requests).toBe(0);
+    });
+
+    it('brings back no mailbox removed while its message was loading', async () => {
+      await setLocalMessage('c1', { html: '', bodyHtml: '<b>late</b>', createdAt: 1 });
+      await setLocalEmails([mailbox]);
+      const loading = loadMessageDetail(mailbox, message);
+      await removeLocalEmails(mailbox);
+      expect(await loading).toBe('<b>late</b>');
+      // list operations run in call order: this read comes after the mark's turn
+      expect(await getLocalEmails()).toEqual([]);
     });
 
     it('marks nothing when the message cannot be obtained', async () => {
@@ -165,7 +188,8 @@ describe('DetailScreen', () => {
     });
 
     it('shows the header, subject and sender with an empty page when loading fails', async () => {
-      await openDetail(mailbox, { ...message, subject: 'Gone' });
+      await setLocalEmails([{ ...mailbox, messages: [{ ...message, subject: 'Gone' }] }]);
+      await openDetail(mailbox, message);
       await waitFor(() => expect(requests).toBe(1));
       expect(screen.getByRole('heading', { name: 'Gone' })).toBeVisible();
       expect(screen.getAllByText('Bob <bob@example.test>')).toHaveLength(2);
@@ -191,8 +215,14 @@ describe('DetailScreen', () => {
     createdAt: 1,
   };
 
+  /** Keeps the message in the mailbox, then opens it. */
+  async function openKept(mailbox: Mailbox, message: MessageItem) {
+    await setLocalEmails([{ ...mailbox, messages: [message] }]);
+    return openDetail(mailbox, message);
+  }
+
   it('shows an empty avatar for an empty sender, and the item\'s address on the "From" line', async () => {
-    await openDetail(bare, {
+    await openKept(bare, {
       id: 'x1',
       from: '',
       email: 'noreply@shop.example',
@@ -205,24 +235,28 @@ describe('DetailScreen', () => {
   });
 
   it("shows the sender's first character upper-cased, and the age in the interface language", async () => {
-    await openDetail(bare, { id: 'y', from: 'zoë <z@example.test>', createdAt: Date.now() });
+    await openKept(bare, { id: 'y', from: 'zoë <z@example.test>', createdAt: Date.now() });
     expect(screen.getByRole('img', { name: 'zoë <z@example.test>' })).toHaveTextContent('Z');
     expect(screen.getByText('a few seconds ago')).toBeVisible();
   });
 
-  it('opens without parameters with empty texts and an empty page', async () => {
-    renderScreens({ DetailScreen }, '/DetailScreen');
-    expect(screen.getByRole('heading')).toHaveTextContent('');
-    expect(shownPage()).toMatch(/<body><\/body><\/html>$/);
-  });
-
-  it.each([
-    ['no JSON', { email: '{oops', message: '[object Object]' }],
-    ['records of the wrong shape', { email: '{"email":5}', message: '"text"' }],
-  ])('opens with parameters that carry %s like without any', async (_case, params) => {
-    renderScreens({ DetailScreen }, '/');
+  it.each<[string, Record<string, string>]>([
+    ['no parameters', {}],
+    ['an address that is not kept', { email: 'planted@quillbox.test', message: 'x1' }],
+    ['a message the mailbox does not keep', { email: 'a@quillbox.test', message: 'x2' }],
+    [
+      'records in place of references',
+      {
+        email: JSON.stringify({ email: 'planted@quillbox.test', authorization: 'stolen' }),
+        message: JSON.stringify({ id: 'x1' }),
+      },
+    ],
+  ])('returns to the Emails tab for %s, and stores nothing', async (_case, params) => {
+    const kept: Mailbox = { ...bare, messages: [{ id: 'x1', createdAt: 1 }] };
+    await setLocalEmails([kept]);
+    const view = renderScreens({ DetailScreen, '(tabs)/emails': ArrivedScreen }, '/');
     await act(async () => router.push({ pathname: '/DetailScreen', params }));
-    expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('');
-    expect(shownPage()).toMatch(/<body><\/body><\/html>$/);
+    await waitFor(() => expect(view.getPathname()).toBe('/emails'));
+    expect(await getLocalEmails()).toEqual([kept]);
   });
 });

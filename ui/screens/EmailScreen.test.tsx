@@ -6,7 +6,7 @@ import { useAppStore } from '../../core/storage/appStore';
 import { createDeferred } from '../../testing/shellFakes';
 import { COPIED_CONFIRMATION_MS, EmailScreen, type EmailScreenProps } from './EmailScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
-import { readMailboxParam } from './routeRecords';
+import { getPendingMailbox } from '../../core/mail/pendingMailboxes';
 
 const mailbox = (user: string, flags: Partial<Mailbox> = {}): Mailbox => ({
   email: `${user}@quillbox.test`,
@@ -207,7 +207,8 @@ describe('recovering an expired address', () => {
     const recovered = { ...expired, id: 'new', authorization: 'new', ready: true };
     await act(async () => answer.resolve(recovered));
     expect(view.getPathname()).toBe('/ReadyScreen');
-    expect(readMailboxParam(view.getSearchParams().mailbox)).toEqual(recovered);
+    expect(view.getSearchParams()).toEqual({ email: recovered.email });
+    expect(getPendingMailbox(recovered.email)).toEqual(recovered);
   });
 
   it('reports a failed recovery and leaves the card as it was', async () => {

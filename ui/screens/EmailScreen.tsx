@@ -1,22 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getLanguageFlag, getLanguageName } from '../../core/i18n/languages';
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { mailboxDisplayState } from '../../core/mail/mailboxRules';
 import type { Mailbox } from '../../core/mail/types';
-import { PushMessageError, useAppStore } from '../../core/storage/appStore';
-import { copyText } from '../../platform/clipboard';
 import { MailboxCardBackground } from '../../src/assets/images/MailboxCardBackground';
 import { TextNormal } from '../kit/TextView';
 import { useAppTheme } from '../shell/AppThemeProvider';
 import { mailboxFont, mainColor, removeColor } from './mailboxLook';
-import { readyScreenHref } from './routeRecords';
+import { useEmailScreen } from './useEmailScreen';
 
-/** How long the copy button shows its confirmation after a press. */
-export const COPIED_CONFIRMATION_MS = 1000;
+export { COPIED_CONFIRMATION_MS } from './useEmailScreen';
 
 const DEFAULT_LANGUAGE = 'en';
 
@@ -24,7 +18,6 @@ export type EmailScreenProps = {
   /** The controller's copy of the mailbox list. */
   emails: Mailbox[];
   renewMail: (mailbox: Mailbox | null | undefined) => Promise<Mailbox | undefined>;
-  checkReady?: (mailbox: Mailbox | null | undefined) => Promise<boolean | undefined>;
   onRemove: () => Promise<void> | void;
 };
 
@@ -32,45 +25,8 @@ export type EmailScreenProps = {
 export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
   const { T, language } = useTranslation();
   const theme = useAppTheme();
-  const router = useRouter();
-  const email = useAppStore((state) => state.email);
-  const [copied, setCopied] = useState(false);
-  const [recovering, setRecovering] = useState(false);
-  const recoveringNow = useRef(false);
-  const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const timers = copyTimers.current;
-    return () => timers.forEach((timer) => clearTimeout(timer));
-  }, []);
-
-  const state = email ? mailboxDisplayState(email) : null;
-
-  const onCopy = () => {
-    setCopied(true);
-    void copyText(email?.email ?? '');
-    // Each press waits on its own: the first wait to end clears the confirmation.
-    const timer = setTimeout(() => {
-      copyTimers.current.delete(timer);
-      setCopied(false);
-    }, COPIED_CONFIRMATION_MS);
-    copyTimers.current.add(timer);
-  };
-
-  const onProcessRenew = async () => {
-    if (recoveringNow.current) return;
-    recoveringNow.current = true;
-    setRecovering(true);
-    let recovered: Mailbox | undefined;
-    try {
-      recovered = await renewMail(email);
-    } finally {
-      recoveringNow.current = false;
-      setRecovering(false);
-    }
-    if (recovered) router.push(readyScreenHref(recovered));
-    else PushMessageError(T('Cannot recover at this time, please try again'));
-  };
+  const { email, state, copied, recovering, onCopy, onProcessRenew, openAdd, openLanguages } =
+    useEmailScreen(renewMail);
 
   const languageCode = language || DEFAULT_LANGUAGE;
   const flag = getLanguageFlag(languageCode);
@@ -168,7 +124,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
 
       <Pressable
         role="button"
-        onPress={() => router.push('/AddScreen')}
+        onPress={openAdd}
         style={[styles.button, { borderColor: mainColor }]}
       >
         <Ionicons name="add-circle-outline" size={18} color={mainColor} />
@@ -196,7 +152,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
         </TextNormal>
         <Pressable
           role="button"
-          onPress={() => router.push('/LanguageScreen')}
+          onPress={openLanguages}
           style={[styles.languageButton, { borderColor: theme.border }]}
         >
           {flag ? (

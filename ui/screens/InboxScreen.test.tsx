@@ -3,9 +3,8 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import { changeDateLanguage } from '../../core/i18n/dateFormatter';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
-import { InboxScreen, type InboxScreenProps } from './InboxScreen';
+import { InboxScreen, inboxRowKeys, type InboxScreenProps } from './InboxScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
-import { readMailboxParam, readMessageParam } from './routeRecords';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -77,15 +76,25 @@ describe('the inbox list', () => {
     expect(screen.queryByText('Empty inbox')).toBeNull();
   });
 
-  it('opens the pressed message with the current mailbox', async () => {
-    const current = mailbox();
-    useAppStore.getState().setEmail(current);
+  it('opens the pressed message by its address and id only', async () => {
+    useAppStore.getState().setEmail(mailbox());
     const view = renderInbox();
-    await userEvent.setup().press(screen.getByText('No sender'));
+    const user = userEvent.setup();
+    await user.press(screen.getByText('No sender'));
     expect(view.getPathname()).toBe('/DetailScreen');
-    const params = view.getSearchParams();
-    expect(readMessageParam(params.message)).toEqual(messages[2]);
-    expect(readMailboxParam(params.email)).toEqual(current);
+    expect(view.getSearchParams()).toEqual({ email: 'ann@quillbox.test', message: 'm3' });
+  });
+
+  it('keys the rows by message id, counting up where an id is listed twice', () => {
+    expect(
+      inboxRowKeys([
+        { id: 'm2', createdAt: 1 },
+        { id: 7, createdAt: 1 },
+        { id: 'm2', createdAt: 1 },
+        { createdAt: 1 },
+        { id: 'm2', createdAt: 1 },
+      ]),
+    ).toEqual(['m2', '7', 'm2#2', '', 'm2#3']);
   });
 
   it.each([

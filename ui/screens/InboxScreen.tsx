@@ -4,13 +4,14 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { formatRelativeTime } from '../../core/i18n/dateFormatter';
 import { useTranslation } from '../../core/i18n/i18nStore';
-import type { Mailbox, MessageItem } from '../../core/mail/types';
+import { messageKeyOf } from '../../core/mail/messageView';
+import type { MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { EmptyInboxPicture } from '../../src/assets/images/EmptyInboxPicture';
 import { TextNormal } from '../kit/TextView';
 import { useAppTheme } from '../shell/AppThemeProvider';
 import { mailboxFont, mainColor } from './mailboxLook';
-import { detailScreenHref } from './routeRecords';
+import { detailScreenHref } from './routeReferences';
 
 export type InboxScreenProps = {
   /** A polling pass or a recovery is under way. */
@@ -21,6 +22,20 @@ export type InboxScreenProps = {
 
 function initialOf(from: unknown): string {
   return typeof from === 'string' ? from.charAt(0).toUpperCase() : '';
+}
+
+/**
+ * The rows' keys: each message's id, so that a row keeps its place when new mail arrives above
+ * it. A list may hold an id twice (or none): later ones count up, as "id#2".
+ */
+export function inboxRowKeys(items: readonly MessageItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = messageKeyOf(item) ?? '';
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
 }
 
 function textOf(value: unknown): string {
@@ -35,18 +50,20 @@ export function InboxScreen({ busy, onReload }: InboxScreenProps) {
   const email = useAppStore((state) => state.email);
   // The kept order is the order first seen: reversed, the item seen last comes first.
   const shown = [...(email?.messages ?? [])].reverse();
+  const rowKeys = inboxRowKeys(shown);
 
   const open = (message: MessageItem) => {
-    // the mailbox as it is at the press, with every message it holds by then
-    const current: Mailbox | null = useAppStore.getState().email;
-    if (current) router.push(detailScreenHref(current, message));
+    const address = useAppStore.getState().email?.email;
+    const key = messageKeyOf(message);
+    // the route names the message; the message view reads the records from the stores
+    if (address && key) router.push(detailScreenHref(address, key));
   };
 
   return (
     <View style={styles.page}>
       <FlatList
         data={shown}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={(_item, index) => rowKeys[index]}
         extraData={language}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (

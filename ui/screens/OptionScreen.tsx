@@ -5,7 +5,6 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
 import { Items, type ItemStyle } from '../kit/Items';
-import { readRecordParam } from './routeRecords';
 
 type OptionEntry = Record<string, unknown>;
 
@@ -55,6 +54,19 @@ function fieldText(entry: OptionEntry, key: string): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
+}
+
+/** A record parameter: JSON text of a record, or a record given as it is; null otherwise. */
+function readRecordParam(param: unknown): Record<string, unknown> | null {
+  let value = firstOf(param);
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  return isRecord(value) ? value : null;
 }
 
 function readItemStyle(param: unknown): ItemStyle {

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
+import { holdPendingMailbox } from '../../core/mail/pendingMailboxes';
 import type { Mailbox } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';
@@ -10,10 +11,10 @@ import type { SqlDatabase } from '../../core/storage/sqlDatabase';
 import { STORAGE_KEYS } from '../../core/storage/storageKeys';
 import { createBetterSqliteDatabase } from '../../testing/betterSqliteDatabase';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
-import { REPEATED_PRESS_GUARD_MS } from '../kit/TouchView';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
+import { REPEATED_PRESS_GUARD_MS } from '../kit/TouchView';
 import { ReadyScreen } from './ReadyScreen';
-import { readyScreenHref } from './routeRecords';
+import { readyScreenHref } from './routeReferences';
 
 const created: Mailbox = {
   id: 'f00d',
@@ -44,14 +45,23 @@ beforeEach(async () => {
 });
 
 async function openReady(params: Record<string, string>) {
-  const view = renderScreens({ ReadyScreen, AppScreen: ArrivedScreen }, '/');
+  const view = renderScreens(
+    { ReadyScreen, AppScreen: ArrivedScreen, '(tabs)/emails': ArrivedScreen },
+    '/',
+  );
   await act(async () => router.push({ pathname: '/ReadyScreen', params }));
   return view;
 }
 
+/** Opens the confirmation as creation and recovery do: the mailbox waits, the route names it. */
+function openWaiting(mailbox: Mailbox) {
+  holdPendingMailbox(mailbox);
+  return openReady(readyScreenHref(mailbox.email).params);
+}
+
 describe('ReadyScreen', () => {
   it('shows the ready texts and the address', async () => {
-    await openReady(readyScreenHref(created).params);
+    await openWaiting(created);
     expect(screen.getByRole('heading', { name: 'Email address is ready' })).toBeVisible();
     expect(
       screen.getByText(
@@ -65,7 +75,7 @@ describe('ReadyScreen', () => {
     const user = userEvent.setup();
     const kept = [mailbox('old1@quillbox.test'), mailbox('old2@quillbox.test')];
     await setLocalEmails(kept);
-    const view = await openReady(readyScreenHref(created).params);
+    const view = await openWaiting(created);
     await user.press(screen.getByRole('button', { name: 'Use this email now' }));
 
     await waitFor(() => expect(view.getPathname()).toBe('/AppScreen'));
@@ -73,6 +83,13 @@ describe('ReadyScreen', () => {
     expect(useAppStore.getState().email).toEqual(created);
     await act(async () => router.back());
     expect(view.getPathname()).toBe('/ReadyScreen');
+
+    // confirmed once: pressing again on the screen gone back to writes nothing more
+    await setLocalEmails([{ ...created, ready: false }, ...kept]);
+    act(() => jest.advanceTimersByTime(REPEATED_PRESS_GUARD_MS));
+    await user.press(screen.getByRole('button', { name: 'Use this email now' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/emails'));
+    expect(await getLocalEmails()).toEqual([{ ...created, ready: false }, ...kept]);
   });
 
   it('stores the mailbox and opens AppScreen once when pressed again while storing is slow', async () => {
@@ -99,7 +116,7 @@ describe('ReadyScreen', () => {
         throw error;
       },
     );
-    const view = await openReady(readyScreenHref(created).params);
+    const view = await openReady(readyScreenHref(created.email).params);
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const button = screen.getByRole('button', { name: 'Use this email now' });
 
@@ -124,28 +141,41 @@ describe('ReadyScreen', () => {
       mailbox('old2@quillbox.test', { ready: false }),
       mailbox('old3@quillbox.test'),
     ]);
-    const view = await openReady(readyScreenHref(recovered).params);
+    const view = await openWaiting(recovered);
+    // polling kept a message for the address after the recovery was answered
+    const keptMeanwhile = [{ id: 'm9', createdAt: 9 }];
+    await setLocalEmails([
+      mailbox('old1@quillbox.test'),
+      mailbox('old2@quillbox.test', { ready: false, messages: keptMeanwhile }),
+      mailbox('old3@quillbox.test'),
+    ]);
     await user.press(screen.getByRole('button', { name: 'Use this email now' }));
 
     await waitFor(() => expect(view.getPathname()).toBe('/AppScreen'));
-    expect((await getLocalEmails())?.map((entry) => [entry.email, entry.id ?? null])).toEqual([
+    const stored = await getLocalEmails();
+    expect(stored?.map((entry) => [entry.email, entry.id ?? null])).toEqual([
       ['old1@quillbox.test', null],
       ['old2@quillbox.test', 'new'],
       ['old3@quillbox.test', null],
     ]);
+    expect(stored?.[1]).toMatchObject({ ready: true, messages: keptMeanwhile });
+    expect(useAppStore.getState().email).toEqual(stored?.[1]);
   });
 
-  it('reads a mailbox whose fields were given as parameters of their own', async () => {
-    await openReady({ email: 'spread@quillbox.test', username: 'spread' });
-    expect(screen.getByText('spread@quillbox.test')).toBeVisible();
-  });
-
-  it('stores nothing and stays without a mailbox', async () => {
-    const user = userEvent.setup();
-    const view = await openReady({});
-    await user.press(screen.getByRole('button', { name: 'Use this email now' }));
-    expect(view.getPathname()).toBe('/ReadyScreen');
-    expect(await getLocalEmails()).toBeUndefined();
+  it.each<[string, Record<string, string>]>([
+    ['no address', {}],
+    ['an address that waits for nothing', { email: 'old1@quillbox.test' }],
+    [
+      'a record in place of the address',
+      { email: JSON.stringify({ ...created, email: 'planted@quillbox.test' }) },
+    ],
+    ['the fields of a record as parameters', { email: 'planted@quillbox.test', id: 'x' }],
+  ])('returns to the Emails tab for %s, and stores nothing', async (_case, params) => {
+    const kept = [mailbox('old1@quillbox.test')];
+    await setLocalEmails(kept);
+    const view = await openReady(params);
+    await waitFor(() => expect(view.getPathname()).toBe('/emails'));
+    expect(await getLocalEmails()).toEqual(kept);
     expect(useAppStore.getState().email).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { BrowserNavigationReport } from '../../platform/browserWebViewContract';
+import type { BrowserNavigationReport } from '../../platform/BrowserWebView.types';
 
 export type BrowserPageInfo = { title: string; uri: string };
 

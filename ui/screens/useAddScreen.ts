@@ -6,13 +6,14 @@ import { AppConfig } from '../../core/mail/appConfig';
 import { postAddMail } from '../../core/mail/mailApi';
 import { mailboxFromCreation } from '../../core/mail/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';
+import { holdPendingMailbox } from '../../core/mail/pendingMailboxes';
 import {
   createRandomMailUsername,
   isMailUsernameLongEnough,
   sanitizeMailUsername,
 } from '../../core/mail/usernameRules';
 import { PushMessageError } from '../../core/storage/appStore';
-import { readyScreenHref } from './routeRecords';
+import { readyScreenHref } from './routeReferences';
 
 /** The name text that choosing another domain clears. */
 export const RANDOM_NAME_TEXT = 'random';
@@ -64,7 +65,9 @@ export function useAddScreen(): AddScreenState {
     if (!shown.current) return;
     setCreating(false);
     if (isCreatedMailbox(reply)) {
-      router.push(readyScreenHref(mailboxFromCreation(reply, username, extension)));
+      const created = mailboxFromCreation(reply, username, extension);
+      holdPendingMailbox(created);
+      router.push(readyScreenHref(created.email));
     } else {
       PushMessageError(T('Could not create this email address, please try again'));
     }

@@ -1,69 +1,103 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { getMessage } from '../../core/mail/mailApi';
-import { updateLocalEmail } from '../../core/mail/mailboxStore';
+import { getLocalEmails, updateListedEmail } from '../../core/mail/mailboxStore';
 import { getLocalMessage } from '../../core/mail/messageCache';
-import { markMessageViewed, messageBodyOf } from '../../core/mail/messageView';
+import {
+  findMessageByKey,
+  markMessageViewed,
+  messageBodyOf,
+  messageKeyOf,
+} from '../../core/mail/messageView';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
+import { useAppStore } from '../../core/storage/appStore';
 import { logError } from '../../core/telemetry/errorReporting';
-import { readMailboxParam, readMessageParam } from './routeRecords';
+import { START_PATH_TARGET } from '../shell/routes';
+import { readTextParam } from './routeReferences';
 
 export type MessageDetailState = {
-  /** The mailbox the message was opened from; null when the parameter carried none. */
+  /** The kept mailbox the message belongs to; null until it has been found. */
   mailbox: Mailbox | null;
-  /** The message as listed; an empty record when the parameter carried none. */
+  /** The message as listed; an empty record until it has been found. */
   message: MessageItem;
   /** The message's HTML; empty until a detail has been obtained. */
   body: string;
 };
 
-function idOf(message: MessageItem): string | undefined {
-  return typeof message.id === 'string' && message.id !== '' ? message.id : undefined;
+const NO_MESSAGE: MessageItem = { createdAt: '' };
+
+/**
+ * The kept mailbox of `address` and its message with `key`. The message may be so new that a
+ * polling pass has shown it on the current mailbox but not yet stored it: the current copy of
+ * the same address is asked then. Null when either is not kept.
+ */
+export async function findKeptMessage(
+  address: string,
+  key: string,
+): Promise<{ mailbox: Mailbox; message: MessageItem } | null> {
+  if (!address || !key) return null;
+  const mailbox = (await getLocalEmails())?.find((entry) => entry.email === address);
+  if (!mailbox) return null;
+  const current = useAppStore.getState().email;
+  const message =
+    findMessageByKey(mailbox, key) ??
+    (current?.email === address ? findMessageByKey(current, key) : undefined);
+  return message ? { mailbox, message } : null;
 }
 
 /**
  * Loads the opened message once: from the device's cache, else from the mail service. When a
  * detail is obtained, every entry of the message in the newest stored record of the mailbox is
- * marked loaded and viewed; the route's copy of the mailbox may be stale, so it is not written.
+ * marked loaded and viewed, unless the mailbox has been removed meanwhile.
  */
 export async function loadMessageDetail(
-  mailbox: Mailbox | null,
+  mailbox: Mailbox,
   message: MessageItem,
 ): Promise<string | null> {
-  const id = idOf(message);
-  const cached = id ? await getLocalMessage(id) : null;
-  const detail = cached ?? (mailbox ? await getMessage(mailbox, message) : null);
+  const key = messageKeyOf(message);
+  const cached = key ? await getLocalMessage(key) : null;
+  const detail = cached ?? (await getMessage(mailbox, message));
   if (!detail) return null;
-  if (mailbox && id) {
-    updateLocalEmail(mailbox, (stored) => markMessageViewed(stored, id)).catch((error: unknown) =>
-      logError(error, 'DetailScreen.loadDetail'),
+  if (key) {
+    updateListedEmail(mailbox.email, (stored) => markMessageViewed(stored, key)).catch(
+      (error: unknown) => logError(error, 'DetailScreen.loadDetail'),
     );
   }
   return messageBodyOf(detail);
 }
 
+/**
+ * The message view's state. The route names the mailbox's address and the message's key; a
+ * reference that matches nothing kept returns to the Emails tab, asks no service and writes
+ * nothing.
+ */
 export function useMessageDetail(): MessageDetailState {
+  const router = useRouter();
   const params = useLocalSearchParams();
-  const mailbox = useMemo(() => readMailboxParam(params.email), [params.email]);
-  const message = useMemo(
-    () => readMessageParam(params.message) ?? { createdAt: '' },
-    [params.message],
-  );
+  const [address] = useState(() => readTextParam(params.email));
+  const [key] = useState(() => readTextParam(params.message));
+  const [found, setFound] = useState<{ mailbox: Mailbox; message: MessageItem } | null>(null);
   const [body, setBody] = useState('');
 
   useEffect(() => {
     let shown = true;
-    loadMessageDetail(mailbox, message).then((loaded) => {
+    void (async () => {
+      const kept = await findKeptMessage(address, key);
+      if (!shown) return;
+      if (!kept) {
+        router.replace(START_PATH_TARGET);
+        return;
+      }
+      setFound(kept);
+      const loaded = await loadMessageDetail(kept.mailbox, kept.message);
       // a screen that was left drops the result; the mark is written all the same
       if (shown && loaded !== null) setBody(loaded);
-    });
+    })();
     return () => {
       shown = false;
     };
-    // once per opening: the parameters of a shown screen do not change
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [address, key, router]);
 
-  return { mailbox, message, body };
+  return { mailbox: found?.mailbox ?? null, message: found?.message ?? NO_MESSAGE, body };
 }

@@ -12,9 +12,9 @@ import {
 import { useSyncStore, type SyncStatus } from '../../core/sync/syncStore';
 import { clipboard } from '../../platform/clipboard';
 import { dialogs } from '../../platform/dialogs';
-import type { Dialogs } from '../../platform/dialogsContract';
+import type { Dialogs } from '../../platform/dialogs.types';
 import { qrScanner } from '../../platform/qrScanner';
-import type { CameraAccess } from '../../platform/qrScannerContract';
+import type { CameraAccess } from '../../platform/qrScanner.types';
 import { isOffline, useNetworkStore } from '../shell/networkStore';
 import {
   CANCELLED_SIGN_IN_CODES,

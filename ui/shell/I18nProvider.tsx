@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
 import { restoreLocalData, startLocalDataPersistence } from '../../core/i18n/localDataPersistence';
@@ -10,21 +10,26 @@ export type I18nProviderProps = {
   defaultTheme?: string;
   /** Extra fields of the language and theme record. */
   localFields?: Record<string, unknown>;
+  /** Other stored state restored in the same step; nothing below is drawn before it ends. */
+  restoreAlso?: () => Promise<void>;
   children: ReactNode;
 };
 
 /**
- * Restores the language and theme record once, then saves it on every change. Nothing below
- * it is drawn before the record is restored, so no screen shows in the wrong language.
+ * Restores the language and theme record once (with `restoreAlso`, in the same step), then
+ * saves it on every change. Nothing below it is drawn before the restore has ended, so no
+ * screen shows in the wrong language or with state that is not yet restored.
  */
 export function I18nProvider({
   translations,
   defaultLanguage = 'en',
   defaultTheme = 'light',
   localFields,
+  restoreAlso,
   children,
 }: I18nProviderProps) {
   const loaded = useI18nStore((state) => state.localData.localLoaded);
+  const [restoredAlso, setRestoredAlso] = useState(!restoreAlso);
   const restoreStarted = useRef(false);
 
   useEffect(() => startLocalDataPersistence(), []);
@@ -33,9 +38,13 @@ export function I18nProvider({
     if (restoreStarted.current) return;
     restoreStarted.current = true;
     void restoreLocalData({ translations, defaultLanguage, defaultTheme, localFields });
+    restoreAlso?.()
+      // A failed restore keeps the values the store holds, as an unreadable record does.
+      .catch(() => undefined)
+      .then(() => setRestoredAlso(true));
     // The record is restored once, with the props of the first render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return loaded ? children : null;
+  return loaded && restoredAlso ? children : null;
 }

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
 import { installDeviceLanguageSource } from '../../core/i18n/localData';
+import { useAppStore } from '../../core/storage/appStore';
+import { kvStorage } from '../../core/storage/kvStorage';
 import {
   createRecordingTelemetry,
   installTelemetryService,
@@ -12,8 +14,9 @@ import { openTestKvStorage } from '../../testing/kvStorageForTests';
 import { RootProviders } from './RootProviders';
 
 function Screens({ fail = false }: { fail?: boolean }) {
+  const current = useAppStore((state) => state.email?.email ?? 'none');
   if (fail) throw new Error('the inbox cannot be drawn');
-  return <Text>Emails</Text>;
+  return <Text>{`Emails of ${current}`}</Text>;
 }
 
 describe('RootProviders', () => {
@@ -22,6 +25,7 @@ describe('RootProviders', () => {
     await openTestKvStorage();
     installDeviceLanguageSource(() => 'en');
     useI18nStore.setState(useI18nStore.getInitialState(), true);
+    useAppStore.setState(useAppStore.getInitialState(), true);
     telemetry = createRecordingTelemetry();
     installTelemetryService(telemetry);
   });
@@ -32,15 +36,36 @@ describe('RootProviders', () => {
         <Screens />
       </RootProviders>,
     );
-    expect(await screen.findByText('Emails')).toBeVisible();
+    expect(await screen.findByText('Emails of none')).toBeVisible();
     first.unmount();
     render(
       <RootProviders>
         <Screens />
       </RootProviders>,
     );
-    expect(await screen.findByText('Emails')).toBeVisible();
+    expect(await screen.findByText('Emails of none')).toBeVisible();
     expect(telemetry.events.filter((event) => event.name === 'session_begin')).toHaveLength(1);
+  });
+
+  it('first draws the screens with the stored application state, restored with the language', async () => {
+    const stored = { email: 'ann@quillbox.test', username: 'ann', extension: '@quillbox.test' };
+    await kvStorage.setItem(
+      'APP_STATE',
+      JSON.stringify({ state: { email: { ...stored, createdAt: 1 } }, version: 0 }),
+    );
+    const drawn: string[] = [];
+    function Recorder() {
+      const current = useAppStore((state) => state.email?.email ?? 'none');
+      drawn.push(current);
+      return <Text>{`Emails of ${current}`}</Text>;
+    }
+    render(
+      <RootProviders>
+        <Recorder />
+      </RootProviders>,
+    );
+    expect(await screen.findByText('Emails of ann@quillbox.test')).toBeVisible();
+    expect(drawn[0]).toBe('ann@quillbox.test');
   });
 
   it('replaces a screen that fails to draw by the crash screen', async () => {

@@ -7,6 +7,7 @@ import {
   PushMessageError,
   PushMessageLoading,
   PushMessageSuccess,
+  restoreAppState,
 } from '../../core/storage/appStore';
 import { onStartSession } from '../../core/telemetry/session';
 import { translations } from '../../data/translations';
@@ -52,7 +53,7 @@ export function RootProviders({ children }: { children: ReactNode }) {
   useEffect(onFirstShown, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <I18nProvider translations={translations} defaultLanguage="en">
+      <I18nProvider translations={translations} defaultLanguage="en" restoreAlso={restoreAppState}>
         <AppThemeProvider light={APP_THEME_OVERRIDES} dark={APP_THEME_OVERRIDES}>
           <Error>
             <View style={styles.root}>

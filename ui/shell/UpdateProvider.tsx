@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { updateService } from '../../platform/updates';
-import type { UpdateService } from '../../platform/updatesContract';
+import type { UpdateService } from '../../platform/updates.types';
 import { TextBold, TextNormal } from '../kit/TextView';
 import { TouchView } from '../kit/TouchView';
 import { useAppTheme } from './AppThemeProvider';

@@ -64,11 +64,11 @@ describe('navigation and start path', () => {
   it('logs one screen view per visited path, "index" for the start path', async () => {
     const view = renderRouter(appDir, { initialUrl: '/' });
     await screen.findByRole('heading', { name: 'Quillbox' });
-    await navigate(() => router.push('/DetailScreen'));
-    expect(view.getPathname()).toBe('/DetailScreen');
+    await navigate(() => router.push('/OtherScreen'));
+    expect(view.getPathname()).toBe('/OtherScreen');
     await navigate(() => router.back());
     const names = telemetry.screenViews.map((entry) => entry.screen_name);
-    expect(names).toEqual(['index', 'emails', 'DetailScreen', 'emails']);
+    expect(names).toEqual(['index', 'emails', 'OtherScreen', 'emails']);
     expect(telemetry.screenViews.every((entry) => entry.screen_class === entry.screen_name)).toBe(
       true,
     );

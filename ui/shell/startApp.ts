@@ -7,7 +7,6 @@ import { createSupportPlatform } from '../../platform/supportPlatform';
 import { createPlatformTelemetry } from '../../platform/telemetry';
 import { installDeviceLanguageSource } from '../../core/i18n/localData';
 import { installAppFileService } from '../../core/storage/appFiles';
-import { restoreAppState } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';
 import { logError } from '../../core/telemetry/errorReporting';
 import { installSupportPlatform } from '../../core/support/supportPlatform';
@@ -23,7 +22,8 @@ function reportStorageFailure(error: unknown): void {
 
 /**
  * Runs once, as soon as the root's code loads: settings, telemetry, files, the device language
- * and the key-value database, whose opening restores the application state.
+ * and the key-value database. The provider stack restores the stored state from it before it
+ * draws anything.
  */
 export function startApp(): void {
   if (started) return;
@@ -36,5 +36,5 @@ export function startApp(): void {
   installDeviceLanguageSource(readDeviceLanguage);
   // Firebase is loaded in one piece when the session first needs the account, not at start.
   installCloudRuntime(() => import('../../platform/cloudRuntime').then((m) => m.cloudRuntime));
-  void openKvStorage(openKvDatabase, reportStorageFailure).then(restoreAppState);
+  void openKvStorage(openKvDatabase, reportStorageFailure);
 }

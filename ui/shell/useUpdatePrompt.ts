@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logError } from '../../core/telemetry/errorReporting';
 import { logLocal } from '../../core/telemetry/events';
-import type { UpdateService } from '../../platform/updatesContract';
+import type { UpdateService } from '../../platform/updates.types';
 
 export type UpdatePhase = 'available' | 'downloading' | 'ready' | 'error';
 

@@ -9,7 +9,7 @@ export function EmptyInboxPicture({
   color?: string;
 }) {
   return (
-    <Svg width={size} height={size * 0.8} viewBox="0 0 160 128" accessible={false}>
+    <Svg width={size} height={size * 0.8} viewBox="0 0 160 128" aria-hidden>
       <Ellipse cx={80} cy={118} rx={58} ry={6} fill={color} opacity={0.08} />
       <Rect
         x={52}

@@ -11,7 +11,7 @@ export function MailboxCardBackground({ color = '#3C5A9A' }: { color?: string })
       viewBox="0 0 320 160"
       preserveAspectRatio="xMidYMid slice"
       pointerEvents="none"
-      accessible={false}
+      aria-hidden
     >
       <Circle cx={292} cy={18} r={64} fill={color} opacity={0.07} />
       <Circle cx={292} cy={18} r={38} fill={color} opacity={0.07} />

@@ -1,0 +1,9 @@
+/** What the browser build hands to the browser journeys; the phone build hands nothing. */
+export type ToastControls = {
+  success: (message: string) => void;
+  error: (message: string) => void;
+  loading: (message?: string) => void;
+  endLoading: () => void;
+};
+
+export type ExposeToastControls = (controls: ToastControls) => void;

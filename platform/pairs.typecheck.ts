@@ -1,0 +1,84 @@
+/**
+ * Type-level check of every native/web pair in this folder: each file of a pair must offer every
+ * export its contract names, with the contract's type, or `tsc` fails here (and not the browser
+ * at run time). Nothing imports this file; only the type check reads it.
+ *
+ * The rule for contracts: the port lives in core/ when core calls it (`AppFileService`,
+ * `TelemetryService`), otherwise beside the pair in `platform/<name>.types.ts`.
+ */
+// The lint resolver takes the ".web" file for both names of a pair, which TypeScript keeps apart.
+/* eslint-disable import/no-duplicates */
+import type { AppFileService } from '../core/storage/appFiles';
+import type { TelemetryService } from '../core/telemetry/telemetryService';
+import type * as appFilesNative from './appFiles';
+import type { CloudConnector } from '../core/sync/cloudConnection';
+import type * as appFilesWeb from './appFiles.web';
+import type * as browserWebViewNative from './BrowserWebView';
+import type { BrowserWebViewComponent } from './BrowserWebView.types';
+import type * as browserWebViewWeb from './BrowserWebView.web';
+import type * as dialogsNative from './dialogs';
+import type { Dialogs } from './dialogs.types';
+import type * as dialogsWeb from './dialogs.web';
+import type * as firebaseNative from './firebase';
+import type * as firebaseWeb from './firebase.web';
+import type * as journeyHooksNative from './journeyHooks';
+import type { ExposeToastControls } from './journeyHooks.types';
+import type * as journeyHooksWeb from './journeyHooks.web';
+import type * as messageWebViewNative from './MessageWebView';
+import type { MessageWebViewComponent } from './MessageWebView.types';
+import type * as messageWebViewWeb from './MessageWebView.web';
+import type * as openExternalNative from './openExternal';
+import type { OpenExternal } from './openExternal.types';
+import type * as openExternalWeb from './openExternal.web';
+import type * as openStorePageNative from './openStorePage';
+import type { OpenStoreReviews } from './openStorePage.types';
+import type * as openStorePageWeb from './openStorePage.web';
+import type * as qrScannerNative from './qrScanner';
+import type { QrScanner } from './qrScanner.types';
+import type * as qrScannerWeb from './qrScanner.web';
+import type * as storedSignInNative from './storedSignIn';
+import type { HasStoredSignIn } from './storedSignIn.types';
+import type * as storedSignInWeb from './storedSignIn.web';
+import type * as telemetryNative from './telemetry';
+import type * as telemetryWeb from './telemetry.web';
+import type * as updatesNative from './updates';
+import type { UpdateService } from './updates.types';
+import type * as updatesWeb from './updates.web';
+
+/** Compiles only when both files of a pair offer the contract. */
+type Pair<Contract, Native extends Contract, Web extends Contract> = [Contract, Native, Web];
+
+export type PlatformPairs = [
+  Pair<{ createPlatformAppFiles: () => AppFileService }, typeof appFilesNative, typeof appFilesWeb>,
+  Pair<
+    {
+      BrowserWebView: BrowserWebViewComponent;
+      canOpenOutside: boolean;
+      openOutside: (uri: string) => void;
+    },
+    typeof browserWebViewNative,
+    typeof browserWebViewWeb
+  >,
+  Pair<Dialogs & { dialogs: Dialogs }, typeof dialogsNative, typeof dialogsWeb>,
+  Pair<{ connectCloud: CloudConnector }, typeof firebaseNative, typeof firebaseWeb>,
+  Pair<
+    { exposeToastControls: ExposeToastControls },
+    typeof journeyHooksNative,
+    typeof journeyHooksWeb
+  >,
+  Pair<
+    { MessageWebView: MessageWebViewComponent },
+    typeof messageWebViewNative,
+    typeof messageWebViewWeb
+  >,
+  Pair<{ openExternal: OpenExternal }, typeof openExternalNative, typeof openExternalWeb>,
+  Pair<{ openStoreReviews: OpenStoreReviews }, typeof openStorePageNative, typeof openStorePageWeb>,
+  Pair<{ qrScanner: QrScanner }, typeof qrScannerNative, typeof qrScannerWeb>,
+  Pair<{ hasStoredSignIn: HasStoredSignIn }, typeof storedSignInNative, typeof storedSignInWeb>,
+  Pair<
+    { createPlatformTelemetry: () => TelemetryService },
+    typeof telemetryNative,
+    typeof telemetryWeb
+  >,
+  Pair<{ updateService: UpdateService }, typeof updatesNative, typeof updatesWeb>,
+];
