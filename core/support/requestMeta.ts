@@ -8,7 +8,6 @@ export type SupportAccountUser = {
   isAnonymous?: boolean | null;
   providerData?: readonly ({ providerId?: string | null } | null)[] | null;
   metadata?: { creationTime?: string | null; lastSignInTime?: string | null } | null;
-  [field: string]: unknown;
 };
 
 export type SupportSyncSnapshot = {

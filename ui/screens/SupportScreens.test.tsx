@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import { getBuildSettings, installBuildSettings } from '../../core/config/buildSettings';
 import { useAppStore } from '../../core/storage/appStore';
 import { supportApi } from '../../core/support/supportApi';
+import { useAuthStore, type AccountUser } from '../../core/sync/authStore';
 import { kvStorage } from '../../core/storage/kvStorage';
 import {
   SUPPORT_CREATE_DRAFT_KEY,
@@ -53,6 +54,7 @@ beforeEach(async () => {
   seen.length = 0;
   useNetworkStore.setState({ network: { ...defaultNetworkState } });
   useAppStore.setState(useAppStore.getInitialState(), true);
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
 });
 
 describe('SupportHomeScreen', () => {
@@ -214,6 +216,16 @@ describe('SupportCreateScreen', () => {
     await kvStorage.setItem(SUPPORT_EMAIL_KEY, 'kept@example.test');
     renderSupport('/SupportCreateScreen');
     await waitFor(() => expect(emailField()).toHaveDisplayValue('kept@example.test'));
+  });
+
+  it("prefills the signed-in account's e-mail before the user record kept in the app state", async () => {
+    useAppStore
+      .getState()
+      .setAuthUser({ uid: 'u1', email: 'record@account.test', displayName: null, photoURL: null });
+    const signedIn = { uid: 'u2', email: 'signed-in@account.test' } as unknown as AccountUser;
+    useAuthStore.setState({ user: signedIn, initializing: false });
+    renderSupport('/SupportCreateScreen');
+    await waitFor(() => expect(emailField()).toHaveDisplayValue('signed-in@account.test'));
   });
 });
 

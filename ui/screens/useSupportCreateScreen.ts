@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppStore } from '../../core/storage/appStore';
 import type { AuthUser } from '../../core/storage/appStore';
+import { useAuthStore } from '../../core/sync/authStore';
 import { useSyncStore } from '../../core/sync/syncStore';
 import { buildSupportRequestMeta } from '../../core/support/requestMeta';
 import type { SupportAccountUser } from '../../core/support/requestMeta';
@@ -39,8 +40,12 @@ export type SupportCreateState = {
   submit(): Promise<void>;
 };
 
-/** The account's e-mail: the signed-in user's, else the one kept with its profile. */
-export function accountEmailOf(user: AuthUser | null): string {
+/**
+ * The account's e-mail: the signed-in user's, else the one of the user record kept in the app
+ * state, else the one kept with its profile.
+ */
+export function accountEmailOf(signedIn: SupportAccountUser | null, user: AuthUser | null): string {
+  if (typeof signedIn?.email === 'string' && signedIn.email) return signedIn.email;
   if (!user) return '';
   if (typeof user.email === 'string' && user.email) return user.email;
   const profileEmail = user.profile?.email;
@@ -48,16 +53,18 @@ export function accountEmailOf(user: AuthUser | null): string {
 }
 
 function currentRequestMeta() {
-  const { auth, email } = useAppStore.getState();
+  const { email } = useAppStore.getState();
   const sync = useSyncStore.getState();
-  return buildSupportRequestMeta((auth.user as SupportAccountUser | null) ?? null, email, sync);
+  return buildSupportRequestMeta(useAuthStore.getState().user, email, sync);
 }
 
 /** The new-request form: prefilled from the draft, sent once per content, kept as a draft on failure. */
 export function useSupportCreateScreen(): SupportCreateState {
   const router = useRouter();
   const { ST } = useSupportTranslation();
-  const accountEmail = useAppStore((state) => accountEmailOf(state.auth.user));
+  const signedIn = useAuthStore((state) => state.user);
+  const storedUser = useAppStore((state) => state.auth.user);
+  const accountEmail = accountEmailOf(signedIn, storedUser);
   const [email, setEmail] = useState('');
   const [category, setCategory] = useState<SupportCategoryId>('bug');
   const [message, setMessage] = useState('');
