@@ -116,7 +116,7 @@ describe('ReadyScreen', () => {
         throw error;
       },
     );
-    const view = await openReady(readyScreenHref(created.email).params);
+    const view = await openWaiting(created);
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const button = screen.getByRole('button', { name: 'Use this email now' });
 
