@@ -12,7 +12,7 @@ import {
   startJourneyEmulators,
   type RunningEmulators,
 } from './firebaseEmulators';
-import { startAppHarness, type AppHarness } from './harness';
+import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
 
 // The Sync tab against the real Firebase emulators: accounts, the mirrored mailbox list on two
 // devices of one account, share codes claimed by another account, and a sign-in kept over a
@@ -35,8 +35,11 @@ before(async () => {
   if (emulators) harness = await startAppHarness();
 });
 after(async () => {
-  await harness?.close();
-  await emulators?.stop();
+  try {
+    await harness?.close();
+  } finally {
+    await emulators?.stop();
+  }
 });
 
 /** The harness, or a loud skip where the emulators cannot run on this machine. */
@@ -71,9 +74,23 @@ async function alertText(page: Page, title: string): Promise<string> {
   return message;
 }
 
+/** Console errors a journey causes on purpose, with the reason each is expected. */
+const REFUSED_SIGN_IN: ConsoleAllowance = {
+  pattern:
+    /status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/identitytoolkit\.googleapis\.com\//,
+  reason: 'the Auth emulator answers a wrong password with 400, which the browser logs',
+};
+const OFFLINE_GOOGLE_LOADER: ConsoleAllowance = {
+  pattern: /net::ERR_NAME_NOT_RESOLVED \(https:\/\/apis\.google\.com\//,
+  reason: "Firebase's Google popup loads Google's script from the internet, which is not here",
+};
+
 /** A new device: the app's first start, with its first mailbox ready. */
-async function newDevice(app: AppHarness): Promise<{ page: Page; firstMailbox: string }> {
-  const page = await app.newPage();
+async function newDevice(
+  app: AppHarness,
+  allowConsole: ConsoleAllowance[] = [],
+): Promise<{ page: Page; firstMailbox: string }> {
+  const page = await app.newPage({ allowConsole });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: app.baseUrl,
   });
@@ -221,7 +238,7 @@ async function resetEmailsSent(): Promise<string[]> {
 test('a wrong password and a blank form are refused with their messages', async (t) => {
   const app = cloudHarness(t);
   if (!app) return;
-  const { page } = await newDevice(app);
+  const { page } = await newDevice(app, [REFUSED_SIGN_IN]);
   await openTab(page, 'Sync');
   await button(page, 'Sign in').click();
   assert.equal(
@@ -242,7 +259,7 @@ test('Google sign-in through the popup fails plainly offline and leaves the form
   // Auth emulator in core/sync's tests.
   const app = cloudHarness(t);
   if (!app) return;
-  const { page } = await newDevice(app);
+  const { page } = await newDevice(app, [OFFLINE_GOOGLE_LOADER]);
   await openTab(page, 'Sync');
   await button(page, 'Continue with Google').click();
   const message = await alertText(page, 'Error');

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
 import { exportWebBuild } from './exportWebBuild';
+import { startJourneyEmulators } from './firebaseEmulators';
 import { startAppHarness, type AppHarness } from './harness';
 
 /**
@@ -21,6 +22,8 @@ const DIST_DIR = 'dist-screenshots';
 const OUTPUT_DIR = path.join(ROOT, 'docs', 'screens');
 const VIEWPORT = { width: 390, height: 844 };
 const SOON = { timeout: 10_000 };
+/** A first sign-in starts the cloud SDK and its first sync. */
+const CLOUD = { timeout: 30_000 };
 /** One polling interval of the inbox, plus the time to fetch and show what it found. */
 const WITHIN_ONE_POLL = { timeout: 20_000 };
 /** Screens slide in and fonts settle; a picture taken earlier catches them half-way. */
@@ -129,9 +132,43 @@ const SHOTS: Shot[] = [
       await button(page, /firstmail/).waitFor(SOON);
     },
   },
+  {
+    file: 'sync.png',
+    async prepare({ page }) {
+      await page.goto('/');
+      await page.waitForURL('**/emails');
+      await page.getByRole('tab', { name: 'Sync' }).click();
+      await shown(page.getByRole('link', { name: 'New here? Create an account' })).click();
+      await shown(page.getByPlaceholder('Email')).fill('reader@quillbox.test');
+      await shown(page.getByPlaceholder('Password')).fill('reading-room');
+      await button(page, 'Create account').click();
+      await text(page, 'Cloud is up to date').waitFor(CLOUD);
+    },
+  },
+  {
+    file: 'information.png',
+    async prepare({ page }) {
+      await page.getByRole('tab', { name: 'Emails' }).click();
+      await button(page, 'Menu').click();
+      await shown(page.getByRole('heading', { name: 'Information' })).waitFor(SOON);
+    },
+  },
+  {
+    file: 'support-request.png',
+    async prepare({ page }) {
+      await button(page, 'Support').click();
+      await text(page, 'No support requests yet').waitFor(SOON);
+      await button(page, 'New support request').click();
+      await shown(page.getByLabel('Message')).fill(
+        'Mail from my bank takes a few minutes to show up. Is that expected?',
+      );
+    },
+  },
 ];
 
 async function takeShots(): Promise<void> {
+  const emulators = await startJourneyEmulators();
+  if (!emulators) throw new Error('The Sync tab picture needs the Firebase emulators.');
   const harness = await startAppHarness({ distDir: DIST_DIR });
   try {
     const page = await harness.newPage({
@@ -148,7 +185,11 @@ async function takeShots(): Promise<void> {
       console.log(`saved ${path.relative(ROOT, file)} (${size} KiB)`);
     }
   } finally {
-    await harness.close();
+    try {
+      await harness.close();
+    } finally {
+      await emulators.stop();
+    }
   }
 }
 
