@@ -399,7 +399,8 @@ test('the QR code one device shows is read by the camera of another, which claim
     await text(page, 'Inbox is ready').waitFor(SOON);
     await signUp(page, `camera.${stamp}@cloud.test`);
     await button(page, 'Scan QR').click();
-    await text(page, 'Place the QR code inside the frame').waitFor(SOON);
+    // the camera starts first; on the development server its reader is bundled on demand
+    await text(page, 'Place the QR code inside the frame').waitFor(CLOUD);
     assert.equal(
       await alertText(page, 'Mailbox added'),
       `${sharer.firstMailbox} was added with inbox access.`,
@@ -407,9 +408,17 @@ test('the QR code one device shows is read by the camera of another, which claim
     await text(page, 'Place the QR code inside the frame').waitFor({ state: 'hidden' });
     await waitForCounter(page, 'In cloud', 2);
     // the QR reader came from the app's own build, and nothing from elsewhere was asked for
-    assert.ok(requested.some((url) => /\/assets\/.*zxing_reader\.[0-9a-f]+\.wasm$/.test(url)));
+    // (the export names it with a hash, the development server by its package path)
+    assert.ok(
+      requested.some(
+        (url) => url.startsWith(`${app.baseUrl}/assets/`) && /zxing_reader[^/]*\.wasm\b/.test(url),
+      ),
+      `the QR reader was not loaded from the app: ${requested.filter((url) => url.includes('zxing')).join(', ')}`,
+    );
     assert.deepEqual(
-      requested.filter((url) => !url.startsWith('http://127.0.0.1:')),
+      requested.filter(
+        (url) => !url.startsWith('http://127.0.0.1:') && !url.startsWith(app.baseUrl),
+      ),
       [],
     );
   } finally {
