@@ -19,9 +19,9 @@
  *     BENCH_IDLE_BUILD=dev        the development build of `expo start --web` instead of the export
  *     BENCH_IDLE_PASSES=3         measured passes per section and for new mail
  *     BENCH_IDLE_SKIP_EXPORT=1    reuse the export of a former run (bench/.work/idle-dist)
- *     BENCH_IDLE_PROFILE=1        also write a CPU profile of one idle Inbox pass at the largest
- *                                 size (bench/.work/idle-<build>.cpuprofile) and print its top
- *                                 functions by self time
+ *     BENCH_IDLE_PROFILE=1        also write CPU profiles of one idle and one new-mail Inbox pass
+ *                                 at the largest size (bench/.work/idle-<build>-<pass>.cpuprofile)
+ *                                 and print their top functions by self time
  *   Ports move with QUILLBOX_E2E_PORT_OFFSET, as the journeys' do.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -343,18 +343,35 @@ function topSelfTime(profile: CpuProfile, count: number): string[] {
     .map(([key, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${key}`);
 }
 
-async function profileOneIdlePass(cdp: CDPSession, requests: Requests): Promise<void> {
+/**
+ * Writes a CPU profile of one whole pass (bench/.work/idle-<build>-<name>.cpuprofile) and prints
+ * its top functions by self time. With `sendMail` the mail goes out first and the profile holds
+ * the pass that finds it.
+ */
+async function profilePass(
+  cdp: CDPSession,
+  requests: Requests,
+  name: string,
+  sendMail?: () => Promise<void>,
+): Promise<void> {
   await requests.nextList();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
+  if (sendMail) {
+    await sleep(1000);
+    await sendMail();
+    await cdp.send('Profiler.start');
+    await requests.nextList();
+  } else {
+    await cdp.send('Profiler.start');
+  }
   await requests.nextList();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-  const file = path.join(work, `idle-${BUILD}.cpuprofile`);
+  const file = path.join(work, `idle-${BUILD}-${name}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
-  console.log(`\nCPU profile of one idle Inbox pass written to ${path.relative(root, file)}`);
+  console.log(`\nCPU profile of one ${name} pass written to ${path.relative(root, file)}`);
   console.log('Top functions by self time:');
-  for (const line of topSelfTime(profile, 12)) console.log(`  ${line}`);
+  for (const line of topSelfTime(profile, 15)) console.log(`  ${line}`);
 }
 
 async function runCase(browser: Browser, app: WebApp, kept: number): Promise<CaseFigures> {
@@ -406,7 +423,8 @@ async function runCase(browser: Browser, app: WebApp, kept: number): Promise<Cas
 
     await (await sectionButton(page, SECTIONS[0].button)).click();
     if (PROFILE && kept === KEPT_SIZES[KEPT_SIZES.length - 1]) {
-      await profileOneIdlePass(cdp, requests);
+      await profilePass(cdp, requests, 'idle');
+      await profilePass(cdp, requests, 'new-mail', () => sendMails(address, NEW_MAILS, 'Profiled'));
     }
     // Mail is sent at the start of every even window, so each odd window holds its pass.
     const newMail = await measurePasses(
@@ -421,7 +439,8 @@ async function runCase(browser: Browser, app: WebApp, kept: number): Promise<Cas
         await sendMails(address, NEW_MAILS, `New ${index}`);
       },
     );
-    const expected = kept + NEW_MAILS * PASSES;
+    const profiled = PROFILE && kept === KEPT_SIZES[KEPT_SIZES.length - 1] ? NEW_MAILS : 0;
+    const expected = kept + NEW_MAILS * PASSES + profiled;
     await page
       .getByRole('button', { name: `Inbox (${expected})` })
       .filter({ visible: true })
