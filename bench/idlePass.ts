@@ -51,6 +51,7 @@ const NEW_MAIL_RATIO_TARGET = 2;
 /** Long enough for a pass that fetches and keeps 1,000 details one by one, with its neighbours. */
 const SETTLE_TIMEOUT_MS = 10 * 60_000;
 const PASS_TIMEOUT_MS = 30_000;
+const SECTION_SETTLE_MS = 2000;
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -415,6 +416,8 @@ async function runCase(browser: Browser, app: WebApp, kept: number): Promise<Cas
     const idle: CaseFigures['idle'] = [];
     for (const section of SECTIONS) {
       await (await sectionButton(page, section.button)).click();
+      // the section's first drawing (the list's rows come in batches) is not a pass's work
+      await sleep(SECTION_SETTLE_MS);
       idle.push({
         section: section.name,
         passes: await measurePasses(page, cdp, requests, PASSES),
