@@ -111,7 +111,7 @@ const NO_MESSAGES: MessageItem[] = [];
 
 type InboxListProps = { messages: MessageItem[] };
 
-/** The message list. The busy flag is not one of its inputs, so a pass that finds nothing leaves it be. */
+/** The message list. The busy flag is none of its inputs: a pass that finds nothing leaves it. */
 const InboxList = memo(function InboxList({ messages }: InboxListProps) {
   const { T, language } = useTranslation();
   const theme = useAppTheme();
