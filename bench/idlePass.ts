@@ -51,7 +51,8 @@ const NEW_MAIL_RATIO_TARGET = 2;
 /** Long enough for a pass that fetches and keeps 1,000 details one by one, with its neighbours. */
 const SETTLE_TIMEOUT_MS = 10 * 60_000;
 const PASS_TIMEOUT_MS = 30_000;
-const SECTION_SETTLE_MS = 2000;
+/** A page counts as quiet after a second with less main-thread time than this. */
+const QUIET_MS_PER_SECOND = 5;
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -207,7 +208,20 @@ async function waitUntilSettled(requests: Requests): Promise<void> {
   }
 }
 
-type PassFigures = { mainThreadMs: number; longTasks: number[] };
+/** Waits for a second in which the page's main thread did almost nothing (at most 60 s). */
+async function waitUntilQuiet(cdp: CDPSession): Promise<void> {
+  const started = Date.now();
+  let before = await taskSeconds(cdp);
+  while (Date.now() - started < 60_000) {
+    await sleep(1000);
+    const now = await taskSeconds(cdp);
+    if ((now - before) * 1000 < QUIET_MS_PER_SECOND) return;
+    before = now;
+  }
+}
+
+/** One pass window: main-thread time, and each long task with its start after the window's. */
+type PassFigures = { mainThreadMs: number; longTasks: { ms: number; at: number }[] };
 
 /**
  * Measures pass windows: each from one list request to the next. `between` runs at the start of
@@ -246,7 +260,7 @@ async function measurePasses(
       mainThreadMs: window.mainThreadMs,
       longTasks: record.longTasks
         .filter((task) => task.start >= from && task.start < to)
-        .map((task) => task.duration),
+        .map((task) => ({ ms: task.duration, at: task.start - from })),
     });
   });
   return figures;
@@ -307,10 +321,12 @@ function summary(passes: PassFigures[]): string {
   const times = passes.map((pass) => pass.mainThreadMs.toFixed(1)).join(' / ');
   const tasks = passes
     .map((pass) =>
-      pass.longTasks.length === 0 ? '0' : pass.longTasks.map((ms) => ms.toFixed(0)).join('+'),
+      pass.longTasks.length === 0
+        ? '0'
+        : pass.longTasks.map((task) => `${task.ms.toFixed(0)}@+${task.at.toFixed(0)}`).join('+'),
     )
     .join(' / ');
-  return `main thread ms ${times}   long tasks ${tasks}`;
+  return `main thread ms ${times}   long tasks (ms@+ms after the list request) ${tasks}`;
 }
 
 function median(values: number[]): number {
@@ -417,7 +433,7 @@ async function runCase(browser: Browser, app: WebApp, kept: number): Promise<Cas
     for (const section of SECTIONS) {
       await (await sectionButton(page, section.button)).click();
       // the section's first drawing (the list's rows come in batches) is not a pass's work
-      await sleep(SECTION_SETTLE_MS);
+      await waitUntilQuiet(cdp);
       idle.push({
         section: section.name,
         passes: await measurePasses(page, cdp, requests, PASSES),
