@@ -102,14 +102,10 @@ export function getDateLanguage(): string {
 /** A date-time text, milliseconds since the Unix epoch, or a date. */
 export type DateInput = string | number | Date;
 
-/**
- * The time from now (or from `now`, in milliseconds) in the date language ("3 hours ago");
- * empty for an unreadable date.
- */
-export function formatRelativeTime(value: DateInput, now?: number): string {
+/** The time from now in the date language ("3 hours ago"); empty for an unreadable date. */
+export function formatRelativeTime(value: DateInput): string {
   const date = dayjs(value);
-  if (!date.isValid()) return '';
-  return now === undefined ? date.fromNow() : date.from(now);
+  return date.isValid() ? date.fromNow() : '';
 }
 
 /** The date by a dayjs pattern such as "HH:mm, DD/MM/YYYY"; empty for an unreadable date. */
