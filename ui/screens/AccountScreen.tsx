@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { formatRelativeTime } from '../../core/i18n/dateFormatter';
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { mailboxCreatedTime } from '../../core/mail/mailboxRules';
 import type { Mailbox } from '../../core/mail/types';
 import { PushMessageSuccess, useAppStore } from '../../core/storage/appStore';
 import { useSyncStore } from '../../core/sync/syncStore';
 import { TextNormal } from '../kit/TextView';
+import { useRelativeTime } from '../kit/useRelativeTime';
 import { useAppTheme } from '../shell/AppThemeProvider';
 import { mailboxFont, mainColor } from './mailboxLook';
 import type { MailboxSection } from './useMailboxController';
@@ -37,68 +38,94 @@ export function switchToMailbox(
   if (changed) PushMessageSuccess(successText);
 }
 
+type AccountRowProps = {
+  item: Mailbox;
+  isCurrent: boolean;
+  synced: boolean;
+  language: string;
+  onSwitch: (mailbox: Mailbox) => void;
+};
+
+/** One kept mailbox; it draws again only when its record, its marks or the language change. */
+const AccountRow = memo(function AccountRow({
+  item,
+  isCurrent,
+  synced,
+  language,
+  onSwitch,
+}: AccountRowProps) {
+  const { T } = useTranslation();
+  const theme = useAppTheme();
+  const age = useRelativeTime(mailboxCreatedTime(item) ?? Number.NaN, language);
+  return (
+    <Pressable
+      role="button"
+      aria-selected={isCurrent}
+      onPress={() => onSwitch(item)}
+      style={[styles.row, { borderBottomColor: theme.border }]}
+    >
+      <View
+        testID={isCurrent ? 'current-mailbox-mark' : undefined}
+        style={[styles.mark, { backgroundColor: isCurrent ? mainColor : OTHER_MAILBOX_COLOR }]}
+      >
+        <Ionicons name="mail" size={18} color="#fff" />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.addressLine}>
+          <TextNormal
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[mailboxFont('Medium', 15, theme.text), styles.address]}
+          >
+            {item.email}
+          </TextNormal>
+          {synced ? (
+            <Ionicons
+              name="cloud-done"
+              size={16}
+              color={mainColor}
+              accessible
+              accessibilityLabel="Synced to cloud"
+              role="img"
+            />
+          ) : null}
+        </View>
+        <TextNormal style={mailboxFont('Regular', 12, theme.textDisable)}>
+          {`${item.messages?.length ?? 0} ${T('messages')} - ${age}`}
+        </TextNormal>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={theme.textDisable} />
+    </Pressable>
+  );
+});
+
+function accountKey(item: Mailbox, index: number): string {
+  return `${index}:${item.email}`;
+}
+
 /** The "Accounts" section: every kept mailbox, the current one marked; a press switches. */
 export function AccountScreen({ emails, setSection }: AccountScreenProps) {
   const { T, language } = useTranslation();
-  const theme = useAppTheme();
   const currentAddress = useAppStore((state) => state.email?.email);
   const syncedEmails = useSyncStore((state) => state.syncedEmails);
-
-  return (
-    <FlatList
-      data={emails}
-      keyExtractor={(item, index) => `${index}:${item.email}`}
-      extraData={[currentAddress, syncedEmails, language]}
-      renderItem={({ item }) => {
-        const isCurrent = item.email === currentAddress;
-        const created = mailboxCreatedTime(item);
-        const age = created === undefined ? '' : formatRelativeTime(created);
-        return (
-          <Pressable
-            role="button"
-            aria-selected={isCurrent}
-            onPress={() => switchToMailbox(item, setSection, T('Mailbox switched successfully'))}
-            style={[styles.row, { borderBottomColor: theme.border }]}
-          >
-            <View
-              testID={isCurrent ? 'current-mailbox-mark' : undefined}
-              style={[
-                styles.mark,
-                { backgroundColor: isCurrent ? mainColor : OTHER_MAILBOX_COLOR },
-              ]}
-            >
-              <Ionicons name="mail" size={18} color="#fff" />
-            </View>
-            <View style={styles.middle}>
-              <View style={styles.addressLine}>
-                <TextNormal
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={[mailboxFont('Medium', 15, theme.text), styles.address]}
-                >
-                  {item.email}
-                </TextNormal>
-                {syncedEmails.includes(item.email) ? (
-                  <Ionicons
-                    name="cloud-done"
-                    size={16}
-                    color={mainColor}
-                    accessible
-                    accessibilityLabel="Synced to cloud"
-                    role="img"
-                  />
-                ) : null}
-              </View>
-              <TextNormal style={mailboxFont('Regular', 12, theme.textDisable)}>
-                {`${item.messages?.length ?? 0} ${T('messages')} - ${age}`}
-              </TextNormal>
-            </View>
-            <Ionicons name="chevron-forward" size={18} color={theme.textDisable} />
-          </Pressable>
-        );
-      }}
-    />
+  const onSwitch = useCallback(
+    (mailbox: Mailbox) => switchToMailbox(mailbox, setSection, T('Mailbox switched successfully')),
+    [setSection, T],
   );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Mailbox>) => (
+      <AccountRow
+        item={item}
+        isCurrent={item.email === currentAddress}
+        synced={syncedEmails.includes(item.email)}
+        language={language}
+        onSwitch={onSwitch}
+      />
+    ),
+    [currentAddress, syncedEmails, language, onSwitch],
+  );
+
+  return <FlatList data={emails} keyExtractor={accountKey} renderItem={renderItem} />;
 }
 
 const styles = StyleSheet.create({

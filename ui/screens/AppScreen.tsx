@@ -14,7 +14,18 @@ import { AccountScreen } from './AccountScreen';
 import { EmailScreen } from './EmailScreen';
 import { InboxScreen } from './InboxScreen';
 import { mailboxFont, mainColor } from './mailboxLook';
-import { useMailboxController, type MailboxSection } from './useMailboxController';
+import {
+  useMailboxBusy,
+  useMailboxController,
+  type MailboxScreenController,
+  type MailboxSection,
+} from './useMailboxController';
+
+/** The inbox section with the controller's busy flag, read here so nothing above draws again. */
+function InboxSection({ controller }: { controller: MailboxScreenController }) {
+  const busy = useMailboxBusy(controller);
+  return <InboxScreen busy={busy} onReload={controller.loadingMessages} />;
+}
 
 /** The mailbox screen: the "Emails" tab, and the stack screen "AppScreen" of its own. */
 export function AppScreen() {
@@ -92,7 +103,7 @@ export function AppScreen() {
             onRemove={controller.onRemove}
           />
         ) : section === 'inbox' ? (
-          <InboxScreen busy={controller.busy} onReload={controller.loadingMessages} />
+          <InboxSection controller={controller} />
         ) : (
           <AccountScreen emails={emails} setSection={setSection} />
         )}

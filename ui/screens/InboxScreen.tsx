@@ -1,14 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
-import { formatRelativeTime } from '../../core/i18n/dateFormatter';
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { messageKeyOf } from '../../core/mail/messageView';
 import type { MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { EmptyInboxPicture } from '../../src/assets/images/EmptyInboxPicture';
 import { TextNormal } from '../kit/TextView';
+import { useRelativeTime } from '../kit/useRelativeTime';
 import { useAppTheme } from '../shell/AppThemeProvider';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { detailScreenHref } from './routeReferences';
@@ -42,92 +50,154 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The "Inbox" section: the current mailbox's messages, the item seen last first. */
-export function InboxScreen({ busy, onReload }: InboxScreenProps) {
+type InboxRowProps = {
+  item: MessageItem;
+  language: string;
+  onOpen: (message: MessageItem) => void;
+};
+
+/**
+ * Whether a row would draw the same: the same language and press action, and an item equal in
+ * what the row shows (a copy read back from storage, or one marked `loaded`, draws the same).
+ */
+function sameRow(before: InboxRowProps, after: InboxRowProps): boolean {
+  if (before.language !== after.language || before.onOpen !== after.onOpen) return false;
+  const [was, is] = [before.item, after.item];
+  return (
+    was === is ||
+    (was.from === is.from &&
+      was.subject === is.subject &&
+      was.createdAt === is.createdAt &&
+      Boolean(was.viewed) === Boolean(is.viewed))
+  );
+}
+
+/** One message row; it draws again only when what it shows, or the theme, changes. */
+const InboxRow = memo(function InboxRow({ item, language, onOpen }: InboxRowProps) {
+  const { T } = useTranslation();
+  const theme = useAppTheme();
+  const age = useRelativeTime(item.createdAt, language);
+  return (
+    <Pressable
+      role="button"
+      onPress={() => onOpen(item)}
+      style={[styles.row, { borderBottomColor: theme.border }]}
+    >
+      <View style={styles.badge}>
+        <TextNormal style={mailboxFont('Bold', 18, '#fff')}>{initialOf(item.from)}</TextNormal>
+      </View>
+      <View style={styles.middle}>
+        <TextNormal numberOfLines={1} style={mailboxFont('Medium', 15, theme.text)}>
+          {textOf(item.from)}
+        </TextNormal>
+        <TextNormal numberOfLines={1} style={mailboxFont('Regular', 13, theme.textDisable)}>
+          {textOf(item.subject)}
+        </TextNormal>
+      </View>
+      <View style={styles.right}>
+        <TextNormal style={mailboxFont('Regular', 11, theme.textDisable)}>{age}</TextNormal>
+        {item.viewed ? null : (
+          <View style={styles.unread}>
+            <TextNormal style={mailboxFont('Medium', 10, '#fff')}>{T('unread')}</TextNormal>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}, sameRow);
+
+type Router = ReturnType<typeof useRouter>;
+
+function openMessage(router: Router, message: MessageItem): void {
+  const address = useAppStore.getState().email?.email;
+  const key = messageKeyOf(message);
+  // the route names the message; the message view reads the records from the stores
+  if (address && key) router.push(detailScreenHref(address, key));
+}
+
+const NO_MESSAGES: MessageItem[] = [];
+
+type InboxListProps = { messages: MessageItem[] };
+
+/** The message list. The busy flag is none of its inputs: a pass that finds nothing leaves it. */
+const InboxList = memo(function InboxList({ messages }: InboxListProps) {
   const { T, language } = useTranslation();
   const theme = useAppTheme();
   const router = useRouter();
-  const email = useAppStore((state) => state.email);
   // The kept order is the order first seen: reversed, the item seen last comes first.
-  const shown = [...(email?.messages ?? [])].reverse();
-  const rowKeys = inboxRowKeys(shown);
+  const shown = useMemo(() => [...messages].reverse(), [messages]);
+  const rowKeys = useMemo(() => inboxRowKeys(shown), [shown]);
+  const onOpen = useCallback((message: MessageItem) => openMessage(router, message), [router]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<MessageItem>) => (
+      <InboxRow item={item} language={language} onOpen={onOpen} />
+    ),
+    [language, onOpen],
+  );
+  const empty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <EmptyInboxPicture size={150} color={mainColor} />
+        <TextNormal style={mailboxFont('Medium', 15, theme.textDisable)}>
+          {T('Empty inbox')}
+        </TextNormal>
+      </View>
+    ),
+    [T, theme.textDisable],
+  );
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(_item, index) => rowKeys[index]}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={empty}
+    />
+  );
+});
 
-  const open = (message: MessageItem) => {
-    const address = useAppStore.getState().email?.email;
-    const key = messageKeyOf(message);
-    // the route names the message; the message view reads the records from the stores
-    if (address && key) router.push(detailScreenHref(address, key));
-  };
+type InboxActionsProps = {
+  ready: boolean;
+  busy: boolean;
+  onReload: () => Promise<void> | void;
+};
 
+/** The action bar under the list: the manual check, or why it cannot be pressed now. */
+const InboxActions = memo(function InboxActions({ ready, busy, onReload }: InboxActionsProps) {
+  const { T } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.bar, { borderTopColor: theme.border }]}>
+      {!ready ? (
+        <View style={[styles.action, styles.dimmed]} aria-disabled>
+          <Ionicons name="alert-circle-outline" size={18} color="#fff" />
+          <TextNormal style={mailboxFont('Bold', 14, '#fff')}>
+            {T('The mailbox is not ready')}
+          </TextNormal>
+        </View>
+      ) : busy ? (
+        <View style={[styles.action, styles.dimmed]} aria-busy>
+          <ActivityIndicator size="small" color="#fff" />
+          <TextNormal style={mailboxFont('Bold', 14, '#fff')}>{T('Checking inbox...')}</TextNormal>
+        </View>
+      ) : (
+        <Pressable role="button" onPress={() => void onReload()} style={styles.action}>
+          <Ionicons name="refresh-outline" size={18} color="#fff" />
+          <TextNormal style={mailboxFont('Bold', 14, '#fff')}>{T('Check inbox now')}</TextNormal>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+/** The "Inbox" section: the current mailbox's messages, the item seen last first. */
+export function InboxScreen({ busy, onReload }: InboxScreenProps) {
+  const messages = useAppStore((state) => state.email?.messages ?? NO_MESSAGES);
+  const ready = useAppStore((state) => Boolean(state.email?.ready));
   return (
     <View style={styles.page}>
-      <FlatList
-        data={shown}
-        keyExtractor={(_item, index) => rowKeys[index]}
-        extraData={language}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <Pressable
-            role="button"
-            onPress={() => open(item)}
-            style={[styles.row, { borderBottomColor: theme.border }]}
-          >
-            <View style={styles.badge}>
-              <TextNormal style={mailboxFont('Bold', 18, '#fff')}>
-                {initialOf(item.from)}
-              </TextNormal>
-            </View>
-            <View style={styles.middle}>
-              <TextNormal numberOfLines={1} style={mailboxFont('Medium', 15, theme.text)}>
-                {textOf(item.from)}
-              </TextNormal>
-              <TextNormal numberOfLines={1} style={mailboxFont('Regular', 13, theme.textDisable)}>
-                {textOf(item.subject)}
-              </TextNormal>
-            </View>
-            <View style={styles.right}>
-              <TextNormal style={mailboxFont('Regular', 11, theme.textDisable)}>
-                {formatRelativeTime(item.createdAt)}
-              </TextNormal>
-              {item.viewed ? null : (
-                <View style={styles.unread}>
-                  <TextNormal style={mailboxFont('Medium', 10, '#fff')}>{T('unread')}</TextNormal>
-                </View>
-              )}
-            </View>
-          </Pressable>
-        )}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <EmptyInboxPicture size={150} color={mainColor} />
-            <TextNormal style={mailboxFont('Medium', 15, theme.textDisable)}>
-              {T('Empty inbox')}
-            </TextNormal>
-          </View>
-        }
-      />
-      <View style={[styles.bar, { borderTopColor: theme.border }]}>
-        {!email?.ready ? (
-          <View style={[styles.action, styles.dimmed]} aria-disabled>
-            <Ionicons name="alert-circle-outline" size={18} color="#fff" />
-            <TextNormal style={mailboxFont('Bold', 14, '#fff')}>
-              {T('The mailbox is not ready')}
-            </TextNormal>
-          </View>
-        ) : busy ? (
-          <View style={[styles.action, styles.dimmed]} aria-busy>
-            <ActivityIndicator size="small" color="#fff" />
-            <TextNormal style={mailboxFont('Bold', 14, '#fff')}>
-              {T('Checking inbox...')}
-            </TextNormal>
-          </View>
-        ) : (
-          <Pressable role="button" onPress={() => void onReload()} style={styles.action}>
-            <Ionicons name="refresh-outline" size={18} color="#fff" />
-            <TextNormal style={mailboxFont('Bold', 14, '#fff')}>{T('Check inbox now')}</TextNormal>
-          </Pressable>
-        )}
-      </View>
+      <InboxList messages={messages} />
+      <InboxActions ready={ready} busy={busy} onReload={onReload} />
     </View>
   );
 }

@@ -15,7 +15,22 @@ export const MAILBOX_FONTS = {
 
 export type MailboxFontRole = keyof typeof MAILBOX_FONTS;
 
-/** A text style in one of the font roles. */
+const fontStyles = new Map<string, TextStyle>();
+
+/**
+ * A text style in one of the font roles. The same arguments give the same record, so that a
+ * row drawn again hands the renderer styles it has already resolved.
+ */
 export function mailboxFont(role: MailboxFontRole, size: number, color?: string): TextStyle {
-  return { fontFamily: MAILBOX_FONTS[role], fontSize: size, ...(color ? { color } : null) };
+  const key = `${role}|${size}|${color ?? ''}`;
+  let style = fontStyles.get(key);
+  if (!style) {
+    style = Object.freeze({
+      fontFamily: MAILBOX_FONTS[role],
+      fontSize: size,
+      ...(color ? { color } : null),
+    });
+    fontStyles.set(key, style);
+  }
+  return style;
 }

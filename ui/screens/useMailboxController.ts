@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { T } from '../../core/i18n/i18nStore';
 import {
@@ -11,10 +11,17 @@ import { dialogs } from '../../platform/dialogs';
 
 export type MailboxSection = 'mailbox' | 'account' | 'inbox';
 
-export type MailboxScreenController = MailboxControllerState &
+export type MailboxScreenController = Pick<MailboxControllerState, 'emails'> &
   Pick<
     MailboxController,
-    'onSetMail' | 'checkReady' | 'loadingMessages' | 'renewMail' | 'onRemove' | 'onAddFirstMail'
+    | 'getState'
+    | 'subscribe'
+    | 'onSetMail'
+    | 'checkReady'
+    | 'loadingMessages'
+    | 'renewMail'
+    | 'onRemove'
+    | 'onAddFirstMail'
   > & {
     section: MailboxSection;
     setSection: (section: MailboxSection) => void;
@@ -35,7 +42,9 @@ function confirmRemoval(): Promise<boolean> {
  */
 export function useMailboxController(): MailboxScreenController {
   const [controller] = useState(() => createMailboxController({ confirmRemoval }));
-  const { busy, emails } = useSyncExternalStore(controller.subscribe, controller.getState);
+  // Only the list: the busy flag is read where it shows (useMailboxBusy), so that a pass's
+  // start and end draw nothing else.
+  const emails = useSyncExternalStore(controller.subscribe, () => controller.getState().emails);
   const [section, setSection] = useState<MailboxSection>('mailbox');
 
   useEffect(() => {
@@ -50,16 +59,25 @@ export function useMailboxController(): MailboxScreenController {
     }, [controller]),
   );
 
-  return {
-    busy,
-    emails,
-    section,
-    setSection,
-    onSetMail: controller.onSetMail,
-    checkReady: controller.checkReady,
-    loadingMessages: controller.loadingMessages,
-    renewMail: controller.renewMail,
-    onRemove: controller.onRemove,
-    onAddFirstMail: controller.onAddFirstMail,
-  };
+  return useMemo(
+    () => ({
+      emails,
+      section,
+      setSection,
+      getState: controller.getState,
+      subscribe: controller.subscribe,
+      onSetMail: controller.onSetMail,
+      checkReady: controller.checkReady,
+      loadingMessages: controller.loadingMessages,
+      renewMail: controller.renewMail,
+      onRemove: controller.onRemove,
+      onAddFirstMail: controller.onAddFirstMail,
+    }),
+    [controller, emails, section],
+  );
+}
+
+/** Whether a polling pass or a recovery of the screen's controller is under way. */
+export function useMailboxBusy(controller: Pick<MailboxController, 'getState' | 'subscribe'>) {
+  return useSyncExternalStore(controller.subscribe, () => controller.getState().busy);
 }
