@@ -3,8 +3,7 @@
 import { afterEarlySteps } from './platform/entryOrder';
 import { startKvStorage } from './ui/shell/startStorage';
 
-void startKvStorage();
-afterEarlySteps(() => {
+afterEarlySteps(startKvStorage(), () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo-router/entry');
 });

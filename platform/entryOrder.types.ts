@@ -1,2 +1,2 @@
-/** Runs the rest of the app's code once the steps started before it have had their turn. */
-export type AfterEarlySteps = (run: () => void) => void;
+/** Runs the rest of the app's code, letting an early step (`pending`) get ahead first. */
+export type AfterEarlySteps = (pending: Promise<unknown>, run: () => void) => void;
