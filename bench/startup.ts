@@ -6,8 +6,12 @@
  * turn, each run in a fresh browser context (empty cache and storage, as on a first visit). The
  * app's own mail service runs on the benchmark's ports so that the app starts as it does in use.
  *
- * Prints both medians and their ratio, and the gzip size of each build's JavaScript.
- * Targets: start at most 1.3 times the blank app, JavaScript at most 2 times.
+ * Prints both medians and their ratio, the time to "Inbox is ready" (the first readiness answer
+ * on screen) as a ratio to the same blank app, and the gzip size of the JavaScript that runs
+ * before the first draw: the files the page has fetched by the time the Emails tab is drawn
+ * (index.html's script, the SQLite worker, any chunk the first screen imports). The chunks that
+ * load only later are listed apart.
+ * Targets: start at most 1.3 times the blank app, first-draw JavaScript at most 1.5 times.
  *
  *   npm run bench:startup     (BENCH_STARTUP_RUNS sets the runs per app, 7 by default;
  *                              BENCH_STARTUP_SKIP_EXPORT=1 reuses the builds of a former run)
@@ -33,10 +37,12 @@ import { startMailService } from '../server/mail/mailService';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const START_TARGET = 1.3;
-const SIZE_TARGET = 2;
+const SIZE_TARGET = 1.5;
 const BENCH_MAIL_HTTP_PORT = 4310;
 const BENCH_MAIL_SMTP_PORT = 2825;
 const BLANK_TEXT = 'Blank app';
+const FIRST_TEXT = 'Emails';
+const READY_TEXT = 'Inbox is ready';
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -60,7 +66,14 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 
 function exportWeb(projectDir: string, outputDir: string, env: NodeJS.ProcessEnv): void {
   const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
-  run(expoCli, ['export', '--platform', 'web', '--output-dir', outputDir], projectDir, env);
+  // --clear: the bundler's cache is shared by the machine's checkouts and keeps the manifest
+  // with another export's build settings (service ports)
+  run(
+    expoCli,
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    projectDir,
+    env,
+  );
 }
 
 /** Writes the blank Expo Router app; it borrows this project's installed packages. */
@@ -123,61 +136,89 @@ function writeBlankApp(): void {
   );
 }
 
-function javascriptGzipBytes(dist: string): { files: string[]; gzip: number; raw: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+type ScriptSizes = { files: string[]; gzip: number; raw: number };
+
+function scriptDir(dist: string): string {
+  return path.join(dist, '_expo', 'static', 'js', 'web');
+}
+
+function javascriptGzipBytes(dist: string, files: string[]): ScriptSizes {
   let gzip = 0;
   let raw = 0;
   for (const name of files) {
-    const content = readFileSync(path.join(dir, name));
+    const content = readFileSync(path.join(scriptDir(dist), name));
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
   return { files, gzip, raw };
 }
 
-/** Page script that records, in `__firstDrawnAt`, the first frame showing the text in view. */
-function firstDrawnProbe(text: string): string {
+function allScripts(dist: string): string[] {
+  return readdirSync(scriptDir(dist)).filter((name) => name.endsWith('.js'));
+}
+
+/**
+ * Page script that records, in `__drawnAt[text]`, the first frame showing each text in view,
+ * and in `__scriptsAtFirstDraw` the JavaScript files fetched by the time the first text shows.
+ */
+function drawnProbe(texts: string[]): string {
   return `(() => {
-    const wanted = ${JSON.stringify(text)};
-    const visibleWith = () => {
+    const wanted = ${JSON.stringify(texts)};
+    const drawnAt = (globalThis.__drawnAt = {});
+    const visibleWith = (text) => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.parentElement || node.textContent.trim() !== wanted) continue;
+        if (!node.parentElement || node.textContent.trim() !== text) continue;
         const box = node.parentElement.getBoundingClientRect();
         const style = getComputedStyle(node.parentElement);
         if (box.width > 0 && box.height > 0 && style.visibility !== 'hidden') return true;
       }
       return false;
     };
+    const scripts = () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.endsWith('.js'));
     const check = () => {
-      if (document.body && visibleWith()) {
-        globalThis.__firstDrawnAt = performance.now();
-        return;
+      if (document.body) {
+        for (const text of wanted) {
+          if (drawnAt[text] === undefined && visibleWith(text)) {
+            drawnAt[text] = performance.now();
+            if (text === wanted[0]) globalThis.__scriptsAtFirstDraw = scripts();
+          }
+        }
       }
-      requestAnimationFrame(check);
+      if (wanted.some((text) => drawnAt[text] === undefined)) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;
 }
 
+type StartTimes = { drawnAt: Record<string, number>; scripts: string[] };
+
 /**
  * Milliseconds from the start of navigation to the first animation frame in which a visible
- * element shows the text, measured inside the page.
+ * element shows each text, measured inside the page, and the scripts fetched before the first.
  */
-async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
+async function timeToTexts(browser: Browser, url: string, texts: string[]): Promise<StartTimes> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     // Given as text: tsx would wrap a function's inner functions in helpers the page lacks.
-    await page.addInitScript({ content: firstDrawnProbe(text) });
+    await page.addInitScript({ content: drawnProbe(texts) });
     await page.goto(url);
     const handle = await page.waitForFunction(
-      () => (globalThis as unknown as { __firstDrawnAt?: number }).__firstDrawnAt,
+      `(() => {
+        const drawnAt = globalThis.__drawnAt ?? {};
+        const texts = ${JSON.stringify(texts)};
+        if (texts.some((text) => drawnAt[text] === undefined)) return false;
+        return { drawnAt, scripts: globalThis.__scriptsAtFirstDraw ?? [] };
+      })()`,
       null,
       { timeout: 30_000, polling: 50 },
     );
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as StartTimes;
   } finally {
     await context.close();
   }
@@ -220,14 +261,24 @@ async function main(): Promise<void> {
   const blank = await serveWebBuild(blankDist);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const appTimes: number[] = [];
+  const readyTimes: number[] = [];
   const blankTimes: number[] = [];
+  const appScripts = new Set<string>();
+  const blankScripts = new Set<string>();
+  const scriptName = (pathname: string) => pathname.slice(pathname.lastIndexOf('/') + 1);
   try {
     // one unmeasured start of each warms the machine, not the browser: every run has a new context
-    await timeToText(browser, `${blank.url}/`, BLANK_TEXT);
-    await timeToText(browser, `${app.url}/`, 'Emails');
+    await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT]);
+    await timeToTexts(browser, `${app.url}/`, [FIRST_TEXT, READY_TEXT]);
     for (let index = 0; index < RUNS; index += 1) {
-      blankTimes.push(await timeToText(browser, `${blank.url}/`, BLANK_TEXT));
-      appTimes.push(await timeToText(browser, `${app.url}/`, 'Emails'));
+      const blankRun = await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT]);
+      blankTimes.push(blankRun.drawnAt[BLANK_TEXT]);
+      blankRun.scripts.forEach((name) => blankScripts.add(scriptName(name)));
+      const appRun = await timeToTexts(browser, `${app.url}/`, [FIRST_TEXT, READY_TEXT]);
+      appTimes.push(appRun.drawnAt[FIRST_TEXT]);
+      readyTimes.push(appRun.drawnAt[READY_TEXT]);
+      // the union over the runs: a chunk fetched before the first draw in any run counts
+      appRun.scripts.forEach((name) => appScripts.add(scriptName(name)));
     }
   } finally {
     await browser.close();
@@ -237,28 +288,49 @@ async function main(): Promise<void> {
   }
 
   const appMedian = median(appTimes);
+  const readyMedian = median(readyTimes);
   const blankMedian = median(blankTimes);
   const startRatio = appMedian / blankMedian;
-  const appJs = javascriptGzipBytes(appDist);
-  const blankJs = javascriptGzipBytes(blankDist);
-  const sizeRatio = appJs.gzip / blankJs.gzip;
+  const readyRatio = readyMedian / blankMedian;
+  const appFirst = javascriptGzipBytes(appDist, [...appScripts].sort());
+  const appLater = javascriptGzipBytes(
+    appDist,
+    allScripts(appDist).filter((name) => !appScripts.has(name)),
+  );
+  const blankFirst = javascriptGzipBytes(blankDist, [...blankScripts].sort());
+  const sizeRatio = appFirst.gzip / blankFirst.gzip;
   const verdict = (ratio: number, target: number) =>
     ratio <= target ? `within the target of ${target}` : `ABOVE the target of ${target}`;
+  const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
 
-  console.log(`\nWeb cold start to the first drawn Emails tab, ${RUNS} runs each (ms):`);
+  console.log(`\nWeb cold start, ${RUNS} runs each (ms from navigation):`);
   console.log(
-    `  Quillbox   median ${appMedian.toFixed(0)}   runs ${appTimes.map((t) => t.toFixed(0)).join(' ')}`,
+    `  Quillbox, Emails tab drawn     median ${appMedian.toFixed(0)}   runs ${runs(appTimes)}`,
   );
   console.log(
-    `  blank app  median ${blankMedian.toFixed(0)}   runs ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`,
+    `  Quillbox, "${READY_TEXT}"     median ${readyMedian.toFixed(0)}   runs ${runs(readyTimes)}`,
   );
-  console.log(`  ratio ${startRatio.toFixed(2)}, ${verdict(startRatio, START_TARGET)}`);
-  console.log('\nJavaScript, gzip (raw):');
-  console.log(`  Quillbox   ${kib(appJs.gzip)} (${kib(appJs.raw)}) in ${appJs.files.length} files`);
   console.log(
-    `  blank app  ${kib(blankJs.gzip)} (${kib(blankJs.raw)}) in ${blankJs.files.length} files`,
+    `  blank app, its text drawn      median ${blankMedian.toFixed(0)}   runs ${runs(blankTimes)}`,
+  );
+  console.log(`  Emails tab ratio ${startRatio.toFixed(2)}, ${verdict(startRatio, START_TARGET)}`);
+  console.log(`  "${READY_TEXT}" ratio ${readyRatio.toFixed(2)} (to the blank app's first text)`);
+  console.log('\nJavaScript that runs before the first draw, gzip (raw):');
+  console.log(
+    `  Quillbox   ${kib(appFirst.gzip)} (${kib(appFirst.raw)}) in ${appFirst.files.length} files`,
+  );
+  for (const name of appFirst.files) console.log(`    ${name}`);
+  console.log(
+    `  blank app  ${kib(blankFirst.gzip)} (${kib(blankFirst.raw)}) in ${blankFirst.files.length} files`,
   );
   console.log(`  ratio ${sizeRatio.toFixed(2)}, ${verdict(sizeRatio, SIZE_TARGET)}`);
+  console.log(
+    `\nLoaded later, when first needed: ${kib(appLater.gzip)} (${kib(appLater.raw)}) in ${appLater.files.length} files`,
+  );
+  for (const name of appLater.files) {
+    const one = javascriptGzipBytes(appDist, [name]);
+    console.log(`    ${name}  ${kib(one.gzip)} (${kib(one.raw)})`);
+  }
 }
 
 main().catch((error: unknown) => {

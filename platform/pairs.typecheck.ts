@@ -16,9 +16,15 @@ import type * as appFilesWeb from './appFiles.web';
 import type * as browserWebViewNative from './BrowserWebView';
 import type { BrowserWebViewComponent } from './BrowserWebView.types';
 import type * as browserWebViewWeb from './BrowserWebView.web';
+import type { DeviceLanguageSource } from '../core/i18n/localData';
+import type * as deviceLanguageNative from './deviceLanguage';
+import type * as deviceLanguageWeb from './deviceLanguage.web';
 import type * as dialogsNative from './dialogs';
 import type { Dialogs } from './dialogs.types';
 import type * as dialogsWeb from './dialogs.web';
+import type * as entryOrderNative from './entryOrder';
+import type { AfterEarlySteps } from './entryOrder.types';
+import type * as entryOrderWeb from './entryOrder.web';
 import type * as firebaseNative from './firebase';
 import type * as firebaseWeb from './firebase.web';
 import type * as journeyHooksNative from './journeyHooks';
@@ -59,7 +65,13 @@ export type PlatformPairs = [
     typeof browserWebViewNative,
     typeof browserWebViewWeb
   >,
+  Pair<
+    { readDeviceLanguage: DeviceLanguageSource },
+    typeof deviceLanguageNative,
+    typeof deviceLanguageWeb
+  >,
   Pair<Dialogs & { dialogs: Dialogs }, typeof dialogsNative, typeof dialogsWeb>,
+  Pair<{ afterEarlySteps: AfterEarlySteps }, typeof entryOrderNative, typeof entryOrderWeb>,
   Pair<{ connectCloud: CloudConnector }, typeof firebaseNative, typeof firebaseWeb>,
   Pair<
     { exposeToastControls: ExposeToastControls },

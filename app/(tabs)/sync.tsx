@@ -1,3 +1,3 @@
-import { SyncScreen } from '../../ui/screens/SyncScreen';
+import { LazySyncScreen } from '../../ui/screens/lazyScreens';
 
-export default SyncScreen;
+export default LazySyncScreen;

@@ -4,3 +4,4 @@ export { OtherScreen as LazyOtherScreen } from './OtherScreen';
 export { SupportCreateScreen as LazySupportCreateScreen } from './SupportCreateScreen';
 export { SupportDetailScreen as LazySupportDetailScreen } from './SupportDetailScreen';
 export { SupportHomeScreen as LazySupportHomeScreen } from './SupportHomeScreen';
+export { SyncScreen as LazySyncScreen } from './SyncScreen';

@@ -4,8 +4,9 @@ import type { ComponentType } from 'react';
 import { Container } from '../kit/Container';
 
 /**
- * A screen whose code loads when it is first opened. The support desk and the information
- * screens stay out of the code the app needs to start.
+ * A screen whose code loads when it is first opened. The support desk, the information screens
+ * and the Sync tab (with the camera, the QR reader and the QR drawing) stay out of the code the
+ * app needs to start.
  */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Screen = lazy(async () => ({ default: await load() }));
@@ -32,4 +33,8 @@ export const LazySupportCreateScreen = lazyScreen(() =>
 );
 export const LazySupportDetailScreen = lazyScreen(() =>
   loadSupportDesk().then((module) => module.SupportDetailScreen),
+);
+
+export const LazySyncScreen = lazyScreen(() =>
+  import('./SyncScreen').then((module) => module.SyncScreen),
 );

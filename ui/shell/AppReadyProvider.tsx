@@ -21,6 +21,20 @@ function loadMontserrat(): Promise<void> {
   });
 }
 
+// One load of each default set per process, shared by the early start and the gate. A second
+// `loadAsync` of the same faces is no substitute: in the browser it reports them loaded as soon
+// as their style rules exist, before the files have arrived.
+let headingFontsLoad: Promise<void> | null = null;
+let kitFontsLoad: Promise<void> | null = null;
+const loadHeadingFontsOnce = () => (headingFontsLoad ??= loadMontserrat());
+const loadKitFontsOnce = () => (kitFontsLoad ??= fontLoad());
+
+/** Starts loading the default faces ahead of the gate, while the stored state is being read. */
+export function startFontLoads(): void {
+  loadHeadingFontsOnce().catch(() => undefined);
+  loadKitFontsOnce().catch(() => undefined);
+}
+
 export type AppReadyProviderProps = {
   children?: ReactNode;
   /** the Montserrat faces; ready only when this resolves */
@@ -32,8 +46,8 @@ export type AppReadyProviderProps = {
 /** Keeps the splash screen up and draws nothing until the fonts are loaded, at most 8 seconds. */
 export function AppReadyProvider({
   children,
-  loadHeadingFonts = loadMontserrat,
-  loadKitFonts = fontLoad,
+  loadHeadingFonts = loadHeadingFontsOnce,
+  loadKitFonts = loadKitFontsOnce,
 }: AppReadyProviderProps) {
   const [headingFonts, setHeadingFonts] = useState(false);
   const [kitFonts, setKitFonts] = useState(false);

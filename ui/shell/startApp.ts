@@ -2,27 +2,22 @@ import { installBuildSettingsFromManifest } from '../../platform/buildSettings';
 import { createPlatformAppFiles } from '../../platform/appFiles';
 import { createSessionPlatform } from '../../platform/deviceFacts';
 import { readDeviceLanguage } from '../../platform/deviceLanguage';
-import { openKvDatabase } from '../../platform/kvDatabase';
 import { createSupportPlatform } from '../../platform/supportPlatform';
 import { createPlatformTelemetry } from '../../platform/telemetry';
 import { installDeviceLanguageSource } from '../../core/i18n/localData';
 import { installAppFileService } from '../../core/storage/appFiles';
-import { openKvStorage } from '../../core/storage/kvStorage';
-import { logError } from '../../core/telemetry/errorReporting';
 import { installSupportPlatform } from '../../core/support/supportPlatform';
 import { installCloudRuntime } from '../../core/sync/cloudConnection';
 import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
+import { startFontLoads } from './AppReadyProvider';
+import { releaseKvStorageFailures, startKvStorage } from './startStorage';
 
 let started = false;
 
-function reportStorageFailure(error: unknown): void {
-  logError(error, 'kv_storage_open');
-}
-
 /**
- * Runs once, as soon as the root's code loads: settings, telemetry, files, the device language
- * and the key-value database. The provider stack restores the stored state from it before it
+ * Runs once, as soon as the root's code loads: settings, telemetry, files, the device language,
+ * the key-value database and the fonts. The provider stack restores the stored state from it before it
  * draws anything.
  */
 export function startApp(): void {
@@ -30,11 +25,14 @@ export function startApp(): void {
   started = true;
   installBuildSettingsFromManifest();
   installTelemetryService(createPlatformTelemetry());
+  releaseKvStorageFailures();
   installSessionPlatform(createSessionPlatform());
   installSupportPlatform(createSupportPlatform());
   installAppFileService(createPlatformAppFiles());
   installDeviceLanguageSource(readDeviceLanguage);
   // Firebase is loaded in one piece when the session first needs the account, not at start.
   installCloudRuntime(() => import('../../platform/cloudRuntime').then((m) => m.cloudRuntime));
-  void openKvStorage(openKvDatabase, reportStorageFailure);
+  // Already started by the entry in the app; under test the root's load starts it.
+  void startKvStorage();
+  startFontLoads();
 }

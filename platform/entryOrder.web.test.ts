@@ -1,0 +1,38 @@
+import { afterEarlySteps } from './entryOrder.web';
+
+// Fake timers: the budget is a timer, and a pending step must not hold the rest forever.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(): Promise<void> {
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+describe('afterEarlySteps in the browser', () => {
+  it.each([
+    ['resolves', () => Promise.resolve(true)],
+    ['rejects', () => Promise.reject(new Error('no database'))],
+  ])('runs the rest once when the early step %s within the budget', async (_, step) => {
+    const run = jest.fn();
+    afterEarlySteps(step(), run);
+    expect(run).not.toHaveBeenCalled();
+    await settle();
+    expect(run).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1_000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the rest after the budget when the early step is still pending, and not again', async () => {
+    let finish: (value: boolean) => void = () => undefined;
+    const run = jest.fn();
+    afterEarlySteps(new Promise<boolean>((resolve) => (finish = resolve)), run);
+    jest.advanceTimersByTime(49);
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    finish(true);
+    await settle();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,27 @@
+import { openKvStorage } from '../../core/storage/kvStorage';
+import { logError } from '../../core/telemetry/errorReporting';
+import { openKvDatabase } from '../../platform/kvDatabase';
+
+let opening: Promise<boolean> | null = null;
+let telemetryReady = false;
+const heldFailures: unknown[] = [];
+
+function reportStorageFailure(error: unknown): void {
+  if (telemetryReady) logError(error, 'kv_storage_open');
+  else heldFailures.push(error);
+}
+
+/**
+ * Starts opening the key-value database, once. The entry calls it before the rest of the code
+ * loads, so that the browser's SQLite worker starts while the bundle is still being evaluated.
+ */
+export function startKvStorage(): Promise<boolean> {
+  opening ??= openKvStorage(openKvDatabase, reportStorageFailure);
+  return opening;
+}
+
+/** Once telemetry is installed: reports an opening failure held since the early start. */
+export function releaseKvStorageFailures(): void {
+  telemetryReady = true;
+  for (const error of heldFailures.splice(0)) logError(error, 'kv_storage_open');
+}
