@@ -46,6 +46,7 @@ export function AccountScreen({ emails, setSection }: AccountScreenProps) {
 
   return (
     <FlatList
+      role="radiogroup"
       data={emails}
       keyExtractor={(item, index) => `${index}:${item.email}`}
       extraData={[currentAddress, syncedEmails, language]}
@@ -55,8 +56,8 @@ export function AccountScreen({ emails, setSection }: AccountScreenProps) {
         const age = created === undefined ? '' : formatRelativeTime(created);
         return (
           <Pressable
-            role="button"
-            aria-selected={isCurrent}
+            role="radio"
+            aria-checked={isCurrent}
             onPress={() => switchToMailbox(item, setSection, T('Mailbox switched successfully'))}
             style={[styles.row, { borderBottomColor: theme.border }]}
           >
