@@ -238,7 +238,7 @@ describe('DetailScreen', () => {
     return openDetail(mailbox, message);
   }
 
-  it('shows an empty avatar for an empty sender, and the item\'s address on the "From" line', async () => {
+  it('shows an empty avatar, hidden from screen readers, for an empty sender, and the item\'s address on the "From" line', async () => {
     await openKept(bare, {
       id: 'x1',
       from: '',
@@ -247,7 +247,7 @@ describe('DetailScreen', () => {
       createdAt: Date.now(),
     });
     expect(screen.getByRole('heading', { name: 'No sender' })).toBeVisible();
-    expect(screen.getByRole('img', { name: '' })).toHaveTextContent('', { exact: true });
+    expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText('noreply@shop.example')).toBeVisible();
   });
 

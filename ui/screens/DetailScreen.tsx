@@ -60,7 +60,14 @@ export function DetailScreen() {
         >
           <Ionicons name="chevron-back-outline" size={26} color={LIGHT.text} />
         </Pressable>
-        <View accessible role="img" aria-label={from} style={styles.avatar}>
+        {/* without a sender the avatar is an empty circle, a picture of nothing */}
+        <View
+          accessible={from !== ''}
+          role={from ? 'img' : undefined}
+          aria-label={from || undefined}
+          aria-hidden={!from}
+          style={styles.avatar}
+        >
           <TextNormal style={mailboxFont('Bold', 18, mainColor)}>
             {from.charAt(0).toUpperCase()}
           </TextNormal>
