@@ -44,6 +44,11 @@ function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name }));
 }
 
+/** A mailbox in the switcher, which marks the current one as checked. */
+function mailboxRow(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('radio', { name }));
+}
+
 /** A section of the mailbox screen's section bar. */
 function tab(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('tab', { name, exact: typeof name === 'string' }));
@@ -131,7 +136,7 @@ const SHOTS: Shot[] = [
       await page.waitForURL('**/AppScreen');
       await text(page, 'Inbox is ready').waitFor(SOON);
       await tab(page, 'Accounts (2)').click();
-      await button(page, /firstmail/).waitFor(SOON);
+      await mailboxRow(page, /firstmail/).waitFor(SOON);
     },
   },
 ];
