@@ -39,25 +39,25 @@ export const ACCEPTED_CONTRAST: readonly {
     rule: 'color-contrast',
     fgColor: '#ff4444',
     bgColor: '#ffffff',
-    reason: "the palette's warning text (textWarn) on the page: 3.6:1",
+    reason: "the palette's warning text (textWarn) on the page: 3.4:1",
   },
   {
     rule: 'color-contrast',
     fgColor: '#ff4444',
     bgColor: '#ffeeee',
-    reason: 'a status badge in the warning colour on its own 9 % tint: 3.3:1',
+    reason: 'a status badge in the warning colour on its own 9 % tint: 3.0:1',
   },
   {
     rule: 'color-contrast',
     fgColor: '#ffffff',
     bgColor: '#00c97c',
-    reason: "the palette's own chat bubbles (reverse on chatSent): 2.3:1",
+    reason: "the palette's own chat bubbles (reverse on chatSent): 2.2:1",
   },
   {
     rule: 'color-contrast',
     fgColor: '#ff5959',
     bgColor: '#ffffff',
-    reason: "the mailbox card's fixed red of the remove action, bold 14: 3.2:1",
+    reason: "the mailbox card's fixed red of the remove action, bold 14: 3.1:1",
   },
 ];
 
