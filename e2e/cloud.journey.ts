@@ -12,6 +12,7 @@ import {
   startJourneyEmulators,
   type RunningEmulators,
 } from './firebaseEmulators';
+import { auditPage } from './accessibilityAudit';
 import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
 
 // The Sync tab against the real Firebase emulators: accounts, the mirrored mailbox list on two
@@ -58,6 +59,16 @@ function shown(locator: Locator): Locator {
 
 function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+/** A section of the mailbox screen's section bar. */
+function tab(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('tab', { name, exact: typeof name === 'string' }));
+}
+
+/** A mailbox in the switcher, which marks the current one as checked. */
+function mailboxRow(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('radio', { name }));
 }
 
 function text(page: Page, content: string | RegExp): Locator {
@@ -113,10 +124,14 @@ async function fillAccountForm(page: Page, email: string, password: string): Pro
 
 async function signUp(page: Page, email: string): Promise<void> {
   await openTab(page, 'Sync');
-  await shown(page.getByRole('link', { name: 'New here? Create an account' })).click();
+  const createAccount = shown(page.getByRole('link', { name: 'New here? Create an account' }));
+  await createAccount.waitFor(SOON);
+  await auditPage(page, 'Sync tab signed out');
+  await createAccount.click();
   await fillAccountForm(page, email, PASSWORD);
   await button(page, 'Create account').click();
   await text(page, 'Cloud is up to date').waitFor(CLOUD);
+  await auditPage(page, 'Sync tab signed in');
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -152,6 +167,7 @@ async function createShare(page: Page, withAccess: boolean): Promise<string> {
   ).waitFor();
   await text(page, /^Expires at \d\d:\d\d$/).waitFor();
   await shown(page.getByRole('img', { name: 'Sharing QR code' })).waitFor();
+  await auditPage(page, 'sharing dialog');
   await button(page, 'Copy code').click();
   assert.equal(await alertText(page, 'Quillbox'), 'Sharing code copied');
   const link = await page.evaluate(() => navigator.clipboard.readText());
@@ -167,6 +183,7 @@ async function claimPasted(page: Page, link: string, title: string): Promise<str
   await page.waitForTimeout(PRESS_GUARD_MS);
   await button(page, 'Scan QR').click();
   await text(page, 'No camera is available on this device.').waitFor(SOON);
+  await auditPage(page, 'scanner without a camera');
   await shown(page.getByLabel('Sharing code or link')).fill(link);
   await button(page, 'Claim mailbox').click();
   return alertText(page, title);
@@ -193,13 +210,13 @@ test('an account made on one device mirrors its mailboxes onto a second, survive
   await text(second.page, first.firstMailbox).waitFor();
   await text(second.page, second.firstMailbox).waitFor();
   await openTab(second.page, 'Emails');
-  await button(second.page, 'Accounts (2)').waitFor(SOON);
+  await tab(second.page, 'Accounts (2)').waitFor(SOON);
 
   // The first device receives the second's mailbox while it runs.
   await waitForCounter(first.page, 'In cloud', 2);
   await text(first.page, second.firstMailbox).waitFor();
   await openTab(first.page, 'Emails');
-  await button(first.page, 'Accounts (2)').waitFor(SOON);
+  await tab(first.page, 'Accounts (2)').waitFor(SOON);
 
   // A restart keeps the sign-in, and the sync starts again by itself.
   await first.page.reload();
@@ -213,7 +230,7 @@ test('an account made on one device mirrors its mailboxes onto a second, survive
   await button(first.page, 'Sign out').click();
   await button(first.page, 'Sign in').waitFor(SOON);
   await openTab(first.page, 'Emails');
-  await button(first.page, 'Accounts (2)').waitFor(SOON);
+  await tab(first.page, 'Accounts (2)').waitFor(SOON);
 
   // A forgotten password: the Auth emulator keeps the reset e-mail it would have sent.
   await openTab(first.page, 'Sync');
@@ -312,12 +329,12 @@ test('a share code moves a mailbox to another account, without and then with inb
   await waitForCounter(receiver.page, 'In cloud', 2);
 
   await openTab(receiver.page, 'Emails');
-  await button(receiver.page, 'Accounts (2)').click();
-  await button(receiver.page, new RegExp(shared.replace(/[.+]/g, '\\$&'))).click();
+  await tab(receiver.page, 'Accounts (2)').click();
+  await mailboxRow(receiver.page, new RegExp(shared.replace(/[.+]/g, '\\$&'))).click();
   await text(receiver.page, 'Mailbox switched successfully').waitFor(SOON);
   await text(receiver.page, 'Inbox is ready').waitFor(SOON);
   await app.sendMail({ to: shared, subject: 'Shared inbox hello', text: 'Read on the receiver.' });
-  await button(receiver.page, 'Inbox (0)').click();
+  await tab(receiver.page, 'Inbox (0)').click();
   await button(receiver.page, /Shared inbox hello/).waitFor(WITHIN_ONE_POLL);
 });
 

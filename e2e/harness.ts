@@ -16,6 +16,7 @@ import {
 } from '../server/mail/mailService';
 import { sendTestMessage, type TestMessage } from '../server/mail/sendMail';
 import { startSupportService, type SupportService } from '../server/support/supportService';
+import { auditPage } from './accessibilityAudit';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { E2E_DIST_DIR, E2E_MAIL_HTTP_PORT, E2E_MAIL_SMTP_PORT, E2E_SUPPORT_PORT } from './settings';
 import { serveWebBuild } from './staticServer';
@@ -38,6 +39,11 @@ export type AppHarness = {
    * warnings and uncaught errors are collected; `close` fails on any that no allowance names.
    */
   newPage(options?: PageOptions): Promise<Page>;
+  /**
+   * Runs the WCAG 2 A and AA accessibility rules on the page as it is now, and fails on any
+   * violation apart from the accepted contrast of the palette's own colours.
+   */
+  audit(page: Page, screen: string): Promise<void>;
   /** The collected console problems that no allowance names, so far. */
   consoleProblems(): string[];
   /** Closes everything, then fails when a page logged a problem that no allowance names. */
@@ -150,6 +156,7 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
       );
       return page;
     },
+    audit: auditPage,
     consoleProblems: () => [...problems],
     async close() {
       await Promise.allSettled(contexts.map((context) => context.close()));

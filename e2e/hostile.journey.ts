@@ -108,9 +108,7 @@ before(async () => {
       html: html.replace(CANARY_PLACEHOLDER, canaryOrigin),
     });
   }
-  await shown(page.getByRole('button', { name: `Inbox (${names.length})` })).waitFor(
-    WITHIN_ONE_POLL,
-  );
+  await shown(page.getByRole('tab', { name: `Inbox (${names.length})` })).waitFor(WITHIN_ONE_POLL);
 });
 
 after(async () => {
@@ -135,7 +133,7 @@ async function openMessage(name: string): Promise<{ page: Page; frame: FrameLoca
   hits.length = 0;
   page = await openCanaryPage(page);
   await page.goto('/emails');
-  await shown(page.getByRole('button', { name: /^Inbox \(\d+\)$/ })).click();
+  await shown(page.getByRole('tab', { name: /^Inbox \(\d+\)$/ })).click();
   await shown(
     page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) }),
   ).click();

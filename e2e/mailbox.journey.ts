@@ -33,6 +33,16 @@ function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name }));
 }
 
+/** A section of the mailbox screen's section bar. */
+function tab(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('tab', { name, exact: typeof name === 'string' }));
+}
+
+/** A mailbox in the switcher, which marks the current one as checked. */
+function mailboxRow(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('radio', { name }));
+}
+
 function text(page: Page, content: string | RegExp): Locator {
   return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
@@ -84,8 +94,8 @@ async function isStruckThrough(locator: Locator): Promise<boolean> {
 }
 
 async function switchTo(page: Page, address: string): Promise<void> {
-  await button(page, /^Accounts \(\d+\)$/).click();
-  await button(page, new RegExp(address.replace(/[.+]/g, '\\$&'))).click();
+  await tab(page, /^Accounts \(\d+\)$/).click();
+  await mailboxRow(page, new RegExp(address.replace(/[.+]/g, '\\$&'))).click();
   await text(page, 'Mailbox switched successfully').waitFor(SOON);
   await text(page, 'Inbox is ready').waitFor(SOON);
   assert.ok(await text(page, address).isVisible());
@@ -116,6 +126,7 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   const first = (await text(page, /^firstmail[a-z0-9]{12}@/).innerText()).trim();
   assert.match(first, /^firstmail[a-z0-9]{12}@[a-z]+\.test$/);
   assert.equal(await isStruckThrough(cardAddress(page, first)), false);
+  await harness.audit(page, 'home card');
 
   // Copy puts the address on the clipboard and confirms it for a moment.
   await button(page, 'COPY TO CLIPBOARD').click();
@@ -124,7 +135,7 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await button(page, 'COPY TO CLIPBOARD').waitFor(SOON);
 
   // A mail sent over SMTP appears within one poll, unread.
-  await button(page, 'Inbox (0)').click();
+  await tab(page, 'Inbox (0)').click();
   await text(page, 'Empty inbox').waitFor();
   await harness.sendMail({
     to: first,
@@ -135,10 +146,11 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   const row = button(page, /Journey hello/);
   await row.waitFor(WITHIN_ONE_POLL);
   assert.ok(await shown(row.getByText('unread')).isVisible());
-  await button(page, 'Inbox (1)').waitFor();
+  await tab(page, 'Inbox (1)').waitFor();
   await harness.sendMail({ to: first, subject: 'Second hello', html: '<p>Number two</p>' });
   const secondRow = button(page, /Second hello/);
   await secondRow.waitFor(WITHIN_ONE_POLL);
+  await harness.audit(page, 'inbox');
 
   // Opening each shows its HTML; one press of the browser's back button returns to the inbox,
   // and back there neither is unread.
@@ -147,6 +159,7 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await page.waitForURL('**/DetailScreen**');
   await page.frameLocator('iframe').getByText('Hello from the journey').waitFor(SOON);
   assert.equal(await historyLength(page), inboxHistory + 1, 'the message view added one entry');
+  await harness.audit(page, 'message view');
   await page.goBack();
   await page.waitForURL('**/emails');
   await row.getByText('unread').waitFor({ state: 'hidden', ...SOON });
@@ -166,17 +179,20 @@ test('mailboxes from the first start through expiry and recovery to removal', as
 
   // A mailbox with a chosen name, created and used.
   const chosenName = `journey${Date.now().toString(36)}`;
-  await button(page, 'Email').click();
+  await tab(page, 'Email').click();
   await button(page, 'GET A NEW EMAIL ADDRESS').click();
   await page.waitForURL('**/AddScreen');
+  await shown(page.getByPlaceholder('Username')).waitFor();
+  await harness.audit(page, 'creation screen');
   await shown(page.getByPlaceholder('Username')).fill(chosenName);
   await button(page, 'Create an email address').click();
   await text(page, 'Email address is ready').waitFor(SOON);
+  await harness.audit(page, 'ready screen');
   await button(page, 'Use this email now').click();
   await page.waitForURL('**/AppScreen');
   const chosen = (await text(page, new RegExp(`^${chosenName}@`)).innerText()).trim();
   await text(page, 'Inbox is ready').waitFor(SOON);
-  await button(page, 'Accounts (2)').waitFor();
+  await tab(page, 'Accounts (2)').waitFor();
 
   // So far no page address held a record; the crafted ones below are the journey's own.
   const subjects = ['Journey hello', 'Second hello', 'After recovery'];
@@ -195,12 +211,13 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   ]) {
     await page.goto(crafted);
     await page.waitForURL('**/emails');
-    await button(page, 'Accounts (2)').waitFor(SOON);
+    await tab(page, 'Accounts (2)').waitFor(SOON);
   }
   addresses.length = 0;
-  await button(page, 'Accounts (2)').click();
+  await tab(page, 'Accounts (2)').click();
   assert.equal(await page.getByText(PLANTED).count(), 0, 'a crafted address added a mailbox');
-  await button(page, new RegExp(chosen.replace(/[.+]/g, '\\$&'))).click();
+  await harness.audit(page, 'switcher');
+  await mailboxRow(page, new RegExp(chosen.replace(/[.+]/g, '\\$&'))).click();
   await text(page, 'Inbox is ready').waitFor(SOON);
 
   // Switching back and forth, each time with the toast and a fresh check.
@@ -216,6 +233,7 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   ).waitFor(SOON);
   assert.equal(await isStruckThrough(cardAddress(page, chosen)), true);
   assert.equal(await button(page, 'COPY TO CLIPBOARD').count(), 0);
+  await harness.audit(page, 'expired home card');
 
   // Recovered, it is ready again and receives mail with its new credentials.
   await button(page, 'RECOVER THIS EMAIL ADDRESS').click();
@@ -225,16 +243,17 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await text(page, 'Inbox is ready').waitFor(SOON);
   assert.equal(await isStruckThrough(cardAddress(page, chosen)), false);
   await harness.sendMail({ to: chosen, subject: 'After recovery' });
-  await button(page, 'Inbox (0)').click();
+  await tab(page, 'Inbox (0)').click();
   await button(page, /After recovery/).waitFor(WITHIN_ONE_POLL);
 
   // The removal box keeps the keyboard inside it, and Escape or a press outside it answers
   // "Cancel": focus goes back to the button, and both mailboxes stay.
-  await button(page, 'Email').click();
+  await tab(page, 'Email').click();
   await button(page, 'REMOVE THIS EMAIL').click();
   const dialog = page.getByRole('alertdialog', { name: 'Confirm' });
   await dialog.getByText('Are you sure you want to delete this email address?').waitFor(SOON);
   assert.equal(await focusedText(page), 'Cancel');
+  await harness.audit(page, 'removal dialog');
   for (const [key, focused] of [
     ['Tab', 'Agree'],
     ['Tab', 'Cancel'],
@@ -250,13 +269,13 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await dialog.waitFor(SOON);
   await page.mouse.click(4, 4);
   await dialog.waitFor({ state: 'hidden', ...SOON });
-  await button(page, 'Accounts (2)').waitFor();
+  await tab(page, 'Accounts (2)').waitFor();
 
   // Removing the current mailbox after "Agree" leaves the other one, which is checked again.
   await button(page, 'REMOVE THIS EMAIL').click();
   await dialog.getByText('Are you sure you want to delete this email address?').waitFor(SOON);
   await dialog.getByRole('button', { name: 'Agree' }).click();
-  await button(page, 'Accounts (1)').waitFor(SOON);
+  await tab(page, 'Accounts (1)').waitFor(SOON);
   // the other mailbox expired as well, and its check says so
   await button(page, 'RECOVER THIS EMAIL ADDRESS').waitFor(SOON);
   assert.equal(await isStruckThrough(cardAddress(page, first)), true);

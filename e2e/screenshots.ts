@@ -47,6 +47,16 @@ function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name }));
 }
 
+/** A mailbox in the switcher, which marks the current one as checked. */
+function mailboxRow(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('radio', { name }));
+}
+
+/** A section of the mailbox screen's section bar. */
+function tab(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('tab', { name, exact: typeof name === 'string' }));
+}
+
 function text(page: Page, content: string | RegExp): Locator {
   return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
@@ -86,13 +96,13 @@ const SHOTS: Shot[] = [
         subject: 'Your sign-in code: 482 913',
         text: 'Use 482 913 to sign in. The code is good for 10 minutes.',
       });
-      await button(page, 'Inbox (2)').waitFor(WITHIN_ONE_POLL);
+      await tab(page, 'Inbox (2)').waitFor(WITHIN_ONE_POLL);
     },
   },
   {
     file: 'inbox.png',
     async prepare({ page }) {
-      await button(page, 'Inbox (2)').click();
+      await tab(page, 'Inbox (2)').click();
       await button(page, /Welcome to the Reading Room/).waitFor(SOON);
     },
   },
@@ -109,7 +119,7 @@ const SHOTS: Shot[] = [
     async prepare({ page }) {
       await button(page, 'Back').click();
       await page.waitForURL('**/emails');
-      await button(page, 'Email').click();
+      await tab(page, 'Email').click();
       await button(page, 'GET A NEW EMAIL ADDRESS').click();
       await page.waitForURL('**/AddScreen');
       await shown(page.getByPlaceholder('Username')).fill('readingroom');
@@ -128,8 +138,8 @@ const SHOTS: Shot[] = [
       await button(page, 'Use this email now').click();
       await page.waitForURL('**/AppScreen');
       await text(page, 'Inbox is ready').waitFor(SOON);
-      await button(page, 'Accounts (2)').click();
-      await button(page, /firstmail/).waitFor(SOON);
+      await tab(page, 'Accounts (2)').click();
+      await mailboxRow(page, /firstmail/).waitFor(SOON);
     },
   },
   {

@@ -102,6 +102,7 @@ test('choosing Tiếng Việt on the language screen changes the language and ke
   await shown(page.getByRole('heading', { name: 'Change language' })).waitFor(SOON);
   assert.equal(await page.getByRole('radio').count(), 25);
   assert.ok(await page.getByRole('radio', { name: 'English', checked: true }).isVisible());
+  await harness.audit(page, 'language screen');
 
   await page.getByRole('radio', { name: 'Tiếng Việt' }).click();
   // Opened by its address the screen has nothing to go back to: it stays, now in Vietnamese.
@@ -132,4 +133,18 @@ test('choosing Tiếng Việt on the language screen changes the language and ke
     flagBase,
   );
   assert.ok(viFlag, 'the Vietnamese flag comes from the local flag pictures');
+});
+
+test('the option screen lists its entries as choices, the chosen one checked', async () => {
+  const page = await harness.newPage();
+  await openApp(page);
+  const options = [
+    { id: 1, name: 'Red' },
+    { id: 2, name: 'Blue' },
+  ];
+  await page.goto(
+    `/OptionScreen?${new URLSearchParams({ options: JSON.stringify(options), value: '2', title: 'Colour' })}`,
+  );
+  await shown(page.getByRole('radio', { name: 'Blue', checked: true })).waitFor(SOON);
+  await harness.audit(page, 'option screen');
 });

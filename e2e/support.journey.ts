@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { E2E_MAIL_HTTP_PORT } from './settings';
 
 const run = promisify(execFile);
 const SOON = { timeout: 10_000 };
@@ -54,9 +55,13 @@ test('a support request from an offline draft through an answer, the reply limit
   await page.waitForURL('**/emails');
   await button(page, 'Menu').click();
   await shown(page.getByRole('heading', { name: 'Information' })).waitFor(SOON);
+  await harness.audit(page, 'information screen');
   await button(page, 'Support').click();
   await text(page, 'No support requests yet').waitFor(SOON);
+  await harness.audit(page, 'empty support list');
   await button(page, 'New support request').click();
+  await shown(page.getByLabel('Email')).waitFor(SOON);
+  await harness.audit(page, 'new support request');
 
   // offline: nothing is sent, the draft is kept and the form says so
   await page.context().setOffline(true);
@@ -72,6 +77,7 @@ test('a support request from an offline draft through an answer, the reply limit
   await button(page, 'Send request').click();
   await page.waitForURL('**/SupportDetailScreen**', SOON);
   await text(page, 'New mail never shows up').waitFor(SOON);
+  await harness.audit(page, 'support conversation');
   const listed = await staff('list');
   const code = /#([A-Z0-9]+)/.exec(listed)?.[1];
   assert.ok(code, `no request listed: ${listed}`);
@@ -86,6 +92,8 @@ test('a support request from an offline draft through an answer, the reply limit
   assert.equal(await badge.innerText(), '1');
 
   await button(page, /^Support/).click();
+  await text(page, `#${code}`).waitFor(SOON);
+  await harness.audit(page, 'support list');
   await text(page, `#${code}`).click();
   await text(page, 'Which address do you use?').waitFor(SOON);
   await goBack(page);
@@ -102,6 +110,7 @@ test('a support request from an offline draft through an answer, the reply limit
     await text(page, message).waitFor(SOON);
   }
   await text(page, TWO_MESSAGES).waitFor(SOON);
+  await harness.audit(page, 'support conversation waiting for Support');
   assert.equal(await reply.getAttribute('placeholder'), 'Waiting for Support to reply');
   assert.equal(await button(page, 'Send reply').getAttribute('aria-disabled'), 'true');
 
@@ -112,4 +121,22 @@ test('a support request from an offline draft through an answer, the reply limit
   await button(page, 'Close request').waitFor(SOON);
   await text(page, 'Open').waitFor(SOON);
   assert.match(await staff('show', code), /Request closed[\s\S]*Request reopened/);
+});
+
+test('the in-app browser shows a page under its own header', async () => {
+  const page = await harness.newPage({
+    allowConsole: [
+      {
+        pattern:
+          /Framing '[^']*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+        reason:
+          'the local policy page refuses frames: the screen stays blank and offers a tab of its own',
+      },
+    ],
+  });
+  const uri = `http://127.0.0.1:${E2E_MAIL_HTTP_PORT}/policy`;
+  await page.goto(`/BrowserScreen?${new URLSearchParams({ uri, title: 'Terms Policy' })}`);
+  await shown(page.getByRole('heading', { name: 'Terms Policy' })).waitFor(SOON);
+  await button(page, 'Reload').waitFor(SOON);
+  await harness.audit(page, 'in-app browser');
 });

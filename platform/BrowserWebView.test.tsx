@@ -11,6 +11,7 @@ describe('BrowserWebView on the phone', () => {
       render(
         <NativeBrowserWebView
           uri={uri}
+          title="Help"
           onNavigationState={() => undefined}
           onProgress={() => undefined}
         />,
@@ -25,6 +26,7 @@ describe('BrowserWebView on the phone', () => {
       <NativeBrowserWebView
         ref={controls}
         uri="https://example.test/"
+        title="Help"
         onNavigationState={() => undefined}
         onProgress={() => undefined}
       />,

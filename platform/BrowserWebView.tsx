@@ -15,6 +15,7 @@ function NativeBrowserWebView({
   ref,
   onNavigationState,
   onProgress,
+  title,
   style,
 }: BrowserWebViewProps) {
   const view = useRef<WebView>(null);
@@ -33,6 +34,7 @@ function NativeBrowserWebView({
       ref={view}
       source={{ uri }}
       style={style}
+      accessibilityLabel={title}
       onNavigationStateChange={(state) =>
         onNavigationState({
           canGoBack: state.canGoBack,

@@ -20,6 +20,8 @@ export type BrowserWebViewProps = {
   onNavigationState(report: BrowserNavigationReport): void;
   /** Load progress from 0 to 1. */
   onProgress(progress: number): void;
+  /** What assistive technology calls the view: the page's title as the header shows it. */
+  title: string;
   style?: StyleProp<ViewStyle>;
 };
 

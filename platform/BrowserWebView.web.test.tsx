@@ -14,6 +14,7 @@ describe('BrowserWebView in the browser', () => {
     render(
       <BrowserWebView
         uri="https://example.test/help"
+        title="Help"
         onNavigationState={(report) => reports.push(report)}
         onProgress={(value) => progress.push(value)}
       />,
@@ -21,6 +22,7 @@ describe('BrowserWebView in the browser', () => {
     const shown = frame();
     expect(shown?.props).toMatchObject({
       src: 'https://example.test/help',
+      title: 'Help',
       sandbox: 'allow-scripts allow-forms',
     });
     expect(shown?.props.sandbox).not.toContain('allow-same-origin');
@@ -37,6 +39,7 @@ describe('BrowserWebView in the browser', () => {
       render(
         <BrowserWebView
           uri={uri}
+          title="Help"
           onNavigationState={() => undefined}
           onProgress={() => undefined}
         />,

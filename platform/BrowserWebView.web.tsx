@@ -16,6 +16,7 @@ function FramedBrowserWebView({
   ref,
   onNavigationState,
   onProgress,
+  title,
   style,
 }: BrowserWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -36,7 +37,7 @@ function FramedBrowserWebView({
       {createElement('iframe', {
         ref: frame,
         src: uri,
-        title: 'page',
+        title,
         sandbox: 'allow-scripts allow-forms',
         referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },

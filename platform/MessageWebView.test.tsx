@@ -27,9 +27,10 @@ afterEach(() => openURL.mockRestore());
 
 describe('MessageWebView (native)', () => {
   it('shows the page at the base address with scripts, file access and auto-opened windows off', () => {
-    render(<MessageWebView html="<p>hi</p>" baseUrl={baseUrl} />);
+    render(<MessageWebView html="<p>hi</p>" baseUrl={baseUrl} title="Hello" />);
     expect(nativeView()).toMatchObject({
       source: { html: '<p>hi</p>', baseUrl },
+      accessibilityLabel: 'Hello',
       javaScriptEnabled: false,
       javaScriptCanOpenWindowsAutomatically: false,
       allowFileAccess: false,
@@ -40,7 +41,7 @@ describe('MessageWebView (native)', () => {
   });
 
   it("loads its own page once, then follows nothing of the page's own", () => {
-    render(<MessageWebView html="<p>hi</p>" baseUrl={baseUrl} />);
+    render(<MessageWebView html="<p>hi</p>" baseUrl={baseUrl} title="Hello" />);
     expect(
       nativeView().onShouldStartLoadWithRequest({ url: baseUrl, navigationType: 'other' }),
     ).toBe(true);
@@ -54,7 +55,7 @@ describe('MessageWebView (native)', () => {
   });
 
   it('hands a pressed web link to the system instead of loading it', () => {
-    render(<MessageWebView html="<p>hi</p>" baseUrl={baseUrl} />);
+    render(<MessageWebView html="<p>hi</p>" baseUrl={baseUrl} title="Hello" />);
     act(() => nativeView().onLoadEnd());
     const request = { url: 'https://shop.example/item', navigationType: 'click' };
     expect(nativeView().onShouldStartLoadWithRequest(request)).toBe(false);
@@ -67,15 +68,15 @@ describe('MessageWebView (native)', () => {
     ['javascript:steal()', false],
     ['file:///data/data/app/secret', false],
   ])('opens a new window for %s with the system: %s', (url, opened) => {
-    render(<MessageWebView html="<p>hi</p>" baseUrl={baseUrl} />);
+    render(<MessageWebView html="<p>hi</p>" baseUrl={baseUrl} title="Hello" />);
     nativeView().onOpenWindow({ nativeEvent: { targetUrl: url } });
     expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
   });
 
   it('gives a new page a view that has not loaded yet, so the page may load', () => {
-    const view = render(<MessageWebView html="" baseUrl={baseUrl} />);
+    const view = render(<MessageWebView html="" baseUrl={baseUrl} title="Hello" />);
     act(() => nativeView().onLoadEnd());
-    view.rerender(<MessageWebView html="<p>the body</p>" baseUrl={baseUrl} />);
+    view.rerender(<MessageWebView html="<p>the body</p>" baseUrl={baseUrl} title="Hello" />);
     expect(nativeView().source.html).toBe('<p>the body</p>');
     expect(nativeView().onShouldStartLoadWithRequest({ url: baseUrl })).toBe(true);
   });

@@ -13,7 +13,7 @@ import { openExternal } from './openExternal';
  * One page in one native view. The view is keyed by its page, so a new page starts with a view
  * that has not loaded yet and may load exactly that page.
  */
-function PageView({ html, baseUrl, style }: MessageWebViewProps) {
+function PageView({ html, baseUrl, title, style }: MessageWebViewProps) {
   const loaded = useRef(false);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
@@ -32,6 +32,7 @@ function PageView({ html, baseUrl, style }: MessageWebViewProps) {
     <WebView
       source={{ html, baseUrl }}
       style={style}
+      accessibilityLabel={title}
       // every address reaches the decision above instead of the library's own opening of it
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

@@ -6,6 +6,8 @@ export type MessageWebViewProps = {
   html: string;
   /** The fixed address that relative links and images resolve against. */
   baseUrl: string;
+  /** What assistive technology calls the view: the message's subject or a stand-in. */
+  title: string;
   style?: StyleProp<ViewStyle>;
 };
 

@@ -19,7 +19,7 @@ const frameStyle = {
 } as const;
 
 // The base address travels inside the page as its <base> element; the frame needs nothing else.
-export const MessageWebView = (({ html, style }: MessageWebViewProps) => {
+export const MessageWebView = (({ html, title, style }: MessageWebViewProps) => {
   const [generation, setGeneration] = useState(0);
   // Each page gets a frame element of its own: changing the `srcdoc` of a frame in the page
   // is a navigation, which adds an entry to the browser's history, so one back press would
@@ -44,6 +44,7 @@ export const MessageWebView = (({ html, style }: MessageWebViewProps) => {
     <View style={[{ flex: 1 }, style]}>
       <iframe
         key={`${page.number}:${generation}`}
+        title={title}
         srcDoc={page.html}
         sandbox={MESSAGE_FRAME_SANDBOX}
         onLoad={onLoad}

@@ -3,7 +3,7 @@ import { translate } from './translate';
 import { ENGLISH_KEYS } from '../../data/catalogue/en';
 import { translations } from '../../data/translations';
 
-const KEY_COUNT = 88;
+const KEY_COUNT = 92;
 // An entry stays empty only where any translation would be wrong, so only a few may be.
 const MAX_EMPTY_ENTRIES = 3;
 
@@ -20,18 +20,20 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   Accounts: ['nl'],
   Later: ['nl'],
   Send: ['da', 'no'],
+  Menu: ['fr', 'pt', 'it', 'nl', 'pl', 'id', 'da', 'vi'],
 };
 
 const OTHER_LANGUAGES = TRANSLATED_LANGUAGE_CODES.filter((code) => code !== 'en');
 
 describe('the key list', () => {
-  it(`holds ${KEY_COUNT} distinct keys, "Nomal" among them, from the terms line to "Do it later"`, () => {
+  it(`holds ${KEY_COUNT} distinct keys, "Nomal" among them, from the terms line to the control names`, () => {
     const keys = translations.en;
     expect(keys).toHaveLength(KEY_COUNT);
     expect(new Set(keys).size).toBe(KEY_COUNT);
     expect(keys[0]).toBe('By logging in you agree to');
     expect(keys.indexOf('Nomal')).toBe(80);
-    expect(keys[KEY_COUNT - 1]).toBe('Do it later');
+    expect(keys[87]).toBe('Do it later');
+    expect(keys.slice(88)).toEqual(['Menu', 'Back', 'Reload', 'Refresh']);
   });
 
   it('is the list every language is laid out by', () => {

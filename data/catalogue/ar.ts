@@ -101,4 +101,8 @@ export const ar: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'يحتاج التطبيق إلى مراجعة أمان اتصالك قبل المتابعة',
   'Do it later': 'القيام بذلك لاحقًا',
+  Menu: 'القائمة',
+  Back: 'رجوع',
+  Reload: 'إعادة التحميل',
+  Refresh: 'تحديث',
 };

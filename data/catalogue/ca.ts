@@ -104,4 +104,8 @@ export const ca: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     "L'aplicació ha de revisar la seguretat de la connexió abans de continuar",
   'Do it later': 'Fes-ho més tard',
+  Menu: 'Menú',
+  Back: 'Enrere',
+  Reload: 'Torna a carregar',
+  Refresh: 'Actualitza',
 };

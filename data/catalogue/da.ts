@@ -101,4 +101,8 @@ export const da: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Appen skal kontrollere sikkerheden i din forbindelse, før du kan fortsætte',
   'Do it later': 'Gør det senere',
+  Menu: 'Menu',
+  Back: 'Tilbage',
+  Reload: 'Genindlæs',
+  Refresh: 'Opdater',
 };

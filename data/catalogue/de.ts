@@ -104,4 +104,8 @@ export const de: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Die App muss die Sicherheit Ihrer Verbindung prüfen, bevor es weitergeht',
   'Do it later': 'Später erledigen',
+  Menu: 'Menü',
+  Back: 'Zurück',
+  Reload: 'Neu laden',
+  Refresh: 'Aktualisieren',
 };

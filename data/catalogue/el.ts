@@ -104,4 +104,8 @@ export const el: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Η εφαρμογή πρέπει να ελέγξει την ασφάλεια της σύνδεσής σας πριν συνεχίσετε',
   'Do it later': 'Θα το κάνω αργότερα',
+  Menu: 'Μενού',
+  Back: 'Πίσω',
+  Reload: 'Επαναφόρτωση',
+  Refresh: 'Ανανέωση',
 };

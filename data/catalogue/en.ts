@@ -88,6 +88,11 @@ export const ENGLISH_KEYS = [
   'Make a secure connection',
   'App needs to review the security of your connection before proceeding',
   'Do it later',
+  // names of the icon-only controls
+  'Menu',
+  'Back',
+  'Reload',
+  'Refresh',
 ] as const;
 
 export type CatalogueKey = (typeof ENGLISH_KEYS)[number];

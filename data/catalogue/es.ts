@@ -104,4 +104,8 @@ export const es: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'La app necesita revisar la seguridad de tu conexión antes de continuar',
   'Do it later': 'Hacerlo más tarde',
+  Menu: 'Menú',
+  Back: 'Atrás',
+  Reload: 'Recargar',
+  Refresh: 'Actualizar',
 };

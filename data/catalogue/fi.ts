@@ -103,4 +103,8 @@ export const fi: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Sovelluksen on tarkistettava yhteytesi turvallisuus ennen jatkamista',
   'Do it later': 'Tee se myöhemmin',
+  Menu: 'Valikko',
+  Back: 'Takaisin',
+  Reload: 'Lataa uudelleen',
+  Refresh: 'Päivitä',
 };

@@ -105,4 +105,8 @@ export const fr: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     "L'application doit vérifier la sécurité de votre connexion avant de continuer",
   'Do it later': 'Le faire plus tard',
+  Menu: 'Menu',
+  Back: 'Retour',
+  Reload: 'Recharger',
+  Refresh: 'Actualiser',
 };

@@ -101,4 +101,8 @@ export const hi: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'आगे बढ़ने से पहले ऐप को आपके कनेक्शन की सुरक्षा की समीक्षा करनी होगी',
   'Do it later': 'बाद में करें',
+  Menu: 'मेनू',
+  Back: 'वापस',
+  Reload: 'फिर से लोड करें',
+  Refresh: 'रीफ़्रेश करें',
 };

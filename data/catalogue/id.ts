@@ -102,4 +102,8 @@ export const id: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Aplikasi perlu memeriksa keamanan koneksi Anda sebelum melanjutkan',
   'Do it later': 'Lakukan nanti',
+  Menu: 'Menu',
+  Back: 'Kembali',
+  Reload: 'Muat ulang',
+  Refresh: 'Segarkan',
 };

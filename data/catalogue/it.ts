@@ -104,4 +104,8 @@ export const it: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     "L'app deve verificare la sicurezza della connessione prima di procedere",
   'Do it later': 'Fallo più tardi',
+  Menu: 'Menu',
+  Back: 'Indietro',
+  Reload: 'Ricarica',
+  Refresh: 'Aggiorna',
 };

@@ -102,4 +102,8 @@ export const ja: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     '続行する前に、アプリで接続の安全性を確認する必要があります',
   'Do it later': '後で行う',
+  Menu: 'メニュー',
+  Back: '戻る',
+  Reload: '再読み込み',
+  Refresh: '更新',
 };

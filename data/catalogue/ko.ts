@@ -101,4 +101,8 @@ export const ko: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     '계속하기 전에 앱에서 연결의 보안을 확인해야 합니다',
   'Do it later': '나중에 하기',
+  Menu: '메뉴',
+  Back: '뒤로',
+  Reload: '새로고침',
+  Refresh: '업데이트',
 };

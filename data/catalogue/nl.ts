@@ -102,4 +102,8 @@ export const nl: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'De app moet de beveiliging van je verbinding controleren voordat je verdergaat',
   'Do it later': 'Later doen',
+  Menu: 'Menu',
+  Back: 'Terug',
+  Reload: 'Opnieuw laden',
+  Refresh: 'Vernieuwen',
 };

@@ -101,4 +101,8 @@ export const no: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Appen må kontrollere sikkerheten til tilkoblingen din før du kan fortsette',
   'Do it later': 'Gjør det senere',
+  Menu: 'Meny',
+  Back: 'Tilbake',
+  Reload: 'Last inn på nytt',
+  Refresh: 'Oppdater',
 };

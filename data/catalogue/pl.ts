@@ -104,4 +104,8 @@ export const pl: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Aplikacja musi sprawdzić bezpieczeństwo Twojego połączenia, zanim przejdziesz dalej',
   'Do it later': 'Zrób to później',
+  Menu: 'Menu',
+  Back: 'Wstecz',
+  Reload: 'Załaduj ponownie',
+  Refresh: 'Odśwież',
 };

@@ -104,4 +104,8 @@ export const pt: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'A aplicação precisa de verificar a segurança da sua ligação antes de continuar',
   'Do it later': 'Fazer mais tarde',
+  Menu: 'Menu',
+  Back: 'Voltar',
+  Reload: 'Recarregar',
+  Refresh: 'Atualizar',
 };

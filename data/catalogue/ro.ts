@@ -104,4 +104,8 @@ export const ro: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Aplicația trebuie să verifice securitatea conexiunii înainte de a continua',
   'Do it later': 'Fă asta mai târziu',
+  Menu: 'Meniu',
+  Back: 'Înapoi',
+  Reload: 'Reîncarcă',
+  Refresh: 'Actualizează',
 };

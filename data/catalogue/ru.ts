@@ -103,4 +103,8 @@ export const ru: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Приложению нужно проверить безопасность вашего соединения, прежде чем продолжить',
   'Do it later': 'Сделать это позже',
+  Menu: 'Меню',
+  Back: 'Назад',
+  Reload: 'Перезагрузить',
+  Refresh: 'Обновить',
 };

@@ -102,4 +102,8 @@ export const sv: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Appen måste kontrollera anslutningens säkerhet innan du kan fortsätta',
   'Do it later': 'Gör det senare',
+  Menu: 'Meny',
+  Back: 'Tillbaka',
+  Reload: 'Ladda om',
+  Refresh: 'Uppdatera',
 };

@@ -98,4 +98,8 @@ export const th: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'แอปต้องตรวจสอบความปลอดภัยของการเชื่อมต่อก่อนดำเนินการต่อ',
   'Do it later': 'ไว้ทีหลัง',
+  Menu: 'เมนู',
+  Back: 'ย้อนกลับ',
+  Reload: 'โหลดใหม่',
+  Refresh: 'รีเฟรช',
 };

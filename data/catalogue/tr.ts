@@ -103,4 +103,8 @@ export const tr: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Devam etmeden önce uygulamanın bağlantınızın güvenliğini kontrol etmesi gerekiyor',
   'Do it later': 'Daha sonra yap',
+  Menu: 'Menü',
+  Back: 'Geri',
+  Reload: 'Yeniden yükle',
+  Refresh: 'Yenile',
 };

@@ -102,4 +102,8 @@ export const vi: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     'Ứng dụng cần kiểm tra độ an toàn của kết nối trước khi tiếp tục',
   'Do it later': 'Để lúc khác',
+  Menu: 'Menu',
+  Back: 'Quay lại',
+  Reload: 'Tải lại',
+  Refresh: 'Làm mới',
 };

@@ -97,4 +97,8 @@ export const zh: CatalogueEntries = {
   'App needs to review the security of your connection before proceeding':
     '继续之前，应用需要检查你的连接是否安全',
   'Do it later': '稍后再说',
+  Menu: '菜单',
+  Back: '返回',
+  Reload: '重新加载',
+  Refresh: '刷新',
 };

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../../core/i18n/i18nStore';
 import { useAppTheme } from '../shell/AppThemeProvider';
 import { TextBold } from './TextView';
 
@@ -27,6 +28,7 @@ export type HeaderProps = {
 
 /** The bar across the top of a screen: back action (or `left`), title (or `center`), `right`. */
 export function Header({ title, left, center, right, style }: HeaderProps) {
+  const { T } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -47,7 +49,7 @@ export function Header({ title, left, center, right, style }: HeaderProps) {
       ]}
     >
       {left ?? (
-        <HeaderAction onPress={goBack} accessibilityLabel="Back">
+        <HeaderAction onPress={goBack} accessibilityLabel={T('Back')}>
           <HeaderActionIcon name="chevron-back-outline" size={26} />
         </HeaderAction>
       )}

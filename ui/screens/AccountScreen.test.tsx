@@ -45,7 +45,7 @@ function renderSwitcher(emails: Mailbox[] = [ann, bob]) {
   return sections;
 }
 
-const row = (address: string) => screen.getByRole('button', { name: new RegExp(address) });
+const row = (address: string) => screen.getByRole('radio', { name: new RegExp(address) });
 
 beforeEach(() => {
   useAppStore.setState(useAppStore.getInitialState(), true);
@@ -57,15 +57,15 @@ describe('the mailbox switcher', () => {
   it('shows a row per mailbox with its message count and age, the current one marked', () => {
     useAppStore.getState().setEmail(ann);
     renderSwitcher();
-    const rows = screen.getAllByRole('button');
+    const rows = screen.getAllByRole('radio');
     expect(rows.map((entry) => within(entry).getByText(/@/).props.children)).toEqual([
       ann.email,
       bob.email,
     ]);
     expect(within(row(ann.email)).getByText('2 messages - 3 days ago')).toBeVisible();
     expect(within(row(bob.email)).getByText('0 messages - 2 days ago')).toBeVisible();
-    expect(row(ann.email)).toBeSelected();
-    expect(row(bob.email)).not.toBeSelected();
+    expect(row(ann.email)).toBeChecked();
+    expect(row(bob.email)).not.toBeChecked();
     expect(within(row(ann.email)).getByTestId('current-mailbox-mark')).toHaveStyle({
       backgroundColor: mainColor,
     });
@@ -73,7 +73,7 @@ describe('the mailbox switcher', () => {
 
   it('shows no rows for an empty list', () => {
     renderSwitcher([]);
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByRole('radio')).toEqual([]);
   });
 
   it('shows the cloud mark on synced addresses, following the sync store', () => {

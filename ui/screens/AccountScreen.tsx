@@ -59,8 +59,8 @@ const AccountRow = memo(function AccountRow({
   const age = useRelativeTime(mailboxCreatedTime(item) ?? Number.NaN, language);
   return (
     <Pressable
-      role="button"
-      aria-selected={isCurrent}
+      role="radio"
+      aria-checked={isCurrent}
       onPress={() => onSwitch(item)}
       style={[styles.row, { borderBottomColor: theme.border }]}
     >
@@ -125,7 +125,9 @@ export function AccountScreen({ emails, setSection }: AccountScreenProps) {
     [currentAddress, syncedEmails, language, onSwitch],
   );
 
-  return <FlatList data={emails} keyExtractor={accountKey} renderItem={renderItem} />;
+  return (
+    <FlatList role="radiogroup" data={emails} keyExtractor={accountKey} renderItem={renderItem} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -149,7 +149,7 @@ describe('what a polling pass draws', () => {
   it('a pass with new mail draws the new rows and the counts, not the kept rows', async () => {
     await mailboxWithMail(2);
     const { user, nextPass } = await renderMailboxScreen();
-    await user.press(screen.getByRole('button', { name: `Inbox (${KEPT})` }));
+    await user.press(screen.getByRole('tab', { name: `Inbox (${KEPT})` }));
     expect(screen.getByText(`Kept subject ${KEPT - 1}`)).toBeVisible();
 
     drawn.length = 0;
@@ -172,8 +172,8 @@ describe('what a polling pass draws', () => {
     const { user, nextPass } = await renderMailboxScreen();
     // the first pass keeps the one new mail; the second finds nothing new
     await nextPass();
-    await screen.findByRole('button', { name: `Inbox (${KEPT + 1})` }, WAIT);
-    await user.press(screen.getByRole('button', { name: section }));
+    await screen.findByRole('tab', { name: `Inbox (${KEPT + 1})` }, WAIT);
+    await user.press(screen.getByRole('tab', { name: section }));
 
     drawn.length = 0;
     await nextPass();

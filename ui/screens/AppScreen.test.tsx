@@ -48,7 +48,7 @@ function renderMailboxScreen() {
   );
 }
 
-const section = (name: string | RegExp) => screen.getByRole('button', { name });
+const section = (name: string | RegExp) => screen.getByRole('tab', { name });
 const WAIT = { timeout: 4000 };
 
 describe('the mailbox screen', () => {
@@ -66,7 +66,7 @@ describe('the mailbox screen', () => {
     expect(section('Inbox (0)')).toBeVisible();
     expect(section('Email')).toBeSelected();
     // the section bar, in the order it is drawn
-    const bar = screen.getAllByRole('button', { name: /^(Accounts \(\d+\)|Email|Inbox \(\d+\))$/ });
+    const bar = screen.getAllByRole('tab');
     expect(bar.map((button) => within(button).getByText(/.+/).props.children)).toEqual([
       'Accounts (1)',
       'Email',
@@ -115,7 +115,7 @@ describe('the mailbox screen', () => {
     await screen.findByText('Inbox is ready', {}, WAIT);
 
     await user.press(section('Accounts (2)'));
-    await user.press(screen.getByRole('button', { name: new RegExp(second.email) }));
+    await user.press(screen.getByRole('radio', { name: new RegExp(second.email) }));
 
     expect(section('Email')).toBeSelected();
     expect(screen.getByText('Checking for availability...')).toBeVisible();

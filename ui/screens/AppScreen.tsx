@@ -48,7 +48,7 @@ export function AppScreen() {
     <Container>
       <Header
         left={
-          <HeaderAction onPress={() => router.push('/OtherScreen')} accessibilityLabel="Menu">
+          <HeaderAction onPress={() => router.push('/OtherScreen')} accessibilityLabel={T('Menu')}>
             <MenuPicture size={24} color={theme.headerText} />
           </HeaderAction>
         }
@@ -67,13 +67,13 @@ export function AppScreen() {
           </View>
         }
       />
-      <View style={[styles.bar, { borderBottomColor: theme.border }]}>
+      <View role="tablist" style={[styles.bar, { borderBottomColor: theme.border }]}>
         {sections.map(({ key, label }) => {
           const active = section === key;
           return (
             <Pressable
               key={key}
-              role="button"
+              role="tab"
               aria-selected={active}
               onPress={() => setSection(key)}
               style={[

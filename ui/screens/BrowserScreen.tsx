@@ -53,7 +53,7 @@ export function BrowserScreen() {
       <View>
         <Header
           left={
-            <HeaderAction onPress={leave} accessibilityLabel={canGoBack ? 'Back' : 'Close'}>
+            <HeaderAction onPress={leave} accessibilityLabel={T(canGoBack ? 'Back' : 'Close')}>
               <HeaderActionIcon
                 name={canGoBack ? 'chevron-back-outline' : 'close-outline'}
                 size={26}
@@ -79,7 +79,7 @@ export function BrowserScreen() {
             </View>
           }
           right={
-            <HeaderAction isRight onPress={reload} accessibilityLabel="Reload">
+            <HeaderAction isRight onPress={reload} accessibilityLabel={T('Reload')}>
               {loading ? (
                 <LoadingView color={theme.headerText} />
               ) : (
@@ -112,6 +112,7 @@ export function BrowserScreen() {
         ref={controls}
         onNavigationState={onNavigationState}
         onProgress={onProgress}
+        title={page.title || addressWithoutScheme(page.uri)}
         style={styles.page}
       />
     </Container>

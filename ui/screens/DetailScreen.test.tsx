@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { getBuildSettings } from '../../core/config/buildSettings';
+import { useI18nStore } from '../../core/i18n/i18nStore';
 import { getMessages, postAddMail } from '../../core/mail/mailApi';
 import { getLocalEmails, removeLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
 import { messageKeyOf } from '../../core/mail/messageView';
@@ -16,6 +17,7 @@ import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { installAppFileService } from '../../core/storage/appFiles';
 import { serveAsMailHost } from '../../testing/localMailHost';
 import { createNodeAppFiles } from '../../testing/nodeAppFiles';
+import { translations } from '../../data/translations';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
 import { serveMailForTests } from '../../testing/mailServiceForTests';
 import { DetailScreen } from './DetailScreen';
@@ -31,6 +33,8 @@ const mailService = serveMailForTests();
 beforeEach(async () => {
   // the previous test's renderRouter left fake timers on; delivering mail needs real ones
   jest.useRealTimers();
+  // a test may switch the language (and with it the date formatter's); each starts in English
+  useI18nStore.getState().hydrate({ language: 'en' }, { defaultLanguage: 'en', translations });
   await openTestKvStorage();
   documents = await mkdtemp(join(tmpdir(), 'quillbox-detail-'));
   installAppFileService(createNodeAppFiles(documents));
@@ -94,6 +98,19 @@ describe('DetailScreen', () => {
         { ...message, loaded: true, viewed: true },
       ]),
     );
+  });
+
+  it.each([
+    ['its subject', 'Hello there', 'en', 'Hello there'],
+    ['"Message" in the current language without a subject', ' ', 'de', 'Nachricht'],
+  ])('names the message view for screen readers by %s', async (_, subject, language, name) => {
+    const { mailbox, message } = await mailboxWithMessage(`named${language}`, '<p>Named</p>');
+    const shown = { ...message, subject };
+    await setLocalEmails([{ ...mailbox, messages: [shown] }]);
+    useI18nStore.getState().hydrate({ language }, { defaultLanguage: 'en', translations });
+    await openDetail(mailbox, shown);
+
+    expect(screen.getByTestId('web-view').props.accessibilityLabel).toBe(name);
   });
 
   it('marks the newest stored record, every entry with the id, and keeps what others stored', async () => {
@@ -221,7 +238,7 @@ describe('DetailScreen', () => {
     return openDetail(mailbox, message);
   }
 
-  it('shows an empty avatar for an empty sender, and the item\'s address on the "From" line', async () => {
+  it('shows an empty avatar, hidden from screen readers, for an empty sender, and the item\'s address on the "From" line', async () => {
     await openKept(bare, {
       id: 'x1',
       from: '',
@@ -230,7 +247,7 @@ describe('DetailScreen', () => {
       createdAt: Date.now(),
     });
     expect(screen.getByRole('heading', { name: 'No sender' })).toBeVisible();
-    expect(screen.getByRole('img', { name: '' })).toHaveTextContent('', { exact: true });
+    expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText('noreply@shop.example')).toBeVisible();
   });
 

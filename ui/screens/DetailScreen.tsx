@@ -32,7 +32,7 @@ export function DetailScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // the language is read so that the age follows a change of it
-  const { language } = useTranslation();
+  const { T, language } = useTranslation();
   const { message, body } = useMessageDetail();
   const baseUrl = getBuildSettings().messageBaseUrl;
   const html = useMemo(() => buildMessageDocument(body, baseUrl), [body, baseUrl]);
@@ -52,10 +52,22 @@ export function DetailScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="dark" />
       <View style={styles.header}>
-        <Pressable role="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+        <Pressable
+          role="button"
+          accessibilityLabel={T('Back')}
+          onPress={goBack}
+          style={styles.back}
+        >
           <Ionicons name="chevron-back-outline" size={26} color={LIGHT.text} />
         </Pressable>
-        <View accessible role="img" aria-label={from} style={styles.avatar}>
+        {/* without a sender the avatar is an empty circle, a picture of nothing */}
+        <View
+          accessible={from !== ''}
+          role={from ? 'img' : undefined}
+          aria-label={from || undefined}
+          aria-hidden={!from}
+          style={styles.avatar}
+        >
           <TextNormal style={mailboxFont('Bold', 18, mainColor)}>
             {from.charAt(0).toUpperCase()}
           </TextNormal>
@@ -81,7 +93,12 @@ export function DetailScreen() {
           {sender}
         </TextNormal>
       </View>
-      <MessageWebView html={html} baseUrl={baseUrl} style={styles.grow} />
+      <MessageWebView
+        html={html}
+        baseUrl={baseUrl}
+        title={textOf(message.subject).trim() || T('Message')}
+        style={styles.grow}
+      />
     </View>
   );
 }

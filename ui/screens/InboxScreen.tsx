@@ -223,7 +223,8 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: 2 },
   right: { alignItems: 'flex-end', gap: 4 },
-  unread: { backgroundColor: '#ff5959', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  // a red dark enough for its small white text (5:1)
+  unread: { backgroundColor: '#d32f2f', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
   bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
   action: {

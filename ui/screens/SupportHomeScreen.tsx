@@ -108,7 +108,11 @@ export function SupportHomeScreen() {
       <Header
         title={ST('Support')}
         right={
-          <HeaderAction isRight onPress={() => void state.load(true)} accessibilityLabel="Refresh">
+          <HeaderAction
+            isRight
+            onPress={() => void state.load(true)}
+            accessibilityLabel={ST('Refresh')}
+          >
             <HeaderActionIcon name="refresh-outline" />
           </HeaderAction>
         }

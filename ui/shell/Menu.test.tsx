@@ -70,7 +70,7 @@ describe('Menu', () => {
 
     openMenu({ menus: [{ name: 'Copy' }] });
     advance(250);
-    await user().press(screen.getByLabelText('Close menu'));
+    await user().press(screen.getByLabelText('Close'));
     advance(250);
     expect(screen.queryByText('Copy')).toBeNull();
   });

@@ -66,7 +66,7 @@ export function Menu() {
   return (
     <View style={styles.overlay}>
       <Pressable
-        accessibilityLabel="Close menu"
+        accessibilityLabel={T('Close')}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.menuBackground }]}
         onPress={close}
       />
