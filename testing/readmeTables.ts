@@ -75,3 +75,56 @@ export function defaultTexts(value: unknown): string[] {
   if (typeof value === 'number' || typeof value === 'boolean') return [String(value)];
   return [];
 }
+
+type SettingsTableCheck<Config extends object> = {
+  /** The README heading the table stands under. */
+  heading: string;
+  /** The reader of the settings, given an environment. */
+  read: (env: Record<string, string | undefined>) => Config;
+  /** One variable the reader is known to read, so that an empty recording fails. */
+  known: string;
+  /** Variables read but documented in another table. */
+  documentedElsewhere?: string[];
+  /** Fields whose default is not one fixed value, or that are no setting. */
+  notFixed?: (keyof Config)[];
+};
+
+/**
+ * The checks of a README settings table against its reader: every variable read has one row,
+ * no row names a variable not read, every cell is filled, and every fixed default is given.
+ */
+export function describeSettingsTable<Config extends object>(check: SettingsTableCheck<Config>) {
+  const rows = readmeTable(check.heading);
+  const documented = rows.map(variableOfRow);
+  const elsewhere = check.documentedElsewhere ?? [];
+  const read = variablesReadBy(check.read).filter((name) => !elsewhere.includes(name));
+  const notFixed = check.notFixed ?? [];
+
+  describe(`the README table "${check.heading}"`, () => {
+    it('names exactly the variables read, each in one row', () => {
+      expect(read).toContain(check.known);
+      expect({
+        missing: read.filter((name) => !documented.includes(name)),
+        unread: rows.filter((row) => !read.includes(variableOfRow(row) ?? '')).map((row) => row[0]),
+      }).toEqual({ missing: [], unread: [] });
+      expect(new Set(documented).size).toBe(documented.length);
+    });
+
+    it('says for each the meaning, the default and what a wrong value does', () => {
+      const incomplete = rows
+        .filter((row) => row.length !== 4 || row.some((cell) => cell === ''))
+        .map((row) => row[0]);
+      expect({ incomplete }).toEqual({ incomplete: [] });
+    });
+
+    it('gives the defaults the reader has', () => {
+      const defaults = check.read({});
+      const defaultColumn = rows.map((row) => row[2]).join(' ');
+      const absent = (Object.keys(defaults) as (keyof Config)[])
+        .filter((field) => !notFixed.includes(field))
+        .flatMap((field) => defaultTexts(defaults[field]))
+        .filter((value) => !defaultColumn.includes(`\`${value}\``));
+      expect({ absent }).toEqual({ absent: [] });
+    });
+  });
+}
