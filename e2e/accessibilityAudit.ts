@@ -125,13 +125,22 @@ function describe(violations: readonly AuditViolation[]): string {
     .join('\n');
 }
 
-/** Runs axe's WCAG 2 A and AA rules on the page as it is now; throws on any unaccepted finding. */
+/** How long a screen may still be sliding in or fading out when the audit first looks. */
+const SETTLE_MS = 800;
+
+/**
+ * Runs axe's WCAG 2 A and AA rules on the page; throws on any unaccepted finding that is still
+ * there once the page has settled (a screen caught mid-transition shows the one it covers dimmed).
+ */
 export async function auditPage(page: Page, screen: string): Promise<void> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     await page.addScriptTag({ content: readAxeSource() });
   }
-  const violations = (await page.evaluate(RUN_AXE)) as AuditViolation[];
-  const left = unacceptedViolations(violations);
+  let left = unacceptedViolations((await page.evaluate(RUN_AXE)) as AuditViolation[]);
+  if (left.length > 0) {
+    await page.waitForTimeout(SETTLE_MS);
+    left = unacceptedViolations((await page.evaluate(RUN_AXE)) as AuditViolation[]);
+  }
   if (left.length > 0) {
     throw new Error(`accessibility audit of the ${screen} failed:\n${describe(left)}`);
   }
