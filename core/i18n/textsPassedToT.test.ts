@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { SUPPORT_TEXT_KEYS } from '../../data/supportTexts/keys';
 import { translations } from '../../data/translations';
 
 const ROOT = join(__dirname, '..', '..');
@@ -20,44 +21,7 @@ const SHOWN_UNCHANGED = [
   ' of ',
   // support desk texts: ST looks them up in its own table for Vietnamese and hands every other
   // language to T, which keeps them in English ("Email" and "Message" are catalogue keys)
-  'Support',
-  'New support request',
-  'No support requests yet',
-  'Create a request and continue the conversation here.',
-  'Support is unavailable',
-  'This app is not enabled for Support yet.',
-  "You're offline",
-  'Connect to the internet and try again.',
-  'Something went wrong',
-  'Try again',
-  'Open',
-  'In progress',
-  'Waiting for you',
-  'Resolved',
-  'Closed',
-  'Category',
-  'Bug',
-  'Feature request',
-  'Account',
-  'Billing',
-  'Other',
-  'Describe how Support can help',
-  'Send request',
-  'Send reply',
-  'Reply to Support',
-  'Close request',
-  'Reopen request',
-  'Your app data keeps access to these conversations. Resetting app data removes that access.',
-  'Enter a valid email address.',
-  'Choose a category.',
-  'Enter a message.',
-  'Messages can contain up to 10,000 characters.',
-  'Too many requests. Please try again later.',
-  'Your draft was saved. Check your connection and try again.',
-  'Support request not found.',
-  'You',
-  "You've sent two messages. Wait for Support to reply before sending another.",
-  'Waiting for Support to reply',
+  ...SUPPORT_TEXT_KEYS.filter((key) => key !== 'Email' && key !== 'Message'),
 ];
 
 // T( with a quoted literal as its first argument; ST( and other names ending in T are not T.
