@@ -105,4 +105,10 @@ export const ar: CatalogueEntries = {
   Back: 'رجوع',
   Reload: 'إعادة التحميل',
   Refresh: 'تحديث',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

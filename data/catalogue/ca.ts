@@ -108,4 +108,10 @@ export const ca: CatalogueEntries = {
   Back: 'Enrere',
   Reload: 'Torna a carregar',
   Refresh: 'Actualitza',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -105,4 +105,10 @@ export const da: CatalogueEntries = {
   Back: 'Tilbage',
   Reload: 'Genindlæs',
   Refresh: 'Opdater',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

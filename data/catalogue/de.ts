@@ -108,4 +108,10 @@ export const de: CatalogueEntries = {
   Back: 'Zurück',
   Reload: 'Neu laden',
   Refresh: 'Aktualisieren',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -108,4 +108,10 @@ export const el: CatalogueEntries = {
   Back: 'Πίσω',
   Reload: 'Επαναφόρτωση',
   Refresh: 'Ανανέωση',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

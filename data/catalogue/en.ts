@@ -93,6 +93,12 @@ export const ENGLISH_KEYS = [
   'Back',
   'Reload',
   'Refresh',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 ] as const;
 
 export type CatalogueKey = (typeof ENGLISH_KEYS)[number];

@@ -108,4 +108,10 @@ export const es: CatalogueEntries = {
   Back: 'Atrás',
   Reload: 'Recargar',
   Refresh: 'Actualizar',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -107,4 +107,10 @@ export const fi: CatalogueEntries = {
   Back: 'Takaisin',
   Reload: 'Lataa uudelleen',
   Refresh: 'Päivitä',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -109,4 +109,10 @@ export const fr: CatalogueEntries = {
   Back: 'Retour',
   Reload: 'Recharger',
   Refresh: 'Actualiser',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

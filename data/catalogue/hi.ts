@@ -105,4 +105,10 @@ export const hi: CatalogueEntries = {
   Back: 'वापस',
   Reload: 'फिर से लोड करें',
   Refresh: 'रीफ़्रेश करें',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -106,4 +106,10 @@ export const id: CatalogueEntries = {
   Back: 'Kembali',
   Reload: 'Muat ulang',
   Refresh: 'Segarkan',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

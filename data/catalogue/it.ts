@@ -108,4 +108,10 @@ export const it: CatalogueEntries = {
   Back: 'Indietro',
   Reload: 'Ricarica',
   Refresh: 'Aggiorna',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -106,4 +106,10 @@ export const ja: CatalogueEntries = {
   Back: '戻る',
   Reload: '再読み込み',
   Refresh: '更新',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -105,4 +105,10 @@ export const ko: CatalogueEntries = {
   Back: '뒤로',
   Reload: '새로고침',
   Refresh: '업데이트',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

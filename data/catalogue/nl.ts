@@ -106,4 +106,10 @@ export const nl: CatalogueEntries = {
   Back: 'Terug',
   Reload: 'Opnieuw laden',
   Refresh: 'Vernieuwen',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -105,4 +105,10 @@ export const no: CatalogueEntries = {
   Back: 'Tilbake',
   Reload: 'Last inn på nytt',
   Refresh: 'Oppdater',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -108,4 +108,10 @@ export const pl: CatalogueEntries = {
   Back: 'Wstecz',
   Reload: 'Załaduj ponownie',
   Refresh: 'Odśwież',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

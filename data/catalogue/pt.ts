@@ -108,4 +108,10 @@ export const pt: CatalogueEntries = {
   Back: 'Voltar',
   Reload: 'Recarregar',
   Refresh: 'Atualizar',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

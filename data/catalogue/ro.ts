@@ -108,4 +108,10 @@ export const ro: CatalogueEntries = {
   Back: 'Înapoi',
   Reload: 'Reîncarcă',
   Refresh: 'Actualizează',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

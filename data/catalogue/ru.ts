@@ -107,4 +107,10 @@ export const ru: CatalogueEntries = {
   Back: 'Назад',
   Reload: 'Перезагрузить',
   Refresh: 'Обновить',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

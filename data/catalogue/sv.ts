@@ -106,4 +106,10 @@ export const sv: CatalogueEntries = {
   Back: 'Tillbaka',
   Reload: 'Ladda om',
   Refresh: 'Uppdatera',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -102,4 +102,10 @@ export const th: CatalogueEntries = {
   Back: 'ย้อนกลับ',
   Reload: 'โหลดใหม่',
   Refresh: 'รีเฟรช',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

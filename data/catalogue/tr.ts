@@ -107,4 +107,10 @@ export const tr: CatalogueEntries = {
   Back: 'Geri',
   Reload: 'Yeniden yükle',
   Refresh: 'Yenile',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

@@ -106,4 +106,10 @@ export const vi: CatalogueEntries = {
   Back: 'Quay lại',
   Reload: 'Tải lại',
   Refresh: 'Làm mới',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };

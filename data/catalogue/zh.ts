@@ -101,4 +101,10 @@ export const zh: CatalogueEntries = {
   Back: '返回',
   Reload: '重新加载',
   Refresh: '刷新',
+  // remote content in messages
+  // verification codes and links
+  // attachments
+  // new-mail notices
+  // right-to-left layout
+  // accessibility names of later screens
 };
