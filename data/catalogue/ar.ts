@@ -107,6 +107,10 @@ export const ar: CatalogueEntries = {
   Refresh: 'تحديث',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'رمز التحقق',
+  'Verification link': 'رابط التحقق',
+  'Copy code': 'نسخ الرمز',
+  'Open link': 'فتح الرابط',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -110,6 +110,10 @@ export const ca: CatalogueEntries = {
   Refresh: 'Actualitza',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Codi de verificació',
+  'Verification link': 'Enllaç de verificació',
+  'Copy code': 'Copia el codi',
+  'Open link': "Obre l'enllaç",
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -107,6 +107,10 @@ export const da: CatalogueEntries = {
   Refresh: 'Opdater',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Bekræftelseskode',
+  'Verification link': 'Bekræftelseslink',
+  'Copy code': 'Kopiér kode',
+  'Open link': 'Åbn link',
   // attachments
   // new-mail notices
   // right-to-left layout

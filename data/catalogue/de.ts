@@ -110,6 +110,10 @@ export const de: CatalogueEntries = {
   Refresh: 'Aktualisieren',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Bestätigungscode',
+  'Verification link': 'Bestätigungslink',
+  'Copy code': 'Code kopieren',
+  'Open link': 'Link öffnen',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -110,6 +110,10 @@ export const el: CatalogueEntries = {
   Refresh: 'Ανανέωση',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Κωδικός επαλήθευσης',
+  'Verification link': 'Σύνδεσμος επαλήθευσης',
+  'Copy code': 'Αντιγραφή κωδικού',
+  'Open link': 'Άνοιγμα συνδέσμου',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -95,6 +95,10 @@ export const ENGLISH_KEYS = [
   'Refresh',
   // remote content in messages
   // verification codes and links
+  'Verification code',
+  'Verification link',
+  'Copy code',
+  'Open link',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -110,6 +110,10 @@ export const es: CatalogueEntries = {
   Refresh: 'Actualizar',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Código de verificación',
+  'Verification link': 'Enlace de verificación',
+  'Copy code': 'Copiar código',
+  'Open link': 'Abrir enlace',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -109,6 +109,10 @@ export const fi: CatalogueEntries = {
   Refresh: 'Päivitä',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Vahvistuskoodi',
+  'Verification link': 'Vahvistuslinkki',
+  'Copy code': 'Kopioi koodi',
+  'Open link': 'Avaa linkki',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -111,6 +111,10 @@ export const fr: CatalogueEntries = {
   Refresh: 'Actualiser',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Code de vérification',
+  'Verification link': 'Lien de vérification',
+  'Copy code': 'Copier le code',
+  'Open link': 'Ouvrir le lien',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -107,6 +107,10 @@ export const hi: CatalogueEntries = {
   Refresh: 'रीफ़्रेश करें',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'सत्यापन कोड',
+  'Verification link': 'सत्यापन लिंक',
+  'Copy code': 'कोड कॉपी करें',
+  'Open link': 'लिंक खोलें',
   // attachments
   // new-mail notices
   // right-to-left layout

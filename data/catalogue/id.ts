@@ -108,6 +108,10 @@ export const id: CatalogueEntries = {
   Refresh: 'Segarkan',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Kode verifikasi',
+  'Verification link': 'Tautan verifikasi',
+  'Copy code': 'Salin kode',
+  'Open link': 'Buka tautan',
   // attachments
   // new-mail notices
   // right-to-left layout

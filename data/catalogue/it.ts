@@ -110,6 +110,10 @@ export const it: CatalogueEntries = {
   Refresh: 'Aggiorna',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Codice di verifica',
+  'Verification link': 'Link di verifica',
+  'Copy code': 'Copia codice',
+  'Open link': 'Apri link',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -108,6 +108,10 @@ export const ja: CatalogueEntries = {
   Refresh: '更新',
   // remote content in messages
   // verification codes and links
+  'Verification code': '認証コード',
+  'Verification link': '認証リンク',
+  'Copy code': 'コードをコピー',
+  'Open link': 'リンクを開く',
   // attachments
   // new-mail notices
   // right-to-left layout

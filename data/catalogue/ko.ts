@@ -107,6 +107,10 @@ export const ko: CatalogueEntries = {
   Refresh: '업데이트',
   // remote content in messages
   // verification codes and links
+  'Verification code': '인증 코드',
+  'Verification link': '인증 링크',
+  'Copy code': '코드 복사',
+  'Open link': '링크 열기',
   // attachments
   // new-mail notices
   // right-to-left layout

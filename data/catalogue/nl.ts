@@ -108,6 +108,10 @@ export const nl: CatalogueEntries = {
   Refresh: 'Vernieuwen',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Verificatiecode',
+  'Verification link': 'Verificatielink',
+  'Copy code': 'Code kopiëren',
+  'Open link': 'Link openen',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -107,6 +107,10 @@ export const no: CatalogueEntries = {
   Refresh: 'Oppdater',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Bekreftelseskode',
+  'Verification link': 'Bekreftelseslenke',
+  'Copy code': 'Kopier kode',
+  'Open link': 'Åpne lenke',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -110,6 +110,10 @@ export const pl: CatalogueEntries = {
   Refresh: 'Odśwież',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Kod weryfikacyjny',
+  'Verification link': 'Link weryfikacyjny',
+  'Copy code': 'Kopiuj kod',
+  'Open link': 'Otwórz link',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -110,6 +110,10 @@ export const pt: CatalogueEntries = {
   Refresh: 'Atualizar',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Código de verificação',
+  'Verification link': 'Ligação de verificação',
+  'Copy code': 'Copiar código',
+  'Open link': 'Abrir ligação',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -110,6 +110,10 @@ export const ro: CatalogueEntries = {
   Refresh: 'Actualizează',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Cod de verificare',
+  'Verification link': 'Link de verificare',
+  'Copy code': 'Copiază codul',
+  'Open link': 'Deschide linkul',
   // attachments
   // new-mail notices
   // right-to-left layout

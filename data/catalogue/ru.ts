@@ -109,6 +109,10 @@ export const ru: CatalogueEntries = {
   Refresh: 'Обновить',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Код подтверждения',
+  'Verification link': 'Ссылка для подтверждения',
+  'Copy code': 'Скопировать код',
+  'Open link': 'Открыть ссылку',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -108,6 +108,10 @@ export const sv: CatalogueEntries = {
   Refresh: 'Uppdatera',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Verifieringskod',
+  'Verification link': 'Verifieringslänk',
+  'Copy code': 'Kopiera kod',
+  'Open link': 'Öppna länk',
   // attachments
   // new-mail notices
   // right-to-left layout

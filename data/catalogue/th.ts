@@ -104,6 +104,10 @@ export const th: CatalogueEntries = {
   Refresh: 'รีเฟรช',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'รหัสยืนยัน',
+  'Verification link': 'ลิงก์ยืนยัน',
+  'Copy code': 'คัดลอกรหัส',
+  'Open link': 'เปิดลิงก์',
   // attachments
   // new-mail notices
   // right-to-left layout

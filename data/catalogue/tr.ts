@@ -109,6 +109,10 @@ export const tr: CatalogueEntries = {
   Refresh: 'Yenile',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Doğrulama kodu',
+  'Verification link': 'Doğrulama bağlantısı',
+  'Copy code': 'Kodu kopyala',
+  'Open link': 'Bağlantıyı aç',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -108,6 +108,10 @@ export const vi: CatalogueEntries = {
   Refresh: 'Làm mới',
   // remote content in messages
   // verification codes and links
+  'Verification code': 'Mã xác minh',
+  'Verification link': 'Liên kết xác minh',
+  'Copy code': 'Sao chép mã',
+  'Open link': 'Mở liên kết',
   // attachments
   // new-mail notices
   // right-to-left layout

@@ -103,6 +103,10 @@ export const zh: CatalogueEntries = {
   Refresh: '刷新',
   // remote content in messages
   // verification codes and links
+  'Verification code': '验证码',
+  'Verification link': '验证链接',
+  'Copy code': '复制验证码',
+  'Open link': '打开链接',
   // attachments
   // new-mail notices
   // right-to-left layout
