@@ -13,6 +13,7 @@ import { MessageWebView } from '../../platform/MessageWebView';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { useMessageDetail } from './useMessageDetail';
+import { VerificationCodeCard } from './VerificationCodeCard';
 
 /** The message view keeps these light colours whatever the theme: mail is drawn on white. */
 const LIGHT = {
@@ -93,6 +94,7 @@ export function DetailScreen() {
           {sender}
         </TextNormal>
       </View>
+      <VerificationCodeCard message={message} body={body} />
       <MessageWebView
         html={html}
         baseUrl={baseUrl}

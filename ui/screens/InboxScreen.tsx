@@ -20,6 +20,7 @@ import { useRelativeTime } from '../kit/useRelativeTime';
 import { useAppTheme } from '../shell/AppThemeProvider';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { detailScreenHref } from './routeReferences';
+import { VerificationBadge } from './VerificationBadge';
 
 export type InboxScreenProps = {
   /** A polling pass or a recovery is under way. */
@@ -93,6 +94,7 @@ const InboxRow = memo(function InboxRow({ item, language, onOpen }: InboxRowProp
         <TextNormal numberOfLines={1} style={mailboxFont('Regular', 13, theme.textDisable)}>
           {textOf(item.subject)}
         </TextNormal>
+        <VerificationBadge item={item} />
       </View>
       <View style={styles.right}>
         <TextNormal style={mailboxFont('Regular', 11, theme.textDisable)}>{age}</TextNormal>
