@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { verificationOfItem } from '../../core/mail/messageVerification';
 import type { MessageItem } from '../../core/mail/types';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
+import { useVerificationDetector } from './verificationDetector';
 
 /**
  * An inbox row's mark of a one-time code (the code itself) or a confirmation link. The result is
@@ -13,7 +13,7 @@ import { mailboxFont, mainColor } from './mailboxLook';
  */
 export function VerificationBadge({ item }: { item: MessageItem }) {
   const { T } = useTranslation();
-  const found = verificationOfItem(item);
+  const found = useVerificationDetector()?.verificationOfItem(item) ?? null;
   if (!found) return null;
   const label = found.kind === 'code' ? T('Verification code') : T('Verification link');
   return (

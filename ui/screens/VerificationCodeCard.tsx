@@ -3,13 +3,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { verificationOfMessage } from '../../core/mail/messageVerification';
 import type { MessageItem } from '../../core/mail/types';
 import { copyText } from '../../platform/clipboard';
 import { openExternal } from '../../platform/openExternal';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { COPIED_CONFIRMATION_MS } from './useEmailScreen';
+import { useVerificationDetector } from './verificationDetector';
 
 /** Drawn on the message view's fixed white page. */
 const CARD_BACKGROUND = '#e8edf6';
@@ -53,7 +53,11 @@ type VerificationCodeCardProps = { message: MessageItem; body: string };
  */
 export function VerificationCodeCard({ message, body }: VerificationCodeCardProps) {
   const { T } = useTranslation();
-  const found = useMemo(() => verificationOfMessage(message, body), [message, body]);
+  const detector = useVerificationDetector();
+  const found = useMemo(
+    () => detector?.verificationOfMessage(message, body) ?? null,
+    [detector, message, body],
+  );
   const { copied, copy } = useCopiedConfirmation();
   if (!found) return null;
 
