@@ -94,6 +94,14 @@ const OTHER_CODES = new RegExp(
     'pocztowy',
     'postale',
     'postcode',
+    'posta',
+    'reference',
+    'ref',
+    'referencia',
+    'référence',
+    'referenz',
+    'προϊόντος',
+    'παραγγελίας',
     'почтов',
     'area',
     'country',
@@ -226,10 +234,10 @@ function looksLikeOtherNumber(text: string, candidate: Candidate): boolean {
   const next = after.trimStart().charAt(0);
   if (BEFORE_SIGN.test(previous) || AFTER_SIGN.test(next)) return true;
   // a part of a longer number: "+1 555 123 4567", "12 345 678"
-  if (/\d[\s().-]?$/.test(before) || /^[\s().-]?\d/.test(after)) return true;
+  if (/\d[\s().,-]{0,2}$/.test(before) || /^[\s().-]?\d/.test(after)) return true;
   if (REFERENCE_BEFORE.test(before)) return true;
   if (UNIT_AFTER.test(after)) return true;
-  if (isYear(code) && (MONTHS.test(before.slice(-12)) || MONTHS.test(after.slice(0, 12)))) {
+  if (isYear(code) && (MONTHS.test(before.slice(-16)) || MONTHS.test(after.slice(0, 12)))) {
     return true;
   }
   return false;

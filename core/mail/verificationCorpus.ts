@@ -330,6 +330,76 @@ const POSITIVE: VerificationCase[] = [
     },
     expected: code('663019'),
   },
+  {
+    name: 'Catalan: codi de verificació',
+    message: { subject: 'Codi', text: 'El teu codi de verificació és 551290.' },
+    expected: code('551290'),
+  },
+  {
+    name: 'Danish: bekræftelseskode',
+    message: { subject: 'Din kode', text: 'Din bekræftelseskode er 804417.' },
+    expected: code('804417'),
+  },
+  {
+    name: 'Norwegian: engangskoden with its article',
+    message: { subject: 'Innlogging', text: 'Engangskoden din er 3391.' },
+    expected: code('3391'),
+  },
+  {
+    name: 'Traditional Chinese: 驗證碼',
+    message: { subject: '帳號驗證', text: '您的驗證碼為 662013，請於10分鐘內輸入。' },
+    expected: code('662013'),
+  },
+  {
+    name: 'Hindi: ओटीपी',
+    message: { subject: 'लॉगिन', text: 'आपका ओटीपी 448120 है।' },
+    expected: code('448120'),
+  },
+  {
+    name: 'Indonesian: capitals and a warning before the code',
+    message: { subject: 'Kode', text: 'JANGAN BERIKAN KODE INI. Kode verifikasi: 662019' },
+    expected: code('662019'),
+  },
+  {
+    name: 'Letters and digits in halves, the code on its own line',
+    message: {
+      subject: 'Confirmation code: 4WQ-2LK',
+      text: 'Confirm your email address. Your confirmation code is below, enter it in the open browser window.\n\n4WQ-2LK',
+    },
+    expected: code('4WQ-2LK'),
+  },
+  {
+    name: 'Chinese HTML: 激活 link',
+    message: {
+      subject: '激活账户',
+      html: '<a href="https://yun.example/a/9f">点击激活您的账户</a>',
+    },
+    expected: link('https://yun.example/a/9f'),
+  },
+  {
+    name: 'Korean HTML: 인증 link',
+    message: {
+      subject: '이메일 인증',
+      html: '<a href="https://han.example/v/1">이메일 인증하기</a>',
+    },
+    expected: link('https://han.example/v/1'),
+  },
+  {
+    name: 'Arabic HTML: تأكيد link',
+    message: {
+      subject: 'تأكيد',
+      html: '<a href="https://ar.example/c/1">تأكيد البريد الإلكتروني</a>',
+    },
+    expected: link('https://ar.example/c/1'),
+  },
+  {
+    name: 'Russian HTML: Подтвердить link',
+    message: {
+      subject: 'Подтверждение',
+      html: '<a href="https://ru.example/c/1">Подтвердить адрес</a>',
+    },
+    expected: link('https://ru.example/c/1'),
+  },
 ];
 
 /** Messages with no code and no link to take, many of them full of numbers. */
@@ -588,6 +658,77 @@ const NEGATIVE: VerificationCase[] = [
     message: {
       subject: 'Your statement',
       text: 'Account 40221877, balance 8120.50. Sort code 20-00-00.',
+    },
+    expected: null,
+  },
+  {
+    name: 'Turkish postal code',
+    message: { subject: 'Adres', text: 'Posta kodu 34000, İstanbul.' },
+    expected: null,
+  },
+  {
+    name: 'Polish postal code',
+    message: { subject: 'Adres', text: 'Kod pocztowy 00-950 Warszawa' },
+    expected: null,
+  },
+  {
+    name: 'French postal code',
+    message: { subject: 'Adresse', text: 'Code postal 75011 Paris' },
+    expected: null,
+  },
+  {
+    name: 'German expiry date after the code word',
+    message: { subject: 'Termin', text: 'Ihr Code gilt bis 31. Dezember 2026.' },
+    expected: null,
+  },
+  {
+    name: 'English expiry date after the code word',
+    message: { subject: 'Code', text: 'Your code expires on December 31, 2026.' },
+    expected: null,
+  },
+  {
+    name: 'Reference code',
+    message: { subject: 'Your request', text: 'Your reference code is 558210.' },
+    expected: null,
+  },
+  {
+    name: 'Vietnamese order code',
+    message: { subject: 'Đơn hàng', text: 'Mã đơn hàng 58291044 đã được giao.' },
+    expected: null,
+  },
+  {
+    name: 'Japanese postal mark and address',
+    message: { subject: '住所', text: '〒100-0001 東京都千代田区' },
+    expected: null,
+  },
+  {
+    name: 'Greek order number and product code',
+    message: { subject: 'Παραγγελία', text: 'Αριθμός παραγγελίας 582910, κωδικός προϊόντος 4410.' },
+    expected: null,
+  },
+  {
+    name: 'Gift card code in three groups',
+    message: { subject: 'Gift card', text: 'Your gift card code: 7Q2K-9XRM-44PL' },
+    expected: null,
+  },
+  {
+    name: 'Newsletter sign-in link nobody asked for',
+    message: {
+      subject: 'Your weekly stats',
+      html: '<a href="https://x.example/login">Sign in</a> to see your stats for week 52.',
+    },
+    expected: null,
+  },
+  {
+    name: 'Thai: a new password is no one-time code',
+    message: { subject: 'รหัสผ่านใหม่', text: 'รหัสผ่านใหม่ของคุณคือ K8x2pQ9m' },
+    expected: null,
+  },
+  {
+    name: 'Password reset link (neither confirm nor sign in)',
+    message: {
+      subject: 'Reset your password',
+      html: '<a href="https://x.example/reset?t=1">Reset password</a>',
     },
     expected: null,
   },
