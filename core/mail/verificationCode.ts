@@ -9,6 +9,7 @@ export type VerificationSource = { subject?: unknown; text?: unknown; html?: unk
 // Mail is hostile input of any size; a code or link sits near the top of real ones.
 const MAX_SCANNED_LENGTH = 100_000;
 
+// How far, in characters, a code may sit after or before the word that names it.
 const KEYWORD_AFTER_WINDOW = 48;
 const KEYWORD_BEFORE_WINDOW = 32;
 
@@ -142,7 +143,6 @@ const OTHER_CODES = new RegExp(
     'khuyến mãi',
     'đơn hàng',
     'quà',
-    'زیپ',
     'البريدي',
     'بريدي',
     'الخصم',
