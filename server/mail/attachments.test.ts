@@ -8,7 +8,6 @@ import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { startMailServiceForTests } from '../../testing/mailServiceForTests';
 import type { MailServiceForTests } from '../../testing/mailServiceForTests';
 import {
-  attachmentHeaders,
   checkAttachmentLimits,
   contentDisposition,
   safeContentType,

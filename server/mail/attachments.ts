@@ -26,7 +26,6 @@ export type ParsedAttachment = {
 const MAX_NAME_LENGTH = 150;
 
 /** Control characters, and the direction marks that can make "gpj.exe" read as "exe.jpg". */
-// eslint-disable-next-line no-control-regex
 const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /** Characters that no file system of the platforms the app runs on takes in a name. */
