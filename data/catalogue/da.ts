@@ -108,6 +108,14 @@ export const da: CatalogueEntries = {
   // remote content in messages
   // verification codes and links
   // attachments
+  Attachments: 'Vedhæftede filer',
+  Download: 'Hent',
+  'Downloading...': 'Henter...',
+  'Could not download this attachment, please try again':
+    'Den vedhæftede fil kunne ikke hentes, prøv igen',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -111,6 +111,14 @@ export const de: CatalogueEntries = {
   // remote content in messages
   // verification codes and links
   // attachments
+  Attachments: 'Anhänge',
+  Download: 'Herunterladen',
+  'Downloading...': 'Wird heruntergeladen...',
+  'Could not download this attachment, please try again':
+    'Dieser Anhang konnte nicht heruntergeladen werden, bitte versuchen Sie es erneut',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

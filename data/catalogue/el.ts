@@ -111,6 +111,14 @@ export const el: CatalogueEntries = {
   // remote content in messages
   // verification codes and links
   // attachments
+  Attachments: 'Συνημμένα',
+  Download: 'Λήψη',
+  'Downloading...': 'Λήψη...',
+  'Could not download this attachment, please try again':
+    'Δεν ήταν δυνατή η λήψη αυτού του συνημμένου, δοκιμάστε ξανά',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -96,6 +96,13 @@ export const ENGLISH_KEYS = [
   // remote content in messages
   // verification codes and links
   // attachments
+  'Attachments',
+  'Download',
+  'Downloading...',
+  'Could not download this attachment, please try again',
+  'KB',
+  'MB',
+  'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -112,6 +112,14 @@ export const fr: CatalogueEntries = {
   // remote content in messages
   // verification codes and links
   // attachments
+  Attachments: 'Pièces jointes',
+  Download: 'Télécharger',
+  'Downloading...': 'Téléchargement...',
+  'Could not download this attachment, please try again':
+    'Impossible de télécharger cette pièce jointe, veuillez réessayer',
+  KB: 'Ko',
+  MB: 'Mo',
+  GB: 'Go',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -108,6 +108,14 @@ export const ko: CatalogueEntries = {
   // remote content in messages
   // verification codes and links
   // attachments
+  Attachments: '첨부파일',
+  Download: '다운로드',
+  'Downloading...': '다운로드 중...',
+  'Could not download this attachment, please try again':
+    '이 첨부파일을 다운로드할 수 없습니다. 다시 시도해 주세요',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -110,6 +110,14 @@ export const ru: CatalogueEntries = {
   // remote content in messages
   // verification codes and links
   // attachments
+  Attachments: 'Вложения',
+  Download: 'Скачать',
+  'Downloading...': 'Скачивание...',
+  'Could not download this attachment, please try again':
+    'Не удалось скачать это вложение, попробуйте ещё раз',
+  KB: 'КБ',
+  MB: 'МБ',
+  GB: 'ГБ',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -104,6 +104,13 @@ export const zh: CatalogueEntries = {
   // remote content in messages
   // verification codes and links
   // attachments
+  Attachments: '附件',
+  Download: '下载',
+  'Downloading...': '正在下载...',
+  'Could not download this attachment, please try again': '无法下载此附件，请重试',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
