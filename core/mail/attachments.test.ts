@@ -104,9 +104,11 @@ describe('attachmentsOf', () => {
 
 describe('attachmentSize', () => {
   it.each<[number, number, string]>([
-    [0, 0, 'B'],
-    [1023, 1023, 'B'],
+    [0, 0, 'KB'],
+    [13, 1, 'KB'],
+    [1023, 1, 'KB'],
     [1024, 1, 'KB'],
+    [1300, 1.3, 'KB'],
     [1536, 1.5, 'KB'],
     [12 * 1024 + 300, 12, 'KB'],
     [1024 * 1024 - 1, 1, 'MB'],

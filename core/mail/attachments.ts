@@ -92,19 +92,23 @@ export function attachmentsOf(detail: unknown): MessageAttachment[] {
   return listed;
 }
 
-export type SizeUnit = 'B' | 'KB' | 'MB' | 'GB';
+export type SizeUnit = 'KB' | 'MB' | 'GB';
 
-/** A byte count in the largest unit (of 1024) that keeps it at 1 or more. */
+/**
+ * A byte count in the largest unit (of 1024) that keeps it at 1 or more, from kilobytes up:
+ * a file of a few bytes counts as 1 KB, as file managers show it.
+ */
 export function attachmentSize(bytes: number): { value: number; unit: SizeUnit } {
-  const units: SizeUnit[] = ['B', 'KB', 'MB', 'GB'];
-  let value = Math.max(0, bytes);
+  const units: SizeUnit[] = ['KB', 'MB', 'GB'];
+  if (bytes <= 0) return { value: 0, unit: 'KB' };
+  let value = bytes / 1024;
   let index = 0;
   while (value >= 1024 && index < units.length - 1) {
     value /= 1024;
     index += 1;
   }
-  // one decimal below 10 (1.5 MB), whole numbers above (12 KB); bytes are always whole
-  const rounded = index === 0 || value >= 10 ? Math.round(value) : Math.round(value * 10) / 10;
+  // one decimal below 10 (1.5 MB), whole numbers above (12 KB), never below 1 KB
+  const rounded = value >= 10 ? Math.round(value) : Math.max(1, Math.round(value * 10) / 10);
   // 1023.6 KB rounds to 1024 KB: say 1 MB instead
   if (rounded >= 1024 && index < units.length - 1) return { value: 1, unit: units[index + 1] };
   return { value: rounded, unit: units[index] };
