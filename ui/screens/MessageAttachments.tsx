@@ -8,6 +8,7 @@ import type { MessageAttachment } from '../../core/mail/attachments';
 import { attachmentFileRequest } from '../../core/mail/mailApi';
 import type { Mailbox, MessageDetail, MessageItem } from '../../core/mail/types';
 import { PushMessageError } from '../../core/storage/appStore';
+import { downloadAttachment } from '../../platform/attachmentDownload';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
 
@@ -68,8 +69,6 @@ export function MessageAttachments({ mailbox, message, detail }: Props) {
       return;
     }
     mark(id, true);
-    // loaded when first needed: the share sheet and the file writer stay out of the start
-    const { downloadAttachment } = await import('../../platform/attachmentDownload');
     const done = await downloadAttachment({
       ...request,
       fileName: attachment.name,
