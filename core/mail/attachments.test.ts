@@ -84,14 +84,21 @@ describe('attachmentsOf', () => {
     expect(attachmentsOf(detail)).toEqual(expected);
   });
 
-  it('cuts a long name and a long list', () => {
-    const many = Array.from({ length: 150 }, (_, index) => ({
-      id: String(index),
-      filename: `${'ü'.repeat(300)}.txt`,
-    }));
-    const listed = attachmentsOf({ attachments: many });
-    expect(listed).toHaveLength(100);
-    expect([...listed[0].name]).toHaveLength(150);
+  it.each<[string, string, number, string]>([
+    ['ASCII, to 150 characters', `${'a'.repeat(300)}.txt`, 150, '.txt'],
+    ['two-byte letters, to 200 bytes', `${'ü'.repeat(300)}.txt`, 102, 'ü.txt'],
+    ['four-byte pictures, to 200 bytes', `${'😀'.repeat(300)}.png`, 53, '😀.png'],
+    ['without an extension', 'ü'.repeat(300), 100, 'üü'],
+  ])('cuts a long name (%s) and keeps its extension', (_case, filename, length, end) => {
+    const [{ name }] = attachmentsOf({ attachments: [{ id: '1', filename }] });
+    expect([...name]).toHaveLength(length);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
+    expect(name.endsWith(end)).toBe(true);
+  });
+
+  it('lists at most 100 attachments', () => {
+    const many = Array.from({ length: 150 }, (_, index) => ({ id: String(index), filename: 'a' }));
+    expect(attachmentsOf({ attachments: many })).toHaveLength(100);
   });
 
   it('leaves the normalised detail as the service sent it', () => {

@@ -15,6 +15,8 @@ export const GENERIC_CONTENT_TYPE = 'application/octet-stream';
 /** More than any message of the project's service may carry; a longer list is cut here. */
 const MAX_LISTED = 100;
 const MAX_NAME_LENGTH = 150;
+/** File systems limit a name to 255 bytes; this leaves room for a copy's suffix. */
+const MAX_NAME_BYTES = 200;
 const MAX_ID_LENGTH = 200;
 
 // Control characters, and the direction marks that can make "gpj.exe" read as "exe.jpg".
@@ -44,11 +46,32 @@ function fileNameOf(raw: string | null): string | null {
     .replace(/\s+/g, ' ')
     .trim()
     .replace(/^\.+$/, '');
-  if (!cleaned) return null;
-  const characters = [...cleaned];
-  return characters.length > MAX_NAME_LENGTH
-    ? characters.slice(0, MAX_NAME_LENGTH).join('')
-    : cleaned;
+  return cleaned ? cutName(cleaned) : null;
+}
+
+function utf8Length(character: string): number {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+/** At most `MAX_NAME_LENGTH` characters and `MAX_NAME_BYTES` bytes, keeping a short extension. */
+function cutName(name: string): string {
+  const characters = [...name];
+  const bytes = characters.reduce((sum, character) => sum + utf8Length(character), 0);
+  if (characters.length <= MAX_NAME_LENGTH && bytes <= MAX_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= 16 ? [...name.slice(dot)] : [];
+  const stem = extension.length > 0 ? [...name.slice(0, dot)] : characters;
+  let roomChars = MAX_NAME_LENGTH - extension.length;
+  let roomBytes = MAX_NAME_BYTES - extension.reduce((sum, c) => sum + utf8Length(c), 0);
+  const kept: string[] = [];
+  for (const character of stem) {
+    roomChars -= 1;
+    roomBytes -= utf8Length(character);
+    if (roomChars < 0 || roomBytes < 0) break;
+    kept.push(character);
+  }
+  return kept.join('') + extension.join('');
 }
 
 function contentTypeOf(raw: string | null): string {
