@@ -17,10 +17,15 @@ export const downloadAttachment = (async ({ url, headers, fileName, contentType 
     const folder = new Directory(Paths.cache, FOLDER);
     if (folder.exists) folder.delete();
     folder.create({ intermediates: true, idempotent: true });
-    const file = await File.downloadFileAsync(url, new File(folder, fileName), {
-      headers,
-      idempotent: true,
-    });
+    // the name becomes part of a file:// address, where these would start a query or escape
+    const file = await File.downloadFileAsync(
+      url,
+      new File(folder, fileName.replace(/[#?%]/g, '_')),
+      {
+        headers,
+        idempotent: true,
+      },
+    );
     await shareAsync(file.uri, { mimeType: contentType, dialogTitle: fileName });
     return true;
   } catch {
