@@ -13,6 +13,9 @@ import type { TelemetryService } from '../core/telemetry/telemetryService';
 import type * as appFilesNative from './appFiles';
 import type { CloudConnector } from '../core/sync/cloudConnection';
 import type * as appFilesWeb from './appFiles.web';
+import type * as attachmentDownloadNative from './attachmentDownload';
+import type { DownloadAttachment } from './attachmentDownload.types';
+import type * as attachmentDownloadWeb from './attachmentDownload.web';
 import type * as browserWebViewNative from './BrowserWebView';
 import type { BrowserWebViewComponent } from './BrowserWebView.types';
 import type * as browserWebViewWeb from './BrowserWebView.web';
@@ -56,6 +59,11 @@ type Pair<Contract, Native extends Contract, Web extends Contract> = [Contract, 
 
 export type PlatformPairs = [
   Pair<{ createPlatformAppFiles: () => AppFileService }, typeof appFilesNative, typeof appFilesWeb>,
+  Pair<
+    { downloadAttachment: DownloadAttachment },
+    typeof attachmentDownloadNative,
+    typeof attachmentDownloadWeb
+  >,
   Pair<
     {
       BrowserWebView: BrowserWebViewComponent;

@@ -3,9 +3,12 @@ import { translate } from './translate';
 import { ENGLISH_KEYS } from '../../data/catalogue/en';
 import { translations } from '../../data/translations';
 
-const KEY_COUNT = 96;
+const KEY_COUNT = 103;
 // An entry stays empty only where any translation would be wrong, so only a few may be.
 const MAX_EMPTY_ENTRIES = 3;
+
+// Languages that write sizes in "MB" and "GB" as English does (Norwegian and Swedish write "kB").
+const ENGLISH_SIZE_UNITS = 'ca da de el es hi id it ja ko nl no pl pt ro sv th tr vi zh'.split(' ');
 
 // Texts that are written the same in the language as in English. Anything else that equals
 // its key is an untranslated entry and fails.
@@ -21,6 +24,10 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   Later: ['nl'],
   Send: ['da', 'no'],
   Menu: ['fr', 'pt', 'it', 'nl', 'pl', 'id', 'da', 'vi'],
+  // the units of attachment sizes, where the language writes the English abbreviations
+  KB: ENGLISH_SIZE_UNITS.filter((code) => code !== 'no' && code !== 'sv'),
+  MB: ENGLISH_SIZE_UNITS,
+  GB: ENGLISH_SIZE_UNITS,
 };
 
 const OTHER_LANGUAGES = TRANSLATED_LANGUAGE_CODES.filter((code) => code !== 'en');

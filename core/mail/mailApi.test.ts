@@ -1,5 +1,12 @@
 import { serveMailForTests } from '../../testing/mailServiceForTests';
-import { getCheckEmail, getMessage, getMessages, postAddMail } from './mailApi';
+import { attachmentsOf } from './attachments';
+import {
+  attachmentFileRequest,
+  getCheckEmail,
+  getMessage,
+  getMessages,
+  postAddMail,
+} from './mailApi';
 import { isCreatedMailbox } from './normalize';
 import type { CreatedMailbox } from './normalize';
 import type { MessageItem } from './types';
@@ -99,6 +106,48 @@ describe('mail client against the local mail service', () => {
     expect(
       await getMessages({ authorization: owner.authorization, email: other.email }),
     ).toBeNull();
+  });
+
+  it('fetches a listed attachment with its request, under the mailbox credentials only', async () => {
+    const mailbox = await createMailbox('files1');
+    const other = await createMailbox('files2');
+    const bytes = Buffer.from([0, 1, 2, 250, 255, 10, 13]);
+    await mailService().sendMail({
+      to: mailbox.email,
+      attachments: [{ filename: 'Bericht März.bin', content: bytes }],
+    });
+    const [item] = await listOf(mailbox);
+    const [attachment] = attachmentsOf(await getMessage(mailbox, item));
+    expect(attachment).toEqual({
+      id: '1',
+      name: 'Bericht März.bin',
+      contentType: 'application/octet-stream',
+      size: bytes.length,
+    });
+
+    const fetchWith = async (access: CreatedMailbox) => {
+      const request = attachmentFileRequest(access, item, attachment);
+      if (!request) throw new Error('no request');
+      return fetch(request.url, { headers: request.headers });
+    };
+    const response = await fetchWith(mailbox);
+    expect(response.status).toBe(200);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
+    expect((await fetchWith(other)).status).toBe(404);
+    expect((await fetchWith({ ...mailbox, email: other.email })).status).toBe(404);
+  });
+
+  it.each<[string, Parameters<typeof attachmentFileRequest>]>([
+    ['no authorization', [{ email: 'a@quillbox.test' }, 'm1', { id: '1' }]],
+    ['no address', [{ authorization: 'k' }, 'm1', { id: '1' }]],
+    ['no message id', [{ authorization: 'k', email: 'a@quillbox.test' }, '', { id: '1' }]],
+    ['no attachment id', [{ authorization: 'k', email: 'a@quillbox.test' }, 'm1', { id: null }]],
+    [
+      'a ".." attachment id',
+      [{ authorization: 'k', email: 'a@quillbox.test' }, 'm1', { id: '..' }],
+    ],
+  ])('builds no attachment request with %s', (_case, args) => {
+    expect(attachmentFileRequest(...args)).toBeNull();
   });
 
   it('refuses to create an address that is still live', async () => {

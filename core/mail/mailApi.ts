@@ -1,7 +1,10 @@
+import { getBuildSettings } from '../config/buildSettings';
 import { AppConfig } from './appConfig';
+import type { MessageAttachment } from './attachments';
 import { getMailHttpService } from './httpService';
 import type { ServiceReply } from './httpService';
 import { normalizeMailbox, normalizeMessageDetail, normalizeMessageItem } from './normalize';
+import { encodeStr } from './payloadCodec';
 import type { CreatedMailbox } from './normalize';
 import type { MessageDetail, MessageItem } from './types';
 
@@ -78,4 +81,29 @@ export async function getMessage(
     { email },
   );
   return normalizeMessageDetail(reply);
+}
+
+/** Where one attachment is fetched from, with the headers the service asks for. */
+export type AttachmentFileRequest = { url: string; headers: Record<string, string> };
+
+/**
+ * The request for one attachment of a message, under the same credentials as the message
+ * itself; null without them, or for an attachment the service gave no id.
+ */
+export function attachmentFileRequest(
+  mailbox: MailboxAccess,
+  message: MessageRef,
+  attachment: Pick<MessageAttachment, 'id'>,
+): AttachmentFileRequest | null {
+  const { authorization, email } = mailbox;
+  const id = messageIdOf(message);
+  const mailboxSegment = authorization ? segment(authorization) : null;
+  const messageSegment = id ? segment(id) : null;
+  const attachmentSegment = attachment.id ? segment(attachment.id) : null;
+  if (!mailboxSegment || !email || !messageSegment || !attachmentSegment) return null;
+  const query = new URLSearchParams({ params: encodeStr({ email }) });
+  return {
+    url: `${AppConfig.host}/email/${mailboxSegment}/messages/${messageSegment}/attachments/${attachmentSegment}?${query}`,
+    headers: { 'x-app-key': getBuildSettings().mailAppKey },
+  };
 }

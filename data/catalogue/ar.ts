@@ -112,6 +112,14 @@ export const ar: CatalogueEntries = {
   'Copy code': 'نسخ الرمز',
   'Open link': 'فتح الرابط',
   // attachments
+  Attachments: 'المرفقات',
+  Download: 'تنزيل',
+  'Downloading...': 'جارٍ التنزيل...',
+  'Could not download this attachment, please try again':
+    'تعذّر تنزيل هذا المرفق، يُرجى المحاولة مرة أخرى',
+  KB: 'كيلوبايت',
+  MB: 'ميغابايت',
+  GB: 'غيغابايت',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

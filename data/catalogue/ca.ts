@@ -115,6 +115,14 @@ export const ca: CatalogueEntries = {
   'Copy code': 'Copia el codi',
   'Open link': "Obre l'enllaç",
   // attachments
+  Attachments: 'Fitxers adjunts',
+  Download: 'Baixa',
+  'Downloading...': "S'està baixant...",
+  'Could not download this attachment, please try again':
+    "No s'ha pogut baixar aquest fitxer adjunt, torna-ho a provar",
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -112,6 +112,14 @@ export const da: CatalogueEntries = {
   'Copy code': 'Kopiér kode',
   'Open link': 'Åbn link',
   // attachments
+  Attachments: 'Vedhæftede filer',
+  Download: 'Hent',
+  'Downloading...': 'Henter...',
+  'Could not download this attachment, please try again':
+    'Den vedhæftede fil kunne ikke hentes, prøv igen',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -115,6 +115,14 @@ export const de: CatalogueEntries = {
   'Copy code': 'Code kopieren',
   'Open link': 'Link öffnen',
   // attachments
+  Attachments: 'Anhänge',
+  Download: 'Herunterladen',
+  'Downloading...': 'Wird heruntergeladen...',
+  'Could not download this attachment, please try again':
+    'Dieser Anhang konnte nicht heruntergeladen werden, bitte versuchen Sie es erneut',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -115,6 +115,14 @@ export const el: CatalogueEntries = {
   'Copy code': 'Αντιγραφή κωδικού',
   'Open link': 'Άνοιγμα συνδέσμου',
   // attachments
+  Attachments: 'Συνημμένα',
+  Download: 'Λήψη',
+  'Downloading...': 'Λήψη...',
+  'Could not download this attachment, please try again':
+    'Δεν ήταν δυνατή η λήψη αυτού του συνημμένου, δοκιμάστε ξανά',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -100,6 +100,13 @@ export const ENGLISH_KEYS = [
   'Copy code',
   'Open link',
   // attachments
+  'Attachments',
+  'Download',
+  'Downloading...',
+  'Could not download this attachment, please try again',
+  'KB',
+  'MB',
+  'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

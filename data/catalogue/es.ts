@@ -115,6 +115,14 @@ export const es: CatalogueEntries = {
   'Copy code': 'Copiar código',
   'Open link': 'Abrir enlace',
   // attachments
+  Attachments: 'Archivos adjuntos',
+  Download: 'Descargar',
+  'Downloading...': 'Descargando...',
+  'Could not download this attachment, please try again':
+    'No se ha podido descargar este archivo adjunto. Inténtalo de nuevo',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

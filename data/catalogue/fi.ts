@@ -114,6 +114,14 @@ export const fi: CatalogueEntries = {
   'Copy code': 'Kopioi koodi',
   'Open link': 'Avaa linkki',
   // attachments
+  Attachments: 'Liitteet',
+  Download: 'Lataa',
+  'Downloading...': 'Ladataan...',
+  'Could not download this attachment, please try again':
+    'Liitettä ei voitu ladata, yritä uudelleen',
+  KB: 'kt',
+  MB: 'Mt',
+  GB: 'Gt',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -116,6 +116,14 @@ export const fr: CatalogueEntries = {
   'Copy code': 'Copier le code',
   'Open link': 'Ouvrir le lien',
   // attachments
+  Attachments: 'Pièces jointes',
+  Download: 'Télécharger',
+  'Downloading...': 'Téléchargement...',
+  'Could not download this attachment, please try again':
+    'Impossible de télécharger cette pièce jointe, veuillez réessayer',
+  KB: 'Ko',
+  MB: 'Mo',
+  GB: 'Go',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

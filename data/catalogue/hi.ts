@@ -112,6 +112,14 @@ export const hi: CatalogueEntries = {
   'Copy code': 'कोड कॉपी करें',
   'Open link': 'लिंक खोलें',
   // attachments
+  Attachments: 'अटैचमेंट',
+  Download: 'डाउनलोड करें',
+  'Downloading...': 'डाउनलोड हो रहा है...',
+  'Could not download this attachment, please try again':
+    'यह अटैचमेंट डाउनलोड नहीं हो सका, कृपया फिर से कोशिश करें',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

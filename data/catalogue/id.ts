@@ -113,6 +113,14 @@ export const id: CatalogueEntries = {
   'Copy code': 'Salin kode',
   'Open link': 'Buka tautan',
   // attachments
+  Attachments: 'Lampiran',
+  Download: 'Unduh',
+  'Downloading...': 'Mengunduh...',
+  'Could not download this attachment, please try again':
+    'Tidak dapat mengunduh lampiran ini, silakan coba lagi',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

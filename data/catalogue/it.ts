@@ -115,6 +115,14 @@ export const it: CatalogueEntries = {
   'Copy code': 'Copia codice',
   'Open link': 'Apri link',
   // attachments
+  Attachments: 'Allegati',
+  Download: 'Scarica',
+  'Downloading...': 'Download in corso...',
+  'Could not download this attachment, please try again':
+    'Impossibile scaricare questo allegato, riprova',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

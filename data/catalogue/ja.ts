@@ -113,6 +113,14 @@ export const ja: CatalogueEntries = {
   'Copy code': 'コードをコピー',
   'Open link': 'リンクを開く',
   // attachments
+  Attachments: '添付ファイル',
+  Download: 'ダウンロード',
+  'Downloading...': 'ダウンロード中...',
+  'Could not download this attachment, please try again':
+    'この添付ファイルをダウンロードできませんでした。もう一度お試しください',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -112,6 +112,14 @@ export const ko: CatalogueEntries = {
   'Copy code': '코드 복사',
   'Open link': '링크 열기',
   // attachments
+  Attachments: '첨부파일',
+  Download: '다운로드',
+  'Downloading...': '다운로드 중...',
+  'Could not download this attachment, please try again':
+    '이 첨부파일을 다운로드할 수 없습니다. 다시 시도해 주세요',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -113,6 +113,14 @@ export const nl: CatalogueEntries = {
   'Copy code': 'Code kopiëren',
   'Open link': 'Link openen',
   // attachments
+  Attachments: 'Bijlagen',
+  Download: 'Downloaden',
+  'Downloading...': 'Bezig met downloaden...',
+  'Could not download this attachment, please try again':
+    'Deze bijlage kon niet worden gedownload, probeer het opnieuw',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

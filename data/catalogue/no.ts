@@ -112,6 +112,14 @@ export const no: CatalogueEntries = {
   'Copy code': 'Kopier kode',
   'Open link': 'Åpne lenke',
   // attachments
+  Attachments: 'Vedlegg',
+  Download: 'Last ned',
+  'Downloading...': 'Laster ned...',
+  'Could not download this attachment, please try again':
+    'Kunne ikke laste ned dette vedlegget, prøv igjen',
+  KB: 'kB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

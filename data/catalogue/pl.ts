@@ -115,6 +115,14 @@ export const pl: CatalogueEntries = {
   'Copy code': 'Kopiuj kod',
   'Open link': 'Otwórz link',
   // attachments
+  Attachments: 'Załączniki',
+  Download: 'Pobierz',
+  'Downloading...': 'Pobieranie...',
+  'Could not download this attachment, please try again':
+    'Nie udało się pobrać tego załącznika, spróbuj ponownie',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

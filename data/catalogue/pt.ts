@@ -115,6 +115,14 @@ export const pt: CatalogueEntries = {
   'Copy code': 'Copiar código',
   'Open link': 'Abrir ligação',
   // attachments
+  Attachments: 'Anexos',
+  Download: 'Transferir',
+  'Downloading...': 'A transferir...',
+  'Could not download this attachment, please try again':
+    'Não foi possível transferir este anexo. Tente novamente',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

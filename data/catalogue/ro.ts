@@ -115,6 +115,14 @@ export const ro: CatalogueEntries = {
   'Copy code': 'Copiază codul',
   'Open link': 'Deschide linkul',
   // attachments
+  Attachments: 'Atașamente',
+  Download: 'Descarcă',
+  'Downloading...': 'Se descarcă...',
+  'Could not download this attachment, please try again':
+    'Atașamentul nu a putut fi descărcat, încearcă din nou',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -114,6 +114,14 @@ export const ru: CatalogueEntries = {
   'Copy code': 'Скопировать код',
   'Open link': 'Открыть ссылку',
   // attachments
+  Attachments: 'Вложения',
+  Download: 'Скачать',
+  'Downloading...': 'Скачивание...',
+  'Could not download this attachment, please try again':
+    'Не удалось скачать это вложение, попробуйте ещё раз',
+  KB: 'КБ',
+  MB: 'МБ',
+  GB: 'ГБ',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

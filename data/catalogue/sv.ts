@@ -113,6 +113,14 @@ export const sv: CatalogueEntries = {
   'Copy code': 'Kopiera kod',
   'Open link': 'Öppna länk',
   // attachments
+  Attachments: 'Bilagor',
+  Download: 'Ladda ned',
+  'Downloading...': 'Laddar ned...',
+  'Could not download this attachment, please try again':
+    'Det gick inte att ladda ned bilagan, försök igen',
+  KB: 'kB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

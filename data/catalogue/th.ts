@@ -109,6 +109,13 @@ export const th: CatalogueEntries = {
   'Copy code': 'คัดลอกรหัส',
   'Open link': 'เปิดลิงก์',
   // attachments
+  Attachments: 'ไฟล์แนบ',
+  Download: 'ดาวน์โหลด',
+  'Downloading...': 'กำลังดาวน์โหลด...',
+  'Could not download this attachment, please try again': 'ไม่สามารถดาวน์โหลดไฟล์แนบนี้ได้ โปรดลองอีกครั้ง',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -114,6 +114,14 @@ export const tr: CatalogueEntries = {
   'Copy code': 'Kodu kopyala',
   'Open link': 'Bağlantıyı aç',
   // attachments
+  Attachments: 'Ekler',
+  Download: 'İndir',
+  'Downloading...': 'İndiriliyor...',
+  'Could not download this attachment, please try again':
+    'Bu ek indirilemedi, lütfen tekrar deneyin',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

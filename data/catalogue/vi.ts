@@ -113,6 +113,14 @@ export const vi: CatalogueEntries = {
   'Copy code': 'Sao chép mã',
   'Open link': 'Mở liên kết',
   // attachments
+  Attachments: 'Tệp đính kèm',
+  Download: 'Tải xuống',
+  'Downloading...': 'Đang tải xuống...',
+  'Could not download this attachment, please try again':
+    'Không thể tải xuống tệp đính kèm này, vui lòng thử lại',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -108,6 +108,13 @@ export const zh: CatalogueEntries = {
   'Copy code': '复制验证码',
   'Open link': '打开链接',
   // attachments
+  Attachments: '附件',
+  Download: '下载',
+  'Downloading...': '正在下载...',
+  'Could not download this attachment, please try again': '无法下载此附件，请重试',
+  KB: 'KB',
+  MB: 'MB',
+  GB: 'GB',
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens

@@ -38,6 +38,10 @@ export type MailServiceConfig = {
   /** Messages one client address may deliver within `sendWindowMs`. */
   sendLimit: number;
   sendWindowMs: number;
+  /** Attachments of one message, the bytes of one and of all together; beyond them 552. */
+  maxAttachments: number;
+  attachmentMaxBytes: number;
+  attachmentsMaxBytes: number;
   /** API requests one client address may make within `requestWindowMs`. */
   requestLimit: number;
   requestWindowMs: number;
@@ -111,6 +115,9 @@ export function readMailServiceConfig(env: Environment): MailServiceConfig {
     smtpMaxConnections: setting('SMTP_MAX_CONNECTIONS', 256),
     smtpMaxConnectionsPerClient: setting('SMTP_MAX_CONNECTIONS_PER_CLIENT', 20),
     smtpIdleTimeoutMs: setting('SMTP_IDLE_TIMEOUT_MS', 30_000),
+    maxAttachments: setting('MAX_ATTACHMENTS', 50),
+    attachmentMaxBytes: setting('ATTACHMENT_MAX_BYTES', 10 * 1024 * 1024),
+    attachmentsMaxBytes: setting('ATTACHMENTS_MAX_BYTES', 10 * 1024 * 1024),
     sendLimit: setting('SEND_LIMIT', 600),
     sendWindowMs: setting('SEND_WINDOW_MS', 60_000),
     // The app polls one mailbox every 10 s; this leaves room for many devices behind one address.

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { decodeStr, encodePayload, PAYLOAD_TYPES } from '../../core/mail/payloadCodec';
 import type { PayloadRecord } from '../../core/mail/payloadCodec';
 import { canonicalAddress, checkNewAddress } from './addressRules';
+import { attachmentHeaders } from './attachments';
 import type { MailServiceConfig } from './config';
 import type { ListReplies } from './listReplies';
 import type { MailboxRow, MailStore } from './mailStore';
@@ -172,6 +173,18 @@ export function createHttpApp({
         const body = store.messageReply(mailbox.id, request.params.id);
         if (!body) return fail(reply, 404, 'No such message');
         return reply.type(JSON_TYPE).send(body);
+      });
+
+      // Under the same credential check as the message itself; always a download.
+      api.get<{
+        Params: { authorization: string; id: string; attachment: string };
+        Querystring: { params?: unknown };
+      }>('/email/:authorization/messages/:id/attachments/:attachment', async (request, reply) => {
+        const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+        if (!mailbox) return fail(reply, 404, 'No such mailbox');
+        const file = store.attachment(mailbox.id, request.params.id, request.params.attachment);
+        if (!file) return fail(reply, 404, 'No such attachment');
+        return reply.headers(attachmentHeaders(file.filename, file.contentType)).send(file.content);
       });
     },
     { prefix: '/api' },

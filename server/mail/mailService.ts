@@ -73,7 +73,11 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
       : createThreadWriter({ file: config.database, quota });
   const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
   const app = createHttpApp({ config, store, now, listReplies });
-  const parsePool = createParsePool(config.parseWorkers);
+  const parsePool = createParsePool(config.parseWorkers, {
+    maxCount: config.maxAttachments,
+    maxBytes: config.attachmentMaxBytes,
+    maxTotalBytes: config.attachmentsMaxBytes,
+  });
   const smtp = createSmtpServer({
     intake: createMailIntake({ store, writer, domains: config.domains, now }),
     parse: parsePool.parse,

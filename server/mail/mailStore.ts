@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 
 import { encodeReplyBody } from './replyEncoding';
-import type { AttachmentInfo, MessageSummary, PreparedMessage } from './storedMessage';
+import type { MessageSummary, PreparedMessage } from './storedMessage';
 
 export type MailboxRow = { id: string; email: string; createdAt: number; expiresAt: number };
 
@@ -19,6 +19,9 @@ export type CreateResult = { ok: true; mailbox: MailboxRow } | { ok: false; reas
 export type MailboxQuota = { maxMessages: number; maxBytes: number };
 
 export type MailboxUsage = { messages: number; bytes: number };
+
+/** One attachment as served: its name and type as listed, and its bytes. */
+export type AttachmentFile = { filename: string; contentType: string; content: Buffer };
 
 /** A listed message: its place in the store's order and its list element as JSON. */
 export type ListedItem = { seq: number; summaryJson: string };
@@ -49,6 +52,14 @@ CREATE TABLE IF NOT EXISTS deliveries (
 );
 CREATE INDEX IF NOT EXISTS deliveries_by_mailbox ON deliveries (mailbox_id, seq);
 CREATE INDEX IF NOT EXISTS deliveries_by_message ON deliveries (message_id);
+CREATE TABLE IF NOT EXISTS attachments (
+  message_id TEXT NOT NULL REFERENCES bodies (id) ON DELETE CASCADE,
+  id TEXT NOT NULL,
+  filename TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  content BLOB NOT NULL,
+  PRIMARY KEY (message_id, id)
+);
 CREATE TABLE IF NOT EXISTS usage (
   mailbox_id TEXT PRIMARY KEY REFERENCES mailboxes (id) ON DELETE CASCADE,
   messages INTEGER NOT NULL,
@@ -93,6 +104,12 @@ function createByteCache(budget: number) {
   };
 }
 
+function asBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.isBuffer(bytes)
+    ? bytes
+    : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
 type MailboxDbRow = { id: string; email: string; created_at: number; expires_at: number };
 
 function toMailbox(row: MailboxDbRow): MailboxRow {
@@ -113,6 +130,9 @@ type LegacyMessageRow = {
   text: string;
   attachments: string;
 };
+
+/** The first schema listed attachments without keeping them. */
+type LegacyAttachmentInfo = { filename: string | null; contentType: string; size: number };
 
 /** Moves the messages of the first schema (one full copy per mailbox) into bodies and deliveries. */
 function migrateLegacyMessages(db: Database.Database): void {
@@ -136,7 +156,7 @@ function migrateLegacyMessages(db: Database.Database): void {
       ...summary,
       ...(row.html === null ? {} : { html: row.html }),
       text: row.text,
-      attachments: JSON.parse(row.attachments) as AttachmentInfo[],
+      attachments: JSON.parse(row.attachments) as LegacyAttachmentInfo[],
     };
     insertBody.run(row.id, summary.size, row.summary, encodeReplyBody(JSON.stringify(record)));
     insertDelivery.run(row.seq, row.mailbox_id, row.id, summary.size);
@@ -204,6 +224,13 @@ export function openMailStore(
       'SELECT * FROM mailboxes WHERE email = ? AND expires_at > ?',
     ),
     insertBody: db.prepare('INSERT INTO bodies (id, size, summary, reply) VALUES (?, ?, ?, ?)'),
+    insertAttachment: db.prepare(
+      'INSERT INTO attachments (message_id, id, filename, content_type, content) VALUES (?, ?, ?, ?, ?)',
+    ),
+    attachment: db.prepare<
+      [string, string],
+      { filename: string; content_type: string; content: Buffer }
+    >('SELECT filename, content_type, content FROM attachments WHERE message_id = ? AND id = ?'),
     insertDelivery: db.prepare(
       'INSERT OR IGNORE INTO deliveries (mailbox_id, message_id, size) VALUES (?, ?, ?)',
     ),
@@ -252,6 +279,15 @@ export function openMailStore(
   const storeOne = ({ mailboxIds, message }: Delivery): DeliveryResult => {
     if (!mailboxIds.every((mailboxId) => hasRoom(mailboxId, message.size))) return 'full';
     statements.insertBody.run(message.id, message.size, message.summaryJson, message.replyBody);
+    for (const attachment of message.attachments ?? []) {
+      statements.insertAttachment.run(
+        message.id,
+        attachment.id,
+        attachment.filename,
+        attachment.contentType,
+        asBuffer(attachment.content),
+      );
+    }
     for (const mailboxId of mailboxIds) {
       statements.insertDelivery.run(mailboxId, message.id, message.size);
     }
@@ -333,6 +369,14 @@ export function openMailStore(
       const body = statements.reply.get(id) ?? null;
       if (body) recentReplies.set(id, body);
       return body;
+    },
+    /** One attachment of a message the mailbox received; null for any other. */
+    attachment(mailboxId: string, messageId: string, attachmentId: string): AttachmentFile | null {
+      if (!statements.delivered.get(mailboxId, messageId)) return null;
+      const row = statements.attachment.get(messageId, attachmentId);
+      return row
+        ? { filename: row.filename, contentType: row.content_type, content: row.content }
+        : null;
     },
     /** Deletes every expired mailbox with its messages; returns how many went. */
     purgeExpired(now: number): number {

@@ -15,10 +15,14 @@ export function isSmtpReplyError(value: unknown): value is SmtpReplyError {
 export type Refusal = { responseCode: number; message: string };
 
 /**
- * Every failure of the parser comes from the message itself: sending it again gives the same
+ * Every other failure of the parser comes from the message itself: sending it again gives the same
  * result, so it is refused for good. Header limits are a matter of size.
  */
 export function refusalOf(failure: unknown): Refusal {
+  // A refusal of our own (a limit the message passes) keeps its reply.
+  if (isSmtpReplyError(failure)) {
+    return { responseCode: failure.responseCode, message: failure.message };
+  }
   const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
   if (code === 'EMAXLEN' && typeof message === 'string' && /header size/i.test(message)) {
     return { responseCode: 552, message: '5.3.4 Message header too large' };

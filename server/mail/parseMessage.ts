@@ -1,6 +1,6 @@
 import { simpleParser } from 'mailparser';
 
-import type { AttachmentInfo } from './storedMessage';
+import type { ParsedAttachment } from './attachments';
 
 /** What the service keeps of a parsed message; plain data, so that it can leave a worker thread. */
 export type ParsedParts = {
@@ -11,7 +11,7 @@ export type ParsedParts = {
   subject: string;
   text: string;
   html: string | null;
-  attachments: AttachmentInfo[];
+  attachments: ParsedAttachment[];
 };
 
 type AddressEntry = { name?: string; address?: string };
@@ -39,7 +39,9 @@ export async function parseMessage(raw: Uint8Array): Promise<ParsedParts> {
     attachments: parsed.attachments.map((attachment) => ({
       filename: attachment.filename ?? null,
       contentType: attachment.contentType,
-      size: attachment.size,
+      contentId: attachment.contentId ?? null,
+      inline: attachment.contentDisposition === 'inline' || attachment.related === true,
+      content: attachment.content,
     })),
   };
 }

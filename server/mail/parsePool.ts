@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { checkAttachmentLimits } from './attachments';
+import type { AttachmentLimits } from './attachments';
 import { refusalOf, smtpError } from './parseFailure';
 import { parseMessage } from './parseMessage';
 import type { ParseResult, ParseTask } from './parseWorker';
@@ -25,15 +27,35 @@ function asBuffer(bytes: Uint8Array): Buffer {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
-async function parseHere(raw: Uint8Array, envelope: MessageEnvelope): Promise<PreparedMessage> {
-  let parts;
+/** No limits beyond the message size. */
+export const NO_ATTACHMENT_LIMITS: AttachmentLimits = {
+  maxCount: Infinity,
+  maxBytes: Infinity,
+  maxTotalBytes: Infinity,
+};
+
+/** Parses, checks the attachments and prepares; every failure is the message's own. */
+export async function parseAndPrepare(
+  raw: Uint8Array,
+  envelope: MessageEnvelope,
+  limits: AttachmentLimits,
+): Promise<PreparedMessage> {
+  const parts = await parseMessage(raw);
+  checkAttachmentLimits(parts.attachments, limits);
+  return prepareMessage(parts, envelope);
+}
+
+async function parseHere(
+  raw: Uint8Array,
+  envelope: MessageEnvelope,
+  limits: AttachmentLimits,
+): Promise<PreparedMessage> {
   try {
-    parts = await parseMessage(raw);
+    return await parseAndPrepare(raw, envelope, limits);
   } catch (failure) {
     const { responseCode, message } = refusalOf(failure);
     throw smtpError(responseCode, message);
   }
-  return prepareMessage(parts, envelope);
 }
 type Slot = { worker: Worker; pending: Map<number, Pending> };
 
@@ -46,9 +68,15 @@ const WORKER_SOURCE = `require('tsx/cjs'); require(${JSON.stringify(WORKER_FILE)
  * HTTP and the store, which share the main thread; 0 parses on the calling thread. Workers start
  * as the load needs them; one that fails is replaced and fails only the messages it held.
  */
-export function createParsePool(size: number): ParsePool {
+export function createParsePool(
+  size: number,
+  limits: AttachmentLimits = NO_ATTACHMENT_LIMITS,
+): ParsePool {
   if (size <= 0) {
-    return { parse: parseHere, close: async () => undefined };
+    return {
+      parse: (raw, envelope) => parseHere(raw, envelope, limits),
+      close: async () => undefined,
+    };
   }
   const slots: (Slot | null)[] = Array.from({ length: size }, () => null);
   let nextId = 0;
@@ -105,7 +133,9 @@ export function createParsePool(size: number): ParsePool {
       const copy = raw.slice();
       return new Promise((resolve, reject) => {
         slot.pending.set(id, { resolve, reject });
-        slot.worker.postMessage({ id, raw: copy, envelope } satisfies ParseTask, [copy.buffer]);
+        slot.worker.postMessage({ id, raw: copy, envelope, limits } satisfies ParseTask, [
+          copy.buffer,
+        ]);
       });
     },
     async close() {

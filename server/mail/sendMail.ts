@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import nodemailer from 'nodemailer';
 
@@ -11,6 +12,8 @@ export type TestMessage = {
   text?: string;
   html?: string;
   attachments?: { filename: string; content: string | Buffer; contentType?: string }[];
+  /** A whole message as written, sent unchanged instead of one built from the fields above. */
+  raw?: string | Buffer;
 };
 
 export type SmtpTarget = { host?: string; port?: number };
@@ -27,14 +30,19 @@ export async function sendTestMessage(
     ignoreTLS: true,
   });
   try {
-    const info = await transport.sendMail({
-      from: message.from ?? 'Quillbox Tester <tester@example.test>',
-      to: message.to,
-      subject: message.subject ?? 'Test message',
-      text: message.text ?? (message.html ? undefined : 'Hello from the Quillbox test sender.'),
-      html: message.html,
-      attachments: message.attachments,
-    });
+    const info = await transport.sendMail(
+      message.raw === undefined
+        ? {
+            from: message.from ?? 'Quillbox Tester <tester@example.test>',
+            to: message.to,
+            subject: message.subject ?? 'Test message',
+            text:
+              message.text ?? (message.html ? undefined : 'Hello from the Quillbox test sender.'),
+            html: message.html,
+            attachments: message.attachments,
+          }
+        : { envelope: { from: 'tester@example.test', to: message.to }, raw: message.raw },
+    );
     return info.response;
   } finally {
     transport.close();
@@ -42,7 +50,7 @@ export async function sendTestMessage(
 }
 
 const USAGE =
-  'usage: npm run send-mail -- <address> [--subject TEXT] [--text TEXT] [--html FILE] [--from ADDRESS]';
+  'usage: npm run send-mail -- <address> [--subject TEXT] [--text TEXT] [--html FILE] [--from ADDRESS] [--attach FILE]...';
 
 function parseArguments(args: string[]): TestMessage {
   const message: Partial<TestMessage> = {};
@@ -58,7 +66,13 @@ function parseArguments(args: string[]): TestMessage {
     else if (arg === '--text') message.text = value();
     else if (arg === '--html') message.html = readFileSync(value(), 'utf8');
     else if (arg === '--from') message.from = value();
-    else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
+    else if (arg === '--attach') {
+      const file = value();
+      message.attachments = [
+        ...(message.attachments ?? []),
+        { filename: path.basename(file), content: readFileSync(file) },
+      ];
+    } else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
     else if (message.to === undefined) message.to = arg;
     else throw new Error(`one address only, not also ${arg}`);
   }

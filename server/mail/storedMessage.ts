@@ -1,9 +1,29 @@
 import { randomUUID } from 'node:crypto';
 
+import { safeContentType, safeFileName } from './attachments';
 import type { ParsedParts } from './parseMessage';
 import { encodeReplyBody } from './replyEncoding';
 
-export type AttachmentInfo = { filename: string | null; contentType: string; size: number };
+/** An attachment as the message detail lists it; `id` names it in its own route. */
+export type AttachmentInfo = {
+  id: string;
+  /** Safe to show and to save under (`safeFileName`). */
+  filename: string;
+  /** A plain type/subtype pair, else application/octet-stream. */
+  contentType: string;
+  /** Decoded bytes. */
+  size: number;
+  contentId?: string;
+  inline: boolean;
+};
+
+/** An attachment as stored: its listed name and type and its bytes. */
+export type StoredAttachment = {
+  id: string;
+  filename: string;
+  contentType: string;
+  content: Uint8Array;
+};
 
 /** What is known of a message before its content is parsed. */
 export type MessageEnvelope = {
@@ -43,6 +63,8 @@ export type PreparedMessage = {
   size: number;
   summaryJson: string;
   replyBody: Uint8Array;
+  /** Kept beside the body; none when absent. */
+  attachments?: StoredAttachment[];
 };
 
 const PREVIEW_LENGTH = 160;
@@ -73,8 +95,36 @@ function previewOf(text: string, html: string | null): string {
   return source.replace(/\s+/g, ' ').trim().slice(0, PREVIEW_LENGTH);
 }
 
+/** The parsed attachments with their ids, checked names and types. */
+export function storedAttachments(parts: ParsedParts): StoredAttachment[] {
+  return parts.attachments.map((attachment, index) => ({
+    id: String(index + 1),
+    filename: safeFileName(attachment.filename, index + 1),
+    contentType: safeContentType(attachment.contentType),
+    content: attachment.content,
+  }));
+}
+
+function listedAttachments(parts: ParsedParts, stored: StoredAttachment[]): AttachmentInfo[] {
+  return stored.map((attachment, index) => {
+    const { contentId, inline } = parts.attachments[index];
+    return {
+      id: attachment.id,
+      filename: attachment.filename,
+      contentType: attachment.contentType,
+      size: attachment.content.byteLength,
+      ...(contentId ? { contentId } : {}),
+      inline,
+    };
+  });
+}
+
 /** The message record the service answers with, from the parsed parts and the envelope. */
-export function messageRecord(parts: ParsedParts, envelope: MessageEnvelope): MessageRecord {
+export function messageRecord(
+  parts: ParsedParts,
+  envelope: MessageEnvelope,
+  attachments: StoredAttachment[] = storedAttachments(parts),
+): MessageRecord {
   const sender = parts.from ?? envelope.envelopeFrom;
   // A damaged encoded word can decode to NUL characters, which no display text should carry.
   const fromText = (parts.fromText ?? '').replace(/\0/g, '');
@@ -89,12 +139,17 @@ export function messageRecord(parts: ParsedParts, envelope: MessageEnvelope): Me
     size: envelope.size,
     ...(parts.html === null ? {} : { html: parts.html }),
     text: parts.text,
-    attachments: parts.attachments,
+    attachments: listedAttachments(parts, attachments),
   };
 }
 
+/**
+ * A message ready for storage. Its size for the mailbox quota is the bytes received, which hold
+ * every attachment in its transfer encoding and so are never fewer than the attachments' bytes.
+ */
 export function prepareMessage(parts: ParsedParts, envelope: MessageEnvelope): PreparedMessage {
-  const record = messageRecord(parts, envelope);
+  const attachments = storedAttachments(parts);
+  const record = messageRecord(parts, envelope, attachments);
   const summary: MessageSummary = {
     id: record.id,
     from: record.from,
@@ -110,5 +165,6 @@ export function prepareMessage(parts: ParsedParts, envelope: MessageEnvelope): P
     size: envelope.size,
     summaryJson: JSON.stringify(summary),
     replyBody: encodeReplyBody(JSON.stringify(record)),
+    attachments,
   };
 }

@@ -12,6 +12,7 @@ import { buildMessageDocument } from '../../core/mail/messageView';
 import { MessageWebView } from '../../platform/MessageWebView';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
+import { MessageAttachments } from './MessageAttachments';
 import { useMessageDetail } from './useMessageDetail';
 import { VerificationCodeCard } from './VerificationCodeCard';
 
@@ -34,7 +35,7 @@ export function DetailScreen() {
   const insets = useSafeAreaInsets();
   // the language is read so that the age follows a change of it
   const { T, language } = useTranslation();
-  const { message, body } = useMessageDetail();
+  const { mailbox, message, body, detail } = useMessageDetail();
   const baseUrl = getBuildSettings().messageBaseUrl;
   const html = useMemo(() => buildMessageDocument(body, baseUrl), [body, baseUrl]);
 
@@ -95,6 +96,7 @@ export function DetailScreen() {
         </TextNormal>
       </View>
       <VerificationCodeCard message={message} body={body} />
+      <MessageAttachments mailbox={mailbox} message={message} detail={detail} />
       <MessageWebView
         html={html}
         baseUrl={baseUrl}

@@ -10,7 +10,7 @@ import {
   messageBodyOf,
   messageKeyOf,
 } from '../../core/mail/messageView';
-import type { Mailbox, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageDetail, MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { logError } from '../../core/telemetry/errorReporting';
 import { START_PATH_TARGET } from '../shell/routes';
@@ -23,6 +23,8 @@ export type MessageDetailState = {
   message: MessageItem;
   /** The message's HTML; empty until a detail has been obtained. */
   body: string;
+  /** The detail as obtained (a cached one may be a text); null until then. */
+  detail: MessageDetail | string | null;
 };
 
 const NO_MESSAGE: MessageItem = { createdAt: '' };
@@ -54,11 +56,13 @@ export async function findKeptMessage(
 export async function loadMessageDetail(
   mailbox: Mailbox,
   message: MessageItem,
+  keepDetail: (detail: MessageDetail | string) => void = () => {},
 ): Promise<string | null> {
   const key = messageKeyOf(message);
   const cached = key ? await getLocalMessage(key) : null;
   const detail = cached ?? (await getMessage(mailbox, message));
   if (!detail) return null;
+  keepDetail(detail);
   if (key) {
     updateListedEmail(mailbox.email, (stored) => markMessageViewed(stored, key)).catch(
       (error: unknown) => logError(error, 'DetailScreen.loadDetail'),
@@ -79,6 +83,7 @@ export function useMessageDetail(): MessageDetailState {
   const [key] = useState(() => readTextParam(params.message));
   const [found, setFound] = useState<{ mailbox: Mailbox; message: MessageItem } | null>(null);
   const [body, setBody] = useState('');
+  const [detail, setDetail] = useState<MessageDetail | string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -90,7 +95,9 @@ export function useMessageDetail(): MessageDetailState {
         return;
       }
       setFound(kept);
-      const loaded = await loadMessageDetail(kept.mailbox, kept.message);
+      const loaded = await loadMessageDetail(kept.mailbox, kept.message, (obtained) => {
+        if (shown) setDetail(obtained);
+      });
       // a screen that was left drops the result; the mark is written all the same
       if (shown && loaded !== null) setBody(loaded);
     })();
@@ -99,5 +106,10 @@ export function useMessageDetail(): MessageDetailState {
     };
   }, [address, key, router]);
 
-  return { mailbox: found?.mailbox ?? null, message: found?.message ?? NO_MESSAGE, body };
+  return {
+    mailbox: found?.mailbox ?? null,
+    message: found?.message ?? NO_MESSAGE,
+    body,
+    detail,
+  };
 }
