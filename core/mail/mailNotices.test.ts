@@ -167,7 +167,7 @@ describe('the pass without a screen', () => {
     expect(platform.posted).toEqual([]);
   });
 
-  it.each<[string, (mailbox: Mailbox) => Promise<void>]>([
+  it.each<[string, (mailbox: Mailbox) => Promise<unknown>]>([
     ['no mailbox is current', () => setStorageItem(STORAGE_KEYS.APP_STATE, { email: null })],
     ['the current mailbox was removed', () => setLocalEmails([], false)],
     ['the current mailbox is not ready', (m) => setLocalEmails([{ ...m, ready: false }], false)],

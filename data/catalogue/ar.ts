@@ -109,6 +109,14 @@ export const ar: CatalogueEntries = {
   // verification codes and links
   // attachments
   // new-mail notices
+  'New-mail notifications': 'إشعارات البريد الجديد',
+  On: 'مفعّلة',
+  Off: 'متوقفة',
+  'Blocked by the browser': 'محظورة من المتصفح',
+  'Blocked in the system settings': 'محظورة في إعدادات النظام',
+  'Not available here': 'غير متاحة هنا',
+  'New mail': 'بريد جديد',
+  '(no subject)': '(بلا موضوع)',
   // right-to-left layout
   // accessibility names of later screens
 };

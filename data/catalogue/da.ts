@@ -109,6 +109,14 @@ export const da: CatalogueEntries = {
   // verification codes and links
   // attachments
   // new-mail notices
+  'New-mail notifications': 'Besked om ny mail',
+  On: 'Til',
+  Off: 'Fra',
+  'Blocked by the browser': 'Blokeret af browseren',
+  'Blocked in the system settings': 'Blokeret i systemindstillingerne',
+  'Not available here': 'Ikke tilgængelig her',
+  'New mail': 'Ny mail',
+  '(no subject)': '(intet emne)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -109,6 +109,14 @@ export const hi: CatalogueEntries = {
   // verification codes and links
   // attachments
   // new-mail notices
+  'New-mail notifications': 'नए मेल की सूचनाएँ',
+  On: 'चालू',
+  Off: 'बंद',
+  'Blocked by the browser': 'ब्राउज़र ने रोका है',
+  'Blocked in the system settings': 'सिस्टम सेटिंग में रोका गया है',
+  'Not available here': 'यहाँ उपलब्ध नहीं',
+  'New mail': 'नया मेल',
+  '(no subject)': '(कोई विषय नहीं)',
   // right-to-left layout
   // accessibility names of later screens
 };

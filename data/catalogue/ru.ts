@@ -111,6 +111,14 @@ export const ru: CatalogueEntries = {
   // verification codes and links
   // attachments
   // new-mail notices
+  'New-mail notifications': 'Уведомления о новых письмах',
+  On: 'Вкл.',
+  Off: 'Выкл.',
+  'Blocked by the browser': 'Заблокированы браузером',
+  'Blocked in the system settings': 'Заблокированы в настройках системы',
+  'Not available here': 'Здесь недоступно',
+  'New mail': 'Новое письмо',
+  '(no subject)': '(без темы)',
   // right-to-left layout
   // accessibility names of later screens
 };
