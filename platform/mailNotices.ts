@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 
 import { T } from '../core/i18n/i18nStore';
 import type { NoticePermission } from '../core/mail/mailNotices';
+import { logError } from '../core/telemetry/errorReporting';
 import { BACKGROUND_MAIL_TASK, type MailNoticePlatform } from './mailNotices.types';
 
 const CHANNEL_ID = 'new-mail';
@@ -19,8 +20,11 @@ function asPermission(reply: Notifications.NotificationPermissionsStatus): Notic
 
 let channelReady: Promise<unknown> | null = null;
 
-function addressOf(response: Notifications.NotificationResponse | null): string {
-  const address = response?.notification.request.content.data?.address;
+/** The address a pressed notice carries; read defensively, as the module hands it over. */
+function addressOf(response: Notifications.NotificationResponse | null | undefined): string {
+  const data: unknown = response?.notification?.request?.content?.data;
+  const address =
+    typeof data === 'object' && data !== null ? (data as { address?: unknown }).address : undefined;
   return typeof address === 'string' ? address : '';
 }
 
@@ -46,7 +50,12 @@ export const mailNotices: MailNoticePlatform = {
   },
   listenForOpenedNotices(onOpen) {
     // A press that started the app came before this listener.
-    const startedBy = addressOf(Notifications.getLastNotificationResponse());
+    let startedBy = '';
+    try {
+      startedBy = addressOf(Notifications.getLastNotificationResponse());
+    } catch (error) {
+      logError(error, 'mailNotices');
+    }
     if (startedBy) {
       Notifications.clearLastNotificationResponse();
       onOpen(startedBy);

@@ -11,6 +11,7 @@ import {
 import { useAppStore } from '../../core/storage/appStore';
 import { logError } from '../../core/telemetry/errorReporting';
 import { mailNotices } from '../../platform/mailNotices';
+import { requestOpenInbox } from './openInboxRequest';
 import { START_PATH_TARGET } from './routes';
 
 /**
@@ -36,6 +37,7 @@ export function MailNotices() {
         .then((emails) => {
           const mailbox = emails?.find((entry) => entry.email === address);
           if (mailbox && useAppStore.getState().email?.email !== address) onSetMail(mailbox);
+          requestOpenInbox();
           router.navigate(START_PATH_TARGET);
         })
         .catch((error: unknown) => logError(error, 'mailNotices'));
