@@ -20,6 +20,18 @@ function asPermission(reply: Notifications.NotificationPermissionsStatus): Notic
 
 let channelReady: Promise<unknown> | null = null;
 
+/** Android 13 shows the permission prompt only once the app has a notification channel. */
+function ensureChannel(): Promise<unknown> {
+  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: T('New-mail notifications'),
+    importance: Notifications.AndroidImportance.DEFAULT,
+  }).catch((error: unknown) => {
+    channelReady = null;
+    throw error;
+  });
+  return channelReady;
+}
+
 /** The address a pressed notice carries; read defensively, as the module hands it over. */
 function addressOf(response: Notifications.NotificationResponse | null | undefined): string {
   const data: unknown = response?.notification?.request?.content?.data;
@@ -33,16 +45,13 @@ export const mailNotices: MailNoticePlatform = {
     return asPermission(await Notifications.getPermissionsAsync());
   },
   async requestPermission() {
+    await ensureChannel();
     return asPermission(await Notifications.requestPermissionsAsync());
   },
   blockedBy: 'system',
   isOutOfSight: () => AppState.currentState !== 'active',
   async postNotice(notice) {
-    channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-      name: T('New-mail notifications'),
-      importance: Notifications.AndroidImportance.DEFAULT,
-    });
-    await channelReady;
+    await ensureChannel();
     await Notifications.scheduleNotificationAsync({
       content: { title: notice.title, body: notice.body, data: { address: notice.address } },
       trigger: { channelId: CHANNEL_ID },
