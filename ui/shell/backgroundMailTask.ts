@@ -8,8 +8,8 @@ import { BACKGROUND_MAIL_TASK } from '../../platform/mailNotices.types';
 // the background finds the task before anything draws. The pass loads on the first run.
 TaskManager.defineTask(BACKGROUND_MAIL_TASK, async () => {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { runBackgroundMailPass } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./backgroundMailPass') as typeof import('./backgroundMailPass');
     await runBackgroundMailPass();
     return BackgroundTask.BackgroundTaskResult.Success;
