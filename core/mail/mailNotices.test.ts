@@ -193,6 +193,25 @@ describe('the pass without a screen', () => {
   });
 });
 
+describe('the choice changed while the app runs', () => {
+  it('is followed from the next pass on', async () => {
+    const mailbox = await currentMailbox();
+    // the app's start read the kept choice (off) before the user turned notices on
+    expect(await restoreMailNoticeSetting()).toBe(false);
+    await setMailNoticesEnabled(true);
+    await mailService().sendMail({ to: mailbox.email, subject: 'After turning on' });
+    await runPass();
+    expect(platform.posted.map((notice) => notice.body)).toEqual([
+      expect.stringContaining('After turning on'),
+    ]);
+
+    await setMailNoticesEnabled(false);
+    await mailService().sendMail({ to: mailbox.email, subject: 'After turning off' });
+    expect((await runPass())?.added.map((item) => item.subject)).toEqual(['After turning off']);
+    expect(platform.posted).toHaveLength(1);
+  });
+});
+
 describe('passes over the same record at once', () => {
   it('tell each new message once', async () => {
     await setMailNoticesEnabled(true);

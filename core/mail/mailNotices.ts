@@ -48,10 +48,13 @@ export const useMailNoticeSetting = create<MailNoticeSettingState>()(() => ({
   restored: false,
 }));
 
-let restoring: Promise<boolean> | null = null;
+let restoring: Promise<void> | null = null;
 
-/** Reads the kept choice once (off when absent or unreadable); resolves with it. */
-export function restoreMailNoticeSetting(): Promise<boolean> {
+/**
+ * Reads the kept choice once (off when absent or unreadable); resolves with the choice as it
+ * stands now, which later changes may have moved on from the stored one.
+ */
+export async function restoreMailNoticeSetting(): Promise<boolean> {
   restoring ??= getStorageItem<unknown>(STORAGE_KEYS.MAIL_NOTICES).then((stored) => {
     const kept =
       typeof stored === 'object' && stored !== null && (stored as { enabled?: unknown }).enabled;
@@ -59,9 +62,9 @@ export function restoreMailNoticeSetting(): Promise<boolean> {
     if (!useMailNoticeSetting.getState().restored) {
       useMailNoticeSetting.setState({ enabled: kept === true, restored: true });
     }
-    return useMailNoticeSetting.getState().enabled;
   });
-  return restoring;
+  await restoring;
+  return useMailNoticeSetting.getState().enabled;
 }
 
 export async function setMailNoticesEnabled(enabled: boolean): Promise<void> {
