@@ -109,7 +109,7 @@ export const da: CatalogueEntries = {
   // verification codes and links
   // attachments
   // new-mail notices
-  'New-mail notifications': 'Besked om ny mail',
+  'New-mail notifications': 'Notifikationer om ny mail',
   On: 'Til',
   Off: 'Fra',
   'Blocked by the browser': 'Blokeret af browseren',
