@@ -114,10 +114,19 @@ test('a hidden tab gets a notice for new mail and counts it in its title', async
   // In sight, new mail makes no notice; the title counts it as unread all the same.
   await page.goBack();
   await page.waitForURL('**/emails');
-  await harness.sendMail({ to: address, subject: 'Seen in front' });
-  await shown(page.getByRole('tab', { name: 'Inbox (1)', exact: true })).waitFor(WITHIN_ONE_POLL);
+  await harness.sendMail({ to: address, subject: 'Seen in front', html: '<p>Read in front.</p>' });
+  const inbox = shown(page.getByRole('tab', { name: 'Inbox (1)', exact: true }));
+  await inbox.waitFor(WITHIN_ONE_POLL);
   await page.waitForFunction('document.title.startsWith("(1) ")', undefined, SOON);
+  // read, the count goes away
+  await inbox.click();
+  await shown(page.getByRole('button', { name: /Seen in front/ })).click();
+  await page.frameLocator('iframe').getByText('Read in front.').waitFor(SOON);
+  await page.goBack();
+  await page.waitForURL('**/emails');
+  await page.waitForFunction('!/^\\(\\d+\\) /.test(document.title)', undefined, SOON);
   assert.deepEqual(await notices(page), []);
+  await shown(page.getByRole('tab', { name: 'Email', exact: true })).click();
 
   // Hidden, the tab is told of mail sent over SMTP by one notice and its title.
   await setHidden(page, true);
@@ -134,12 +143,12 @@ test('a hidden tab gets a notice for new mail and counts it in its title', async
   assert.match(notice.body ?? '', /Ada Lovelace/);
   assert.match(notice.body ?? '', /While you were away/);
   assert.equal(notice.tag, `new-mail:${address}`);
-  await page.waitForFunction('document.title.startsWith("(2) ")', undefined, SOON);
+  await page.waitForFunction('document.title.startsWith("(1) ")', undefined, SOON);
 
   // Shown again, the count stays while the mail is unread; pressing the notice opens the inbox
   // section (the mailbox screen shows its "Email" section until then).
   await setHidden(page, false);
-  assert.match(await page.title(), /^\(2\) /);
+  assert.match(await page.title(), /^\(1\) /);
   await page.evaluate('window.__pressNotice(0)');
   await page.waitForURL('**/emails', SOON);
   await shown(page.getByRole('tab', { name: 'Inbox (2)', exact: true, selected: true })).waitFor(
@@ -148,15 +157,10 @@ test('a hidden tab gets a notice for new mail and counts it in its title', async
   const row = shown(page.getByRole('button', { name: /While you were away/ }));
   await row.waitFor(SOON);
 
-  // Read, the count goes down and then away; no second notice came for the same mail.
+  // Read, the title goes back; no second notice came for the same mail.
   await row.click();
   await page.waitForURL('**/DetailScreen**');
   await page.frameLocator('iframe').getByText('Hello from behind the tab.').waitFor(SOON);
-  await page.waitForFunction('document.title.startsWith("(1) ")', undefined, SOON);
-  await page.goBack();
-  await page.waitForURL('**/emails');
-  await shown(page.getByRole('button', { name: /Seen in front/ })).click();
-  await page.waitForURL('**/DetailScreen**');
   await page.waitForFunction('!/^\\(\\d+\\) /.test(document.title)', undefined, SOON);
   assert.equal((await notices(page)).length, 1);
 });
