@@ -284,11 +284,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: buildSettings.googleServicesFile,
       // The mail, support, cloud and analytics services, the network watcher, and the camera
       // that scans sharing QR codes. The template's storage, overlay and vibration permissions
-      // serve nothing here.
+      // serve nothing here. New-mail notices: posting them (asked for when the user turns
+      // them on), keeping the background mail task scheduled across a restart of the phone,
+      // and the wake lock the system's job scheduler holds while the task runs.
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.CAMERA',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.WAKE_LOCK',
       ],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',

@@ -33,6 +33,9 @@ import type * as firebaseWeb from './firebase.web';
 import type * as journeyHooksNative from './journeyHooks';
 import type { ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
+import type * as mailNoticesNative from './mailNotices';
+import type { MailNoticePlatform } from './mailNotices.types';
+import type * as mailNoticesWeb from './mailNotices.web';
 import type * as messageWebViewNative from './MessageWebView';
 import type { MessageWebViewComponent } from './MessageWebView.types';
 import type * as messageWebViewWeb from './MessageWebView.web';
@@ -86,6 +89,7 @@ export type PlatformPairs = [
     typeof journeyHooksNative,
     typeof journeyHooksWeb
   >,
+  Pair<{ mailNotices: MailNoticePlatform }, typeof mailNoticesNative, typeof mailNoticesWeb>,
   Pair<
     { MessageWebView: MessageWebViewComponent },
     typeof messageWebViewNative,

@@ -23,8 +23,37 @@ const EXPECTED = {
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.CAMERA',
     'android.permission.INTERNET',
+    // new-mail notices: posting them, the background task kept across a restart, its wake lock
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.WAKE_LOCK',
   ],
   plugins: ['expo-sqlite', '@react-native-firebase/app', '@react-native-firebase/crashlytics'],
+};
+
+/**
+ * The background mail task. Prebuild writes only the app's own manifest: the modules' manifests
+ * join it when Gradle merges them, which needs no prebuild but a phone build. So the check reads
+ * what the merge will add from the linked modules' own manifests (every permission they add must
+ * be one the app declares, so none arrives unseen), checks that autolinking links the three
+ * modules, and that the entry defines the task under the name the app registers. WorkManager's
+ * own manifest (an Android library that Gradle downloads for expo-background-task) is not on
+ * this machine: its services and any permission it adds are not seen here.
+ */
+const BACKGROUND_MAIL = {
+  modules: ['expo-background-task', 'expo-notifications', 'expo-task-manager'],
+  /** What each module's manifest must declare, beside permissions. */
+  components: {
+    'expo-task-manager': [
+      'android:name="expo.modules.taskManager.TaskJobService"',
+      'android:permission="android.permission.BIND_JOB_SERVICE"',
+      'android:name="expo.modules.taskManager.TaskBroadcastReceiver"',
+    ],
+    'expo-notifications': ['android:name=".service.NotificationsService"'],
+  } as Record<string, string[]>,
+  entry: 'index.ts',
+  taskModule: 'ui/shell/backgroundMailTask.ts',
+  taskName: 'platform/mailNotices.types.ts',
 };
 
 /** Never copied: installed packages (linked instead), output, and local data. */
@@ -91,9 +120,7 @@ function checkScheme(manifest: string, failures: string[]): void {
 }
 
 function checkPermissions(manifest: string, failures: string[]): void {
-  const granted = (manifest.match(/<uses-permission\b[^>]*>/g) ?? [])
-    .filter((element) => attribute(element, 'tools:node') !== 'remove')
-    .map((element) => attribute(element, 'android:name') ?? element);
+  const granted = permissionsIn(manifest);
   for (const permission of EXPECTED.permissions) {
     if (!granted.includes(permission)) failures.push(`the permission ${permission} is missing`);
   }
@@ -101,6 +128,57 @@ function checkPermissions(manifest: string, failures: string[]): void {
     if (!EXPECTED.permissions.includes(permission)) {
       failures.push(`the unexpected permission ${permission} is requested`);
     }
+  }
+}
+
+function permissionsIn(manifest: string): string[] {
+  return (manifest.match(/<uses-permission\b[^>]*>/g) ?? [])
+    .filter((element) => attribute(element, 'tools:node') !== 'remove')
+    .map((element) => attribute(element, 'android:name') ?? element);
+}
+
+function checkBackgroundMail(copy: string, failures: string[]): void {
+  const linked = execFileSync(
+    path.join(projectRoot, 'node_modules/.bin/expo-modules-autolinking'),
+    ['resolve', '--platform', 'android', '--json'],
+    { cwd: copy, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+  ).toString();
+  const names = (JSON.parse(linked) as { modules?: { packageName?: string }[] }).modules?.map(
+    (module) => module.packageName,
+  );
+  for (const module of BACKGROUND_MAIL.modules) {
+    if (!names?.includes(module)) failures.push(`autolinking does not link ${module} on Android`);
+    const file = path.join(
+      projectRoot,
+      'node_modules',
+      module,
+      'android/src/main/AndroidManifest.xml',
+    );
+    if (!existsSync(file)) {
+      failures.push(`${module} has no Android manifest at ${path.relative(projectRoot, file)}`);
+      continue;
+    }
+    const manifest = readFileSync(file, 'utf8');
+    for (const permission of permissionsIn(manifest)) {
+      if (!EXPECTED.permissions.includes(permission)) {
+        failures.push(`${module}'s manifest adds ${permission}, which the app does not declare`);
+      }
+    }
+    for (const part of BACKGROUND_MAIL.components[module] ?? []) {
+      if (!manifest.includes(part)) failures.push(`${module}'s manifest lacks ${part}`);
+    }
+  }
+  const name = /BACKGROUND_MAIL_TASK = '([^']+)'/.exec(
+    readFileSync(path.join(projectRoot, BACKGROUND_MAIL.taskName), 'utf8'),
+  )?.[1];
+  const taskModule = readFileSync(path.join(projectRoot, BACKGROUND_MAIL.taskModule), 'utf8');
+  if (!name || !/TaskManager\.defineTask\(\s*BACKGROUND_MAIL_TASK\b/.test(taskModule)) {
+    failures.push(`${BACKGROUND_MAIL.taskModule} does not define the background mail task`);
+  }
+  const entry = readFileSync(path.join(projectRoot, BACKGROUND_MAIL.entry), 'utf8');
+  const imported = `import './${BACKGROUND_MAIL.taskModule.replace(/\.ts$/, '')}';`;
+  if (!entry.includes(imported)) {
+    failures.push(`${BACKGROUND_MAIL.entry} does not load the task while the bundle loads`);
   }
 }
 
@@ -179,6 +257,7 @@ function main(): void {
     checkPermissions(manifest, failures);
     checkGradle(copy, failures);
     checkPluginsRan(copy, failures);
+    checkBackgroundMail(copy, failures);
   } finally {
     if (process.env.KEEP_PREBUILD === '1') console.log(`Prebuild copy kept in ${copy}`);
     else rmSync(copy, { recursive: true, force: true });
@@ -190,7 +269,7 @@ function main(): void {
   }
   console.log(
     `Android prebuild checked: "${EXPECTED.scheme}" links, ${EXPECTED.permissions.length} permissions, ` +
-      `plugins ${EXPECTED.plugins.join(', ')}.`,
+      `plugins ${EXPECTED.plugins.join(', ')}, the background mail task (${BACKGROUND_MAIL.modules.join(', ')}).`,
   );
 }
 

@@ -3,7 +3,7 @@ import { translate } from './translate';
 import { ENGLISH_KEYS } from '../../data/catalogue/en';
 import { translations } from '../../data/translations';
 
-const KEY_COUNT = 103;
+const KEY_COUNT = 111;
 // An entry stays empty only where any translation would be wrong, so only a few may be.
 const MAX_EMPTY_ENTRIES = 3;
 

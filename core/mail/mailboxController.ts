@@ -20,7 +20,7 @@ import {
 import { setLocalMessage } from './messageCache';
 import { messageKeyOf } from './messageView';
 import { isCreatedMailbox } from './normalize';
-import type { Mailbox } from './types';
+import type { Mailbox, MessageItem } from './types';
 import { createRandomMailUsername, getRandomItem } from './usernameRules';
 
 /** Time between two polling passes of the current mailbox's inbox. */
@@ -71,6 +71,32 @@ function putCurrentIfWatched(mailbox: Mailbox): void {
   if (mayBecomeCurrent(watchedAddress, mailbox.email)) putCurrent(mailbox);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Listeners of new mail: every pass tells them the items it found and stored.
+
+/** Hears the items one pass found new, with the mailbox record the pass began with. */
+export type NewMailListener = (mailbox: Mailbox, added: readonly MessageItem[]) => void;
+
+const newMailListeners = new Set<NewMailListener>();
+
+/** Hears every pass that stored new items, in the foreground or not; returns its removal. */
+export function subscribeNewMail(listener: NewMailListener): () => void {
+  newMailListeners.add(listener);
+  return () => {
+    newMailListeners.delete(listener);
+  };
+}
+
+function tellNewMail(mailbox: Mailbox, added: readonly MessageItem[]): void {
+  for (const listener of [...newMailListeners]) {
+    try {
+      listener(mailbox, added);
+    } catch (error) {
+      logError(error, 'mailboxController');
+    }
+  }
+}
+
 /** Ends work that nobody waits for: a failure is reported, never left unhandled. */
 function inBackground(work: Promise<unknown>): void {
   work.catch((error: unknown) => logError(error, 'mailboxController'));
@@ -113,6 +139,11 @@ export type MailboxController = {
   renewMail(mailbox: Mailbox | null | undefined): Promise<Mailbox | undefined>;
   onRemove(): Promise<void>;
   onAddFirstMail(): Promise<void>;
+  /**
+   * One polling pass over the given mailbox record, without the timer or the screen's state
+   * (for a caller with no screen); resolves with the items it found new and stored.
+   */
+  pollOnce(mailbox: Mailbox): Promise<MessageItem[]>;
 };
 
 /**
@@ -201,9 +232,9 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
   }
 
   /** One pass over the mailbox as it was when the pass began. */
-  async function pollMailbox(mailbox: Mailbox): Promise<void> {
+  async function pollMailbox(mailbox: Mailbox): Promise<MessageItem[]> {
     const fetched = await getMessages(mailbox);
-    if (!Array.isArray(fetched) || fetched.length === 0) return;
+    if (!Array.isArray(fetched) || fetched.length === 0) return [];
     const added = newMessageItems(mailbox.messages, fetched);
     if (added.length > 0 && mayBecomeCurrent(watchedAddress, mailbox.email)) {
       // Show the new items at once, on the newest current record of this address.
@@ -221,11 +252,17 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
       await setLocalMessage(key, detail);
     }
     // An idle pass stores nothing and tells no listener (nor the cloud) of an unchanged list.
-    if (added.length === 0 && loadedIds.size === 0) return;
-    const written = await updateLocalEmail(mailbox, (stored) =>
-      applyPassResult(stored, added, loadedIds),
-    );
+    if (added.length === 0 && loadedIds.size === 0) return [];
+    // Only the items this write appended count as new: a pass running at the same time over
+    // the same record finds the same items, and only one of them stores (and tells) each.
+    let appended: MessageItem[] = [];
+    const written = await updateLocalEmail(mailbox, (stored) => {
+      appended = newMessageItems(stored.messages, added);
+      return applyPassResult(stored, added, loadedIds);
+    });
     putCurrentIfWatched(written.mailbox);
+    if (appended.length > 0) tellNewMail(mailbox, appended);
+    return appended;
   }
 
   async function renewMail(mailbox: Mailbox | null | undefined): Promise<Mailbox | undefined> {
@@ -345,5 +382,6 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     renewMail,
     onRemove,
     onAddFirstMail,
+    pollOnce: pollMailbox,
   };
 }

@@ -6,6 +6,7 @@ export const STORAGE_KEYS = {
   EMAILS: 'EMAILS',
   LOCAL_DATA: 'LOCAL_DATA',
   SESSION_APP: 'SESSION_APP',
+  MAIL_NOTICES: 'MAIL_NOTICES',
   SUPPORT_INSTALL_ID: 'app_ticket.install_id.v1',
   SUPPORT_EMAIL_KEY: 'app_ticket.contact_email.v1',
   SUPPORT_CREATE_DRAFT_KEY: 'app_ticket.create_draft.v1',

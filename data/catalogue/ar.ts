@@ -121,6 +121,14 @@ export const ar: CatalogueEntries = {
   MB: 'ميغابايت',
   GB: 'غيغابايت',
   // new-mail notices
+  'New-mail notifications': 'إشعارات البريد الجديد',
+  On: 'مفعّلة',
+  Off: 'متوقفة',
+  'Blocked by the browser': 'محظورة من المتصفح',
+  'Blocked in the system settings': 'محظورة في إعدادات النظام',
+  'Not available here': 'غير متاحة هنا',
+  'New mail': 'بريد جديد',
+  '(no subject)': '(بلا موضوع)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -124,6 +124,14 @@ export const ca: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Avisos de correu nou',
+  On: 'Activats',
+  Off: 'Desactivats',
+  'Blocked by the browser': 'Blocats pel navegador',
+  'Blocked in the system settings': 'Blocats a la configuració del sistema',
+  'Not available here': 'No disponible aquí',
+  'New mail': 'Correu nou',
+  '(no subject)': '(sense assumpte)',
   // right-to-left layout
   // accessibility names of later screens
 };

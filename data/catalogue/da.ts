@@ -121,6 +121,14 @@ export const da: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Notifikationer om ny mail',
+  On: 'Til',
+  Off: 'Fra',
+  'Blocked by the browser': 'Blokeret af browseren',
+  'Blocked in the system settings': 'Blokeret i systemindstillingerne',
+  'Not available here': 'Ikke tilgængelig her',
+  'New mail': 'Ny mail',
+  '(no subject)': '(intet emne)',
   // right-to-left layout
   // accessibility names of later screens
 };

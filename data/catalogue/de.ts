@@ -124,6 +124,14 @@ export const de: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Benachrichtigungen bei neuer Mail',
+  On: 'An',
+  Off: 'Aus',
+  'Blocked by the browser': 'Vom Browser blockiert',
+  'Blocked in the system settings': 'In den Systemeinstellungen blockiert',
+  'Not available here': 'Hier nicht verfügbar',
+  'New mail': 'Neue Mail',
+  '(no subject)': '(kein Betreff)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -124,6 +124,14 @@ export const el: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Ειδοποιήσεις νέας αλληλογραφίας',
+  On: 'Ενεργές',
+  Off: 'Ανενεργές',
+  'Blocked by the browser': 'Αποκλεισμένες από το πρόγραμμα περιήγησης',
+  'Blocked in the system settings': 'Αποκλεισμένες στις ρυθμίσεις συστήματος',
+  'Not available here': 'Δεν διατίθεται εδώ',
+  'New mail': 'Νέο μήνυμα',
+  '(no subject)': '(χωρίς θέμα)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -108,6 +108,14 @@ export const ENGLISH_KEYS = [
   'MB',
   'GB',
   // new-mail notices
+  'New-mail notifications',
+  'On',
+  'Off',
+  'Blocked by the browser',
+  'Blocked in the system settings',
+  'Not available here',
+  'New mail',
+  '(no subject)',
   // right-to-left layout
   // accessibility names of later screens
 ] as const;

@@ -124,6 +124,14 @@ export const es: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Avisos de correo nuevo',
+  On: 'Activados',
+  Off: 'Desactivados',
+  'Blocked by the browser': 'Bloqueados por el navegador',
+  'Blocked in the system settings': 'Bloqueados en los ajustes del sistema',
+  'Not available here': 'No disponible aquí',
+  'New mail': 'Correo nuevo',
+  '(no subject)': '(sin asunto)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -123,6 +123,14 @@ export const fi: CatalogueEntries = {
   MB: 'Mt',
   GB: 'Gt',
   // new-mail notices
+  'New-mail notifications': 'Ilmoitukset uusista viesteistä',
+  On: 'Päällä',
+  Off: 'Pois',
+  'Blocked by the browser': 'Selain on estänyt',
+  'Blocked in the system settings': 'Estetty järjestelmän asetuksissa',
+  'Not available here': 'Ei käytettävissä täällä',
+  'New mail': 'Uutta postia',
+  '(no subject)': '(ei aihetta)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -125,6 +125,14 @@ export const fr: CatalogueEntries = {
   MB: 'Mo',
   GB: 'Go',
   // new-mail notices
+  'New-mail notifications': 'Notifications de nouveaux e-mails',
+  On: 'Activées',
+  Off: 'Désactivées',
+  'Blocked by the browser': 'Bloquées par le navigateur',
+  'Blocked in the system settings': 'Bloquées dans les réglages du système',
+  'Not available here': 'Indisponible ici',
+  'New mail': 'Nouvel e-mail',
+  '(no subject)': '(sans objet)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -121,6 +121,14 @@ export const hi: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'नए मेल की सूचनाएँ',
+  On: 'चालू',
+  Off: 'बंद',
+  'Blocked by the browser': 'ब्राउज़र ने रोका है',
+  'Blocked in the system settings': 'सिस्टम सेटिंग में रोका गया है',
+  'Not available here': 'यहाँ उपलब्ध नहीं',
+  'New mail': 'नया मेल',
+  '(no subject)': '(कोई विषय नहीं)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -122,6 +122,14 @@ export const id: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Notifikasi email baru',
+  On: 'Aktif',
+  Off: 'Nonaktif',
+  'Blocked by the browser': 'Diblokir oleh browser',
+  'Blocked in the system settings': 'Diblokir di pengaturan sistem',
+  'Not available here': 'Tidak tersedia di sini',
+  'New mail': 'Email baru',
+  '(no subject)': '(tanpa subjek)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -124,6 +124,14 @@ export const it: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Notifiche di nuova posta',
+  On: 'Attive',
+  Off: 'Disattivate',
+  'Blocked by the browser': 'Bloccate dal browser',
+  'Blocked in the system settings': 'Bloccate nelle impostazioni di sistema',
+  'Not available here': 'Non disponibile qui',
+  'New mail': 'Nuova posta',
+  '(no subject)': '(nessun oggetto)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -122,6 +122,14 @@ export const ja: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': '新着メールの通知',
+  On: 'オン',
+  Off: 'オフ',
+  'Blocked by the browser': 'ブラウザでブロックされています',
+  'Blocked in the system settings': 'システム設定でブロックされています',
+  'Not available here': 'ここでは利用できません',
+  'New mail': '新着メール',
+  '(no subject)': '(件名なし)',
   // right-to-left layout
   // accessibility names of later screens
 };

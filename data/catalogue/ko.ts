@@ -121,6 +121,14 @@ export const ko: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': '새 메일 알림',
+  On: '켜짐',
+  Off: '꺼짐',
+  'Blocked by the browser': '브라우저에서 차단됨',
+  'Blocked in the system settings': '시스템 설정에서 차단됨',
+  'Not available here': '여기서는 사용할 수 없음',
+  'New mail': '새 메일',
+  '(no subject)': '(제목 없음)',
   // right-to-left layout
   // accessibility names of later screens
 };

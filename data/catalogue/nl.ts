@@ -122,6 +122,14 @@ export const nl: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Meldingen bij nieuwe mail',
+  On: 'Aan',
+  Off: 'Uit',
+  'Blocked by the browser': 'Geblokkeerd door de browser',
+  'Blocked in the system settings': 'Geblokkeerd in de systeeminstellingen',
+  'Not available here': 'Hier niet beschikbaar',
+  'New mail': 'Nieuwe mail',
+  '(no subject)': '(geen onderwerp)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -121,6 +121,14 @@ export const no: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Varsler om ny e-post',
+  On: 'På',
+  Off: 'Av',
+  'Blocked by the browser': 'Blokkert av nettleseren',
+  'Blocked in the system settings': 'Blokkert i systeminnstillingene',
+  'Not available here': 'Ikke tilgjengelig her',
+  'New mail': 'Ny e-post',
+  '(no subject)': '(uten emne)',
   // right-to-left layout
   // accessibility names of later screens
 };

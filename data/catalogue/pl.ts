@@ -124,6 +124,14 @@ export const pl: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Powiadomienia o nowej poczcie',
+  On: 'Włączone',
+  Off: 'Wyłączone',
+  'Blocked by the browser': 'Zablokowane przez przeglądarkę',
+  'Blocked in the system settings': 'Zablokowane w ustawieniach systemu',
+  'Not available here': 'Niedostępne tutaj',
+  'New mail': 'Nowa poczta',
+  '(no subject)': '(bez tematu)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -124,6 +124,14 @@ export const pt: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Notificações de novo e-mail',
+  On: 'Ativadas',
+  Off: 'Desativadas',
+  'Blocked by the browser': 'Bloqueadas pelo navegador',
+  'Blocked in the system settings': 'Bloqueadas nas configurações do sistema',
+  'Not available here': 'Indisponível aqui',
+  'New mail': 'Novo e-mail',
+  '(no subject)': '(sem assunto)',
   // right-to-left layout
   // accessibility names of later screens
 };

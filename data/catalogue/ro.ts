@@ -124,6 +124,14 @@ export const ro: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Notificări pentru e-mailuri noi',
+  On: 'Activate',
+  Off: 'Dezactivate',
+  'Blocked by the browser': 'Blocate de browser',
+  'Blocked in the system settings': 'Blocate în setările sistemului',
+  'Not available here': 'Indisponibil aici',
+  'New mail': 'E-mail nou',
+  '(no subject)': '(fără subiect)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -123,6 +123,14 @@ export const ru: CatalogueEntries = {
   MB: 'МБ',
   GB: 'ГБ',
   // new-mail notices
+  'New-mail notifications': 'Уведомления о новых письмах',
+  On: 'Вкл.',
+  Off: 'Выкл.',
+  'Blocked by the browser': 'Заблокированы браузером',
+  'Blocked in the system settings': 'Заблокированы в настройках системы',
+  'Not available here': 'Здесь недоступно',
+  'New mail': 'Новое письмо',
+  '(no subject)': '(без темы)',
   // right-to-left layout
   // accessibility names of later screens
 };

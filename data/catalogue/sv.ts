@@ -122,6 +122,14 @@ export const sv: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Aviseringar om ny e-post',
+  On: 'På',
+  Off: 'Av',
+  'Blocked by the browser': 'Blockerade av webbläsaren',
+  'Blocked in the system settings': 'Blockerade i systeminställningarna',
+  'Not available here': 'Inte tillgängligt här',
+  'New mail': 'Ny e-post',
+  '(no subject)': '(inget ämne)',
   // right-to-left layout
   // accessibility names of later screens
 };

@@ -117,6 +117,14 @@ export const th: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'การแจ้งเตือนอีเมลใหม่',
+  On: 'เปิด',
+  Off: 'ปิด',
+  'Blocked by the browser': 'ถูกเบราว์เซอร์บล็อก',
+  'Blocked in the system settings': 'ถูกบล็อกในการตั้งค่าระบบ',
+  'Not available here': 'ใช้งานที่นี่ไม่ได้',
+  'New mail': 'อีเมลใหม่',
+  '(no subject)': '(ไม่มีหัวเรื่อง)',
   // right-to-left layout
   // accessibility names of later screens
 };

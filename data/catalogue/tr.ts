@@ -123,6 +123,14 @@ export const tr: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Yeni posta bildirimleri',
+  On: 'Açık',
+  Off: 'Kapalı',
+  'Blocked by the browser': 'Tarayıcı tarafından engellendi',
+  'Blocked in the system settings': 'Sistem ayarlarında engellendi',
+  'Not available here': 'Burada kullanılamıyor',
+  'New mail': 'Yeni posta',
+  '(no subject)': '(konu yok)',
   // right-to-left layout
   // accessibility names of later screens
 };

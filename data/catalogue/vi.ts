@@ -122,6 +122,14 @@ export const vi: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': 'Thông báo thư mới',
+  On: 'Bật',
+  Off: 'Tắt',
+  'Blocked by the browser': 'Bị trình duyệt chặn',
+  'Blocked in the system settings': 'Bị chặn trong cài đặt hệ thống',
+  'Not available here': 'Không khả dụng ở đây',
+  'New mail': 'Thư mới',
+  '(no subject)': '(không có tiêu đề)',
   // right-to-left layout
   // accessibility names of later screens
 };

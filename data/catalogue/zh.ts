@@ -116,6 +116,14 @@ export const zh: CatalogueEntries = {
   MB: 'MB',
   GB: 'GB',
   // new-mail notices
+  'New-mail notifications': '新邮件通知',
+  On: '已开启',
+  Off: '已关闭',
+  'Blocked by the browser': '已被浏览器阻止',
+  'Blocked in the system settings': '已在系统设置中阻止',
+  'Not available here': '此处不可用',
+  'New mail': '新邮件',
+  '(no subject)': '（无主题）',
   // right-to-left layout
   // accessibility names of later screens
 };

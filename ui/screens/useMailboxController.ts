@@ -8,6 +8,7 @@ import {
   type MailboxControllerState,
 } from '../../core/mail/mailboxController';
 import { dialogs } from '../../platform/dialogs';
+import { takeOpenInboxRequests } from '../shell/openInboxRequest';
 
 export type MailboxSection = 'mailbox' | 'account' | 'inbox';
 
@@ -51,6 +52,8 @@ export function useMailboxController(): MailboxScreenController {
     void controller.start();
     return () => controller.stop();
   }, [controller]);
+
+  useEffect(() => takeOpenInboxRequests(() => setSection('inbox')), []);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { AccountOnSyncTab } from './AccountOnSyncTab';
+import { MailNotices } from './MailNotices';
 import { RootProviders } from './RootProviders';
 import { STACK_ROUTES } from './routes';
 import { ScreenAnalytics } from './ScreenAnalytics';
@@ -13,6 +14,7 @@ export function RootLayout() {
     <RootProviders>
       <ScreenAnalytics />
       <AccountOnSyncTab />
+      <MailNotices />
       <Stack
         initialRouteName="(tabs)"
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
