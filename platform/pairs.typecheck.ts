@@ -30,6 +30,9 @@ import type * as firebaseWeb from './firebase.web';
 import type * as journeyHooksNative from './journeyHooks';
 import type { ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
+import type * as layoutDirectionNative from './layoutDirection';
+import type { LayoutDirection } from './layoutDirection.types';
+import type * as layoutDirectionWeb from './layoutDirection.web';
 import type * as messageWebViewNative from './MessageWebView';
 import type { MessageWebViewComponent } from './MessageWebView.types';
 import type * as messageWebViewWeb from './MessageWebView.web';
@@ -77,6 +80,11 @@ export type PlatformPairs = [
     { exposeToastControls: ExposeToastControls },
     typeof journeyHooksNative,
     typeof journeyHooksWeb
+  >,
+  Pair<
+    LayoutDirection & { layoutDirection: LayoutDirection },
+    typeof layoutDirectionNative,
+    typeof layoutDirectionWeb
   >,
   Pair<
     { MessageWebView: MessageWebViewComponent },

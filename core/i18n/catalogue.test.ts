@@ -3,7 +3,11 @@ import { translate } from './translate';
 import { ENGLISH_KEYS } from '../../data/catalogue/en';
 import { translations } from '../../data/translations';
 
-const KEY_COUNT = 92;
+// The keys of the features listed after the control names, by the heading they sit under.
+const FEATURE_KEY_COUNTS: Readonly<Record<string, number>> = {
+  'right-to-left layout': 4,
+};
+const KEY_COUNT = 92 + Object.values(FEATURE_KEY_COUNTS).reduce((sum, count) => sum + count, 0);
 // An entry stays empty only where any translation would be wrong, so only a few may be.
 const MAX_EMPTY_ENTRIES = 3;
 
@@ -33,7 +37,7 @@ describe('the key list', () => {
     expect(keys[0]).toBe('By logging in you agree to');
     expect(keys.indexOf('Nomal')).toBe(80);
     expect(keys[87]).toBe('Do it later');
-    expect(keys.slice(88)).toEqual(['Menu', 'Back', 'Reload', 'Refresh']);
+    expect(keys.slice(88, 92)).toEqual(['Menu', 'Back', 'Reload', 'Refresh']);
   });
 
   it('is the list every language is laid out by', () => {

@@ -135,7 +135,9 @@ export function AddScreen() {
 const styles = StyleSheet.create({
   page: { padding: 20, gap: 14 },
   description: { lineHeight: 20 },
+  // an address reads left to right in every language: the name before "@domain"
   address: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -154,7 +156,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   inactive: { backgroundColor: inactiveGrey },
-  busyLabel: { marginLeft: 10 },
+  busyLabel: { marginStart: 10 },
   terms: { textAlign: 'center', lineHeight: 18 },
   link: { textDecorationLine: 'underline' },
 });
