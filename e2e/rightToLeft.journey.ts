@@ -50,12 +50,15 @@ function firstAndLastChildX(locator: Locator): Promise<[number, number]> {
 // animation frame that has any (just before that frame is painted).
 const FIRST_DRAW_RECORDER = `
   (() => {
-    const hasContent = () => (document.getElementById('root')?.textContent ?? '').trim() !== '';
+    // the text shown, not that of style elements (the development server adds one)
+    const shownText = () => document.getElementById('root')?.innerText ?? '';
+    const hasContent = () => shownText().trim() !== '';
     const direction = () => document.documentElement.dir || '(none)';
-    window.__firstDraw = { atFirstContent: null, atFirstFrame: null };
+    window.__firstDraw = { atFirstContent: null, atFirstFrame: null, firstText: '' };
     new MutationObserver((_changes, observer) => {
       if (!hasContent()) return;
       window.__firstDraw.atFirstContent = direction();
+      window.__firstDraw.firstText = shownText().slice(0, 80);
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true, characterData: true });
     const frame = () => {
@@ -66,15 +69,23 @@ const FIRST_DRAW_RECORDER = `
   })();
 `;
 
-type FirstDraw = { atFirstContent: string | null; atFirstFrame: string | null };
+type FirstDraw = { atFirstContent: string | null; atFirstFrame: string | null; firstText: string };
 
-async function firstDraw(page: Page): Promise<FirstDraw> {
+/** The direction of the document when the app's first text entered it and was first painted. */
+async function assertFirstDrawn(page: Page, direction: string): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __firstDraw: FirstDraw }).__firstDraw.atFirstFrame !== null,
     undefined,
     SOON,
   );
-  return page.evaluate(() => (window as unknown as { __firstDraw: FirstDraw }).__firstDraw);
+  const { firstText, ...seen } = await page.evaluate(
+    () => (window as unknown as { __firstDraw: FirstDraw }).__firstDraw,
+  );
+  assert.deepEqual(
+    seen,
+    { atFirstContent: direction, atFirstFrame: direction },
+    `the first text drawn was "${firstText}"`,
+  );
 }
 
 async function chooseLanguage(page: Page, current: string, next: string): Promise<void> {
@@ -102,7 +113,7 @@ test('Arabic lays the interface out right to left at once, from the first draw, 
   await page.waitForURL('**/emails');
   await shown(page.getByText('Inbox is ready', { exact: true })).waitFor(SOON);
   assert.equal(await documentDirection(page), 'ltr');
-  assert.deepEqual(await firstDraw(page), { atFirstContent: 'ltr', atFirstFrame: 'ltr' });
+  await assertFirstDrawn(page, 'ltr');
   const address = (await shown(page.getByText(/^firstmail[a-z0-9]{12}@/)).innerText()).trim();
 
   await harness.sendMail({
@@ -133,6 +144,19 @@ test('Arabic lays the interface out right to left at once, from the first draw, 
   assert.ok((await centreX(accounts)) > (await centreX(inboxSection)));
   await harness.audit(page, 'home card, right to left');
 
+  // An address keeps reading left to right: the name field before "@domain".
+  await shown(page.getByRole('button', { name: ar['Get a new email address'] })).click();
+  await page.waitForURL('**/AddScreen');
+  const nameField = shown(page.getByPlaceholder(ar.Username));
+  await nameField.waitFor(SOON);
+  const domain = shown(page.getByRole('radio', { checked: true }));
+  const chosenDomain = (await domain.innerText()).trim();
+  const domainBeside = shown(page.getByText(chosenDomain, { exact: true }));
+  assert.ok((await centreX(nameField)) < (await centreX(domainBeside)), 'the name comes first');
+  await harness.audit(page, 'creation screen, right to left');
+  await shown(page.getByRole('button', { name: ar.Back })).click();
+  await page.waitForURL('**/emails');
+
   // A message row starts at the right with its sender's badge.
   await inboxSection.click();
   const row = shown(page.getByRole('button', { name: /Mixed directions/ }));
@@ -161,7 +185,7 @@ test('Arabic lays the interface out right to left at once, from the first draw, 
   await page.waitForTimeout(1_000); // the record is written to the browser's database
   await page.reload();
   await page.waitForURL('**/emails');
-  assert.deepEqual(await firstDraw(page), { atFirstContent: 'rtl', atFirstFrame: 'rtl' });
+  await assertFirstDrawn(page, 'rtl');
   await shown(page.getByText(ar['Select your language:'], { exact: true })).waitFor(SOON);
   assert.equal(await documentDirection(page), 'rtl');
 

@@ -1,4 +1,4 @@
-import { I18nManager, View } from 'react-native';
+import { I18nManager, View, type ViewStyle } from 'react-native';
 
 import type { LayoutDirection, LayoutDirectionRootProps } from './layoutDirection.types';
 
@@ -16,6 +16,8 @@ export function drawsRightToLeft(_languageRightToLeft: boolean): boolean {
   return I18nManager.isRTL;
 }
 
+export const leftToRightStyle: ViewStyle = { direction: 'ltr' };
+
 /** The phone lays out every view in the direction it started with: a plain view. */
 export function LayoutDirectionRoot({ style, children }: LayoutDirectionRootProps) {
   return <View style={style}>{children}</View>;
@@ -24,5 +26,6 @@ export function LayoutDirectionRoot({ style, children }: LayoutDirectionRootProp
 export const layoutDirection = {
   applyLayoutDirection,
   drawsRightToLeft,
+  leftToRightStyle,
   LayoutDirectionRoot,
 } satisfies LayoutDirection;

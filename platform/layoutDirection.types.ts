@@ -16,6 +16,8 @@ export type LayoutDirection = {
   applyLayoutDirection: (language: string, rightToLeft: boolean) => boolean;
   /** Whether the layout being drawn runs right to left, given the language's direction. */
   drawsRightToLeft: (languageRightToLeft: boolean) => boolean;
+  /** The style of a box whose content runs left to right in any layout, as an address does. */
+  leftToRightStyle: ViewStyle;
   /** The view around the screens; it gives them the direction where the platform takes it from the tree. */
   LayoutDirectionRoot: (props: LayoutDirectionRootProps) => ReactElement;
 };

@@ -1,4 +1,4 @@
-import { View, type ViewProps } from 'react-native';
+import { View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { LayoutDirection, LayoutDirectionRootProps } from './layoutDirection.types';
 
@@ -18,6 +18,9 @@ export function drawsRightToLeft(languageRightToLeft: boolean): boolean {
   return languageRightToLeft;
 }
 
+// react-native-web writes CSS `direction` from `writingDirection` (and refuses `direction`).
+export const leftToRightStyle = { writingDirection: 'ltr' } as ViewStyle;
+
 export function LayoutDirectionRoot({ rightToLeft, style, children }: LayoutDirectionRootProps) {
   // `dir` is a react-native-web prop that React Native's types do not list.
   const direction = { dir: rightToLeft ? 'rtl' : 'ltr' } as ViewProps;
@@ -31,5 +34,6 @@ export function LayoutDirectionRoot({ rightToLeft, style, children }: LayoutDire
 export const layoutDirection = {
   applyLayoutDirection,
   drawsRightToLeft,
+  leftToRightStyle,
   LayoutDirectionRoot,
 } satisfies LayoutDirection;

@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { AppConfig } from '../../core/mail/appConfig';
+import { leftToRightStyle } from '../../platform/layoutDirection';
 import { openExternal } from '../../platform/openExternal';
 import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   description: { lineHeight: 20 },
   // an address reads left to right in every language: the name before "@domain"
   address: {
-    direction: 'ltr',
+    ...leftToRightStyle,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,

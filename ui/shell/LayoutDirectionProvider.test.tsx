@@ -31,6 +31,7 @@ function phoneStarted(rightToLeft: boolean, restart?: () => Promise<void>) {
         return wanted === rightToLeft;
       },
       drawsRightToLeft: () => rightToLeft,
+      leftToRightStyle: { direction: 'ltr' },
       LayoutDirectionRoot: ({ children }: { children: ReactNode }) => <>{children}</>,
     },
   };
