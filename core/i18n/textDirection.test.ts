@@ -1,5 +1,5 @@
 import { LANGUAGE_CODES } from './languages';
-import { isRightToLeft, textDirectionOf } from './textDirection';
+import { isRightToLeft } from './textDirection';
 
 /** The script a language is written in by default, from the ICU data of the runtime. */
 function defaultScript(code: string): string | undefined {
@@ -21,7 +21,6 @@ describe('isRightToLeft', () => {
     ['hy', false],
   ])('%p reads right to left: %p', (code, expected) => {
     expect(isRightToLeft(code)).toBe(expected);
-    expect(textDirectionOf(code)).toBe(expected ? 'rtl' : 'ltr');
   });
 
   it('agrees with the default script of every code in the language table', () => {
@@ -31,12 +30,11 @@ describe('isRightToLeft', () => {
     expect(disagreeing).toEqual([]);
   });
 
-  // Outside the table the texts show in English, so the layout stays left to right.
+  // The app knows nothing of a code outside the table (no name, no flag): left to right.
   it.each(['ps', 'yi', 'ckb', 'AR', 'ar-SA', '', ' ar'])(
     'lays out a code outside the table (%p) left to right',
     (code) => {
       expect(isRightToLeft(code)).toBe(false);
-      expect(textDirectionOf(code)).toBe('ltr');
     },
   );
 });

@@ -1,7 +1,5 @@
 import type { LanguageCode } from './languages';
 
-export type TextDirection = 'ltr' | 'rtl';
-
 /**
  * The codes of the language table whose script runs right to left (Arabic script for "ar",
  * "ur" and "fa", Hebrew for "he"). Those outside the 25 translated languages still lay out right
@@ -13,13 +11,8 @@ const rightToLeft = new Set<string>(RIGHT_TO_LEFT_LANGUAGE_CODES);
 
 /**
  * True when the interface in this language reads right to left. A code outside the language
- * table is laid out left to right, as its texts show in English.
+ * table, which the app knows nothing of (no name, no flag), is laid out left to right.
  */
 export function isRightToLeft(languageCode: string): boolean {
   return rightToLeft.has(languageCode);
-}
-
-/** The direction of the interface in this language, as the `dir` attribute writes it. */
-export function textDirectionOf(languageCode: string): TextDirection {
-  return isRightToLeft(languageCode) ? 'rtl' : 'ltr';
 }
