@@ -5,7 +5,7 @@ import type { LayoutDirection, LayoutDirectionRootProps } from './layoutDirectio
 // Android reads the direction once, when the app's React instance is created, from flags it
 // keeps between starts: right to left = forced, or allowed with a right-to-left device language.
 // Both flags follow the language, so a left-to-right language stays so on an Arabic phone too.
-export function applyLayoutDirection(_language: string, rightToLeft: boolean): boolean {
+export function applyLayoutDirection(_textLanguage: string, rightToLeft: boolean): boolean {
   I18nManager.allowRTL(rightToLeft);
   I18nManager.forceRTL(rightToLeft);
   return I18nManager.isRTL === rightToLeft;

@@ -10,10 +10,11 @@ export type LayoutDirectionRootProps = {
 /** How the platform lays the interface out left to right or right to left. */
 export type LayoutDirection = {
   /**
-   * Sets the interface language's direction (and, where the platform keeps one, its language).
-   * True when the drawn layout follows it now; false when it changes only after a restart.
+   * Sets the interface's direction (and, where the platform keeps one, the language its texts
+   * are in). True when the drawn layout follows it now; false when it changes only after a
+   * restart.
    */
-  applyLayoutDirection: (language: string, rightToLeft: boolean) => boolean;
+  applyLayoutDirection: (textLanguage: string, rightToLeft: boolean) => boolean;
   /** Whether the layout being drawn runs right to left, given the language's direction. */
   drawsRightToLeft: (languageRightToLeft: boolean) => boolean;
   /** The style of a box whose content runs left to right in any layout, as an address does. */

@@ -7,10 +7,10 @@ import type { LayoutDirection, LayoutDirectionRootProps } from './layoutDirectio
 // everything drawn outside the root, such as dialogs in portals), and the `dir` of a view, which
 // react-native-web hands down its tree so that start/end styles (`marginStart`, `start`, ...)
 // take the right side. Both change at once; no reload is needed.
-export function applyLayoutDirection(language: string, rightToLeft: boolean): boolean {
+export function applyLayoutDirection(textLanguage: string, rightToLeft: boolean): boolean {
   const root = document.documentElement;
   root.dir = rightToLeft ? 'rtl' : 'ltr';
-  if (language) root.lang = language;
+  if (textLanguage) root.lang = textLanguage;
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { LANGUAGE_CODES } from './languages';
-import { isRightToLeft } from './textDirection';
+import { isRightToLeft, shownTextLanguage } from './textDirection';
 
 /** The script a language is written in by default, from the ICU data of the runtime. */
 function defaultScript(code: string): string | undefined {
@@ -37,4 +37,19 @@ describe('isRightToLeft', () => {
       expect(isRightToLeft(code)).toBe(false);
     },
   );
+});
+
+describe('shownTextLanguage', () => {
+  it.each([
+    ['ar', 'ar'],
+    ['vi', 'vi'],
+    ['ro', 'ro'],
+    // in the table but not translated: the texts show in English, right to left or not
+    ['he', 'en'],
+    ['cs', 'en'],
+    ['ps', 'en'],
+    ['', 'en'],
+  ])('the texts of %p are in %p', (code, shown) => {
+    expect(shownTextLanguage(code)).toBe(shown);
+  });
 });

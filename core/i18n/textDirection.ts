@@ -1,4 +1,4 @@
-import type { LanguageCode } from './languages';
+import { TRANSLATED_LANGUAGE_CODES, type LanguageCode } from './languages';
 
 /**
  * The codes of the language table whose script runs right to left (Arabic script for "ar",
@@ -15,4 +15,15 @@ const rightToLeft = new Set<string>(RIGHT_TO_LEFT_LANGUAGE_CODES);
  */
 export function isRightToLeft(languageCode: string): boolean {
   return rightToLeft.has(languageCode);
+}
+
+const translated = new Set<string>(TRANSLATED_LANGUAGE_CODES);
+
+/**
+ * The language the texts on screen are in, for the document's `lang` (which tells screen readers
+ * how to pronounce them): the code itself for a translated language, else the fallback language
+ * that its texts show in.
+ */
+export function shownTextLanguage(languageCode: string, fallbackLanguage = 'en'): string {
+  return translated.has(languageCode) ? languageCode : fallbackLanguage;
 }

@@ -123,9 +123,10 @@ describe('LayoutDirectionProvider', () => {
   });
 
   it.each([
-    ['another left-to-right language', false, 'fr'],
-    ['another right-to-left language', true, 'fa'],
-  ])('asks nothing for %s', async (_name, startedRightToLeft, code) => {
+    ['another left-to-right language', false, 'fr', 'fr'],
+    // Persian is not translated: its texts, and so the language given, are English
+    ['another right-to-left language', true, 'fa', 'en'],
+  ])('asks nothing for %s', async (_name, startedRightToLeft, code, textLanguage) => {
     await setStorageItem(STORAGE_KEYS.LOCAL_DATA, {
       language: startedRightToLeft ? 'ar' : 'en',
       localLoaded: true,
@@ -134,7 +135,7 @@ describe('LayoutDirectionProvider', () => {
     renderApp(services);
     await screen.findByText('shown');
     await choose(code);
-    expect(phone.applied.at(-1)).toEqual([code, startedRightToLeft]);
+    expect(phone.applied.at(-1)).toEqual([textLanguage, startedRightToLeft]);
     expect(screen.queryByRole('button', { name: /Restart now|إعادة التشغيل الآن/ })).toBeNull();
   });
 

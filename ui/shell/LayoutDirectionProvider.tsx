@@ -2,7 +2,7 @@ import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } fr
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { T, useI18nStore } from '../../core/i18n/i18nStore';
-import { isRightToLeft } from '../../core/i18n/textDirection';
+import { isRightToLeft, shownTextLanguage } from '../../core/i18n/textDirection';
 import { showAlert, showConfirm } from '../../platform/dialogs';
 import type { Dialogs } from '../../platform/dialogs.types';
 import { layoutDirection } from '../../platform/layoutDirection';
@@ -65,7 +65,9 @@ export function LayoutDirectionProvider({
   children,
 }: LayoutDirectionProviderProps) {
   const language = useI18nStore((state) => state.localData.language);
+  const defaultLanguage = useI18nStore((state) => state.defaultLanguage);
   const rightToLeft = isRightToLeft(language);
+  const textLanguage = shownTextLanguage(language, defaultLanguage);
   const platform = services?.platform ?? DEFAULT_SERVICES.platform;
   const restart = services?.restart ?? DEFAULT_SERVICES.restart;
   const confirm = services?.showConfirm ?? DEFAULT_SERVICES.showConfirm;
@@ -74,13 +76,13 @@ export function LayoutDirectionProvider({
 
   // Before the browser paints, so that the document never shows the other direction first.
   useLayoutEffect(() => {
-    const followsNow = platform.applyLayoutDirection(language, rightToLeft);
+    const followsNow = platform.applyLayoutDirection(textLanguage, rightToLeft);
     const previous = applied.current;
     applied.current = rightToLeft;
     if (previous !== null && previous !== rightToLeft && !followsNow) {
       void offerRestart({ platform, restart, showConfirm: confirm, showAlert: alert });
     }
-  }, [language, rightToLeft, platform, restart, confirm, alert]);
+  }, [textLanguage, rightToLeft, platform, restart, confirm, alert]);
 
   const drawn = platform.drawsRightToLeft(rightToLeft);
   const { LayoutDirectionRoot } = platform;
