@@ -33,6 +33,9 @@ import type * as firebaseWeb from './firebase.web';
 import type * as journeyHooksNative from './journeyHooks';
 import type { ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
+import type * as layoutDirectionNative from './layoutDirection';
+import type { LayoutDirection } from './layoutDirection.types';
+import type * as layoutDirectionWeb from './layoutDirection.web';
 import type * as mailNoticesNative from './mailNotices';
 import type { MailNoticePlatform } from './mailNotices.types';
 import type * as mailNoticesWeb from './mailNotices.web';
@@ -90,6 +93,11 @@ export type PlatformPairs = [
     typeof journeyHooksWeb
   >,
   Pair<{ mailNotices: MailNoticePlatform }, typeof mailNoticesNative, typeof mailNoticesWeb>,
+  Pair<
+    LayoutDirection & { layoutDirection: LayoutDirection },
+    typeof layoutDirectionNative,
+    typeof layoutDirectionWeb
+  >,
   Pair<
     { MessageWebView: MessageWebViewComponent },
     typeof messageWebViewNative,

@@ -182,6 +182,14 @@ function checkBackgroundMail(copy: string, failures: string[]): void {
   }
 }
 
+// React Native lays out right to left only in an application that declares it supports that.
+function checkRightToLeft(manifest: string, failures: string[]): void {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (attribute(application, 'android:supportsRtl') !== 'true') {
+    failures.push('the application does not declare android:supportsRtl="true"');
+  }
+}
+
 function checkGradle(copy: string, failures: string[]): void {
   const settings = readBuildSettingsOrExit(process.env);
   const app = read(copy, 'app/build.gradle', failures);
@@ -255,6 +263,7 @@ function main(): void {
     const manifest = read(copy, 'app/src/main/AndroidManifest.xml', failures);
     checkScheme(manifest, failures);
     checkPermissions(manifest, failures);
+    checkRightToLeft(manifest, failures);
     checkGradle(copy, failures);
     checkPluginsRan(copy, failures);
     checkBackgroundMail(copy, failures);

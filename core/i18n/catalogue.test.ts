@@ -3,7 +3,14 @@ import { translate } from './translate';
 import { ENGLISH_KEYS } from '../../data/catalogue/en';
 import { translations } from '../../data/translations';
 
-const KEY_COUNT = 111;
+// The keys of the features listed after the control names, by the heading they sit under.
+const FEATURE_KEY_COUNTS: Readonly<Record<string, number>> = {
+  'verification codes and links': 4,
+  attachments: 7,
+  'new-mail notices': 8,
+  'right-to-left layout': 4,
+};
+const KEY_COUNT = 92 + Object.values(FEATURE_KEY_COUNTS).reduce((sum, count) => sum + count, 0);
 // An entry stays empty only where any translation would be wrong, so only a few may be.
 const MAX_EMPTY_ENTRIES = 3;
 

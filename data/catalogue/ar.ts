@@ -130,5 +130,11 @@ export const ar: CatalogueEntries = {
   'New mail': 'بريد جديد',
   '(no subject)': '(بلا موضوع)',
   // right-to-left layout
+  'Restart to change the layout': 'أعد التشغيل لتغيير اتجاه الواجهة',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'تتغيّر الواجهة إلى اتجاه القراءة في اللغة الجديدة بعد إعادة التشغيل.',
+  'Restart now': 'إعادة التشغيل الآن',
+  'Could not restart the app. Close it and open it again.':
+    'تعذّرت إعادة تشغيل التطبيق. أغلقه ثم افتحه مرة أخرى.',
   // accessibility names of later screens
 };

@@ -133,5 +133,11 @@ export const ca: CatalogueEntries = {
   'New mail': 'Correu nou',
   '(no subject)': '(sense assumpte)',
   // right-to-left layout
+  'Restart to change the layout': 'Reinicia per canviar la disposició',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Després de reiniciar, la disposició seguirà la direcció de lectura de la nova llengua.',
+  'Restart now': 'Reinicia ara',
+  'Could not restart the app. Close it and open it again.':
+    "No s'ha pogut reiniciar l'aplicació. Tanca-la i torna-la a obrir.",
   // accessibility names of later screens
 };

@@ -130,5 +130,11 @@ export const da: CatalogueEntries = {
   'New mail': 'Ny mail',
   '(no subject)': '(intet emne)',
   // right-to-left layout
+  'Restart to change the layout': 'Genstart for at ændre layoutet',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Efter en genstart følger layoutet det nye sprogs læseretning.',
+  'Restart now': 'Genstart nu',
+  'Could not restart the app. Close it and open it again.':
+    'Appen kunne ikke genstartes. Luk den, og åbn den igen.',
   // accessibility names of later screens
 };

@@ -133,5 +133,11 @@ export const de: CatalogueEntries = {
   'New mail': 'Neue Mail',
   '(no subject)': '(kein Betreff)',
   // right-to-left layout
+  'Restart to change the layout': 'Neu starten, um das Layout zu ändern',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Nach einem Neustart folgt das Layout der Leserichtung der neuen Sprache.',
+  'Restart now': 'Jetzt neu starten',
+  'Could not restart the app. Close it and open it again.':
+    'Die App konnte nicht neu gestartet werden. Schließen Sie sie und öffnen Sie sie erneut.',
   // accessibility names of later screens
 };

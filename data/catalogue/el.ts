@@ -133,5 +133,11 @@ export const el: CatalogueEntries = {
   'New mail': 'Νέο μήνυμα',
   '(no subject)': '(χωρίς θέμα)',
   // right-to-left layout
+  'Restart to change the layout': 'Επανεκκίνηση για αλλαγή διάταξης',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Μετά την επανεκκίνηση, η διάταξη θα ακολουθεί την κατεύθυνση ανάγνωσης της νέας γλώσσας.',
+  'Restart now': 'Επανεκκίνηση τώρα',
+  'Could not restart the app. Close it and open it again.':
+    'Δεν ήταν δυνατή η επανεκκίνηση της εφαρμογής. Κλείστε την και ανοίξτε την ξανά.',
   // accessibility names of later screens
 };

@@ -117,6 +117,10 @@ export const ENGLISH_KEYS = [
   'New mail',
   '(no subject)',
   // right-to-left layout
+  'Restart to change the layout',
+  'The layout changes to the reading direction of the new language after a restart.',
+  'Restart now',
+  'Could not restart the app. Close it and open it again.',
   // accessibility names of later screens
 ] as const;
 

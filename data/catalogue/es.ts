@@ -133,5 +133,11 @@ export const es: CatalogueEntries = {
   'New mail': 'Correo nuevo',
   '(no subject)': '(sin asunto)',
   // right-to-left layout
+  'Restart to change the layout': 'Reinicia para cambiar el diseño',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'El diseño adoptará la dirección de lectura del nuevo idioma después de reiniciar.',
+  'Restart now': 'Reiniciar ahora',
+  'Could not restart the app. Close it and open it again.':
+    'No se pudo reiniciar la app. Ciérrala y vuelve a abrirla.',
   // accessibility names of later screens
 };

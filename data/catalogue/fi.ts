@@ -132,5 +132,11 @@ export const fi: CatalogueEntries = {
   'New mail': 'Uutta postia',
   '(no subject)': '(ei aihetta)',
   // right-to-left layout
+  'Restart to change the layout': 'Käynnistä uudelleen vaihtaaksesi asettelun',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Uudelleenkäynnistyksen jälkeen asettelu seuraa uuden kielen lukusuuntaa.',
+  'Restart now': 'Käynnistä uudelleen nyt',
+  'Could not restart the app. Close it and open it again.':
+    'Sovellusta ei voitu käynnistää uudelleen. Sulje se ja avaa se uudelleen.',
   // accessibility names of later screens
 };

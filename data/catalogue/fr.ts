@@ -134,5 +134,11 @@ export const fr: CatalogueEntries = {
   'New mail': 'Nouvel e-mail',
   '(no subject)': '(sans objet)',
   // right-to-left layout
+  'Restart to change the layout': 'Redémarrer pour changer la mise en page',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'La mise en page suivra le sens de lecture de la nouvelle langue après un redémarrage.',
+  'Restart now': 'Redémarrer maintenant',
+  'Could not restart the app. Close it and open it again.':
+    "Impossible de redémarrer l'application. Fermez-la, puis rouvrez-la.",
   // accessibility names of later screens
 };

@@ -130,5 +130,11 @@ export const hi: CatalogueEntries = {
   'New mail': 'नया मेल',
   '(no subject)': '(कोई विषय नहीं)',
   // right-to-left layout
+  'Restart to change the layout': 'लेआउट बदलने के लिए फिर से शुरू करें',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'फिर से शुरू करने के बाद लेआउट नई भाषा की पढ़ने की दिशा में बदल जाएगा।',
+  'Restart now': 'अभी फिर से शुरू करें',
+  'Could not restart the app. Close it and open it again.':
+    'ऐप फिर से शुरू नहीं हो सका। इसे बंद करके दोबारा खोलें।',
   // accessibility names of later screens
 };

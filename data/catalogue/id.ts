@@ -131,5 +131,11 @@ export const id: CatalogueEntries = {
   'New mail': 'Email baru',
   '(no subject)': '(tanpa subjek)',
   // right-to-left layout
+  'Restart to change the layout': 'Mulai ulang untuk mengubah tata letak',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Tata letak akan mengikuti arah baca bahasa baru setelah aplikasi dimulai ulang.',
+  'Restart now': 'Mulai ulang sekarang',
+  'Could not restart the app. Close it and open it again.':
+    'Tidak dapat memulai ulang aplikasi. Tutup lalu buka kembali.',
   // accessibility names of later screens
 };

@@ -133,5 +133,11 @@ export const it: CatalogueEntries = {
   'New mail': 'Nuova posta',
   '(no subject)': '(nessun oggetto)',
   // right-to-left layout
+  'Restart to change the layout': 'Riavvia per cambiare il layout',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Dopo il riavvio, il layout seguirà la direzione di lettura della nuova lingua.',
+  'Restart now': 'Riavvia ora',
+  'Could not restart the app. Close it and open it again.':
+    "Impossibile riavviare l'app. Chiudila e riaprila.",
   // accessibility names of later screens
 };

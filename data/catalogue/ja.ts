@@ -131,5 +131,11 @@ export const ja: CatalogueEntries = {
   'New mail': '新着メール',
   '(no subject)': '(件名なし)',
   // right-to-left layout
+  'Restart to change the layout': '再起動してレイアウトを変更',
+  'The layout changes to the reading direction of the new language after a restart.':
+    '再起動すると、レイアウトが新しい言語の読む方向に変わります。',
+  'Restart now': '今すぐ再起動',
+  'Could not restart the app. Close it and open it again.':
+    'アプリを再起動できませんでした。アプリを閉じてから、もう一度開いてください。',
   // accessibility names of later screens
 };

@@ -130,5 +130,11 @@ export const ko: CatalogueEntries = {
   'New mail': '새 메일',
   '(no subject)': '(제목 없음)',
   // right-to-left layout
+  'Restart to change the layout': '다시 시작하여 레이아웃 변경',
+  'The layout changes to the reading direction of the new language after a restart.':
+    '다시 시작하면 레이아웃이 새 언어의 읽기 방향으로 바뀝니다.',
+  'Restart now': '지금 다시 시작',
+  'Could not restart the app. Close it and open it again.':
+    '앱을 다시 시작할 수 없습니다. 앱을 닫았다가 다시 여세요.',
   // accessibility names of later screens
 };

@@ -131,5 +131,11 @@ export const nl: CatalogueEntries = {
   'New mail': 'Nieuwe mail',
   '(no subject)': '(geen onderwerp)',
   // right-to-left layout
+  'Restart to change the layout': 'Opnieuw starten om de indeling te wijzigen',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Na een herstart volgt de indeling de leesrichting van de nieuwe taal.',
+  'Restart now': 'Nu opnieuw starten',
+  'Could not restart the app. Close it and open it again.':
+    'De app kon niet opnieuw worden gestart. Sluit de app en open hem opnieuw.',
   // accessibility names of later screens
 };

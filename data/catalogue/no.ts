@@ -130,5 +130,11 @@ export const no: CatalogueEntries = {
   'New mail': 'Ny e-post',
   '(no subject)': '(uten emne)',
   // right-to-left layout
+  'Restart to change the layout': 'Start på nytt for å endre oppsettet',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Etter en omstart følger oppsettet leseretningen til det nye språket.',
+  'Restart now': 'Start på nytt nå',
+  'Could not restart the app. Close it and open it again.':
+    'Kunne ikke starte appen på nytt. Lukk den og åpne den igjen.',
   // accessibility names of later screens
 };

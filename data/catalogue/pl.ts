@@ -133,5 +133,11 @@ export const pl: CatalogueEntries = {
   'New mail': 'Nowa poczta',
   '(no subject)': '(bez tematu)',
   // right-to-left layout
+  'Restart to change the layout': 'Uruchom ponownie, aby zmienić układ',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Po ponownym uruchomieniu układ dostosuje się do kierunku czytania nowego języka.',
+  'Restart now': 'Uruchom ponownie teraz',
+  'Could not restart the app. Close it and open it again.':
+    'Nie udało się ponownie uruchomić aplikacji. Zamknij ją i otwórz jeszcze raz.',
   // accessibility names of later screens
 };

@@ -133,5 +133,11 @@ export const pt: CatalogueEntries = {
   'New mail': 'Novo e-mail',
   '(no subject)': '(sem assunto)',
   // right-to-left layout
+  'Restart to change the layout': 'Reiniciar para mudar o esquema',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'O esquema passa a seguir o sentido de leitura do novo idioma depois de reiniciar.',
+  'Restart now': 'Reiniciar agora',
+  'Could not restart the app. Close it and open it again.':
+    'Não foi possível reiniciar a aplicação. Feche-a e abra-a novamente.',
   // accessibility names of later screens
 };

@@ -133,5 +133,11 @@ export const ro: CatalogueEntries = {
   'New mail': 'E-mail nou',
   '(no subject)': '(fără subiect)',
   // right-to-left layout
+  'Restart to change the layout': 'Repornește pentru a schimba aspectul',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'După repornire, aspectul va urma direcția de citire a noii limbi.',
+  'Restart now': 'Repornește acum',
+  'Could not restart the app. Close it and open it again.':
+    'Aplicația nu a putut fi repornită. Închide-o și deschide-o din nou.',
   // accessibility names of later screens
 };

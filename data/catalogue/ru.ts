@@ -132,5 +132,11 @@ export const ru: CatalogueEntries = {
   'New mail': 'Новое письмо',
   '(no subject)': '(без темы)',
   // right-to-left layout
+  'Restart to change the layout': 'Перезапустите, чтобы изменить макет',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'После перезапуска макет перейдёт на направление чтения нового языка.',
+  'Restart now': 'Перезапустить сейчас',
+  'Could not restart the app. Close it and open it again.':
+    'Не удалось перезапустить приложение. Закройте его и откройте снова.',
   // accessibility names of later screens
 };

@@ -131,5 +131,11 @@ export const sv: CatalogueEntries = {
   'New mail': 'Ny e-post',
   '(no subject)': '(inget ämne)',
   // right-to-left layout
+  'Restart to change the layout': 'Starta om för att ändra layouten',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Efter en omstart följer layouten det nya språkets läsriktning.',
+  'Restart now': 'Starta om nu',
+  'Could not restart the app. Close it and open it again.':
+    'Det gick inte att starta om appen. Stäng den och öppna den igen.',
   // accessibility names of later screens
 };

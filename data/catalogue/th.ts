@@ -126,5 +126,11 @@ export const th: CatalogueEntries = {
   'New mail': 'อีเมลใหม่',
   '(no subject)': '(ไม่มีหัวเรื่อง)',
   // right-to-left layout
+  'Restart to change the layout': 'รีสตาร์ทเพื่อเปลี่ยนเลย์เอาต์',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'เลย์เอาต์จะเปลี่ยนตามทิศทางการอ่านของภาษาใหม่หลังจากรีสตาร์ท',
+  'Restart now': 'รีสตาร์ทตอนนี้',
+  'Could not restart the app. Close it and open it again.':
+    'ไม่สามารถรีสตาร์ทแอปได้ โปรดปิดแอปแล้วเปิดใหม่อีกครั้ง',
   // accessibility names of later screens
 };

@@ -132,5 +132,11 @@ export const tr: CatalogueEntries = {
   'New mail': 'Yeni posta',
   '(no subject)': '(konu yok)',
   // right-to-left layout
+  'Restart to change the layout': 'Düzeni değiştirmek için yeniden başlatın',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Yeniden başlattıktan sonra düzen, yeni dilin okuma yönüne göre değişir.',
+  'Restart now': 'Şimdi yeniden başlat',
+  'Could not restart the app. Close it and open it again.':
+    'Uygulama yeniden başlatılamadı. Kapatıp tekrar açın.',
   // accessibility names of later screens
 };

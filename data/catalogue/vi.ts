@@ -131,5 +131,11 @@ export const vi: CatalogueEntries = {
   'New mail': 'Thư mới',
   '(no subject)': '(không có tiêu đề)',
   // right-to-left layout
+  'Restart to change the layout': 'Khởi động lại để đổi bố cục',
+  'The layout changes to the reading direction of the new language after a restart.':
+    'Sau khi khởi động lại, bố cục sẽ theo hướng đọc của ngôn ngữ mới.',
+  'Restart now': 'Khởi động lại ngay',
+  'Could not restart the app. Close it and open it again.':
+    'Không thể khởi động lại ứng dụng. Hãy đóng rồi mở lại ứng dụng.',
   // accessibility names of later screens
 };

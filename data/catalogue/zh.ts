@@ -125,5 +125,10 @@ export const zh: CatalogueEntries = {
   'New mail': '新邮件',
   '(no subject)': '（无主题）',
   // right-to-left layout
+  'Restart to change the layout': '重启以更改布局',
+  'The layout changes to the reading direction of the new language after a restart.':
+    '重启后，布局将改为新语言的阅读方向。',
+  'Restart now': '立即重启',
+  'Could not restart the app. Close it and open it again.': '无法重启应用。请关闭后重新打开。',
   // accessibility names of later screens
 };

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { useAppTheme } from '../shell/AppThemeProvider';
+import { DirectionalIcon, type IconName } from './DirectionalIcon';
 import { TextBold } from './TextView';
 
 /** Space above the header's content on a device without a top inset. */
@@ -89,12 +89,10 @@ export function HeaderAction({ isRight, style, ...rest }: HeaderActionProps) {
   );
 }
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-/** A named glyph in the header's text colour. */
+/** A named glyph in the header's text colour; a back or forward glyph follows the layout. */
 export function HeaderActionIcon({ name, size = 24 }: { name: IconName; size?: number }) {
   const theme = useAppTheme();
-  return <Ionicons name={name} size={size} color={theme.headerText} />;
+  return <DirectionalIcon name={name} size={size} color={theme.headerText} />;
 }
 
 const styles = StyleSheet.create({

@@ -106,7 +106,7 @@ function RowSeparator() {
 
 const styles = StyleSheet.create({
   row: { height: 55, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  icon: { width: 20, height: 20, borderRadius: 10, marginRight: 12 },
+  icon: { width: 20, height: 20, borderRadius: 10, marginEnd: 12 },
   name: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth },
 });

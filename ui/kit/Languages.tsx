@@ -71,7 +71,7 @@ function RowSeparator() {
 
 const styles = StyleSheet.create({
   row: { height: 55, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  flagPlace: { width: 25, height: 20, marginRight: 12 },
+  flagPlace: { width: 25, height: 20, marginEnd: 12 },
   flag: { width: 25, height: 20 },
   name: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth },

@@ -7,6 +7,7 @@ import { mailboxCreatedTime } from '../../core/mail/mailboxRules';
 import type { Mailbox } from '../../core/mail/types';
 import { PushMessageSuccess, useAppStore } from '../../core/storage/appStore';
 import { useSyncStore } from '../../core/sync/syncStore';
+import { DirectionalIcon } from '../kit/DirectionalIcon';
 import { TextNormal } from '../kit/TextView';
 import { useRelativeTime } from '../kit/useRelativeTime';
 import { useAppTheme } from '../shell/AppThemeProvider';
@@ -94,7 +95,7 @@ const AccountRow = memo(function AccountRow({
           {`${item.messages?.length ?? 0} ${T('messages')} - ${age}`}
         </TextNormal>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={theme.textDisable} />
+      <DirectionalIcon name="chevron-forward" size={18} color={theme.textDisable} />
     </Pressable>
   );
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { AppConfig } from '../../core/mail/appConfig';
+import { leftToRightStyle } from '../../platform/layoutDirection';
 import { openExternal } from '../../platform/openExternal';
 import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
@@ -135,7 +136,9 @@ export function AddScreen() {
 const styles = StyleSheet.create({
   page: { padding: 20, gap: 14 },
   description: { lineHeight: 20 },
+  // an address reads left to right in every language: the name before "@domain"
   address: {
+    ...leftToRightStyle,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -154,7 +157,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   inactive: { backgroundColor: inactiveGrey },
-  busyLabel: { marginLeft: 10 },
+  busyLabel: { marginStart: 10 },
   terms: { textAlign: 'center', lineHeight: 18 },
   link: { textDecorationLine: 'underline' },
 });

@@ -122,7 +122,7 @@ export function BrowserScreen() {
 const styles = StyleSheet.create({
   centre: { maxWidth: 240, alignSelf: 'center', alignItems: 'center' },
   address: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  progress: { position: 'absolute', left: 0, bottom: 0, height: 2 },
+  progress: { position: 'absolute', start: 0, bottom: 0, height: 2 },
   outside: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { useTranslation } from '../../core/i18n/i18nStore';
 import { getBuildSettings } from '../../core/config/buildSettings';
 import { buildMessageDocument } from '../../core/mail/messageView';
 import { MessageWebView } from '../../platform/MessageWebView';
+import { DirectionalIcon } from '../kit/DirectionalIcon';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { MessageAttachments } from './MessageAttachments';
@@ -60,7 +61,7 @@ export function DetailScreen() {
           onPress={goBack}
           style={styles.back}
         >
-          <Ionicons name="chevron-back-outline" size={26} color={LIGHT.text} />
+          <DirectionalIcon name="chevron-back-outline" size={26} color={LIGHT.text} />
         </Pressable>
         {/* without a sender the avatar is an empty circle, a picture of nothing */}
         <View

@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
   message: { minHeight: 140 },
   chips: { gap: 8 },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  counter: { textAlign: 'right' },
+  counter: { alignSelf: 'flex-end' },
   keyboardSpace: { height: 24 },
 });

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
   },
-  buttonIcon: { marginRight: 8 },
+  buttonIcon: { marginEnd: 8 },
   disabled: { opacity: 0.5 },
   link: { alignSelf: 'center', paddingVertical: 6 },
 });

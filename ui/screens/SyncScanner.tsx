@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center' },
   close: {
     position: 'absolute',
-    right: 16,
+    end: 16,
     width: 44,
     height: 44,
     alignItems: 'center',

@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  compactTitle: { flexShrink: 1, textAlign: 'left', marginLeft: 8 },
+  compactTitle: { flexShrink: 1, marginStart: 8 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -18,6 +18,7 @@ import { AppThemeProvider } from './AppThemeProvider';
 import { AuthProvider } from './AuthProvider';
 import { Error } from './Error';
 import { I18nProvider } from './I18nProvider';
+import { LayoutDirectionProvider } from './LayoutDirectionProvider';
 import { Menu } from './Menu';
 import { NetworkProvider } from './NetworkProvider';
 import { Notify } from './Notify';
@@ -56,7 +57,7 @@ export function RootProviders({ children }: { children: ReactNode }) {
       <I18nProvider translations={translations} defaultLanguage="en" restoreAlso={restoreAppState}>
         <AppThemeProvider light={APP_THEME_OVERRIDES} dark={APP_THEME_OVERRIDES}>
           <Error>
-            <View style={styles.root}>
+            <LayoutDirectionProvider style={styles.root}>
               <AppReadyProvider>
                 <NetworkProvider>
                   <UpdateProvider>
@@ -68,7 +69,7 @@ export function RootProviders({ children }: { children: ReactNode }) {
               </AppReadyProvider>
               <ToastOverlay />
               <DialogHost />
-            </View>
+            </LayoutDirectionProvider>
           </Error>
         </AppThemeProvider>
       </I18nProvider>
