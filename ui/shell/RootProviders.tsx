@@ -10,7 +10,7 @@ import {
   restoreAppState,
 } from '../../core/storage/appStore';
 import { onStartSession } from '../../core/telemetry/session';
-import { translations } from '../../data/translations';
+import { initialTranslations, languageTexts } from '../../data/languageTexts';
 import { DialogHost } from '../../platform/dialogs';
 import { exposeToastControls } from '../../platform/journeyHooks';
 import { AppReadyProvider } from './AppReadyProvider';
@@ -53,7 +53,12 @@ export function RootProviders({ children }: { children: ReactNode }) {
   useEffect(onFirstShown, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <I18nProvider translations={translations} defaultLanguage="en" restoreAlso={restoreAppState}>
+      <I18nProvider
+        translations={initialTranslations}
+        texts={languageTexts}
+        defaultLanguage="en"
+        restoreAlso={restoreAppState}
+      >
         <AppThemeProvider light={APP_THEME_OVERRIDES} dark={APP_THEME_OVERRIDES}>
           <Error>
             <View style={styles.root}>
