@@ -3,7 +3,8 @@ import dayjs from 'dayjs';
 // one, so the browser's start does not carry them all.
 import 'dayjs/locale/en-gb';
 
-const LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
+/** The locales fetched when needed, by name. */
+export const DATE_LOCALE_FETCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   es: () => import('dayjs/locale/es'),
   'zh-cn': () => import('dayjs/locale/zh-cn'),
   fr: () => import('dayjs/locale/fr'),
@@ -57,5 +58,7 @@ const LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
 /** Fetches and registers the dayjs locale `name`; null when it is loaded or unknown. */
 export function loadDateLocale(name: string): Promise<unknown> | null {
   if (Object.prototype.hasOwnProperty.call(dayjs.Ls, name)) return null;
-  return Object.prototype.hasOwnProperty.call(LOADERS, name) ? LOADERS[name]() : null;
+  return Object.prototype.hasOwnProperty.call(DATE_LOCALE_FETCHES, name)
+    ? DATE_LOCALE_FETCHES[name]()
+    : null;
 }

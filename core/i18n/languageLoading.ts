@@ -31,3 +31,35 @@ export function withTextsAtHand(
 ): Translations {
   return texts ? { ...translations, ...texts.current() } : translations;
 }
+
+/** Fetches one language's texts at the positions of the English key list. */
+export type TextsFetch = () => Promise<readonly string[]>;
+
+/**
+ * A catalogue that starts with `initial` and fetches the other languages of `fetches` when
+ * asked: each once (callers asking at the same time share the fetch), a failed one again.
+ */
+export function createFetchedTexts(
+  initial: Translations,
+  fetches: Readonly<Record<string, TextsFetch>>,
+): TextsSource {
+  let atHand = initial;
+  const pending = new Map<string, Promise<void>>();
+  const has = (record: object, code: string) => Object.prototype.hasOwnProperty.call(record, code);
+  return {
+    current: () => atHand,
+    load(code) {
+      if (has(atHand, code) || !has(fetches, code)) return null;
+      let fetching = pending.get(code);
+      if (!fetching) {
+        fetching = fetches[code]()
+          .then((texts) => {
+            atHand = { ...atHand, [code]: texts };
+          })
+          .finally(() => pending.delete(code));
+        pending.set(code, fetching);
+      }
+      return fetching;
+    },
+  };
+}
