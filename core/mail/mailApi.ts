@@ -1,6 +1,6 @@
 import { AppConfig } from './appConfig';
-import { getMailHttpService } from './httpService';
-import type { ServiceReply } from './httpService';
+import type { HttpService, ServiceReply } from './httpService';
+import { loadMailHttpService } from './mailHttpLoader';
 import { normalizeMailbox, normalizeMessageDetail, normalizeMessageItem } from './normalize';
 import type { CreatedMailbox } from './normalize';
 import type { MessageDetail, MessageItem } from './types';
@@ -12,6 +12,17 @@ export type MailboxAccess = { email?: string; authorization?: string };
 
 /** A message given by record or by its id text. */
 export type MessageRef = Pick<MessageItem, 'id' | '_id' | 'messageId'> | string;
+
+/** One request; a client that cannot be had (the browser could not fetch it) is a failure too. */
+async function request(send: (http: HttpService) => Promise<ServiceReply>): Promise<ServiceReply> {
+  let http: HttpService;
+  try {
+    http = await loadMailHttpService();
+  } catch {
+    return null;
+  }
+  return send(http);
+}
 
 /**
  * A value from outside as one path segment, percent-encoded; null for "." and "..", which
@@ -26,11 +37,11 @@ function segment(value: string): string | null {
  * Creates the address username@domain (the first "@" of `domain` is removed and written back).
  * A reply with `email` gains `authorization` and `token`; anything else, null included, is a failure.
  */
-export async function postAddMail(request: AddMailRequest): Promise<CreatedMailbox | ServiceReply> {
-  request.domain = request.domain.replace('@', '');
-  const reply = await getMailHttpService().post(`${AppConfig.host}/email`, {
-    email: `${request.username}@${request.domain}`,
-  });
+export async function postAddMail(address: AddMailRequest): Promise<CreatedMailbox | ServiceReply> {
+  address.domain = address.domain.replace('@', '');
+  const reply = await request((http) =>
+    http.post(`${AppConfig.host}/email`, { email: `${address.username}@${address.domain}` }),
+  );
   return normalizeMailbox(reply);
 }
 
@@ -41,9 +52,8 @@ export async function getMessages(
   const { authorization, email } = mailbox;
   const mailboxSegment = authorization ? segment(authorization) : null;
   if (!mailboxSegment || !email) return null;
-  const reply = await getMailHttpService().get(
-    `${AppConfig.host}/email/${mailboxSegment}/messages`,
-    { email },
+  const reply = await request((http) =>
+    http.get(`${AppConfig.host}/email/${mailboxSegment}/messages`, { email }),
   );
   if (!Array.isArray(reply)) return reply;
   const now = Date.now();
@@ -73,9 +83,8 @@ export async function getMessage(
   const mailboxSegment = authorization ? segment(authorization) : null;
   const messageSegment = id ? segment(id) : null;
   if (!mailboxSegment || !email || !messageSegment) return null;
-  const reply = await getMailHttpService().get(
-    `${AppConfig.host}/email/${mailboxSegment}/messages/${messageSegment}`,
-    { email },
+  const reply = await request((http) =>
+    http.get(`${AppConfig.host}/email/${mailboxSegment}/messages/${messageSegment}`, { email }),
   );
   return normalizeMessageDetail(reply);
 }
