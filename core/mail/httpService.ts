@@ -1,8 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { getBuildSettings } from '../config/buildSettings';
-import { logHttpClient } from '../telemetry/httpLogger';
-import { loadAxiosCreate } from '../http/axiosLoader';
+import { loadHttpClientFactory } from '../http/axiosLoader';
 import { decodeStr, encodeStr } from './payloadCodec';
 import type { PayloadRecord } from './payloadCodec';
 
@@ -46,17 +45,15 @@ export class HttpService {
   /** The client, made with the first request (where the build fetches axios, it is fetched then). */
   private clientOnce(): Promise<AxiosInstance> {
     if (this.client) return this.client;
-    const making = loadAxiosCreate().then((createAxios) =>
-      logHttpClient(
-        createAxios({
-          // No time limit of our own: a slow service is the caller's concern.
-          timeout: 0,
-          // The body is read here, so that an unreadable one is a failure and not a text.
-          responseType: 'text',
-          transformResponse: [(data: unknown) => data],
-          validateStatus: (status) => status >= 200 && status < 300,
-        }),
-      ),
+    const making = loadHttpClientFactory().then((createClient) =>
+      createClient({
+        // No time limit of our own: a slow service is the caller's concern.
+        timeout: 0,
+        // The body is read here, so that an unreadable one is a failure and not a text.
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: (status) => status >= 200 && status < 300,
+      }),
     );
     this.client = making;
     // a failed fetch of axios is tried again with the next request

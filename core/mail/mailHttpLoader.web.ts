@@ -1,4 +1,4 @@
-import { loadAxiosCreate } from '../http/axiosLoader';
+import { loadHttpClientFactory } from '../http/axiosLoader';
 import type { HttpService } from './httpService';
 
 /**
@@ -7,7 +7,7 @@ import type { HttpService } from './httpService';
  * than after it.
  */
 export function loadMailHttpService(): Promise<HttpService> {
-  return Promise.all([import('./httpService'), loadAxiosCreate()]).then(([module]) =>
+  return Promise.all([import('./httpService'), loadHttpClientFactory()]).then(([module]) =>
     module.getMailHttpService(),
   );
 }

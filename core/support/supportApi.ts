@@ -1,7 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { loadAxiosCreate } from '../http/axiosLoader';
-import { logHttpClient } from '../telemetry/httpLogger';
+import { loadHttpClientFactory } from '../http/axiosLoader';
 import { getSupportInstallId } from './installId';
 import { supportBaseUrl } from './supportConfig';
 import { normalizeError } from './supportErrors';
@@ -46,10 +45,11 @@ export class SupportApi {
   /** The client, made with the first request (where the build fetches axios, it is fetched then). */
   private clientOnce(): Promise<AxiosInstance> {
     if (this.client) return this.client;
-    const making = loadAxiosCreate().then((createAxios) => {
-      const client = logHttpClient(
-        createAxios({ timeout: this.timeoutMs, headers: { Accept: 'application/json' } }),
-      );
+    const making = loadHttpClientFactory().then((createClient) => {
+      const client = createClient({
+        timeout: this.timeoutMs,
+        headers: { Accept: 'application/json' },
+      });
       client.interceptors.request.use(async (request) => {
         // the origin is a build setting, installed after this module loads
         request.baseURL = supportBaseUrl();

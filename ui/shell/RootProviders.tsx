@@ -9,7 +9,6 @@ import {
   PushMessageSuccess,
   restoreAppState,
 } from '../../core/storage/appStore';
-import { onStartSession } from '../../core/telemetry/session';
 import { initialTranslations, languageTexts } from '../../data/languageTexts';
 import { DialogHost } from '../../platform/dialogs';
 import { exposeToastControls } from '../../platform/journeyHooks';
@@ -21,6 +20,7 @@ import { I18nProvider } from './I18nProvider';
 import { Menu } from './Menu';
 import { NetworkProvider } from './NetworkProvider';
 import { Notify } from './Notify';
+import { SessionStart } from './SessionStart';
 import type { ThemeColours } from './theme';
 import { ToastOverlay } from './ToastOverlay';
 import { UpdateProvider } from './UpdateProvider';
@@ -33,13 +33,10 @@ export const APP_THEME_OVERRIDES: Partial<ThemeColours> = Object.freeze({
 
 let shownBefore = false;
 
-/** Once per start: the install session, recorded in the background; its failures are its own. */
+/** Once per start: the toast controls for the browser journeys. */
 function onFirstShown(): void {
   if (shownBefore) return;
   shownBefore = true;
-  Promise.resolve()
-    .then(onStartSession)
-    .catch(() => undefined);
   exposeToastControls({
     success: PushMessageSuccess,
     error: PushMessageError,
@@ -68,6 +65,7 @@ export function RootProviders({ children }: { children: ReactNode }) {
                     <AuthProvider>{children}</AuthProvider>
                     <Notify />
                     <Menu />
+                    <SessionStart />
                   </UpdateProvider>
                 </NetworkProvider>
               </AppReadyProvider>
