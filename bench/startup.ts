@@ -14,7 +14,10 @@
  * Targets: start at most 1.3 times the blank app, first-draw JavaScript at most 1.5 times.
  *
  *   npm run bench:startup     (BENCH_STARTUP_RUNS sets the runs per app, 7 by default;
- *                              BENCH_STARTUP_SKIP_EXPORT=1 reuses the builds of a former run)
+ *                              BENCH_STARTUP_SKIP_EXPORT=1 reuses the builds of a former run;
+ *                              BENCH_STARTUP_EARLIER=<dir> also opens an earlier export of the
+ *                              app, made by this benchmark, in the same turns, for a before and
+ *                              after from one run on a noisy machine)
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -40,6 +43,7 @@ const START_TARGET = 1.3;
 const SIZE_TARGET = 1.5;
 const BENCH_MAIL_HTTP_PORT = 4310;
 const BENCH_MAIL_SMTP_PORT = 2825;
+const SMALL_CHUNK_BYTES = 4 * 1024;
 const BLANK_TEXT = 'Blank app';
 const FIRST_TEXT = 'Emails';
 const READY_TEXT = 'Inbox is ready';
@@ -48,6 +52,9 @@ const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
 const blankDir = path.join(work, 'blank');
 const appDist = path.join(work, 'app-dist');
+const earlierDist = process.env.BENCH_STARTUP_EARLIER
+  ? path.resolve(process.env.BENCH_STARTUP_EARLIER)
+  : null;
 const blankDist = path.join(work, 'blank-dist');
 
 const exportEnvironment = {
@@ -257,12 +264,19 @@ async function main(): Promise<void> {
     smtpPort: BENCH_MAIL_SMTP_PORT,
     database: ':memory:',
   });
+  if (earlierDist && !existsSync(path.join(earlierDist, 'index.html'))) {
+    throw new Error(`BENCH_STARTUP_EARLIER: no web export in ${earlierDist}`);
+  }
   const app = await serveWebBuild(appDist);
   const blank = await serveWebBuild(blankDist);
+  const earlier = earlierDist ? await serveWebBuild(earlierDist) : null;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const appTimes: number[] = [];
   const readyTimes: number[] = [];
   const blankTimes: number[] = [];
+  const earlierTimes: number[] = [];
+  const earlierReadyTimes: number[] = [];
+  const earlierScripts = new Set<string>();
   const appScripts = new Set<string>();
   const blankScripts = new Set<string>();
   const scriptName = (pathname: string) => pathname.slice(pathname.lastIndexOf('/') + 1);
@@ -279,11 +293,18 @@ async function main(): Promise<void> {
       readyTimes.push(appRun.drawnAt[READY_TEXT]);
       // the union over the runs: a chunk fetched before the first draw in any run counts
       appRun.scripts.forEach((name) => appScripts.add(scriptName(name)));
+      if (earlier) {
+        const earlierRun = await timeToTexts(browser, `${earlier.url}/`, [FIRST_TEXT, READY_TEXT]);
+        earlierTimes.push(earlierRun.drawnAt[FIRST_TEXT]);
+        earlierReadyTimes.push(earlierRun.drawnAt[READY_TEXT]);
+        earlierRun.scripts.forEach((name) => earlierScripts.add(scriptName(name)));
+      }
     }
   } finally {
     await browser.close();
     await app.close();
     await blank.close();
+    await earlier?.close();
     await mail.close();
   }
 
@@ -313,6 +334,19 @@ async function main(): Promise<void> {
   console.log(
     `  blank app, its text drawn      median ${blankMedian.toFixed(0)}   runs ${runs(blankTimes)}`,
   );
+  if (earlierDist) {
+    const before = median(earlierTimes);
+    const beforeReady = median(earlierReadyTimes);
+    console.log(
+      `  earlier build, Emails tab     median ${before.toFixed(0)}   runs ${runs(earlierTimes)}`,
+    );
+    console.log(
+      `  earlier build, "${READY_TEXT}" median ${beforeReady.toFixed(0)}   runs ${runs(earlierReadyTimes)}`,
+    );
+    console.log(
+      `  earlier build ratios: Emails tab ${(before / blankMedian).toFixed(2)}, "${READY_TEXT}" ${(beforeReady / blankMedian).toFixed(2)}; this build against it ${(appMedian / before).toFixed(2)}`,
+    );
+  }
   console.log(`  Emails tab ratio ${startRatio.toFixed(2)}, ${verdict(startRatio, START_TARGET)}`);
   console.log(`  "${READY_TEXT}" ratio ${readyRatio.toFixed(2)} (to the blank app's first text)`);
   console.log('\nJavaScript that runs before the first draw, gzip (raw):');
@@ -324,12 +358,31 @@ async function main(): Promise<void> {
     `  blank app  ${kib(blankFirst.gzip)} (${kib(blankFirst.raw)}) in ${blankFirst.files.length} files`,
   );
   console.log(`  ratio ${sizeRatio.toFixed(2)}, ${verdict(sizeRatio, SIZE_TARGET)}`);
+  if (earlierDist) {
+    const before = javascriptGzipBytes(earlierDist, [...earlierScripts].sort());
+    console.log(
+      `  earlier build ${kib(before.gzip)} (${kib(before.raw)}), ratio ${(before.gzip / blankFirst.gzip).toFixed(2)}`,
+    );
+  }
   console.log(
     `\nLoaded later, when first needed: ${kib(appLater.gzip)} (${kib(appLater.raw)}) in ${appLater.files.length} files`,
   );
+  // the languages' texts and date locales are many small files: summed, not listed
+  const small = { count: 0, gzip: 0, raw: 0 };
   for (const name of appLater.files) {
     const one = javascriptGzipBytes(appDist, [name]);
-    console.log(`    ${name}  ${kib(one.gzip)} (${kib(one.raw)})`);
+    if (one.gzip < SMALL_CHUNK_BYTES) {
+      small.count += 1;
+      small.gzip += one.gzip;
+      small.raw += one.raw;
+    } else {
+      console.log(`    ${name}  ${kib(one.gzip)} (${kib(one.raw)})`);
+    }
+  }
+  if (small.count > 0) {
+    console.log(
+      `    and ${small.count} files under ${kib(SMALL_CHUNK_BYTES)} each (one language's texts or date locale): ${kib(small.gzip)} (${kib(small.raw)})`,
+    );
   }
 }
 

@@ -4,7 +4,7 @@ import { ca } from './catalogue/ca';
 import { da } from './catalogue/da';
 import { de } from './catalogue/de';
 import { el } from './catalogue/el';
-import { ENGLISH_KEYS, type CatalogueEntries } from './catalogue/en';
+import { ENGLISH_KEYS } from './catalogue/en';
 import { es } from './catalogue/es';
 import { fi } from './catalogue/fi';
 import { fr } from './catalogue/fr';
@@ -24,10 +24,7 @@ import { th } from './catalogue/th';
 import { tr } from './catalogue/tr';
 import { vi } from './catalogue/vi';
 import { zh } from './catalogue/zh';
-
-function listOf(entries: CatalogueEntries): readonly string[] {
-  return ENGLISH_KEYS.map((key) => entries[key]);
-}
+import { textsAtKeyPositions as listOf } from './catalogueList';
 
 /**
  * The catalogue handed to the provider stack: the English key list under "en" and, for each

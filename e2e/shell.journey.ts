@@ -110,8 +110,23 @@ test('choosing Tiếng Việt on the language screen changes the language and ke
   // the record is written to the browser's database a moment later
   await page.waitForTimeout(1_000);
 
+  // The texts of a language other than English are fetched when needed; the stored one must
+  // be in before anything is drawn, so the English heading never shows, not even for a frame.
+  await page.addInitScript({
+    content: `(() => {
+      globalThis.__englishHeadingDrawn = false;
+      const look = () => {
+        if (document.body && document.body.innerText.includes('Change language')) {
+          globalThis.__englishHeadingDrawn = true;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
+  });
   await page.goto('/LanguageScreen');
   await shown(page.getByRole('heading', { name: 'Đổi ngôn ngữ' })).waitFor(SOON);
+  assert.equal(await page.evaluate('globalThis.__englishHeadingDrawn'), false);
   const checked = page.getByRole('radio', { checked: true });
   assert.deepEqual(await checked.evaluateAll((rows) => rows.map((row) => row.ariaLabel)), [
     'Tiếng Việt',

@@ -20,6 +20,10 @@ import type * as browserWebViewNative from './BrowserWebView';
 import type { BrowserWebViewComponent } from './BrowserWebView.types';
 import type * as browserWebViewWeb from './BrowserWebView.web';
 import type { DeviceLanguageSource } from '../core/i18n/localData';
+import type { SupportPlatform } from '../core/support/supportPlatform';
+import type { SessionPlatform } from '../core/telemetry/session';
+import type * as deviceFactsNative from './deviceFacts';
+import type * as deviceFactsWeb from './deviceFacts.web';
 import type * as deviceLanguageNative from './deviceLanguage';
 import type * as deviceLanguageWeb from './deviceLanguage.web';
 import type * as dialogsNative from './dialogs';
@@ -51,6 +55,8 @@ import type * as openStorePageWeb from './openStorePage.web';
 import type * as qrScannerNative from './qrScanner';
 import type { QrScanner } from './qrScanner.types';
 import type * as qrScannerWeb from './qrScanner.web';
+import type * as supportPlatformNative from './supportPlatform';
+import type * as supportPlatformWeb from './supportPlatform.web';
 import type * as storedSignInNative from './storedSignIn';
 import type { HasStoredSignIn } from './storedSignIn.types';
 import type * as storedSignInWeb from './storedSignIn.web';
@@ -80,6 +86,11 @@ export type PlatformPairs = [
     typeof browserWebViewWeb
   >,
   Pair<
+    { createSessionPlatform: () => SessionPlatform },
+    typeof deviceFactsNative,
+    typeof deviceFactsWeb
+  >,
+  Pair<
     { readDeviceLanguage: DeviceLanguageSource },
     typeof deviceLanguageNative,
     typeof deviceLanguageWeb
@@ -107,6 +118,11 @@ export type PlatformPairs = [
   Pair<{ openStoreReviews: OpenStoreReviews }, typeof openStorePageNative, typeof openStorePageWeb>,
   Pair<{ qrScanner: QrScanner }, typeof qrScannerNative, typeof qrScannerWeb>,
   Pair<{ hasStoredSignIn: HasStoredSignIn }, typeof storedSignInNative, typeof storedSignInWeb>,
+  Pair<
+    { createSupportPlatform: () => SupportPlatform },
+    typeof supportPlatformNative,
+    typeof supportPlatformWeb
+  >,
   Pair<
     { createPlatformTelemetry: () => TelemetryService },
     typeof telemetryNative,

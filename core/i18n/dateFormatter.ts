@@ -1,65 +1,21 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import updateLocale from 'dayjs/plugin/updateLocale';
-// Every locale of the language table is loaded with the app, so that a change of language
-// takes effect at once, without waiting for a download.
-import 'dayjs/locale/en-gb';
-import 'dayjs/locale/es';
-import 'dayjs/locale/zh-cn';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/ar';
-import 'dayjs/locale/pt';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/de';
-import 'dayjs/locale/ja';
-import 'dayjs/locale/ko';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/th';
-import 'dayjs/locale/pl';
-import 'dayjs/locale/sv';
-import 'dayjs/locale/id';
-import 'dayjs/locale/da';
-import 'dayjs/locale/el';
-import 'dayjs/locale/nb';
-import 'dayjs/locale/tr';
-import 'dayjs/locale/vi';
-import 'dayjs/locale/hi';
-import 'dayjs/locale/ca';
-import 'dayjs/locale/fi';
-import 'dayjs/locale/ro';
-import 'dayjs/locale/cs';
-import 'dayjs/locale/hu';
-import 'dayjs/locale/sw';
-import 'dayjs/locale/bg';
-import 'dayjs/locale/lt';
-import 'dayjs/locale/sk';
-import 'dayjs/locale/bn';
-import 'dayjs/locale/ta';
-import 'dayjs/locale/mr';
-import 'dayjs/locale/ur';
-import 'dayjs/locale/fa';
-import 'dayjs/locale/he';
-import 'dayjs/locale/uk';
-import 'dayjs/locale/sr';
-import 'dayjs/locale/hr';
-import 'dayjs/locale/sl';
-import 'dayjs/locale/et';
-import 'dayjs/locale/lv';
-import 'dayjs/locale/is';
-import 'dayjs/locale/sq';
-import 'dayjs/locale/mk';
-import 'dayjs/locale/hy-am';
-import 'dayjs/locale/ka';
-import 'dayjs/locale/uz';
 
 import { logError } from '../telemetry/errorReporting';
+import { loadDateLocale } from './dateLocales';
 import { marathiRelativeTime } from './marathiRelativeTime';
 
 dayjs.extend(relativeTime);
 dayjs.extend(updateLocale);
-// dayjs's Marathi locale comes without relative-time phrases.
-dayjs.updateLocale('mr', { relativeTime: marathiRelativeTime });
+
+function completeLocale(name: string): void {
+  // dayjs's Marathi locale comes without relative-time phrases.
+  if (name === 'mr' && Object.prototype.hasOwnProperty.call(dayjs.Ls, 'mr')) {
+    dayjs.updateLocale('mr', { relativeTime: marathiRelativeTime });
+  }
+}
+completeLocale('mr');
 
 const DATE_LOCALE_NAMES: Readonly<Record<string, string>> = {
   zh: 'zh-cn',
@@ -76,6 +32,16 @@ export function normalizeDateLanguage(code: string): string {
   return Object.prototype.hasOwnProperty.call(DATE_LOCALE_NAMES, code)
     ? DATE_LOCALE_NAMES[code]
     : code;
+}
+
+/**
+ * Fetches the date locale of a language where the build loads locales when needed; null when
+ * there is nothing to fetch (loaded already, or no locale of that name). `changeDateLanguage`
+ * can take the language once it has settled.
+ */
+export function loadDateLanguage(code: string): Promise<void> | null {
+  const name = normalizeDateLanguage(code);
+  return loadDateLocale(name)?.then(() => completeLocale(name)) ?? null;
 }
 
 /**

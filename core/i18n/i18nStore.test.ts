@@ -1,4 +1,10 @@
 import { translations } from '../../data/translations';
+import { controlledTexts, type ControlledTexts } from '../../testing/controlledTexts';
+import {
+  createRecordingTelemetry,
+  installTelemetryService,
+  type RecordingTelemetry,
+} from '../telemetry/telemetryService';
 import { getDateLanguage } from './dateFormatter';
 import { getLanguage, setLanguage, T, useI18nStore } from './i18nStore';
 import { installDeviceLanguageSource } from './localData';
@@ -68,5 +74,60 @@ describe('T outside React', () => {
     expect(T('Inbox')).toBe('Posteingang');
     setLanguage('cs');
     expect(T('Inbox')).toBe('Posteingang');
+  });
+});
+
+describe('setLanguage where the build fetches languages', () => {
+  let telemetry: RecordingTelemetry;
+  let texts: ControlledTexts;
+
+  beforeEach(() => {
+    telemetry = createRecordingTelemetry();
+    installTelemetryService(telemetry);
+    texts = controlledTexts();
+    useI18nStore
+      .getState()
+      .hydrate(
+        { language: 'en' },
+        { defaultLanguage: 'en', translations: texts.source.current(), texts: texts.source },
+      );
+  });
+
+  it('switches once the texts are in, not before', async () => {
+    setLanguage('de');
+    expect(getLanguage()).toBe('en');
+    expect(T('Inbox')).toBe('Inbox');
+    await texts.arrive('de');
+    expect(getLanguage()).toBe('de');
+    expect(T('Inbox')).toBe('Posteingang');
+  });
+
+  it('applies only the latest choice, whichever fetch ends first', async () => {
+    setLanguage('de');
+    setLanguage('fr');
+    await texts.arrive('fr');
+    await texts.arrive('de');
+    expect(getLanguage()).toBe('fr');
+    expect(T('Inbox')).toBe('Boîte de réception');
+    // the texts fetched for the overtaken choice are kept: choosing it again is immediate
+    setLanguage('de');
+    expect(T('Inbox')).toBe('Posteingang');
+  });
+
+  it('goes back to a language at hand at once, overtaking a pending fetch', async () => {
+    setLanguage('de');
+    setLanguage('en');
+    expect(getLanguage()).toBe('en');
+    await texts.arrive('de');
+    expect(getLanguage()).toBe('en');
+  });
+
+  it('keeps the current language and reports a failed fetch', async () => {
+    setLanguage('de');
+    await texts.fail('de');
+    expect(getLanguage()).toBe('en');
+    expect(telemetry.errors).toEqual([
+      { message: 'The texts of "de" could not be fetched', name: 'language_load' },
+    ]);
   });
 });

@@ -1,44 +1,80 @@
 import { useCallback } from 'react';
 import { create } from 'zustand';
 
+import { logError } from '../telemetry/errorReporting';
 import { changeDateLanguage } from './dateFormatter';
+import { prepareLanguage, withTextsAtHand, type TextsSource } from './languageLoading';
 import { createDefaultLocalData, type LocalData } from './localData';
 import { translate, type Translations } from './translate';
 
 export type HydrateOptions = {
   defaultLanguage: string;
   translations: Translations;
+  /** Where the build fetches languages when needed: their texts, added to `translations`. */
+  texts?: TextsSource;
 };
 
 export type I18nState = {
   /** Fallback language of the lookup. */
   defaultLanguage: string;
   translations: Translations;
+  texts: TextsSource | null;
   localData: LocalData;
   /** Installs a restored record and the catalogue in one change; the record counts as loaded. */
   hydrate(record: Partial<LocalData>, options: HydrateOptions): void;
-  /** Sets the date language first, then the record's language. */
+  /**
+   * Sets the date language first, then the record's language: at once when the build holds
+   * both, else once they are fetched. Only the latest choice (or restore) is applied; a failed
+   * fetch keeps the current language and is reported.
+   */
   setLanguage(code: string): void;
   setTheme(theme: string): void;
   setUser(user: unknown): void;
   putLocalData(field: string, value: unknown): void;
 };
 
-export const useI18nStore = create<I18nState>()((set) => {
+let latestLanguageChoice = 0;
+
+export const useI18nStore = create<I18nState>()((set, get) => {
   const putField = (field: string, value: unknown) =>
     set((state) => ({ localData: { ...state.localData, [field]: value, localLoaded: true } }));
+  const applyLanguage = (code: string) => {
+    changeDateLanguage(code);
+    set((state) => ({
+      translations: withTextsAtHand(state.translations, state.texts),
+      localData: { ...state.localData, language: code, localLoaded: true },
+    }));
+  };
   return {
     defaultLanguage: 'en',
     translations: {},
+    texts: null,
     localData: createDefaultLocalData(),
-    hydrate(record, { defaultLanguage, translations }) {
+    hydrate(record, { defaultLanguage, translations, texts = null }) {
       const localData: LocalData = { ...createDefaultLocalData(), ...record, localLoaded: true };
+      latestLanguageChoice += 1;
       changeDateLanguage(localData.language);
-      set({ defaultLanguage, translations, localData });
+      set({
+        defaultLanguage,
+        translations: withTextsAtHand(translations, texts),
+        texts,
+        localData,
+      });
     },
     setLanguage(code) {
-      changeDateLanguage(code);
-      putField('language', code);
+      latestLanguageChoice += 1;
+      const choice = latestLanguageChoice;
+      const fetching = prepareLanguage(code, get().texts);
+      if (!fetching) {
+        applyLanguage(code);
+        return;
+      }
+      fetching.then(
+        () => {
+          if (choice === latestLanguageChoice) applyLanguage(code);
+        },
+        (error: unknown) => logError(error, 'language_load'),
+      );
     },
     setTheme(theme) {
       putField('theme', theme);

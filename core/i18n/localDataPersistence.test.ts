@@ -1,9 +1,15 @@
 import { translations } from '../../data/translations';
+import { controlledTexts, type ControlledTexts } from '../../testing/controlledTexts';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
 import { getStorageItem, kvStorage, setStorageItem } from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { getDateLanguage } from './dateFormatter';
-import { useI18nStore } from './i18nStore';
+import {
+  createRecordingTelemetry,
+  installTelemetryService,
+  type RecordingTelemetry,
+} from '../telemetry/telemetryService';
+import { T, useI18nStore } from './i18nStore';
 import { installDeviceLanguageSource } from './localData';
 import {
   restoreLocalData,
@@ -111,5 +117,53 @@ describe('saving changes', () => {
     stopPersistence();
     useI18nStore.getState().setLanguage('fr');
     expect(await storedRecord()).toMatchObject({ language: 'vi' });
+  });
+});
+
+describe('restoring where the build fetches languages', () => {
+  let telemetry: RecordingTelemetry;
+  let texts: ControlledTexts;
+
+  beforeEach(() => {
+    telemetry = createRecordingTelemetry();
+    installTelemetryService(telemetry);
+    texts = controlledTexts();
+  });
+
+  async function untilRequested(code: string): Promise<void> {
+    while (!texts.requested.includes(code)) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('fetches the device language with the read and installs the stored one once it is in', async () => {
+    await setStorageItem(STORAGE_KEYS.LOCAL_DATA, { language: 'de', theme: 'dark' });
+    const restoring = restoreLocalData({
+      translations: texts.source.current(),
+      texts: texts.source,
+    });
+    expect(texts.requested).toEqual(['vi']);
+    await untilRequested('de');
+    expect(useI18nStore.getState().localData.localLoaded).toBe(false);
+    await texts.arrive('de');
+    await restoring;
+    expect(useI18nStore.getState().localData).toMatchObject({ language: 'de', theme: 'dark' });
+    expect(T('Inbox')).toBe('Posteingang');
+    expect(await storedRecord()).toMatchObject({ language: 'de', theme: 'dark' });
+  });
+
+  it('installs the record with its language kept and English texts when the fetch fails', async () => {
+    await setStorageItem(STORAGE_KEYS.LOCAL_DATA, { language: 'de' });
+    const restoring = restoreLocalData({
+      translations: texts.source.current(),
+      texts: texts.source,
+    });
+    await untilRequested('de');
+    await texts.fail('de');
+    await restoring;
+    expect(useI18nStore.getState().localData).toMatchObject({ language: 'de', localLoaded: true });
+    expect(T('Inbox')).toBe('Inbox');
+    expect(telemetry.errors).toEqual([
+      { message: 'The texts of "de" could not be fetched', name: 'language_load' },
+    ]);
+    expect(await storedRecord()).toMatchObject({ language: 'de' });
   });
 });

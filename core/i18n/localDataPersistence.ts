@@ -1,12 +1,16 @@
 import { getStorageItem } from '../storage/kvStorage';
 import { persistStore, type Persistence } from '../storage/persistedStore';
 import { STORAGE_KEYS } from '../storage/storageKeys';
+import { logError } from '../telemetry/errorReporting';
 import { useI18nStore } from './i18nStore';
-import { asStoredLocalData, createDefaultLocalData } from './localData';
+import { prepareLanguage, type TextsSource } from './languageLoading';
+import { asStoredLocalData, createDefaultLocalData, type LocalData } from './localData';
 import type { Translations } from './translate';
 
 export type RestoreLocalDataOptions = {
   translations: Translations;
+  /** Where the build fetches languages when needed; the restored language is fetched first. */
+  texts?: TextsSource;
   defaultLanguage?: string;
   defaultTheme?: string;
   /** Extra fields of the record; stored fields win over them. */
@@ -15,28 +19,42 @@ export type RestoreLocalDataOptions = {
 
 /**
  * Restores "LOCAL_DATA" into the store: the defaults, then `localFields`, then the stored
- * fields, marked as loaded. An unreadable or absent record gives the defaults.
+ * fields, marked as loaded. An unreadable or absent record gives the defaults. Where `texts`
+ * fetches languages, the record's language is fetched before the record is installed (the
+ * device language starts with the read, being the likely one); a failed fetch is reported and
+ * the record is installed all the same, its texts falling back to the default language.
  */
 export async function restoreLocalData({
   translations,
+  texts,
   defaultLanguage = 'en',
   defaultTheme = 'light',
   localFields = {},
 }: RestoreLocalDataOptions): Promise<void> {
+  const recordOf = (stored: unknown): LocalData => ({
+    ...createDefaultLocalData(defaultLanguage, defaultTheme),
+    ...localFields,
+    ...asStoredLocalData(stored),
+    localLoaded: true,
+  });
+  const prepare = async (stored: unknown): Promise<void> => {
+    try {
+      await prepareLanguage(recordOf(stored).language, texts ?? null);
+    } catch (error) {
+      logError(error, 'language_load');
+    }
+  };
   const apply = (stored: unknown): boolean => {
-    const record = {
-      ...createDefaultLocalData(defaultLanguage, defaultTheme),
-      ...localFields,
-      ...asStoredLocalData(stored),
-      localLoaded: true,
-    };
-    useI18nStore.getState().hydrate(record, { defaultLanguage, translations });
+    useI18nStore.getState().hydrate(recordOf(stored), { defaultLanguage, translations, texts });
     return true;
   };
+  void prepareLanguage(recordOf(undefined).language, texts ?? null)?.catch(() => undefined);
   if (persistence) {
-    await persistence.restore(apply);
+    await persistence.restore(apply, prepare);
   } else {
-    apply(await getStorageItem(STORAGE_KEYS.LOCAL_DATA));
+    const stored = await getStorageItem(STORAGE_KEYS.LOCAL_DATA);
+    await prepare(stored);
+    apply(stored);
   }
 }
 

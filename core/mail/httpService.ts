@@ -1,8 +1,7 @@
-import { create as createAxios } from 'axios';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { getBuildSettings } from '../config/buildSettings';
-import { logHttpClient } from '../telemetry/httpLogger';
+import { loadHttpClientFactory } from '../http/axiosLoader';
 import { decodeStr, encodeStr } from './payloadCodec';
 import type { PayloadRecord } from './payloadCodec';
 
@@ -35,14 +34,19 @@ function readBody(data: unknown, contentType: unknown): ServiceReply {
 
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
 export class HttpService {
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | null = null;
   private readonly appKey: () => string;
 
   /** `appKey` is read for each request, as the service's address is. */
   constructor(appKey: string | (() => string)) {
     this.appKey = typeof appKey === 'string' ? () => appKey : appKey;
-    this.client = logHttpClient(
-      createAxios({
+  }
+
+  /** The client, made with the first request (where the build fetches axios, it is fetched then). */
+  private clientOnce(): Promise<AxiosInstance> {
+    if (this.client) return this.client;
+    const making = loadHttpClientFactory().then((createClient) =>
+      createClient({
         // No time limit of our own: a slow service is the caller's concern.
         timeout: 0,
         // The body is read here, so that an unreadable one is a failure and not a text.
@@ -51,6 +55,12 @@ export class HttpService {
         validateStatus: (status) => status >= 200 && status < 300,
       }),
     );
+    this.client = making;
+    // a failed fetch of axios is tried again with the next request
+    making.catch(() => {
+      if (this.client === making) this.client = null;
+    });
+    return making;
   }
 
   /** GET; with encode the query is the single "params" parameter, else plain parameters and no type decoding. */
@@ -59,6 +69,11 @@ export class HttpService {
       () => ({ method: 'GET', url, params: encode ? { params: encodeStr(payload) } : payload }),
       encode,
     );
+  }
+
+  /** The "params" value a GET carries for this payload, for addresses fetched outside this client. */
+  encodedParams(payload: PayloadRecord): string {
+    return encodeStr(payload);
   }
 
   /** POST with the body {data: encodeStr(payload)}. */
@@ -76,7 +91,8 @@ export class HttpService {
     decodeTypes: boolean,
   ): Promise<ServiceReply> {
     try {
-      const response = await this.client.request<unknown>({
+      const client = await this.clientOnce();
+      const response = await client.request<unknown>({
         ...request(),
         headers: { 'x-app-key': this.appKey() },
       });

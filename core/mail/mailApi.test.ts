@@ -126,7 +126,7 @@ describe('mail client against the local mail service', () => {
     });
 
     const fetchWith = async (access: CreatedMailbox) => {
-      const request = attachmentFileRequest(access, item, attachment);
+      const request = await attachmentFileRequest(access, item, attachment);
       if (!request) throw new Error('no request');
       return fetch(request.url, { headers: request.headers });
     };
@@ -146,8 +146,8 @@ describe('mail client against the local mail service', () => {
       'a ".." attachment id',
       [{ authorization: 'k', email: 'a@quillbox.test' }, 'm1', { id: '..' }],
     ],
-  ])('builds no attachment request with %s', (_case, args) => {
-    expect(attachmentFileRequest(...args)).toBeNull();
+  ])('builds no attachment request with %s', async (_case, args) => {
+    expect(await attachmentFileRequest(...args)).toBeNull();
   });
 
   it('refuses to create an address that is still live', async () => {

@@ -1,10 +1,9 @@
 import { getBuildSettings } from '../config/buildSettings';
 import { AppConfig } from './appConfig';
 import type { MessageAttachment } from './attachments';
-import { getMailHttpService } from './httpService';
-import type { ServiceReply } from './httpService';
+import type { HttpService, ServiceReply } from './httpService';
+import { loadMailHttpService } from './mailHttpLoader';
 import { normalizeMailbox, normalizeMessageDetail, normalizeMessageItem } from './normalize';
-import { encodeStr } from './payloadCodec';
 import type { CreatedMailbox } from './normalize';
 import type { MessageDetail, MessageItem } from './types';
 
@@ -15,6 +14,21 @@ export type MailboxAccess = { email?: string; authorization?: string };
 
 /** A message given by record or by its id text. */
 export type MessageRef = Pick<MessageItem, 'id' | '_id' | 'messageId'> | string;
+
+/** The client; null when it cannot be had (the browser could not fetch it). */
+async function mailClient(): Promise<HttpService | null> {
+  try {
+    return await loadMailHttpService();
+  } catch {
+    return null;
+  }
+}
+
+/** One request; a client that cannot be had is a failure too. */
+async function request(send: (http: HttpService) => Promise<ServiceReply>): Promise<ServiceReply> {
+  const http = await mailClient();
+  return http ? send(http) : null;
+}
 
 /**
  * A value from outside as one path segment, percent-encoded; null for "." and "..", which
@@ -29,11 +43,11 @@ function segment(value: string): string | null {
  * Creates the address username@domain (the first "@" of `domain` is removed and written back).
  * A reply with `email` gains `authorization` and `token`; anything else, null included, is a failure.
  */
-export async function postAddMail(request: AddMailRequest): Promise<CreatedMailbox | ServiceReply> {
-  request.domain = request.domain.replace('@', '');
-  const reply = await getMailHttpService().post(`${AppConfig.host}/email`, {
-    email: `${request.username}@${request.domain}`,
-  });
+export async function postAddMail(address: AddMailRequest): Promise<CreatedMailbox | ServiceReply> {
+  address.domain = address.domain.replace('@', '');
+  const reply = await request((http) =>
+    http.post(`${AppConfig.host}/email`, { email: `${address.username}@${address.domain}` }),
+  );
   return normalizeMailbox(reply);
 }
 
@@ -44,9 +58,8 @@ export async function getMessages(
   const { authorization, email } = mailbox;
   const mailboxSegment = authorization ? segment(authorization) : null;
   if (!mailboxSegment || !email) return null;
-  const reply = await getMailHttpService().get(
-    `${AppConfig.host}/email/${mailboxSegment}/messages`,
-    { email },
+  const reply = await request((http) =>
+    http.get(`${AppConfig.host}/email/${mailboxSegment}/messages`, { email }),
   );
   if (!Array.isArray(reply)) return reply;
   const now = Date.now();
@@ -76,9 +89,8 @@ export async function getMessage(
   const mailboxSegment = authorization ? segment(authorization) : null;
   const messageSegment = id ? segment(id) : null;
   if (!mailboxSegment || !email || !messageSegment) return null;
-  const reply = await getMailHttpService().get(
-    `${AppConfig.host}/email/${mailboxSegment}/messages/${messageSegment}`,
-    { email },
+  const reply = await request((http) =>
+    http.get(`${AppConfig.host}/email/${mailboxSegment}/messages/${messageSegment}`, { email }),
   );
   return normalizeMessageDetail(reply);
 }
@@ -90,18 +102,20 @@ export type AttachmentFileRequest = { url: string; headers: Record<string, strin
  * The request for one attachment of a message, under the same credentials as the message
  * itself; null without them, or for an attachment the service gave no id.
  */
-export function attachmentFileRequest(
+export async function attachmentFileRequest(
   mailbox: MailboxAccess,
   message: MessageRef,
   attachment: Pick<MessageAttachment, 'id'>,
-): AttachmentFileRequest | null {
+): Promise<AttachmentFileRequest | null> {
   const { authorization, email } = mailbox;
   const id = messageIdOf(message);
   const mailboxSegment = authorization ? segment(authorization) : null;
   const messageSegment = id ? segment(id) : null;
   const attachmentSegment = attachment.id ? segment(attachment.id) : null;
   if (!mailboxSegment || !email || !messageSegment || !attachmentSegment) return null;
-  const query = new URLSearchParams({ params: encodeStr({ email }) });
+  const http = await mailClient();
+  if (!http) return null;
+  const query = new URLSearchParams({ params: http.encodedParams({ email }) });
   return {
     url: `${AppConfig.host}/email/${mailboxSegment}/messages/${messageSegment}/attachments/${attachmentSegment}?${query}`,
     headers: { 'x-app-key': getBuildSettings().mailAppKey },

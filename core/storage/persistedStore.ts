@@ -16,9 +16,13 @@ export type Persistence = {
    * Reads the stored value (undefined when absent or unreadable) and hands it to `apply`, which
    * puts it into the store and returns whether the restored state must be written at once.
    * Nothing is written before the first restore: the store then holds initial values that must
-   * not replace what was stored. From then on every change is written.
+   * not replace what was stored. From then on every change is written. `prepare`, when given,
+   * runs between the read and `apply` (still writing nothing) and may fetch what `apply` needs.
    */
-  restore(apply: (stored: unknown) => boolean): Promise<void>;
+  restore(
+    apply: (stored: unknown) => boolean,
+    prepare?: (stored: unknown) => Promise<void>,
+  ): Promise<void>;
   /** Stops writing. */
   stop(): void;
   /** Settles once every write started so far has ended. */
@@ -47,9 +51,10 @@ export function persistStore<State>(
   });
 
   return {
-    async restore(apply) {
+    async restore(apply, prepare) {
       const stored = (await getStorageItem<unknown>(key)) ?? undefined;
       writing = false;
+      await prepare?.(stored);
       let writeNow = false;
       try {
         writeNow = apply(stored);

@@ -1,7 +1,6 @@
-import { create as createAxios } from 'axios';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { logHttpClient } from '../telemetry/httpLogger';
+import { loadHttpClientFactory } from '../http/axiosLoader';
 import { getSupportInstallId } from './installId';
 import { supportBaseUrl } from './supportConfig';
 import { normalizeError } from './supportErrors';
@@ -36,25 +35,41 @@ function dataOf<Result>(body: unknown): Result {
 
 /** The client of the support service: one operation per endpoint, every failure a `SupportApiError`. */
 export class SupportApi {
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | null = null;
   readonly timeoutMs: number;
 
   constructor(timeoutMs = SUPPORT_TIMEOUT_MS) {
     this.timeoutMs = timeoutMs;
-    this.client = logHttpClient(
-      createAxios({ timeout: timeoutMs, headers: { Accept: 'application/json' } }),
-    );
-    this.client.interceptors.request.use(async (request) => {
-      // the origin is a build setting, installed after this module loads
-      request.baseURL = supportBaseUrl();
-      request.headers.set('X-Install-ID', await getSupportInstallId());
-      return request;
+  }
+
+  /** The client, made with the first request (where the build fetches axios, it is fetched then). */
+  private clientOnce(): Promise<AxiosInstance> {
+    if (this.client) return this.client;
+    const making = loadHttpClientFactory().then((createClient) => {
+      const client = createClient({
+        timeout: this.timeoutMs,
+        headers: { Accept: 'application/json' },
+      });
+      client.interceptors.request.use(async (request) => {
+        // the origin is a build setting, installed after this module loads
+        request.baseURL = supportBaseUrl();
+        request.headers.set('X-Install-ID', await getSupportInstallId());
+        return request;
+      });
+      return client;
     });
+    this.client = making;
+    // a failed fetch of axios is tried again with the next request
+    making.catch(() => {
+      if (this.client === making) this.client = null;
+    });
+    return making;
   }
 
   private async run<Body>(request: AxiosRequestConfig): Promise<Body> {
     try {
-      const response = await this.client.request<Body>(request);
+      const client = await this.clientOnce();
+      const response = await client.request<Body>(request);
       return response.data;
     } catch (failure) {
       throw normalizeError(failure);

@@ -1,4 +1,16 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/**
+ * Whether axios failed the request: the same test as axios's own `isAxiosError`, written here
+ * so that this module does not load axios (the browser build fetches it when first needed).
+ */
+function isAxiosError(failure: unknown): failure is AxiosError {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 export type SupportErrorKind =
   'retryable' | 'unavailable' | 'conflict' | 'validation' | 'rate_limited';

@@ -1,14 +1,16 @@
 import type { SupportMetadata } from './types';
 
 /** What the support desk needs from the platform. */
+/** Application version, OS version and device model; null or empty where unknown. */
+export type SupportDeviceInfo = {
+  appVersion?: string | null;
+  osVersion?: string | number | null;
+  deviceModel?: string | null;
+};
+
 export type SupportPlatform = {
   randomUUID(): string;
-  /** Application version, OS version and device model; null or empty where unknown. */
-  readDeviceInfo(): {
-    appVersion?: string | null;
-    osVersion?: string | number | null;
-    deviceModel?: string | null;
-  };
+  readDeviceInfo(): SupportDeviceInfo;
 };
 
 let platform: SupportPlatform = {

@@ -207,4 +207,21 @@ describe('the install session', () => {
     expect((await startAt(THIRD)).session_opened).toBe(1);
     expect(getSession('opened')).toBe(2);
   });
+
+  it.each([
+    ['given later', () => Promise.resolve(phone), 'Pixel 9'],
+    ['failing to arrive', () => Promise.reject(new Error('chunk failed')), undefined],
+    [
+      'failing at once',
+      () => {
+        throw new Error('no device');
+      },
+      undefined,
+    ],
+  ])('sends the session with device facts %s', async (_case, readDeviceFacts, model) => {
+    installSessionPlatform({ readDeviceFacts, randomUUID: () => crypto.randomUUID() });
+    const params = await startAt(FIRST);
+    expect(params.device_model_name).toBe(model);
+    expect(params.session_opened).toBe(0);
+  });
 });

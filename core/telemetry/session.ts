@@ -30,7 +30,8 @@ export type DeviceFacts = {
 
 /** What the install session needs from the platform. */
 export type SessionPlatform = {
-  readDeviceFacts(): DeviceFacts;
+  /** May wait: the browser build fetches its readers when they are first needed. */
+  readDeviceFacts(): DeviceFacts | Promise<DeviceFacts>;
   randomUUID(): string;
 };
 
@@ -73,9 +74,9 @@ function sessionRecordFrom(stored: unknown, now: number): SessionRecord {
   return record;
 }
 
-function readDeviceFacts(): DeviceFacts {
+async function readDeviceFacts(): Promise<DeviceFacts> {
   try {
-    return platform.readDeviceFacts();
+    return await platform.readDeviceFacts();
   } catch {
     return {};
   }
@@ -94,7 +95,7 @@ export async function onStartSession(): Promise<void> {
   const stored = await getStorageItem<unknown>(STORAGE_KEYS.SESSION_APP);
   const now = Date.now();
   const record = sessionRecordFrom(stored, now);
-  const facts = readDeviceFacts();
+  const facts = await readDeviceFacts();
   logEvent('session_begin', {
     session_id: record.id,
     session_created_at: dateTimeText(record.createdAt),

@@ -95,7 +95,7 @@ describe('the attachments of the message view', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Download Bild.png' }));
     await waitFor(() => expect(mockDownloads).toHaveLength(1));
     expect(mockDownloads[0]).toEqual({
-      ...attachmentFileRequest(mailbox, message, { id: '2' }),
+      ...(await attachmentFileRequest(mailbox, message, { id: '2' })),
       fileName: 'Bild.png',
       contentType: 'image/png',
     });

@@ -63,12 +63,13 @@ export function MessageAttachments({ mailbox, message, detail }: Props) {
     });
 
   const download = async (attachment: MessageAttachment, id: string) => {
-    const request = mailbox ? attachmentFileRequest(mailbox, message, attachment) : null;
+    mark(id, true);
+    const request = mailbox ? await attachmentFileRequest(mailbox, message, attachment) : null;
     if (!request) {
+      if (shown.current) mark(id, false);
       PushMessageError(T('Could not download this attachment, please try again'));
       return;
     }
-    mark(id, true);
     const done = await downloadAttachment({
       ...request,
       fileName: attachment.name,

@@ -2,10 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
 import { restoreLocalData, startLocalDataPersistence } from '../../core/i18n/localDataPersistence';
+import type { TextsSource } from '../../core/i18n/languageLoading';
 import type { Translations } from '../../core/i18n/translate';
 
 export type I18nProviderProps = {
   translations: Translations;
+  /** Where the build fetches languages when needed; the restored one is in before the children. */
+  texts?: TextsSource;
   defaultLanguage?: string;
   defaultTheme?: string;
   /** Extra fields of the language and theme record. */
@@ -22,6 +25,7 @@ export type I18nProviderProps = {
  */
 export function I18nProvider({
   translations,
+  texts,
   defaultLanguage = 'en',
   defaultTheme = 'light',
   localFields,
@@ -37,7 +41,7 @@ export function I18nProvider({
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void restoreLocalData({ translations, defaultLanguage, defaultTheme, localFields });
+    void restoreLocalData({ translations, texts, defaultLanguage, defaultTheme, localFields });
     restoreAlso?.()
       // A failed restore keeps the values the store holds, as an unreadable record does.
       .catch(() => undefined)

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
@@ -31,12 +31,15 @@ describe('RootProviders', () => {
   });
 
   it('draws the screens once the record and the fonts are ready, and counts one session per start', async () => {
+    const sessions = () => telemetry.events.filter((event) => event.name === 'session_begin');
     const first = render(
       <RootProviders>
         <Screens />
       </RootProviders>,
     );
     expect(await screen.findByText('Emails of none')).toBeVisible();
+    // the session is recorded after the screens' first frame
+    await waitFor(() => expect(sessions()).toHaveLength(1));
     first.unmount();
     render(
       <RootProviders>
@@ -44,7 +47,8 @@ describe('RootProviders', () => {
       </RootProviders>,
     );
     expect(await screen.findByText('Emails of none')).toBeVisible();
-    expect(telemetry.events.filter((event) => event.name === 'session_begin')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sessions()).toHaveLength(1);
   });
 
   it('first draws the screens with the stored application state, restored with the language', async () => {

@@ -9,8 +9,7 @@ import {
   PushMessageSuccess,
   restoreAppState,
 } from '../../core/storage/appStore';
-import { onStartSession } from '../../core/telemetry/session';
-import { translations } from '../../data/translations';
+import { initialTranslations, languageTexts } from '../../data/languageTexts';
 import { DialogHost } from '../../platform/dialogs';
 import { exposeToastControls } from '../../platform/journeyHooks';
 import { AppReadyProvider } from './AppReadyProvider';
@@ -22,6 +21,7 @@ import { LayoutDirectionProvider } from './LayoutDirectionProvider';
 import { Menu } from './Menu';
 import { NetworkProvider } from './NetworkProvider';
 import { Notify } from './Notify';
+import { SessionStart } from './SessionStart';
 import type { ThemeColours } from './theme';
 import { ToastOverlay } from './ToastOverlay';
 import { UpdateProvider } from './UpdateProvider';
@@ -34,13 +34,10 @@ export const APP_THEME_OVERRIDES: Partial<ThemeColours> = Object.freeze({
 
 let shownBefore = false;
 
-/** Once per start: the install session, recorded in the background; its failures are its own. */
+/** Once per start: the toast controls for the browser journeys. */
 function onFirstShown(): void {
   if (shownBefore) return;
   shownBefore = true;
-  Promise.resolve()
-    .then(onStartSession)
-    .catch(() => undefined);
   exposeToastControls({
     success: PushMessageSuccess,
     error: PushMessageError,
@@ -54,7 +51,12 @@ export function RootProviders({ children }: { children: ReactNode }) {
   useEffect(onFirstShown, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <I18nProvider translations={translations} defaultLanguage="en" restoreAlso={restoreAppState}>
+      <I18nProvider
+        translations={initialTranslations}
+        texts={languageTexts}
+        defaultLanguage="en"
+        restoreAlso={restoreAppState}
+      >
         <AppThemeProvider light={APP_THEME_OVERRIDES} dark={APP_THEME_OVERRIDES}>
           <Error>
             <LayoutDirectionProvider style={styles.root}>
@@ -64,6 +66,7 @@ export function RootProviders({ children }: { children: ReactNode }) {
                     <AuthProvider>{children}</AuthProvider>
                     <Notify />
                     <Menu />
+                    <SessionStart />
                   </UpdateProvider>
                 </NetworkProvider>
               </AppReadyProvider>
