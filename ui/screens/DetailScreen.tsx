@@ -8,11 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatRelativeTime } from '../../core/i18n/dateFormatter';
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { getBuildSettings } from '../../core/config/buildSettings';
-import { buildMessageDocument } from '../../core/mail/messageView';
 import { MessageWebView } from '../../platform/MessageWebView';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
+import { RemoteContentBar } from './RemoteContentBar';
 import { useMessageDetail } from './useMessageDetail';
+import { useRemoteContent } from './useRemoteContent';
 
 /** The message view keeps these light colours whatever the theme: mail is drawn on white. */
 const LIGHT = {
@@ -33,9 +34,9 @@ export function DetailScreen() {
   const insets = useSafeAreaInsets();
   // the language is read so that the age follows a change of it
   const { T, language } = useTranslation();
-  const { message, body } = useMessageDetail();
+  const { mailbox, message, body } = useMessageDetail();
   const baseUrl = getBuildSettings().messageBaseUrl;
-  const html = useMemo(() => buildMessageDocument(body, baseUrl), [body, baseUrl]);
+  const remote = useRemoteContent(mailbox, message, body, baseUrl);
 
   const from = textOf(message.from);
   const sender = from || textOf(message.email);
@@ -93,8 +94,9 @@ export function DetailScreen() {
           {sender}
         </TextNormal>
       </View>
+      <RemoteContentBar blocked={remote.blocked} onLoadImages={remote.loadImages} />
       <MessageWebView
-        html={html}
+        html={remote.html}
         baseUrl={baseUrl}
         title={textOf(message.subject).trim() || T('Message')}
         style={styles.grow}

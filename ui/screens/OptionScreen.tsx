@@ -5,6 +5,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
 import { Items, type ItemStyle } from '../kit/Items';
+import { RemoteImagesOption } from './RemoteImagesOption';
 
 type OptionEntry = Record<string, unknown>;
 
@@ -139,6 +140,7 @@ export function OptionScreen() {
   return (
     <Container>
       <Header title={params.title} />
+      <RemoteImagesOption />
       <Items entries={entries} onChoose={choose} itemStyle={params.itemStyle} />
     </Container>
   );
