@@ -184,7 +184,6 @@ type ReferenceKind = 'none' | 'fragment' | 'data' | 'cid' | 'remote';
 
 /** What an address refers to, read as a browser reads it (spaces around, tabs and breaks in it). */
 export function referenceKind(address: string): ReferenceKind {
-  // eslint-disable-next-line no-control-regex
   const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '');
   if (cleaned === '') return 'none';
   if (cleaned.startsWith('#')) return 'fragment';
