@@ -58,3 +58,9 @@ export function setLoadRemoteImagesAlways(loadAlways: boolean): Promise<void> {
   useRemoteContentSettingStore.setState({ loadAlways, restored: true });
   return setStorageItem(STORAGE_KEYS.REMOTE_IMAGES_ALWAYS, loadAlways);
 }
+
+/** Forgets the value read, as a new start of the app does; for tests that restart the app. */
+export function forgetRemoteContentSetting(): void {
+  restoring = null;
+  useRemoteContentSettingStore.setState({ loadAlways: false, restored: false });
+}
