@@ -245,6 +245,13 @@ describe('rewriteRemoteContent with remote content blocked', () => {
     expect(result.blocked).toBe(blocked);
   });
 
+  it.each([
+    ['<link rel="preload" as="image" href="//t.example/a.png">', '<link  as="image" >'],
+    ['<link REL=stylesheet href=//t.example/s.css>', '<link  >'],
+  ])('leaves a link it empties without its kind: %p', (html, rewritten) => {
+    expect(rewriteRemoteContent(html, BLOCK)).toEqual({ html: rewritten, blocked: 1 });
+  });
+
   it('drops a tag cut off by the end, which the page around the body would otherwise close', () => {
     const body = '<p>Hello</p><img alt="x" src="https://t.example/p.gif"';
     expect(remoteLoadsOf(page(body))).not.toEqual([]);

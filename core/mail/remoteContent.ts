@@ -253,7 +253,15 @@ function changesOf(
     }
     if ((name === 'href' || name === 'xlink:href') && !LINK_ELEMENTS.has(tag.name)) {
       const keptData = kind === 'data' && (tag.name === 'image' || tag.name === 'feimage');
-      if (kind !== 'none' && kind !== 'fragment' && !keptData) block(attribute);
+      if (kind !== 'none' && kind !== 'fragment' && !keptData) {
+        block(attribute);
+        // a style sheet or preload left without an address is one the browser warns about
+        if (tag.name === 'link') {
+          for (const other of tag.attributes) {
+            if (other.name === 'rel') changes.set(other, { remove: true });
+          }
+        }
+      }
       continue;
     }
     if (
