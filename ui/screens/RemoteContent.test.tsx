@@ -11,7 +11,10 @@ import {
   MESSAGE_CONTENT_POLICY,
   MESSAGE_CONTENT_POLICY_BLOCKED,
 } from '../../core/mail/messageView';
-import { forgetRemoteContentSetting } from '../../core/mail/remoteContentChoice';
+import {
+  forgetRemoteContentSetting,
+  restoreRemoteContentSetting,
+} from '../../core/mail/remoteContentChoice';
 import { REMOTE_IMAGE_PLACEHOLDER } from '../../core/mail/remoteContent';
 import type { Mailbox } from '../../core/mail/types';
 import { installAppFileService } from '../../core/storage/appFiles';
@@ -113,8 +116,10 @@ describe('remote content in the message view', () => {
   it('loads every message’s images once the option says always, and keeps the option', async () => {
     renderApp();
     await act(async () => router.push('/OptionScreen'));
-    const option = await screen.findByRole('switch', { name: 'Always load remote images' });
-    await waitFor(() => expect(option).toBeEnabled());
+    // the stored option is read once the screen shows
+    await act(() => restoreRemoteContentSetting());
+    const option = screen.getByRole('switch', { name: 'Always load remote images' });
+    expect(option).toBeEnabled();
     expect(option).not.toBeChecked();
 
     await act(async () => fireEvent.press(option));
@@ -124,8 +129,9 @@ describe('remote content in the message view', () => {
     );
 
     // a new start reads the stored option before it shows a message
-    forgetRemoteContentSetting();
+    act(() => forgetRemoteContentSetting());
     await openMessage('m1');
+    await act(() => restoreRemoteContentSetting());
     await waitFor(() => expect(shownPage()).toContain(`src="${PIXEL}"`));
     expect(loadButton()).toBeNull();
     const kept = (await getLocalEmails())?.[0].messages;
@@ -135,8 +141,10 @@ describe('remote content in the message view', () => {
   it('blocks again once the option is turned off', async () => {
     renderApp();
     await act(async () => router.push('/OptionScreen'));
-    const option = await screen.findByRole('switch', { name: 'Always load remote images' });
-    await waitFor(() => expect(option).toBeEnabled());
+    // the stored option is read once the screen shows
+    await act(() => restoreRemoteContentSetting());
+    const option = screen.getByRole('switch', { name: 'Always load remote images' });
+    expect(option).toBeEnabled();
     await act(async () => fireEvent.press(option));
     await act(async () => fireEvent.press(option));
     expect(option).not.toBeChecked();
