@@ -219,6 +219,16 @@ describe('rewriteRemoteContent with remote content blocked', () => {
       '<svg><style><img src="//t.example/p.gif"></style></svg>',
       1,
     ],
+    [
+      'a style that leaves SVG by an HTML element before it',
+      '<svg><p><style><a title="}*{background:url(//t.example/p)}"></a></style></p></svg>',
+      1,
+    ],
+    [
+      'a style in a MathML text element, which is HTML',
+      '<math><mi><style><b class="{}p{background:url(//t.example/p)}"></b></style></mi></math>',
+      1,
+    ],
     ['a frame', '<iframe src="https://t.example/f.html"></iframe>', 1],
     ['an object', '<object data="https://t.example/o.swf"></object>', 1],
     ['an embed', '<embed src="https://t.example/e.swf">', 1],

@@ -167,17 +167,10 @@ function commentEnd(html: string, start: number): number {
 
 /** Where the raw text of `name` ends: at its end tag, or at the end of the markup. */
 function rawTextEnd(html: string, start: number, name: string): number {
-  const lower = html.toLowerCase();
-  let index = start;
-  for (;;) {
-    const found = lower.indexOf(`</${name}`, index);
-    if (found < 0) return html.length;
-    const after = html[found + 2 + name.length];
-    if (after === undefined || after === '>' || after === '/' || WHITESPACE.test(after)) {
-      return found;
-    }
-    index = found + 1;
-  }
+  // the names are fixed letters, so they need no escaping in the pattern
+  const endTag = new RegExp(`</${name}(?=[\\t\\n\\f\\r />]|$)`, 'gi');
+  endTag.lastIndex = start;
+  return endTag.exec(html)?.index ?? html.length;
 }
 
 type ReferenceKind = 'none' | 'fragment' | 'data' | 'cid' | 'remote';
@@ -305,35 +298,50 @@ export function rewriteRemoteContent(
 ): RemoteContentResult {
   const state: RewriteState = { blocked: 0, options };
   const blocking = !options.allowRemote;
-  let html = source;
+  const html = source;
   const out: string[] = [];
+  /**
+   * Inside an SVG or MathML `<style>`, markup up to here is also cleaned as raw CSS: read as a
+   * browser would if the element were HTML after all. A fetching name never spans two pieces of
+   * output (it holds no "<" or ">"), so each piece is cleaned on its own.
+   */
+  let rawCssUntil = -1;
+  const emit = (piece: string, start: number) => {
+    if (start < rawCssUntil && blocking) {
+      const rewritten = blockCssRemoteReferences(piece);
+      state.blocked += rewritten.blocked;
+      out.push(rewritten.css);
+      return;
+    }
+    out.push(piece);
+  };
   let index = 0;
   let foreignDepth = 0;
   /** Inside an SVG or MathML `<style>`, whose text is CSS with character references. */
   let inForeignStyle = false;
 
-  const pushText = (text: string) => {
+  const pushText = (text: string, start: number) => {
     if (!inForeignStyle || !blocking || text === '') {
-      out.push(text);
+      emit(text, start);
       return;
     }
     const rewritten = blockCssRemoteReferences(decodeCharacterReferences(text, false));
     state.blocked += rewritten.blocked;
-    out.push(rewritten.blocked > 0 ? encodeText(rewritten.css) : text);
+    emit(rewritten.blocked > 0 ? encodeText(rewritten.css) : text, start);
   };
 
   while (index < html.length) {
     const open = html.indexOf('<', index);
     if (open < 0) {
-      pushText(html.slice(index));
+      pushText(html.slice(index), index);
       break;
     }
-    pushText(html.slice(index, open));
+    pushText(html.slice(index, open), index);
     const next = html[open + 1];
 
     if (html.startsWith('<!--', open)) {
       const end = commentEnd(html, open + 4);
-      out.push(html.slice(open, end));
+      emit(html.slice(open, end), open);
       index = end;
       continue;
     }
@@ -345,13 +353,13 @@ export function rewriteRemoteContent(
         const rewritten =
           inForeignStyle && blocking ? blockCssRemoteReferences(inner) : { css: inner, blocked: 0 };
         state.blocked += rewritten.blocked;
-        out.push(rewritten.blocked > 0 ? `<![CDATA[${rewritten.css}]]>` : html.slice(open, end));
+        emit(rewritten.blocked > 0 ? `<![CDATA[${rewritten.css}]]>` : html.slice(open, end), open);
         index = end;
         continue;
       }
       const close = html.indexOf('>', open + 2);
       const end = close < 0 ? html.length : close + 1;
-      out.push(html.slice(open, end));
+      emit(html.slice(open, end), open);
       index = end;
       continue;
     }
@@ -361,22 +369,22 @@ export function rewriteRemoteContent(
         if (tag.end < 0) break; // a tag cut off by the end of the markup is no tag
         if (FOREIGN_ROOTS.has(tag.name) && foreignDepth > 0) foreignDepth -= 1;
         if (tag.name === 'style') inForeignStyle = false;
-        out.push(html.slice(open, tag.end));
+        emit(html.slice(open, tag.end), open);
         index = tag.end;
         continue;
       }
       if (html[open + 2] === undefined) {
-        out.push('</');
+        emit('</', open);
         break;
       }
       const close = html.indexOf('>', open + 2);
       const end = close < 0 ? html.length : close + 1;
-      out.push(html.slice(open, end));
+      emit(html.slice(open, end), open);
       index = end;
       continue;
     }
     if (!isAsciiLetter(next)) {
-      pushText('<');
+      pushText('<', open);
       index = open + 1;
       continue;
     }
@@ -385,24 +393,17 @@ export function rewriteRemoteContent(
     // the browser drops a tag the markup ends in; the page around the body must not complete it
     if (tag.end < 0) break;
     const inForeign = foreignDepth > 0 || FOREIGN_ROOTS.has(tag.name);
-    out.push(writeTag(html, open, tag, changesOf(tag, inForeign, state)));
+    emit(writeTag(html, open, tag, changesOf(tag, inForeign, state)), open);
     index = tag.end;
 
     if (tag.name === 'plaintext' && foreignDepth === 0) {
-      out.push(html.slice(index));
+      emit(html.slice(index), index);
       break;
     }
     if (foreignDepth > 0) {
       if (tag.name === 'style' && !tag.selfClosing && blocking) {
         inForeignStyle = true;
-        // Read as a browser would if this element were HTML after all, the text up to its end
-        // tag is raw CSS; it is cleaned as such first, then walked as markup.
-        const end = rawTextEnd(html, index, 'style');
-        const rewritten = blockCssRemoteReferences(html.slice(index, end));
-        if (rewritten.blocked > 0) {
-          state.blocked += rewritten.blocked;
-          html = html.slice(0, index) + rewritten.css + html.slice(end);
-        }
+        rawCssUntil = Math.max(rawCssUntil, rawTextEnd(html, index, 'style'));
       }
     } else if (RAW_TEXT_ELEMENTS.has(tag.name)) {
       const end = rawTextEnd(html, index, tag.name);
@@ -412,7 +413,7 @@ export function rewriteRemoteContent(
         state.blocked += rewritten.blocked;
         out.push(rewritten.css);
       } else {
-        out.push(text);
+        emit(text, index);
       }
       index = end;
     }
