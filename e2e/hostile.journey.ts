@@ -187,8 +187,10 @@ describe('the message view runs nothing of a hostile message', () => {
 });
 
 describe('the message view still shows what a message may carry', () => {
-  test('remote images and style sheets load, and inline styles apply', async () => {
+  test('remote images and style sheets load once asked for, and inline styles apply', async () => {
     const { page, frame } = await openMessage('allowed-content');
+    await shown(page.getByRole('button', { name: 'Load images' })).click();
+    await frame.getByText('Marker: allowed content').waitFor();
     await frame.getByRole('img', { name: 'Remote picture' }).waitFor();
     const paths = () => hits.map((hit) => hit.path);
     for (let attempt = 0; attempt < 20 && !paths().includes('/allowed/style.css'); attempt += 1) {

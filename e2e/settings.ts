@@ -9,6 +9,8 @@ export const E2E_MAIL_SMTP_PORT = 2625 + PORT_OFFSET;
 export const E2E_SUPPORT_PORT = 4120 + PORT_OFFSET;
 export const E2E_FIRESTORE_PORT = 8180 + PORT_OFFSET;
 export const E2E_AUTH_PORT = 9199 + PORT_OFFSET;
+/** The remote-content journey's image server, which counts what the message view fetches. */
+export const E2E_IMAGE_PORT = 4160 + PORT_OFFSET;
 /** The development server of `e2e/runOnDevServer.ts`. */
 export const E2E_DEV_SERVER_PORT = 4130 + PORT_OFFSET;
 

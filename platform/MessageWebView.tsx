@@ -28,6 +28,8 @@ function PageView({ html, baseUrl, title, style }: MessageWebViewProps) {
   // Links open in a new window (the page's base says so); a new window is the system browser.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => openExternal(event.nativeEvent.targetUrl);
 
+  // The view reports navigations only, never the page's images, styles or fonts: what keeps
+  // remote content out until asked is the page itself (rewritten, with its content policy).
   return (
     <WebView
       source={{ html, baseUrl }}

@@ -5,6 +5,7 @@ import { translations } from '../../data/translations';
 
 // The keys of the features listed after the control names, by the heading they sit under.
 const FEATURE_KEY_COUNTS: Readonly<Record<string, number>> = {
+  'remote content in messages': 3,
   'verification codes and links': 4,
   attachments: 7,
   'new-mail notices': 8,

@@ -1,5 +1,6 @@
 import {
   MESSAGE_CONTENT_POLICY,
+  MESSAGE_CONTENT_POLICY_BLOCKED,
   buildMessageDocument,
   decideMessageNavigation,
   isOpenableLink,
@@ -63,12 +64,50 @@ describe('buildMessageDocument', () => {
     expect(page).toContain('href="https://a.example/&quot;&gt;&lt;script&gt;x()&lt;/script&gt;"');
   });
 
-  it('declares the content policy in the head, before the base address', () => {
-    const page = buildMessageDocument('', base);
-    const policy = page.indexOf('http-equiv="Content-Security-Policy"');
-    expect(policy).toBeGreaterThan(0);
-    expect(policy).toBeLessThan(page.indexOf('<base '));
-    expect(page).toContain(`content="${MESSAGE_CONTENT_POLICY}"`);
+  it.each([
+    ['remote content blocked, by default', undefined, MESSAGE_CONTENT_POLICY_BLOCKED],
+    ['remote content blocked', false, MESSAGE_CONTENT_POLICY_BLOCKED],
+    ['remote content allowed', true, MESSAGE_CONTENT_POLICY],
+  ])(
+    'declares the content policy in the head, before the base address (%s)',
+    (_case, remoteAllowed, expected) => {
+      const page = buildMessageDocument('', base, remoteAllowed);
+      const policy = page.indexOf('http-equiv="Content-Security-Policy"');
+      expect(policy).toBeGreaterThan(0);
+      expect(policy).toBeLessThan(page.indexOf('<base '));
+      expect(page).toContain(`content="${expected}"`);
+    },
+  );
+});
+
+describe('MESSAGE_CONTENT_POLICY_BLOCKED', () => {
+  const directives = new Map(
+    MESSAGE_CONTENT_POLICY_BLOCKED.split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+
+  it.each(['default-src', 'script-src', 'object-src', 'frame-src', 'form-action'])(
+    'allows nothing for %s',
+    (name) => {
+      expect(directives.get(name)).toEqual(["'none'"]);
+    },
+  );
+
+  it.each(['img-src', 'style-src', 'font-src', 'media-src'])(
+    'names no remote source for %s',
+    (name) => {
+      const sources = directives.get(name) ?? [];
+      expect(sources.length).toBeGreaterThan(0);
+      for (const source of sources) {
+        expect(["'unsafe-inline'", 'data:', 'cid:', 'blob:']).toContain(source);
+      }
+    },
+  );
+
+  it('leaves connections to the default, which allows none', () => {
+    expect(directives.has('connect-src')).toBe(false);
   });
 });
 

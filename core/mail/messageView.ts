@@ -1,9 +1,9 @@
 import type { Mailbox, MessageDetail, MessageItem } from './types';
 
 /**
- * The message view's content policy. Mail is hostile input: no script, plugin, frame or form may
- * run or send anything, while the images, styles, fonts and media that make a message look as
- * its sender meant are allowed.
+ * The message view's content policy once the user has asked for remote content. Mail is hostile
+ * input: no script, plugin, frame or form may run or send anything, while the images, styles,
+ * fonts and media that make a message look as its sender meant are allowed.
  */
 export const MESSAGE_CONTENT_POLICY = [
   "default-src 'none'",
@@ -15,6 +15,22 @@ export const MESSAGE_CONTENT_POLICY = [
   "style-src * 'unsafe-inline'",
   'font-src * data:',
   'media-src * data: blob:',
+].join('; ');
+
+/**
+ * The policy until then: the page may show only what the message carries itself (inline
+ * styles, `data:` images and fonts) and fetches nothing from anywhere.
+ */
+export const MESSAGE_CONTENT_POLICY_BLOCKED = [
+  "default-src 'none'",
+  "script-src 'none'",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "form-action 'none'",
+  'img-src data: cid: blob:',
+  "style-src 'unsafe-inline'",
+  'font-src data:',
+  'media-src data: blob:',
 ].join('; ');
 
 /** The text a message view shows: `bodyHtml`, else `html`, else a detail that is itself a text. */
@@ -37,14 +53,16 @@ function escapeAttribute(text: string): string {
 /**
  * The page of a message: the body inserted unchanged after a head with the character set, the
  * viewport, the content policy and the fixed base address. Links open in a new window by
- * default, which the platform views hand to the system browser.
+ * default, which the platform views hand to the system browser. Remote loads stay forbidden
+ * unless `remoteAllowed` says the user asked for them.
  */
-export function buildMessageDocument(body: string, baseUrl: string): string {
+export function buildMessageDocument(body: string, baseUrl: string, remoteAllowed = false): string {
+  const policy = remoteAllowed ? MESSAGE_CONTENT_POLICY : MESSAGE_CONTENT_POLICY_BLOCKED;
   return (
     '<html><head>' +
     '<meta charset="UTF-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
-    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(MESSAGE_CONTENT_POLICY)}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">` +
     `<base href="${escapeAttribute(baseUrl)}" target="_blank">` +
     `</head><body>${body}</body></html>`
   );

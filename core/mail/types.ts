@@ -14,6 +14,8 @@ export type MessageItem = {
   loaded?: boolean;
   /** True once the user has opened the message. */
   viewed?: boolean;
+  /** True once the user has asked for this message's remote images. */
+  remoteContentAllowed?: boolean;
   [field: string]: unknown;
 };
 

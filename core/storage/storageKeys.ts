@@ -10,6 +10,7 @@ export const STORAGE_KEYS = {
   SUPPORT_INSTALL_ID: 'app_ticket.install_id.v1',
   SUPPORT_EMAIL_KEY: 'app_ticket.contact_email.v1',
   SUPPORT_CREATE_DRAFT_KEY: 'app_ticket.create_draft.v1',
+  REMOTE_IMAGES_ALWAYS: 'REMOTE_IMAGES_ALWAYS',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -106,6 +106,9 @@ export const ar: CatalogueEntries = {
   Reload: 'إعادة التحميل',
   Refresh: 'تحديث',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.': 'الصور الخارجية مخفية لحماية خصوصيتك.',
+  'Load images': 'تحميل الصور',
+  'Always load remote images': 'تحميل الصور الخارجية دائمًا',
   // verification codes and links
   'Verification code': 'رمز التحقق',
   'Verification link': 'رابط التحقق',

@@ -109,6 +109,10 @@ export const ca: CatalogueEntries = {
   Reload: 'Torna a carregar',
   Refresh: 'Actualitza',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Les imatges remotes estan amagades per protegir la teva privadesa.',
+  'Load images': 'Carrega les imatges',
+  'Always load remote images': 'Carrega sempre les imatges remotes',
   // verification codes and links
   'Verification code': 'Codi de verificació',
   'Verification link': 'Enllaç de verificació',

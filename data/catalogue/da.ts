@@ -106,6 +106,10 @@ export const da: CatalogueEntries = {
   Reload: 'Genindlæs',
   Refresh: 'Opdater',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Eksterne billeder er skjult for at beskytte dit privatliv.',
+  'Load images': 'Indlæs billeder',
+  'Always load remote images': 'Indlæs altid eksterne billeder',
   // verification codes and links
   'Verification code': 'Bekræftelseskode',
   'Verification link': 'Bekræftelseslink',

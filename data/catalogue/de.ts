@@ -109,6 +109,10 @@ export const de: CatalogueEntries = {
   Reload: 'Neu laden',
   Refresh: 'Aktualisieren',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Externe Bilder sind zum Schutz Ihrer Privatsphäre ausgeblendet.',
+  'Load images': 'Bilder laden',
+  'Always load remote images': 'Externe Bilder immer laden',
   // verification codes and links
   'Verification code': 'Bestätigungscode',
   'Verification link': 'Bestätigungslink',

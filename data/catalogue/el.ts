@@ -109,6 +109,10 @@ export const el: CatalogueEntries = {
   Reload: 'Επαναφόρτωση',
   Refresh: 'Ανανέωση',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Οι απομακρυσμένες εικόνες είναι κρυμμένες για την προστασία του απορρήτου σας.',
+  'Load images': 'Φόρτωση εικόνων',
+  'Always load remote images': 'Να φορτώνονται πάντα οι απομακρυσμένες εικόνες',
   // verification codes and links
   'Verification code': 'Κωδικός επαλήθευσης',
   'Verification link': 'Σύνδεσμος επαλήθευσης',

@@ -94,6 +94,9 @@ export const ENGLISH_KEYS = [
   'Reload',
   'Refresh',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.',
+  'Load images',
+  'Always load remote images',
   // verification codes and links
   'Verification code',
   'Verification link',

@@ -109,6 +109,10 @@ export const es: CatalogueEntries = {
   Reload: 'Recargar',
   Refresh: 'Actualizar',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Las imágenes remotas están ocultas para proteger tu privacidad.',
+  'Load images': 'Cargar imágenes',
+  'Always load remote images': 'Cargar siempre las imágenes remotas',
   // verification codes and links
   'Verification code': 'Código de verificación',
   'Verification link': 'Enlace de verificación',

@@ -108,6 +108,10 @@ export const fi: CatalogueEntries = {
   Reload: 'Lataa uudelleen',
   Refresh: 'Päivitä',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Ulkoiset kuvat on piilotettu yksityisyytesi suojaamiseksi.',
+  'Load images': 'Lataa kuvat',
+  'Always load remote images': 'Lataa ulkoiset kuvat aina',
   // verification codes and links
   'Verification code': 'Vahvistuskoodi',
   'Verification link': 'Vahvistuslinkki',

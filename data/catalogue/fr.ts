@@ -110,6 +110,10 @@ export const fr: CatalogueEntries = {
   Reload: 'Recharger',
   Refresh: 'Actualiser',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Les images distantes sont masquées pour protéger votre vie privée.',
+  'Load images': 'Charger les images',
+  'Always load remote images': 'Toujours charger les images distantes',
   // verification codes and links
   'Verification code': 'Code de vérification',
   'Verification link': 'Lien de vérification',

@@ -106,6 +106,10 @@ export const hi: CatalogueEntries = {
   Reload: 'फिर से लोड करें',
   Refresh: 'रीफ़्रेश करें',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'आपकी निजता की सुरक्षा के लिए बाहरी चित्र छिपाए गए हैं।',
+  'Load images': 'चित्र लोड करें',
+  'Always load remote images': 'बाहरी चित्र हमेशा लोड करें',
   // verification codes and links
   'Verification code': 'सत्यापन कोड',
   'Verification link': 'सत्यापन लिंक',

@@ -107,6 +107,10 @@ export const id: CatalogueEntries = {
   Reload: 'Muat ulang',
   Refresh: 'Segarkan',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Gambar eksternal disembunyikan untuk melindungi privasi Anda.',
+  'Load images': 'Muat gambar',
+  'Always load remote images': 'Selalu muat gambar eksternal',
   // verification codes and links
   'Verification code': 'Kode verifikasi',
   'Verification link': 'Tautan verifikasi',

@@ -109,6 +109,10 @@ export const it: CatalogueEntries = {
   Reload: 'Ricarica',
   Refresh: 'Aggiorna',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Le immagini remote sono nascoste per proteggere la tua privacy.',
+  'Load images': 'Carica immagini',
+  'Always load remote images': 'Carica sempre le immagini remote',
   // verification codes and links
   'Verification code': 'Codice di verifica',
   'Verification link': 'Link di verifica',

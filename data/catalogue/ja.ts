@@ -107,6 +107,10 @@ export const ja: CatalogueEntries = {
   Reload: '再読み込み',
   Refresh: '更新',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'プライバシー保護のため、外部画像は表示されていません。',
+  'Load images': '画像を読み込む',
+  'Always load remote images': '外部画像を常に読み込む',
   // verification codes and links
   'Verification code': '認証コード',
   'Verification link': '認証リンク',

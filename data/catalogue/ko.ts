@@ -106,6 +106,10 @@ export const ko: CatalogueEntries = {
   Reload: '새로고침',
   Refresh: '업데이트',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    '개인정보 보호를 위해 외부 이미지가 숨겨져 있습니다.',
+  'Load images': '이미지 불러오기',
+  'Always load remote images': '외부 이미지 항상 불러오기',
   // verification codes and links
   'Verification code': '인증 코드',
   'Verification link': '인증 링크',

@@ -107,6 +107,10 @@ export const nl: CatalogueEntries = {
   Reload: 'Opnieuw laden',
   Refresh: 'Vernieuwen',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Externe afbeeldingen zijn verborgen om je privacy te beschermen.',
+  'Load images': 'Afbeeldingen laden',
+  'Always load remote images': 'Externe afbeeldingen altijd laden',
   // verification codes and links
   'Verification code': 'Verificatiecode',
   'Verification link': 'Verificatielink',

@@ -106,6 +106,10 @@ export const no: CatalogueEntries = {
   Reload: 'Last inn på nytt',
   Refresh: 'Oppdater',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Eksterne bilder er skjult for å beskytte personvernet ditt.',
+  'Load images': 'Last inn bilder',
+  'Always load remote images': 'Last alltid inn eksterne bilder',
   // verification codes and links
   'Verification code': 'Bekreftelseskode',
   'Verification link': 'Bekreftelseslenke',

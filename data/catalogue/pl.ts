@@ -109,6 +109,10 @@ export const pl: CatalogueEntries = {
   Reload: 'Załaduj ponownie',
   Refresh: 'Odśwież',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Zdalne obrazy są ukryte, aby chronić Twoją prywatność.',
+  'Load images': 'Wczytaj obrazy',
+  'Always load remote images': 'Zawsze wczytuj zdalne obrazy',
   // verification codes and links
   'Verification code': 'Kod weryfikacyjny',
   'Verification link': 'Link weryfikacyjny',

@@ -109,6 +109,10 @@ export const pt: CatalogueEntries = {
   Reload: 'Recarregar',
   Refresh: 'Atualizar',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'As imagens remotas estão ocultas para proteger a sua privacidade.',
+  'Load images': 'Carregar imagens',
+  'Always load remote images': 'Carregar sempre as imagens remotas',
   // verification codes and links
   'Verification code': 'Código de verificação',
   'Verification link': 'Ligação de verificação',

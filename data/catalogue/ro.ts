@@ -109,6 +109,10 @@ export const ro: CatalogueEntries = {
   Reload: 'Reîncarcă',
   Refresh: 'Actualizează',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Imaginile externe sunt ascunse pentru a-ți proteja confidențialitatea.',
+  'Load images': 'Încarcă imaginile',
+  'Always load remote images': 'Încarcă întotdeauna imaginile externe',
   // verification codes and links
   'Verification code': 'Cod de verificare',
   'Verification link': 'Link de verificare',

@@ -108,6 +108,10 @@ export const ru: CatalogueEntries = {
   Reload: 'Перезагрузить',
   Refresh: 'Обновить',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Внешние изображения скрыты для защиты вашей конфиденциальности.',
+  'Load images': 'Загрузить изображения',
+  'Always load remote images': 'Всегда загружать внешние изображения',
   // verification codes and links
   'Verification code': 'Код подтверждения',
   'Verification link': 'Ссылка для подтверждения',

@@ -107,6 +107,10 @@ export const sv: CatalogueEntries = {
   Reload: 'Ladda om',
   Refresh: 'Uppdatera',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Externa bilder är dolda för att skydda din integritet.',
+  'Load images': 'Läs in bilder',
+  'Always load remote images': 'Läs alltid in externa bilder',
   // verification codes and links
   'Verification code': 'Verifieringskod',
   'Verification link': 'Verifieringslänk',

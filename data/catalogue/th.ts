@@ -103,6 +103,9 @@ export const th: CatalogueEntries = {
   Reload: 'โหลดใหม่',
   Refresh: 'รีเฟรช',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.': 'ซ่อนรูปภาพภายนอกไว้เพื่อปกป้องความเป็นส่วนตัวของคุณ',
+  'Load images': 'โหลดรูปภาพ',
+  'Always load remote images': 'โหลดรูปภาพภายนอกเสมอ',
   // verification codes and links
   'Verification code': 'รหัสยืนยัน',
   'Verification link': 'ลิงก์ยืนยัน',

@@ -108,6 +108,10 @@ export const tr: CatalogueEntries = {
   Reload: 'Yeniden yükle',
   Refresh: 'Yenile',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Gizliliğinizi korumak için uzak görseller gizlendi.',
+  'Load images': 'Görselleri yükle',
+  'Always load remote images': 'Uzak görselleri her zaman yükle',
   // verification codes and links
   'Verification code': 'Doğrulama kodu',
   'Verification link': 'Doğrulama bağlantısı',

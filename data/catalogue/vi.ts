@@ -107,6 +107,10 @@ export const vi: CatalogueEntries = {
   Reload: 'Tải lại',
   Refresh: 'Làm mới',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.':
+    'Hình ảnh từ xa đã bị ẩn để bảo vệ quyền riêng tư của bạn.',
+  'Load images': 'Tải hình ảnh',
+  'Always load remote images': 'Luôn tải hình ảnh từ xa',
   // verification codes and links
   'Verification code': 'Mã xác minh',
   'Verification link': 'Liên kết xác minh',

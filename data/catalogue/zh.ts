@@ -102,6 +102,9 @@ export const zh: CatalogueEntries = {
   Reload: '重新加载',
   Refresh: '刷新',
   // remote content in messages
+  'Remote images are hidden to protect your privacy.': '为保护您的隐私，远程图片已被隐藏。',
+  'Load images': '加载图片',
+  'Always load remote images': '始终加载远程图片',
   // verification codes and links
   'Verification code': '验证码',
   'Verification link': '验证链接',

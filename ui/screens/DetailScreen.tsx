@@ -8,13 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatRelativeTime } from '../../core/i18n/dateFormatter';
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { getBuildSettings } from '../../core/config/buildSettings';
-import { buildMessageDocument } from '../../core/mail/messageView';
 import { MessageWebView } from '../../platform/MessageWebView';
 import { DirectionalIcon } from '../kit/DirectionalIcon';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { MessageAttachments } from './MessageAttachments';
+import { RemoteContentBar } from './RemoteContentBar';
 import { useMessageDetail } from './useMessageDetail';
+import { useRemoteContent } from './useRemoteContent';
 import { VerificationCodeCard } from './VerificationCodeCard';
 
 /** The message view keeps these light colours whatever the theme: mail is drawn on white. */
@@ -38,7 +39,7 @@ export function DetailScreen() {
   const { T, language } = useTranslation();
   const { mailbox, message, body, detail } = useMessageDetail();
   const baseUrl = getBuildSettings().messageBaseUrl;
-  const html = useMemo(() => buildMessageDocument(body, baseUrl), [body, baseUrl]);
+  const remote = useRemoteContent(mailbox, message, body, baseUrl);
 
   const from = textOf(message.from);
   const sender = from || textOf(message.email);
@@ -98,8 +99,9 @@ export function DetailScreen() {
       </View>
       <VerificationCodeCard message={message} body={body} />
       <MessageAttachments mailbox={mailbox} message={message} detail={detail} />
+      <RemoteContentBar blocked={remote.blocked} onLoadImages={remote.loadImages} />
       <MessageWebView
-        html={html}
+        html={remote.html}
         baseUrl={baseUrl}
         title={textOf(message.subject).trim() || T('Message')}
         style={styles.grow}

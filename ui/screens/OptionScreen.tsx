@@ -6,6 +6,7 @@ import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
 import { Items, type ItemStyle } from '../kit/Items';
 import { NewMailNoticeOption } from './NewMailNoticeOption';
+import { RemoteImagesOption } from './RemoteImagesOption';
 
 type OptionEntry = Record<string, unknown>;
 
@@ -141,6 +142,7 @@ export function OptionScreen() {
     <Container>
       <Header title={params.title} />
       <NewMailNoticeOption />
+      <RemoteImagesOption />
       <Items entries={entries} onChoose={choose} itemStyle={params.itemStyle} />
     </Container>
   );
