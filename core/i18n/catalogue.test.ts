@@ -3,7 +3,7 @@ import { translate } from './translate';
 import { ENGLISH_KEYS } from '../../data/catalogue/en';
 import { translations } from '../../data/translations';
 
-const KEY_COUNT = 92;
+const KEY_COUNT = 97;
 // An entry stays empty only where any translation would be wrong, so only a few may be.
 const MAX_EMPTY_ENTRIES = 3;
 
@@ -33,7 +33,7 @@ describe('the key list', () => {
     expect(keys[0]).toBe('By logging in you agree to');
     expect(keys.indexOf('Nomal')).toBe(80);
     expect(keys[87]).toBe('Do it later');
-    expect(keys.slice(88)).toEqual(['Menu', 'Back', 'Reload', 'Refresh']);
+    expect(keys.slice(88, 92)).toEqual(['Menu', 'Back', 'Reload', 'Refresh']);
   });
 
   it('is the list every language is laid out by', () => {

@@ -111,4 +111,9 @@ export const ar: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'جارٍ التحميل',
+  'Close scanner': 'إغلاق الماسح',
+  'Scan QR': 'مسح رمز QR',
+  'Sharing code or link': 'رمز المشاركة أو الرابط',
+  'Synced to cloud': 'تمت المزامنة مع السحابة',
 };

@@ -114,4 +114,9 @@ export const ca: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Carregant',
+  'Close scanner': "Tanca l'escàner",
+  'Scan QR': 'Escaneja el codi QR',
+  'Sharing code or link': 'Codi o enllaç per compartir',
+  'Synced to cloud': 'Sincronitzat amb el núvol',
 };

@@ -111,4 +111,9 @@ export const da: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Indlæser',
+  'Close scanner': 'Luk scanneren',
+  'Scan QR': 'Scan QR-kode',
+  'Sharing code or link': 'Delingskode eller link',
+  'Synced to cloud': 'Synkroniseret til skyen',
 };

@@ -114,4 +114,9 @@ export const de: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Wird geladen',
+  'Close scanner': 'Scanner schließen',
+  'Scan QR': 'QR-Code scannen',
+  'Sharing code or link': 'Freigabecode oder Link',
+  'Synced to cloud': 'Mit der Cloud synchronisiert',
 };

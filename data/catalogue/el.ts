@@ -114,4 +114,9 @@ export const el: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Φόρτωση',
+  'Close scanner': 'Κλείσιμο σαρωτή',
+  'Scan QR': 'Σάρωση κωδικού QR',
+  'Sharing code or link': 'Κωδικός ή σύνδεσμος κοινοποίησης',
+  'Synced to cloud': 'Συγχρονίστηκε στο cloud',
 };

@@ -99,6 +99,11 @@ export const ENGLISH_KEYS = [
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  'Loading',
+  'Close scanner',
+  'Scan QR',
+  'Sharing code or link',
+  'Synced to cloud',
 ] as const;
 
 export type CatalogueKey = (typeof ENGLISH_KEYS)[number];

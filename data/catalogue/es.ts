@@ -114,4 +114,9 @@ export const es: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Cargando',
+  'Close scanner': 'Cerrar escáner',
+  'Scan QR': 'Escanear código QR',
+  'Sharing code or link': 'Código o enlace para compartir',
+  'Synced to cloud': 'Sincronizado con la nube',
 };

@@ -113,4 +113,9 @@ export const fi: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Ladataan',
+  'Close scanner': 'Sulje lukija',
+  'Scan QR': 'Skannaa QR-koodi',
+  'Sharing code or link': 'Jakokoodi tai -linkki',
+  'Synced to cloud': 'Synkronoitu pilveen',
 };

@@ -115,4 +115,9 @@ export const fr: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Chargement',
+  'Close scanner': 'Fermer le scanner',
+  'Scan QR': 'Scanner le code QR',
+  'Sharing code or link': 'Code ou lien de partage',
+  'Synced to cloud': 'Synchronisé avec le cloud',
 };

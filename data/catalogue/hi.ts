@@ -111,4 +111,9 @@ export const hi: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'लोड हो रहा है',
+  'Close scanner': 'स्कैनर बंद करें',
+  'Scan QR': 'QR कोड स्कैन करें',
+  'Sharing code or link': 'साझा करने का कोड या लिंक',
+  'Synced to cloud': 'क्लाउड से सिंक किया गया',
 };

@@ -112,4 +112,9 @@ export const id: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Memuat',
+  'Close scanner': 'Tutup pemindai',
+  'Scan QR': 'Pindai kode QR',
+  'Sharing code or link': 'Kode atau tautan berbagi',
+  'Synced to cloud': 'Tersinkron ke cloud',
 };

@@ -114,4 +114,9 @@ export const it: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Caricamento',
+  'Close scanner': 'Chiudi scanner',
+  'Scan QR': 'Scansiona codice QR',
+  'Sharing code or link': 'Codice o link di condivisione',
+  'Synced to cloud': 'Sincronizzato con il cloud',
 };

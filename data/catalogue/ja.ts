@@ -112,4 +112,9 @@ export const ja: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: '読み込み中',
+  'Close scanner': 'スキャナーを閉じる',
+  'Scan QR': 'QRコードをスキャン',
+  'Sharing code or link': '共有コードまたはリンク',
+  'Synced to cloud': 'クラウドと同期済み',
 };

@@ -111,4 +111,9 @@ export const ko: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: '로드 중',
+  'Close scanner': '스캐너 닫기',
+  'Scan QR': 'QR 코드 스캔',
+  'Sharing code or link': '공유 코드 또는 링크',
+  'Synced to cloud': '클라우드에 동기화됨',
 };

@@ -112,4 +112,9 @@ export const nl: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Laden',
+  'Close scanner': 'Scanner sluiten',
+  'Scan QR': 'QR-code scannen',
+  'Sharing code or link': 'Deelcode of -link',
+  'Synced to cloud': 'Gesynchroniseerd met de cloud',
 };

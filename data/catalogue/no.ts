@@ -111,4 +111,9 @@ export const no: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Laster inn',
+  'Close scanner': 'Lukk skanneren',
+  'Scan QR': 'Skann QR-kode',
+  'Sharing code or link': 'Delingskode eller lenke',
+  'Synced to cloud': 'Synkronisert til skyen',
 };

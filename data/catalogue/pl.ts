@@ -114,4 +114,9 @@ export const pl: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Wczytywanie',
+  'Close scanner': 'Zamknij skaner',
+  'Scan QR': 'Zeskanuj kod QR',
+  'Sharing code or link': 'Kod lub link udostępniania',
+  'Synced to cloud': 'Zsynchronizowano z chmurą',
 };

@@ -114,4 +114,9 @@ export const pt: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Carregando',
+  'Close scanner': 'Fechar leitor',
+  'Scan QR': 'Ler código QR',
+  'Sharing code or link': 'Código ou link de compartilhamento',
+  'Synced to cloud': 'Sincronizado com a nuvem',
 };

@@ -114,4 +114,9 @@ export const ro: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Se încarcă',
+  'Close scanner': 'Închide scanerul',
+  'Scan QR': 'Scanează codul QR',
+  'Sharing code or link': 'Cod sau link de partajare',
+  'Synced to cloud': 'Sincronizat în cloud',
 };

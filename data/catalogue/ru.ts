@@ -113,4 +113,9 @@ export const ru: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Загрузка',
+  'Close scanner': 'Закрыть сканер',
+  'Scan QR': 'Сканировать QR-код',
+  'Sharing code or link': 'Код или ссылка для передачи',
+  'Synced to cloud': 'Синхронизировано с облаком',
 };

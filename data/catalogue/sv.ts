@@ -112,4 +112,9 @@ export const sv: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Läser in',
+  'Close scanner': 'Stäng skannern',
+  'Scan QR': 'Skanna QR-kod',
+  'Sharing code or link': 'Delningskod eller länk',
+  'Synced to cloud': 'Synkroniserad till molnet',
 };

@@ -108,4 +108,9 @@ export const th: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'กำลังโหลด',
+  'Close scanner': 'ปิดตัวสแกน',
+  'Scan QR': 'สแกนคิวอาร์โค้ด',
+  'Sharing code or link': 'รหัสหรือลิงก์สำหรับแชร์',
+  'Synced to cloud': 'ซิงค์กับคลาวด์แล้ว',
 };

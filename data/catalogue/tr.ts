@@ -113,4 +113,9 @@ export const tr: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Yükleniyor',
+  'Close scanner': 'Tarayıcıyı kapat',
+  'Scan QR': 'QR kodunu tara',
+  'Sharing code or link': 'Paylaşım kodu veya bağlantısı',
+  'Synced to cloud': 'Buluta eşitlendi',
 };

@@ -112,4 +112,9 @@ export const vi: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: 'Đang tải',
+  'Close scanner': 'Đóng trình quét',
+  'Scan QR': 'Quét mã QR',
+  'Sharing code or link': 'Mã hoặc liên kết chia sẻ',
+  'Synced to cloud': 'Đã đồng bộ lên đám mây',
 };

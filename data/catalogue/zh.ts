@@ -107,4 +107,9 @@ export const zh: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
+  Loading: '正在加载',
+  'Close scanner': '关闭扫描器',
+  'Scan QR': '扫描二维码',
+  'Sharing code or link': '分享码或链接',
+  'Synced to cloud': '已同步到云端',
 };
