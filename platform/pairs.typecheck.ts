@@ -28,7 +28,7 @@ import type * as entryOrderWeb from './entryOrder.web';
 import type * as firebaseNative from './firebase';
 import type * as firebaseWeb from './firebase.web';
 import type * as journeyHooksNative from './journeyHooks';
-import type { ExposeToastControls } from './journeyHooks.types';
+import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
 import type * as messageWebViewNative from './MessageWebView';
 import type { MessageWebViewComponent } from './MessageWebView.types';
@@ -74,7 +74,7 @@ export type PlatformPairs = [
   Pair<{ afterEarlySteps: AfterEarlySteps }, typeof entryOrderNative, typeof entryOrderWeb>,
   Pair<{ connectCloud: CloudConnector }, typeof firebaseNative, typeof firebaseWeb>,
   Pair<
-    { exposeToastControls: ExposeToastControls },
+    { exposeToastControls: ExposeToastControls; exposeThemeControls: ExposeThemeControls },
     typeof journeyHooksNative,
     typeof journeyHooksWeb
   >,

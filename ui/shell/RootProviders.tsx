@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useI18nStore } from '../../core/i18n/i18nStore';
 import {
   PushMessageEndLoading,
   PushMessageError,
@@ -12,7 +13,7 @@ import {
 import { onStartSession } from '../../core/telemetry/session';
 import { translations } from '../../data/translations';
 import { DialogHost } from '../../platform/dialogs';
-import { exposeToastControls } from '../../platform/journeyHooks';
+import { exposeThemeControls, exposeToastControls } from '../../platform/journeyHooks';
 import { AppReadyProvider } from './AppReadyProvider';
 import { AppThemeProvider } from './AppThemeProvider';
 import { AuthProvider } from './AuthProvider';
@@ -45,6 +46,10 @@ function onFirstShown(): void {
     error: PushMessageError,
     loading: PushMessageLoading,
     endLoading: PushMessageEndLoading,
+  });
+  exposeThemeControls({
+    current: () => useI18nStore.getState().localData.theme,
+    set: (themeName) => useI18nStore.getState().setTheme(themeName),
   });
 }
 
