@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { tabOrder } from './accessibilityAudit';
 import { recordedScreenViews, startAppHarness, type AppHarness } from './harness';
+import { expectTabOrder } from './tabOrder';
 
 let harness: AppHarness;
 before(async () => {
@@ -83,6 +83,6 @@ for (const { screen, path, ready, order } of TAB_ORDER) {
     const page = await harness.newPage();
     await page.goto(path);
     await page.getByText(ready, { exact: true }).filter({ visible: true }).first().waitFor();
-    assert.deepEqual(await tabOrder(page), order);
+    await expectTabOrder(page, order);
   });
 }
