@@ -111,7 +111,7 @@ export const ko: CatalogueEntries = {
   // new-mail notices
   // right-to-left layout
   // accessibility names of later screens
-  Loading: '로드 중',
+  Loading: '불러오는 중',
   'Close scanner': '스캐너 닫기',
   'Scan QR': 'QR 코드 스캔',
   'Sharing code or link': '공유 코드 또는 링크',

@@ -114,7 +114,7 @@ export const tr: CatalogueEntries = {
   // right-to-left layout
   // accessibility names of later screens
   Loading: 'Yükleniyor',
-  'Close scanner': 'Tarayıcıyı kapat',
+  'Close scanner': 'QR tarayıcıyı kapat',
   'Scan QR': 'QR kodunu tara',
   'Sharing code or link': 'Paylaşım kodu veya bağlantısı',
   'Synced to cloud': 'Buluta eşitlendi',
