@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { E2E_MAIL_HTTP_PORT } from './settings';
-import { expectTabOrder } from './tabOrder';
+import { expectTabOrder, optional } from './tabOrder';
 
 const run = promisify(execFile);
 const SOON = { timeout: 10_000 };
@@ -150,6 +150,7 @@ test('the in-app browser shows a page under its own header', async () => {
   await shown(page.getByRole('heading', { name: 'Terms Policy' })).waitFor(SOON);
   await button(page, 'Reload').waitFor(SOON);
   await harness.audit(page, 'in-app browser');
-  // the page's frame is named by its title
-  await expectTabOrder(page, ['Close', 'Reload', 'Open in browser', 'Terms Policy']);
+  // the page's frame is named by its title; this page refuses frames, and whether its blank
+  // frame is a stop is the browser's choice (within the site yes, across sites no)
+  await expectTabOrder(page, ['Close', 'Reload', 'Open in browser', optional('Terms Policy')]);
 });

@@ -139,26 +139,57 @@ export function readingOrderFaults(stops: readonly TabStop[]): string[] {
   return faults;
 }
 
-function matches(name: string, expected: string | RegExp): boolean {
+/** A name or a pattern for one that changes (a row with a relative time). */
+export type ExpectedStop = string | RegExp | { optional: string | RegExp };
+
+/**
+ * A stop that may be missing: a frame showing a page from elsewhere is a stop or not as the
+ * browser decides from that page (a blank, refused page is one only within the same site).
+ */
+export function optional(name: string | RegExp): ExpectedStop {
+  return { optional: name };
+}
+
+function matches(name: string | undefined, expected: string | RegExp): boolean {
+  if (name === undefined) return false;
   return typeof expected === 'string' ? name === expected : expected.test(name);
+}
+
+/** Whether the names seen are the expected ones in order, optional ones present or not. */
+export function matchesOrder(seen: readonly string[], expected: readonly ExpectedStop[]): boolean {
+  let next = 0;
+  for (const stop of expected) {
+    if (typeof stop === 'object' && 'optional' in stop) {
+      if (matches(seen[next], stop.optional)) next += 1;
+    } else if (matches(seen[next], stop)) {
+      next += 1;
+    } else {
+      return false;
+    }
+  }
+  return next === seen.length;
+}
+
+function describeStop(stop: ExpectedStop): string {
+  return typeof stop === 'object' && 'optional' in stop
+    ? `(${String(stop.optional)})`
+    : String(stop);
 }
 
 /**
  * Fails unless Tab visits exactly the elements named by `names` (a pattern for a name that
- * changes, such as a row with a relative time), in that order, each after the one before in
+ * changes, such as a row with a relative time; `optional(name)` for a frame of a page from
+ * elsewhere), in that order, each after the one before in
  * reading order and each in front (never in a covered screen of the stack or under an overlay).
  * One call per screen state: `await expectTabOrder(page, ['Back', 'Username', ...])`.
  */
-export async function expectTabOrder(
-  page: Page,
-  names: readonly (string | RegExp)[],
-): Promise<void> {
+export async function expectTabOrder(page: Page, names: readonly ExpectedStop[]): Promise<void> {
   const stops = await tabOrder(page);
   const where = `on ${new URL(page.url()).pathname}`;
   const seen = stops.map((stop) => stop.name);
   assert.ok(
-    seen.length === names.length && seen.every((name, index) => matches(name, names[index])),
-    `Tab order ${where}:\n  seen:     ${seen.join(' | ')}\n  expected: ${names.join(' | ')}`,
+    matchesOrder(seen, names),
+    `Tab order ${where}:\n  seen:     ${seen.join(' | ')}\n  expected: ${names.map(describeStop).join(' | ')}`,
   );
   assert.deepEqual(readingOrderFaults(stops), [], `Tab goes against reading order ${where}`);
   const behind = stops.filter((stop) => stop.hiddenBy !== null);
