@@ -59,6 +59,44 @@ export const ACCEPTED_CONTRAST: readonly {
     bgColor: '#ffffff',
     reason: "the mailbox card's fixed red of the remove action, bold 14: 3.1:1",
   },
+  // the dark theme: the same roles on the dark palette's own background, field and bubble colours
+  {
+    rule: 'color-contrast',
+    fgColor: '#04395e',
+    bgColor: '#262626',
+    reason:
+      "the application's main colour (main) on the dark background: 1.3:1, links and the active tab",
+  },
+  {
+    rule: 'color-contrast',
+    fgColor: '#04395e',
+    bgColor: '#23282b',
+    reason: 'a status badge in the main colour on its own 9 % tint over the dark background: 1.2:1',
+  },
+  {
+    rule: 'color-contrast',
+    fgColor: '#3c5a9a',
+    bgColor: '#262626',
+    reason: "the mailbox screens' fixed main colour (mainColor) on the dark background: 2.3:1",
+  },
+  {
+    rule: 'color-contrast',
+    fgColor: '#ff4141',
+    bgColor: '#262626',
+    reason: "the dark palette's warning text (textWarn) on its background: 4.4:1",
+  },
+  {
+    rule: 'color-contrast',
+    fgColor: '#ff4141',
+    bgColor: '#3a2828',
+    reason: 'a status badge in the dark warning colour on its own 9 % tint: 4.0:1',
+  },
+  {
+    rule: 'color-contrast',
+    fgColor: '#ffffff',
+    bgColor: '#00be73',
+    reason: "the dark palette's own chat bubbles (reverse on chatSent): 2.4:1",
+  },
 ];
 
 let axeSource: string | undefined;
@@ -128,14 +166,7 @@ function describe(violations: readonly AuditViolation[]): string {
 /** How long a screen may still be sliding in or fading out when the audit first looks. */
 const SETTLE_MS = 800;
 
-/**
- * Runs axe's WCAG 2 A and AA rules on the page; throws on any unaccepted finding that is still
- * there once the page has settled (a screen caught mid-transition shows the one it covers dimmed).
- */
-export async function auditPage(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
-    await page.addScriptTag({ content: readAxeSource() });
-  }
+async function auditAsShown(page: Page, screen: string): Promise<void> {
   let left = unacceptedViolations((await page.evaluate(RUN_AXE)) as AuditViolation[]);
   if (left.length > 0) {
     await page.waitForTimeout(SETTLE_MS);
@@ -146,39 +177,36 @@ export async function auditPage(page: Page, screen: string): Promise<void> {
   }
 }
 
-// The focused element's name as a screen reader would read it, short of the full algorithm:
-// its label, else its text without the icon font's glyphs (private-use characters). Null once
-// the focus has left the page or come round to the first element again.
-const NEXT_FOCUSED_NAME = `(() => {
-  const element = document.activeElement;
-  if (!element || element === document.body) return null;
-  if (window.__quillboxFirstFocus === element) return null;
-  window.__quillboxFirstFocus = window.__quillboxFirstFocus || element;
-  const text = (element.innerText || '').replace(/[\\uE000-\\uF8FF]/g, '').replace(/\\s+/g, ' ');
-  return (
-    element.getAttribute('aria-label') ||
-    text.trim() ||
-    element.getAttribute('placeholder') ||
-    element.getAttribute('title') ||
-    element.tagName.toLowerCase()
-  );
-})()`;
+/** The stored theme name, or null where the page offers no way to change it. */
+const CURRENT_THEME = `globalThis.__quillboxTheme ? globalThis.__quillboxTheme.current() : null`;
 
-/** Presses of Tab after which a screen counts as having no end to its focus order. */
-const MAX_TAB_PRESSES = 40;
+// Sets the theme, then waits for two frames so that the screen is drawn in it.
+function setThemeScript(themeName: string): string {
+  return `new Promise((resolve) => {
+    globalThis.__quillboxTheme.set(${JSON.stringify(themeName)});
+    requestAnimationFrame(() => requestAnimationFrame(resolve));
+  })`;
+}
 
 /**
- * The names of the elements that Tab focuses, one press at a time, from the page's start (on a
- * page that has just loaded and was not pressed yet) once round the page.
+ * Runs axe's WCAG 2 A and AA rules on the page, in the theme it shows and then in the other one
+ * (switched for the audit and back), and throws on any unaccepted finding that is still there
+ * once the page has settled (a screen caught mid-transition shows the one it covers dimmed).
  */
-export async function tabOrder(page: Page): Promise<string[]> {
-  await page.evaluate('window.__quillboxFirstFocus = undefined');
-  const names: string[] = [];
-  for (let press = 0; press < MAX_TAB_PRESSES; press += 1) {
-    await page.keyboard.press('Tab');
-    const name = (await page.evaluate(NEXT_FOCUSED_NAME)) as string | null;
-    if (name === null) return names;
-    names.push(name);
+export async function auditPage(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
+    await page.addScriptTag({ content: readAxeSource() });
   }
-  throw new Error(`Tab went on past ${MAX_TAB_PRESSES} elements: ${names.join(', ')}`);
+  const shownTheme = (await page.evaluate(CURRENT_THEME)) as string | null;
+  if (shownTheme === null) {
+    throw new Error(`the ${screen} offers no theme switch to audit both themes`);
+  }
+  await auditAsShown(page, `${screen} (${shownTheme} theme)`);
+  const otherTheme = shownTheme === 'light' ? 'dark' : 'light';
+  await page.evaluate(setThemeScript(otherTheme));
+  try {
+    await auditAsShown(page, `${screen} (${otherTheme} theme)`);
+  } finally {
+    await page.evaluate(setThemeScript(shownTheme));
+  }
 }

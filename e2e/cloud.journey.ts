@@ -14,6 +14,7 @@ import {
 } from './firebaseEmulators';
 import { auditPage } from './accessibilityAudit';
 import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
+import { expectTabOrder, TAB_BAR } from './tabOrder';
 
 // The Sync tab against the real Firebase emulators: accounts, the mirrored mailbox list on two
 // devices of one account, share codes claimed by another account, and a sign-in kept over a
@@ -127,11 +128,28 @@ async function signUp(page: Page, email: string): Promise<void> {
   const createAccount = shown(page.getByRole('link', { name: 'New here? Create an account' }));
   await createAccount.waitFor(SOON);
   await auditPage(page, 'Sync tab signed out');
+  await expectTabOrder(page, [
+    'Email',
+    'Password',
+    'Sign in',
+    'Forgot password?',
+    'Continue with Google',
+    'New here? Create an account',
+    ...TAB_BAR,
+  ]);
   await createAccount.click();
   await fillAccountForm(page, email, PASSWORD);
   await button(page, 'Create account').click();
   await text(page, 'Cloud is up to date').waitFor(CLOUD);
   await auditPage(page, 'Sync tab signed in');
+  await expectTabOrder(page, [
+    'Sync now',
+    'Include access token',
+    'Create QR',
+    'Scan QR',
+    'Sign out',
+    ...TAB_BAR,
+  ]);
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -168,6 +186,8 @@ async function createShare(page: Page, withAccess: boolean): Promise<string> {
   await text(page, /^Expires at \d\d:\d\d$/).waitFor();
   await shown(page.getByRole('img', { name: 'Sharing QR code' })).waitFor();
   await auditPage(page, 'sharing dialog');
+  // the tab beneath is out of reach; the tab bar is not covered
+  await expectTabOrder(page, ['Copy code', 'Close', ...TAB_BAR]);
   await button(page, 'Copy code').click();
   assert.equal(await alertText(page, 'Quillbox'), 'Sharing code copied');
   const link = await page.evaluate(() => navigator.clipboard.readText());
@@ -184,6 +204,8 @@ async function claimPasted(page: Page, link: string, title: string): Promise<str
   await button(page, 'Scan QR').click();
   await text(page, 'No camera is available on this device.').waitFor(SOON);
   await auditPage(page, 'scanner without a camera');
+  // "Claim mailbox" takes no focus while the field is empty
+  await expectTabOrder(page, ['Close scanner', 'Sharing code or link', ...TAB_BAR]);
   await shown(page.getByLabel('Sharing code or link')).fill(link);
   await button(page, 'Claim mailbox').click();
   return alertText(page, title);

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { E2E_MAIL_HTTP_PORT } from './settings';
+import { expectTabOrder, TAB_BAR } from './tabOrder';
 
 // The mail service's clock runs ahead by this much, so that a mailbox can be made to expire.
 let clockOffset = 0;
@@ -53,6 +54,18 @@ function cardAddress(page: Page, address: string): Locator {
 }
 
 const PLANTED = 'planted@quillbox.test';
+
+/** The first stops of the mailbox screen: the header's menu, then the section bar. */
+const SECTION_BAR = (accounts: number, inbox: string) => [
+  'Menu',
+  `Accounts (${accounts})`,
+  'Email',
+  inbox,
+];
+
+function escaped(text: string): string {
+  return text.replace(/[.+]/g, '\\$&');
+}
 
 /** The text of the element that has the keyboard focus. */
 function focusedText(page: Page): Promise<string> {
@@ -151,6 +164,13 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   const secondRow = button(page, /Second hello/);
   await secondRow.waitFor(WITHIN_ONE_POLL);
   await harness.audit(page, 'inbox');
+  await expectTabOrder(page, [
+    ...SECTION_BAR(1, 'Inbox (2)'),
+    /^Q Quillbox Tester <tester@example\.test> Second hello .+ unread$/,
+    /^A Ada Lovelace <ada@example\.test> Journey hello .+ unread$/,
+    'Check inbox now',
+    ...TAB_BAR,
+  ]);
 
   // Opening each shows its HTML; one press of the browser's back button returns to the inbox,
   // and back there neither is unread.
@@ -160,6 +180,8 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await page.frameLocator('iframe').getByText('Hello from the journey').waitFor(SOON);
   assert.equal(await historyLength(page), inboxHistory + 1, 'the message view added one entry');
   await harness.audit(page, 'message view');
+  // the frame is a stop of its own, named by the subject
+  await expectTabOrder(page, ['Back', 'Journey hello']);
   await page.goBack();
   await page.waitForURL('**/emails');
   await row.getByText('unread').waitFor({ state: 'hidden', ...SOON });
@@ -184,10 +206,19 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await page.waitForURL('**/AddScreen');
   await shown(page.getByPlaceholder('Username')).waitFor();
   await harness.audit(page, 'creation screen');
+  await expectTabOrder(page, [
+    'Back',
+    'Username',
+    ...(await page.getByRole('radio').allInnerTexts()).map((domain) => domain.trim()),
+    'Create an email address',
+    'Cancel',
+    'By logging in you agree to Terms & Policies of Quillbox',
+  ]);
   await shown(page.getByPlaceholder('Username')).fill(chosenName);
   await button(page, 'Create an email address').click();
   await text(page, 'Email address is ready').waitFor(SOON);
   await harness.audit(page, 'ready screen');
+  await expectTabOrder(page, ['Back', 'Use this email now']);
   await button(page, 'Use this email now').click();
   await page.waitForURL('**/AppScreen');
   const chosen = (await text(page, new RegExp(`^${chosenName}@`)).innerText()).trim();
@@ -217,6 +248,12 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await tab(page, 'Accounts (2)').click();
   assert.equal(await page.getByText(PLANTED).count(), 0, 'a crafted address added a mailbox');
   await harness.audit(page, 'switcher');
+  await expectTabOrder(page, [
+    ...SECTION_BAR(2, 'Inbox (0)'),
+    new RegExp(`^${escaped(chosen)} 0 messages - `),
+    new RegExp(`^${escaped(first)} 2 messages - `),
+    ...TAB_BAR,
+  ]);
   await mailboxRow(page, new RegExp(chosen.replace(/[.+]/g, '\\$&'))).click();
   await text(page, 'Inbox is ready').waitFor(SOON);
 
@@ -234,6 +271,14 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   assert.equal(await isStruckThrough(cardAddress(page, chosen)), true);
   assert.equal(await button(page, 'COPY TO CLIPBOARD').count(), 0);
   await harness.audit(page, 'expired home card');
+  await expectTabOrder(page, [
+    ...SECTION_BAR(2, 'Inbox (0)'),
+    'RECOVER THIS EMAIL ADDRESS',
+    'GET A NEW EMAIL ADDRESS',
+    'REMOVE THIS EMAIL',
+    'English',
+    ...TAB_BAR,
+  ]);
 
   // Recovered, it is ready again and receives mail with its new credentials.
   await button(page, 'RECOVER THIS EMAIL ADDRESS').click();
@@ -254,6 +299,8 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await dialog.getByText('Are you sure you want to delete this email address?').waitFor(SOON);
   assert.equal(await focusedText(page), 'Cancel');
   await harness.audit(page, 'removal dialog');
+  // the box keeps the keyboard inside it
+  await expectTabOrder(page, ['Cancel', 'Agree']);
   for (const [key, focused] of [
     ['Tab', 'Agree'],
     ['Tab', 'Cancel'],

@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { tabOrder } from './accessibilityAudit';
 import { recordedScreenViews, startAppHarness, type AppHarness } from './harness';
+import {
+  expectTabOrder,
+  matchesOrder,
+  optional,
+  readingOrderFaults,
+  type ExpectedStop,
+  type StopBox,
+  type TabStop,
+} from './tabOrder';
 
 let harness: AppHarness;
 before(async () => {
@@ -83,6 +91,60 @@ for (const { screen, path, ready, order } of TAB_ORDER) {
     const page = await harness.newPage();
     await page.goto(path);
     await page.getByText(ready, { exact: true }).filter({ visible: true }).first().waitFor();
-    assert.deepEqual(await tabOrder(page), order);
+    await expectTabOrder(page, order);
+  });
+}
+
+// The comparisons behind expectTabOrder, on made-up stops.
+const ORDERS: [string, string[], ExpectedStop[], boolean][] = [
+  ['the same names', ['Back', 'Reload'], ['Back', 'Reload'], true],
+  ['one stop more than expected', ['Back', 'Reload', 'Frame'], ['Back', 'Reload'], false],
+  ['one stop fewer', ['Back'], ['Back', 'Reload'], false],
+  ['two swapped', ['Reload', 'Back'], ['Back', 'Reload'], false],
+  ['a pattern', ['Row 3 minutes ago'], [/^Row \d+ minutes ago$/], true],
+  ['an optional stop there', ['Back', 'Frame'], ['Back', optional('Frame')], true],
+  ['an optional stop missing', ['Back'], ['Back', optional('Frame')], true],
+  [
+    'another stop where an optional one may be',
+    ['Back', 'Other'],
+    ['Back', optional('Frame')],
+    false,
+  ],
+];
+
+for (const [name, seen, expected, matching] of ORDERS) {
+  test(`the Tab-order comparison: ${name} ${matching ? 'matches' : 'fails'}`, () => {
+    assert.equal(matchesOrder(seen, expected), matching);
+  });
+}
+
+function at(left: number, top: number, rtl = false): StopBox {
+  return { left, top, right: left + 40, bottom: top + 20, rtl };
+}
+
+function stops(...boxes: StopBox[]): TabStop[] {
+  return boxes.map((box, index) => ({
+    name: `stop ${index + 1}`,
+    box,
+    previousBox: index === 0 ? null : boxes[index - 1],
+    hiddenBy: null,
+  }));
+}
+
+const READING: [string, TabStop[], string[]][] = [
+  ['along a line, then lower down', stops(at(0, 0), at(60, 0), at(0, 40)), []],
+  ['back along a line', stops(at(60, 0), at(0, 0)), ['stop 1 → stop 2']],
+  ['up the page', stops(at(0, 40), at(0, 0)), ['stop 1 → stop 2']],
+  ['right to left along a right-to-left line', stops(at(60, 0, true), at(0, 0, true)), []],
+  [
+    'left to right along a right-to-left line',
+    stops(at(0, 0, true), at(60, 0, true)),
+    ['stop 1 → stop 2'],
+  ],
+];
+
+for (const [name, tabStops, faults] of READING) {
+  test(`reading order: ${name}`, () => {
+    assert.deepEqual(readingOrderFaults(tabStops), faults);
   });
 }

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { E2E_MAIL_HTTP_PORT } from './settings';
+import { expectTabOrder } from './tabOrder';
 
 const SOON = { timeout: 10_000 };
 
@@ -103,6 +104,12 @@ test('choosing Tiếng Việt on the language screen changes the language and ke
   assert.equal(await page.getByRole('radio').count(), 25);
   assert.ok(await page.getByRole('radio', { name: 'English', checked: true }).isVisible());
   await harness.audit(page, 'language screen');
+  await expectTabOrder(page, [
+    'Back',
+    ...(await page
+      .getByRole('radio')
+      .evaluateAll((rows) => rows.map((row) => row.ariaLabel ?? ''))),
+  ]);
 
   await page.getByRole('radio', { name: 'Tiếng Việt' }).click();
   // Opened by its address the screen has nothing to go back to: it stays, now in Vietnamese.
@@ -162,4 +169,5 @@ test('the option screen lists its entries as choices, the chosen one checked', a
   );
   await shown(page.getByRole('radio', { name: 'Blue', checked: true })).waitFor(SOON);
   await harness.audit(page, 'option screen');
+  await expectTabOrder(page, ['Back', 'Red', 'Blue']);
 });

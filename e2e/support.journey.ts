@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { E2E_MAIL_HTTP_PORT } from './settings';
+import { expectTabOrder, optional } from './tabOrder';
 
 const run = promisify(execFile);
 const SOON = { timeout: 10_000 };
@@ -59,6 +60,7 @@ test('a support request from an offline draft through an answer, the reply limit
   await button(page, 'Support').click();
   await text(page, 'No support requests yet').waitFor(SOON);
   await harness.audit(page, 'empty support list');
+  await expectTabOrder(page, ['Back', 'Refresh', 'New support request']);
   await button(page, 'New support request').click();
   await shown(page.getByLabel('Email')).waitFor(SOON);
   await harness.audit(page, 'new support request');
@@ -78,6 +80,8 @@ test('a support request from an offline draft through an answer, the reply limit
   await page.waitForURL('**/SupportDetailScreen**', SOON);
   await text(page, 'New mail never shows up').waitFor(SOON);
   await harness.audit(page, 'support conversation');
+  // "Send reply" takes no focus while the reply is empty
+  await expectTabOrder(page, ['Back', 'Refresh', 'Close request', 'Reply to Support']);
   const listed = await staff('list');
   const code = /#([A-Z0-9]+)/.exec(listed)?.[1];
   assert.ok(code, `no request listed: ${listed}`);
@@ -94,6 +98,12 @@ test('a support request from an offline draft through an answer, the reply limit
   await button(page, /^Support/).click();
   await text(page, `#${code}`).waitFor(SOON);
   await harness.audit(page, 'support list');
+  await expectTabOrder(page, [
+    'Back',
+    'Refresh',
+    'New support request',
+    new RegExp(`^#${code} Waiting for you New mail never shows up .+ 1$`),
+  ]);
   await text(page, `#${code}`).click();
   await text(page, 'Which address do you use?').waitFor(SOON);
   await goBack(page);
@@ -111,6 +121,7 @@ test('a support request from an offline draft through an answer, the reply limit
   }
   await text(page, TWO_MESSAGES).waitFor(SOON);
   await harness.audit(page, 'support conversation waiting for Support');
+  await expectTabOrder(page, ['Back', 'Refresh', 'Close request', 'Reply to Support']);
   assert.equal(await reply.getAttribute('placeholder'), 'Waiting for Support to reply');
   assert.equal(await button(page, 'Send reply').getAttribute('aria-disabled'), 'true');
 
@@ -139,4 +150,7 @@ test('the in-app browser shows a page under its own header', async () => {
   await shown(page.getByRole('heading', { name: 'Terms Policy' })).waitFor(SOON);
   await button(page, 'Reload').waitFor(SOON);
   await harness.audit(page, 'in-app browser');
+  // the page's frame is named by its title; this page refuses frames, and whether its blank
+  // frame is a stop is the browser's choice (within the site yes, across sites no)
+  await expectTabOrder(page, ['Close', 'Reload', 'Open in browser', optional('Terms Policy')]);
 });

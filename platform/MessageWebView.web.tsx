@@ -18,6 +18,15 @@ const frameStyle = {
   backgroundColor: '#fff',
 } as const;
 
+/**
+ * The page as the frame shows it. A sandboxed frame is a stop for Tab only when its page
+ * has something to focus, so its body takes the focus (no script needed): the keyboard then
+ * reaches mail without links, and the arrow keys scroll it.
+ */
+function withFocusableBody(html: string): string {
+  return html.replace('<body>', '<body tabindex="0">');
+}
+
 // The base address travels inside the page as its <base> element; the frame needs nothing else.
 export const MessageWebView = (({ html, title, style }: MessageWebViewProps) => {
   const [generation, setGeneration] = useState(0);
@@ -45,7 +54,7 @@ export const MessageWebView = (({ html, title, style }: MessageWebViewProps) => 
       <iframe
         key={`${page.number}:${generation}`}
         title={title}
-        srcDoc={page.html}
+        srcDoc={withFocusableBody(page.html)}
         sandbox={MESSAGE_FRAME_SANDBOX}
         onLoad={onLoad}
         style={frameStyle}

@@ -1,5 +1,9 @@
-import type { ExposeToastControls } from './journeyHooks.types';
+import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
 
 export const exposeToastControls: ExposeToastControls = () => {
+  // nothing to expose on the phone
+};
+
+export const exposeThemeControls: ExposeThemeControls = () => {
   // nothing to expose on the phone
 };

@@ -7,3 +7,8 @@ export type ToastControls = {
 };
 
 export type ExposeToastControls = (controls: ToastControls) => void;
+
+/** The stored theme name, read and changed (the browser journeys audit both themes). */
+export type ThemeControls = { current: () => string; set: (themeName: string) => void };
+
+export type ExposeThemeControls = (controls: ThemeControls) => void;

@@ -1,7 +1,13 @@
-import type { ExposeToastControls, ToastControls } from './journeyHooks.types';
+import type {
+  ExposeThemeControls,
+  ExposeToastControls,
+  ThemeControls,
+  ToastControls,
+} from './journeyHooks.types';
 
 declare global {
   var __quillboxToast: ToastControls | undefined;
+  var __quillboxTheme: ThemeControls | undefined;
 }
 
 /**
@@ -10,4 +16,9 @@ declare global {
  */
 export const exposeToastControls: ExposeToastControls = (controls) => {
   globalThis.__quillboxToast = controls;
+};
+
+/** The journeys switch the theme through `globalThis.__quillboxTheme` to audit the dark one. */
+export const exposeThemeControls: ExposeThemeControls = (controls) => {
+  globalThis.__quillboxTheme = controls;
 };

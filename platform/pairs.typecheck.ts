@@ -35,7 +35,7 @@ import type * as entryOrderWeb from './entryOrder.web';
 import type * as firebaseNative from './firebase';
 import type * as firebaseWeb from './firebase.web';
 import type * as journeyHooksNative from './journeyHooks';
-import type { ExposeToastControls } from './journeyHooks.types';
+import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
 import type * as layoutDirectionNative from './layoutDirection';
 import type { LayoutDirection } from './layoutDirection.types';
@@ -99,7 +99,7 @@ export type PlatformPairs = [
   Pair<{ afterEarlySteps: AfterEarlySteps }, typeof entryOrderNative, typeof entryOrderWeb>,
   Pair<{ connectCloud: CloudConnector }, typeof firebaseNative, typeof firebaseWeb>,
   Pair<
-    { exposeToastControls: ExposeToastControls },
+    { exposeToastControls: ExposeToastControls; exposeThemeControls: ExposeThemeControls },
     typeof journeyHooksNative,
     typeof journeyHooksWeb
   >,

@@ -25,7 +25,7 @@ describe('translate with the catalogue', () => {
     ['Normal', 'a correctly spelled word that is not the key'],
     ['nomal', 'another case'],
     ['Cancel ', 'a trailing blank'],
-    ['Loading', 'missing punctuation'],
+    ['Checking inbox', 'missing punctuation'],
     ['Empty Inbox', 'a different capital'],
   ])('compares keys exactly: %p (%s) stays English', (text) => {
     expect(translate(text, 'de', translations, 'en')).toBe(text);

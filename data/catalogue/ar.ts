@@ -140,4 +140,9 @@ export const ar: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'تعذّرت إعادة تشغيل التطبيق. أغلقه ثم افتحه مرة أخرى.',
   // accessibility names of later screens
+  Loading: 'جارٍ التحميل',
+  'Close scanner': 'إغلاق الماسح',
+  'Scan QR': 'مسح رمز QR',
+  'Sharing code or link': 'رمز المشاركة أو الرابط',
+  'Synced to cloud': 'تمت المزامنة مع السحابة',
 };

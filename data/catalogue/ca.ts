@@ -144,4 +144,9 @@ export const ca: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     "No s'ha pogut reiniciar l'aplicació. Tanca-la i torna-la a obrir.",
   // accessibility names of later screens
+  Loading: 'Carregant',
+  'Close scanner': "Tanca l'escàner",
+  'Scan QR': 'Escaneja el codi QR',
+  'Sharing code or link': 'Codi o enllaç per compartir',
+  'Synced to cloud': 'Sincronitzat amb el núvol',
 };

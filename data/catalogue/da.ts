@@ -141,4 +141,9 @@ export const da: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Appen kunne ikke genstartes. Luk den, og åbn den igen.',
   // accessibility names of later screens
+  Loading: 'Indlæser',
+  'Close scanner': 'Luk scanneren',
+  'Scan QR': 'Scan QR-kode',
+  'Sharing code or link': 'Delingskode eller link',
+  'Synced to cloud': 'Synkroniseret til skyen',
 };

@@ -144,4 +144,9 @@ export const de: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Die App konnte nicht neu gestartet werden. Schließen Sie sie und öffnen Sie sie erneut.',
   // accessibility names of later screens
+  Loading: 'Wird geladen',
+  'Close scanner': 'Scanner schließen',
+  'Scan QR': 'QR-Code scannen',
+  'Sharing code or link': 'Freigabecode oder Link',
+  'Synced to cloud': 'Mit der Cloud synchronisiert',
 };

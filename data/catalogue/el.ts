@@ -144,4 +144,9 @@ export const el: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Δεν ήταν δυνατή η επανεκκίνηση της εφαρμογής. Κλείστε την και ανοίξτε την ξανά.',
   // accessibility names of later screens
+  Loading: 'Φόρτωση',
+  'Close scanner': 'Κλείσιμο σαρωτή',
+  'Scan QR': 'Σάρωση κωδικού QR',
+  'Sharing code or link': 'Κωδικός ή σύνδεσμος κοινοποίησης',
+  'Synced to cloud': 'Συγχρονίστηκε στο cloud',
 };

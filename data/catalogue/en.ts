@@ -125,6 +125,11 @@ export const ENGLISH_KEYS = [
   'Restart now',
   'Could not restart the app. Close it and open it again.',
   // accessibility names of later screens
+  'Loading',
+  'Close scanner',
+  'Scan QR',
+  'Sharing code or link',
+  'Synced to cloud',
 ] as const;
 
 export type CatalogueKey = (typeof ENGLISH_KEYS)[number];

@@ -144,4 +144,9 @@ export const es: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'No se pudo reiniciar la app. Ciérrala y vuelve a abrirla.',
   // accessibility names of later screens
+  Loading: 'Cargando',
+  'Close scanner': 'Cerrar escáner',
+  'Scan QR': 'Escanear código QR',
+  'Sharing code or link': 'Código o enlace para compartir',
+  'Synced to cloud': 'Sincronizado con la nube',
 };

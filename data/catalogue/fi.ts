@@ -143,4 +143,9 @@ export const fi: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Sovellusta ei voitu käynnistää uudelleen. Sulje se ja avaa se uudelleen.',
   // accessibility names of later screens
+  Loading: 'Ladataan',
+  'Close scanner': 'Sulje lukija',
+  'Scan QR': 'Skannaa QR-koodi',
+  'Sharing code or link': 'Jakokoodi tai -linkki',
+  'Synced to cloud': 'Synkronoitu pilveen',
 };

@@ -145,4 +145,9 @@ export const fr: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     "Impossible de redémarrer l'application. Fermez-la, puis rouvrez-la.",
   // accessibility names of later screens
+  Loading: 'Chargement',
+  'Close scanner': 'Fermer le scanner',
+  'Scan QR': 'Scanner le code QR',
+  'Sharing code or link': 'Code ou lien de partage',
+  'Synced to cloud': 'Synchronisé avec le cloud',
 };

@@ -141,4 +141,9 @@ export const hi: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'ऐप फिर से शुरू नहीं हो सका। इसे बंद करके दोबारा खोलें।',
   // accessibility names of later screens
+  Loading: 'लोड हो रहा है',
+  'Close scanner': 'स्कैनर बंद करें',
+  'Scan QR': 'QR कोड स्कैन करें',
+  'Sharing code or link': 'साझा करने का कोड या लिंक',
+  'Synced to cloud': 'क्लाउड से सिंक किया गया',
 };

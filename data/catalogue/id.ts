@@ -142,4 +142,9 @@ export const id: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Tidak dapat memulai ulang aplikasi. Tutup lalu buka kembali.',
   // accessibility names of later screens
+  Loading: 'Memuat',
+  'Close scanner': 'Tutup pemindai',
+  'Scan QR': 'Pindai kode QR',
+  'Sharing code or link': 'Kode atau tautan berbagi',
+  'Synced to cloud': 'Tersinkron ke cloud',
 };

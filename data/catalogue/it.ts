@@ -144,4 +144,9 @@ export const it: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     "Impossibile riavviare l'app. Chiudila e riaprila.",
   // accessibility names of later screens
+  Loading: 'Caricamento',
+  'Close scanner': 'Chiudi scanner',
+  'Scan QR': 'Scansiona codice QR',
+  'Sharing code or link': 'Codice o link di condivisione',
+  'Synced to cloud': 'Sincronizzato con il cloud',
 };

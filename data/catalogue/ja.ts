@@ -142,4 +142,9 @@ export const ja: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'アプリを再起動できませんでした。アプリを閉じてから、もう一度開いてください。',
   // accessibility names of later screens
+  Loading: '読み込み中',
+  'Close scanner': 'スキャナーを閉じる',
+  'Scan QR': 'QRコードをスキャン',
+  'Sharing code or link': '共有コードまたはリンク',
+  'Synced to cloud': 'クラウドと同期済み',
 };

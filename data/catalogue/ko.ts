@@ -141,4 +141,9 @@ export const ko: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     '앱을 다시 시작할 수 없습니다. 앱을 닫았다가 다시 여세요.',
   // accessibility names of later screens
+  Loading: '불러오는 중',
+  'Close scanner': '스캐너 닫기',
+  'Scan QR': 'QR 코드 스캔',
+  'Sharing code or link': '공유 코드 또는 링크',
+  'Synced to cloud': '클라우드에 동기화됨',
 };

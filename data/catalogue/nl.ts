@@ -142,4 +142,9 @@ export const nl: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'De app kon niet opnieuw worden gestart. Sluit de app en open hem opnieuw.',
   // accessibility names of later screens
+  Loading: 'Laden',
+  'Close scanner': 'Scanner sluiten',
+  'Scan QR': 'QR-code scannen',
+  'Sharing code or link': 'Deelcode of -link',
+  'Synced to cloud': 'Gesynchroniseerd met de cloud',
 };

@@ -141,4 +141,9 @@ export const no: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Kunne ikke starte appen på nytt. Lukk den og åpne den igjen.',
   // accessibility names of later screens
+  Loading: 'Laster inn',
+  'Close scanner': 'Lukk skanneren',
+  'Scan QR': 'Skann QR-kode',
+  'Sharing code or link': 'Delingskode eller lenke',
+  'Synced to cloud': 'Synkronisert til skyen',
 };

@@ -144,4 +144,9 @@ export const pl: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Nie udało się ponownie uruchomić aplikacji. Zamknij ją i otwórz jeszcze raz.',
   // accessibility names of later screens
+  Loading: 'Wczytywanie',
+  'Close scanner': 'Zamknij skaner',
+  'Scan QR': 'Zeskanuj kod QR',
+  'Sharing code or link': 'Kod lub link udostępniania',
+  'Synced to cloud': 'Zsynchronizowano z chmurą',
 };

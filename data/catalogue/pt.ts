@@ -144,4 +144,9 @@ export const pt: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Não foi possível reiniciar a aplicação. Feche-a e abra-a novamente.',
   // accessibility names of later screens
+  Loading: 'Carregando',
+  'Close scanner': 'Fechar leitor',
+  'Scan QR': 'Ler código QR',
+  'Sharing code or link': 'Código ou link de compartilhamento',
+  'Synced to cloud': 'Sincronizado com a nuvem',
 };

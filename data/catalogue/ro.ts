@@ -144,4 +144,9 @@ export const ro: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Aplicația nu a putut fi repornită. Închide-o și deschide-o din nou.',
   // accessibility names of later screens
+  Loading: 'Se încarcă',
+  'Close scanner': 'Închide scanerul',
+  'Scan QR': 'Scanează codul QR',
+  'Sharing code or link': 'Cod sau link de partajare',
+  'Synced to cloud': 'Sincronizat în cloud',
 };

@@ -143,4 +143,9 @@ export const ru: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Не удалось перезапустить приложение. Закройте его и откройте снова.',
   // accessibility names of later screens
+  Loading: 'Загрузка',
+  'Close scanner': 'Закрыть сканер',
+  'Scan QR': 'Сканировать QR-код',
+  'Sharing code or link': 'Код или ссылка для передачи',
+  'Synced to cloud': 'Синхронизировано с облаком',
 };

@@ -142,4 +142,9 @@ export const sv: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Det gick inte att starta om appen. Stäng den och öppna den igen.',
   // accessibility names of later screens
+  Loading: 'Läser in',
+  'Close scanner': 'Stäng skannern',
+  'Scan QR': 'Skanna QR-kod',
+  'Sharing code or link': 'Delningskod eller länk',
+  'Synced to cloud': 'Synkroniserad till molnet',
 };

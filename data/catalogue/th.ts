@@ -136,4 +136,9 @@ export const th: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'ไม่สามารถรีสตาร์ทแอปได้ โปรดปิดแอปแล้วเปิดใหม่อีกครั้ง',
   // accessibility names of later screens
+  Loading: 'กำลังโหลด',
+  'Close scanner': 'ปิดตัวสแกน',
+  'Scan QR': 'สแกนคิวอาร์โค้ด',
+  'Sharing code or link': 'รหัสหรือลิงก์สำหรับแชร์',
+  'Synced to cloud': 'ซิงค์กับคลาวด์แล้ว',
 };

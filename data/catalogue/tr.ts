@@ -143,4 +143,9 @@ export const tr: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Uygulama yeniden başlatılamadı. Kapatıp tekrar açın.',
   // accessibility names of later screens
+  Loading: 'Yükleniyor',
+  'Close scanner': 'QR tarayıcıyı kapat',
+  'Scan QR': 'QR kodunu tara',
+  'Sharing code or link': 'Paylaşım kodu veya bağlantısı',
+  'Synced to cloud': 'Buluta eşitlendi',
 };

@@ -142,4 +142,9 @@ export const vi: CatalogueEntries = {
   'Could not restart the app. Close it and open it again.':
     'Không thể khởi động lại ứng dụng. Hãy đóng rồi mở lại ứng dụng.',
   // accessibility names of later screens
+  Loading: 'Đang tải',
+  'Close scanner': 'Đóng trình quét',
+  'Scan QR': 'Quét mã QR',
+  'Sharing code or link': 'Mã hoặc liên kết chia sẻ',
+  'Synced to cloud': 'Đã đồng bộ lên đám mây',
 };

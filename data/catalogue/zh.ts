@@ -134,4 +134,9 @@ export const zh: CatalogueEntries = {
   'Restart now': '立即重启',
   'Could not restart the app. Close it and open it again.': '无法重启应用。请关闭后重新打开。',
   // accessibility names of later screens
+  Loading: '正在加载',
+  'Close scanner': '关闭扫描器',
+  'Scan QR': '扫描二维码',
+  'Sharing code or link': '分享码或链接',
+  'Synced to cloud': '已同步到云端',
 };

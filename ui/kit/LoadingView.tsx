@@ -1,5 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
+import { useTranslation } from '../../core/i18n/i18nStore';
 import { useAppTheme } from '../shell/AppThemeProvider';
 
 export type LoadingViewProps = { size?: 'small' | 'large' | number; color?: string };
@@ -7,5 +8,8 @@ export type LoadingViewProps = { size?: 'small' | 'large' | number; color?: stri
 /** A small spinner, in the theme's main colour unless told otherwise. */
 export function LoadingView({ size = 'small', color }: LoadingViewProps) {
   const theme = useAppTheme();
-  return <ActivityIndicator size={size} color={color ?? theme.main} accessibilityLabel="Loading" />;
+  const { T } = useTranslation();
+  return (
+    <ActivityIndicator size={size} color={color ?? theme.main} accessibilityLabel={T('Loading')} />
+  );
 }

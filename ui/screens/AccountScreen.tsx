@@ -86,7 +86,7 @@ const AccountRow = memo(function AccountRow({
               size={16}
               color={mainColor}
               accessible
-              accessibilityLabel="Synced to cloud"
+              accessibilityLabel={T('Synced to cloud')}
               role="img"
             />
           ) : null}

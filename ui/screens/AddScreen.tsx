@@ -8,7 +8,7 @@ import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
 import { TextNormal } from '../kit/TextView';
 import { TouchView } from '../kit/TouchView';
-import { useAppTheme } from '../shell/AppThemeProvider';
+import { useAppTheme, useResolvedTheme } from '../shell/AppThemeProvider';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { useAddScreen } from './useAddScreen';
 
@@ -18,8 +18,12 @@ const inactiveGrey = '#bdbdbd';
 export function AddScreen() {
   const { T } = useTranslation();
   const theme = useAppTheme();
+  const themeKind = useResolvedTheme().kind;
   const { domains, domain, name, creating, setName, chooseDomain, onAddMail, cancel } =
     useAddScreen();
+
+  // the accent stands out on the light field only; on the dark one (#5d5d5d) it is 1:1
+  const domainColour = themeKind === 'light' ? mainColor : theme.text;
 
   return (
     <Container>
@@ -56,7 +60,7 @@ export function AddScreen() {
               style={[mailboxFont('Medium', 16, theme.text), styles.name]}
             />
           )}
-          <TextNormal numberOfLines={1} style={mailboxFont('Medium', 16, mainColor)}>
+          <TextNormal numberOfLines={1} style={mailboxFont('Medium', 16, domainColour)}>
             {domain}
           </TextNormal>
         </View>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../../core/i18n/i18nStore';
 import { qrScanner } from '../../platform/qrScanner';
 import { TextMedium, TextNormal } from '../kit/TextView';
 import { useAppTheme } from '../shell/AppThemeProvider';
@@ -24,6 +25,7 @@ type ScannerProps = {
  */
 export function SyncScanner({ cameraAvailable, claiming, onScanned, onClose }: ScannerProps) {
   const insets = useSafeAreaInsets();
+  const { T } = useTranslation();
   useCloseOnBack(true, onClose);
   const { QrCameraView } = qrScanner;
   return (
@@ -31,9 +33,18 @@ export function SyncScanner({ cameraAvailable, claiming, onScanned, onClose }: S
       testID="qr-scanner"
       role="dialog"
       aria-modal
-      aria-label="Scan QR"
+      aria-label={T('Scan QR')}
       style={[StyleSheet.absoluteFill, styles.dark]}
     >
+      {/* first in reading order, as it stands at the top; drawn over what follows */}
+      <Pressable
+        role="button"
+        aria-label={T('Close scanner')}
+        onPress={onClose}
+        style={[styles.close, { top: insets.top + 12 }]}
+      >
+        <Ionicons name="close" size={28} color="#fff" />
+      </Pressable>
       {cameraAvailable ? (
         <>
           <QrCameraView scanning={!claiming} onScanned={onScanned} />
@@ -47,20 +58,13 @@ export function SyncScanner({ cameraAvailable, claiming, onScanned, onClose }: S
       ) : (
         <PastedCode claiming={claiming} onClaim={onScanned} />
       )}
-      <Pressable
-        role="button"
-        aria-label="Close scanner"
-        onPress={onClose}
-        style={[styles.close, { top: insets.top + 12 }]}
-      >
-        <Ionicons name="close" size={28} color="#fff" />
-      </Pressable>
     </View>
   );
 }
 
 function PastedCode({ claiming, onClaim }: { claiming: boolean; onClaim: (text: string) => void }) {
   const theme = useAppTheme();
+  const { T } = useTranslation();
   const [text, setText] = useState('');
   return (
     <View style={styles.paste}>
@@ -76,7 +80,7 @@ function PastedCode({ claiming, onClaim }: { claiming: boolean; onClaim: (text: 
         onChangeText={setText}
         placeholder="quillbox://share/…"
         placeholderTextColor={theme.textDescription}
-        aria-label="Sharing code or link"
+        aria-label={T('Sharing code or link')}
         autoCapitalize="none"
         autoCorrect={false}
         allowFontScaling={false}
@@ -113,6 +117,7 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center' },
   close: {
     position: 'absolute',
+    zIndex: 1,
     end: 16,
     width: 44,
     height: 44,

@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { changeDateLanguage } from '../../core/i18n/dateFormatter';
 import type { Mailbox } from '../../core/mail/types';
+import { useI18nStore } from '../../core/i18n/i18nStore';
 import { useAppStore } from '../../core/storage/appStore';
 import { useAuthStore, type AccountUser } from '../../core/sync/authStore';
 import type { ClaimResult } from '../../core/sync/cloud';
@@ -16,6 +17,7 @@ import {
   scanQrCode,
   setCameraPermission,
 } from '../../testing/expoCameraForTests';
+import { translations } from '../../data/translations';
 import { createDeferred } from '../../testing/shellFakes';
 import { useNetworkStore, defaultNetworkState } from '../shell/networkStore';
 import { lightTheme } from '../shell/theme';
@@ -560,6 +562,26 @@ describe('the scanner', () => {
     await user.press(within(scanner).getByRole('button', { name: 'Claim mailbox' }));
     await expectAlert('Mailbox added', 'shared@quillbox.test was added with inbox access.');
     expect(claims).toEqual([' quillbox://share/abc ']);
+  });
+});
+
+describe('the scanner in another language', () => {
+  afterEach(() => {
+    useI18nStore.getState().hydrate({ language: 'en' }, { defaultLanguage: 'en', translations });
+  });
+
+  it('names its controls in that language; its own texts stay as they are', async () => {
+    useI18nStore.getState().hydrate({ language: 'de' }, { defaultLanguage: 'en', translations });
+    signIn();
+    const user = userEvent.setup();
+    renderSync({ ensureCameraAccess: async () => 'unavailable' });
+    await user.press(button('Scan QR'));
+    const scanner = await screen.findByTestId('qr-scanner');
+    expect(scanner).toHaveAccessibleName('QR-Code scannen');
+    expect(within(scanner).getByRole('button', { name: 'Scanner schließen' })).toBeVisible();
+    expect(within(scanner).getByLabelText('Freigabecode oder Link')).toBeVisible();
+    expect(within(scanner).getByText('No camera is available on this device.')).toBeVisible();
+    expect(within(scanner).getByRole('button', { name: 'Claim mailbox' })).toBeDisabled();
   });
 });
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { Container } from '../kit/Container';
+import { Coverable } from '../kit/Coverable';
 import { Header } from '../kit/Header';
 import { SyncAccountView } from './SyncAccountView';
 import { SyncScanner } from './SyncScanner';
@@ -20,12 +21,15 @@ export function SyncScreen({ services }: SyncScreenProps = {}) {
   useTranslation();
   const state = useSyncScreen(services);
   const { user } = state;
+  const overlayShown = Boolean(user && (state.shareLink || state.scannerOpen));
   return (
     <Container>
-      <Header title="Sync" left={<View style={styles.noBack} />} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        {user ? <SyncAccountView {...state} user={user} /> : <SyncSignInForm {...state} />}
-      </ScrollView>
+      <Coverable covered={overlayShown} style={styles.page}>
+        <Header title="Sync" left={<View style={styles.noBack} />} />
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {user ? <SyncAccountView {...state} user={user} /> : <SyncSignInForm {...state} />}
+        </ScrollView>
+      </Coverable>
       {user && state.shareLink ? (
         <SyncShareDialog
           link={state.shareLink}
@@ -47,4 +51,4 @@ export function SyncScreen({ services }: SyncScreenProps = {}) {
   );
 }
 
-const styles = StyleSheet.create({ noBack: { minWidth: 50, minHeight: 35 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, noBack: { minWidth: 50, minHeight: 35 } });

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useI18nStore } from '../../core/i18n/i18nStore';
 import {
   PushMessageEndLoading,
   PushMessageError,
@@ -11,7 +12,7 @@ import {
 } from '../../core/storage/appStore';
 import { initialTranslations, languageTexts } from '../../data/languageTexts';
 import { DialogHost } from '../../platform/dialogs';
-import { exposeToastControls } from '../../platform/journeyHooks';
+import { exposeThemeControls, exposeToastControls } from '../../platform/journeyHooks';
 import { AppReadyProvider } from './AppReadyProvider';
 import { AppThemeProvider } from './AppThemeProvider';
 import { AuthProvider } from './AuthProvider';
@@ -43,6 +44,10 @@ function onFirstShown(): void {
     error: PushMessageError,
     loading: PushMessageLoading,
     endLoading: PushMessageEndLoading,
+  });
+  exposeThemeControls({
+    current: () => useI18nStore.getState().localData.theme,
+    set: (themeName) => useI18nStore.getState().setTheme(themeName),
   });
 }
 

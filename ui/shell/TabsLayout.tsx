@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 
 import { useAppTheme } from './AppThemeProvider';
+import { TabScene } from './TabScene';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,6 +17,7 @@ export function TabsLayout() {
   return (
     <Tabs
       initialRouteName="emails"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.main,
