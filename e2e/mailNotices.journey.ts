@@ -96,7 +96,7 @@ test('a hidden tab gets a notice for new mail and counts it in its title', async
   assert.doesNotMatch(titleBefore, /^\(\d+\) /);
 
   // The option is off until pressed; with the permission already given, nothing is asked.
-  await page.goto('/OptionScreen?title=Options');
+  await page.goto('/OtherScreen');
   const option = noticeSwitch(page);
   await option.waitFor(SOON);
   assert.equal(await option.getAttribute('aria-checked'), 'false');
@@ -105,7 +105,7 @@ test('a hidden tab gets a notice for new mail and counts it in its title', async
   await text(page, 'On').waitFor(SOON);
   assert.equal(await option.getAttribute('aria-checked'), 'true');
   assert.equal(await permissionRequests(page), 0);
-  await harness.audit(page, 'option screen, new-mail notifications on');
+  await harness.audit(page, 'information screen, new-mail notifications on');
 
   // The choice is kept: a reload shows it on.
   await page.reload();
@@ -168,7 +168,7 @@ test('a hidden tab gets a notice for new mail and counts it in its title', async
 test('the option asks for the permission only when pressed', async () => {
   const page = await harness.newPage();
   await openApp(page);
-  await page.goto('/OptionScreen?title=Options');
+  await page.goto('/OtherScreen');
   await noticeSwitch(page).waitFor(SOON);
   assert.equal(await permissionRequests(page), 0, 'nothing is asked before the press');
   await noticeSwitch(page).click();
@@ -176,5 +176,5 @@ test('the option asks for the permission only when pressed', async () => {
   await page.waitForFunction('window.__permissionRequests() === 1', undefined, SOON);
   await shown(page.getByText(/^(Off|Blocked by the browser)$/)).waitFor(SOON);
   assert.equal(await noticeSwitch(page).getAttribute('aria-checked'), 'false');
-  await harness.audit(page, 'option screen, new-mail notifications not allowed');
+  await harness.audit(page, 'information screen, new-mail notifications not allowed');
 });

@@ -66,7 +66,14 @@ const TAB_ORDER: { screen: string; path: string; ready: string; order: string[] 
     screen: 'information screen',
     path: '/OtherScreen',
     ready: 'Information',
-    order: ['Back', 'Terms Policy', 'App reviews', 'Support'],
+    order: [
+      'Back',
+      'Terms Policy',
+      'App reviews',
+      'Support',
+      'New-mail notifications',
+      'Always load remote images',
+    ],
   },
   {
     screen: 'new support request',

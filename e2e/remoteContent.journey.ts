@@ -191,15 +191,18 @@ test('a message never asked about stays blocked until the always-load option is 
   assert.deepEqual(hitsUnder('second-'), []);
   await loadImagesButton().waitFor();
 
-  await page.goto('/OptionScreen');
+  await page.goto('/OtherScreen');
   const option = shown(page.getByRole('switch', { name: 'Always load remote images' }));
   await option.waitFor();
   assert.equal(await option.getAttribute('aria-checked'), 'false');
   await option.click();
   await page.waitForFunction(
-    () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true',
+    () =>
+      document
+        .querySelector('[role="switch"][aria-label="Always load remote images"]')
+        ?.getAttribute('aria-checked') === 'true',
   );
-  await harness.audit(page, 'option screen');
+  await harness.audit(page, 'information screen, remote images always');
 
   hits.length = 0;
   await openMessage('second-tracked');
@@ -208,14 +211,20 @@ test('a message never asked about stays blocked until the always-load option is 
 });
 
 test('the option stays after a reload, and turning it off blocks again', async () => {
-  await page.goto('/OptionScreen');
+  await page.goto('/OtherScreen');
   const option = shown(page.getByRole('switch', { name: 'Always load remote images' }));
   await page.waitForFunction(
-    () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true',
+    () =>
+      document
+        .querySelector('[role="switch"][aria-label="Always load remote images"]')
+        ?.getAttribute('aria-checked') === 'true',
   );
   await option.click();
   await page.waitForFunction(
-    () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'false',
+    () =>
+      document
+        .querySelector('[role="switch"][aria-label="Always load remote images"]')
+        ?.getAttribute('aria-checked') === 'false',
   );
   hits.length = 0;
   await openMessage('second-tracked');

@@ -5,8 +5,6 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
 import { Items, type ItemStyle } from '../kit/Items';
-import { NewMailNoticeOption } from './NewMailNoticeOption';
-import { RemoteImagesOption } from './RemoteImagesOption';
 
 type OptionEntry = Record<string, unknown>;
 
@@ -141,8 +139,6 @@ export function OptionScreen() {
   return (
     <Container>
       <Header title={params.title} />
-      <NewMailNoticeOption />
-      <RemoteImagesOption />
       <Items entries={entries} onChoose={choose} itemStyle={params.itemStyle} />
     </Container>
   );

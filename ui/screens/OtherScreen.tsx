@@ -15,13 +15,18 @@ import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
 import { TextBold, TextNormal } from '../kit/TextView';
 import { useAppTheme } from '../shell/AppThemeProvider';
+import { NewMailNoticeOption } from './NewMailNoticeOption';
+import { RemoteImagesOption } from './RemoteImagesOption';
 import { useSupportUnreadCount } from './useSupportUnreadCount';
 
 export const PROFILE_TAGLINE = 'Disposable e-mail inboxes, kept on your phone';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** Information: the app and account, policy, reviews, the support desk and the version. */
+/**
+ * Information: the app and account, policy, reviews, the support desk, the mail options (new-mail
+ * notices, remote images) and the version.
+ */
 export function OtherScreen() {
   const router = useRouter();
   const theme = useAppTheme();
@@ -79,6 +84,8 @@ export function OtherScreen() {
             ) : null
           }
         />
+        <NewMailNoticeOption />
+        <RemoteImagesOption />
         <TextNormal size={12} color="#bdbdbd" style={styles.version}>
           {`${T('Version')} ${AppConfig.appVersion}`}
         </TextNormal>

@@ -25,7 +25,7 @@ import { openTestKvStorage } from '../../testing/kvStorageForTests';
 import { createNodeAppFiles } from '../../testing/nodeAppFiles';
 import { DetailScreen } from './DetailScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
-import { OptionScreen } from './OptionScreen';
+import { RemoteImagesOption } from './RemoteImagesOption';
 import { detailScreenHref } from './routeReferences';
 
 const PIXEL = 'https://tracker.example/open.gif';
@@ -60,8 +60,13 @@ afterEach(async () => {
   await rm(documents, { recursive: true, force: true });
 });
 
+// The option's own row, as the information screen shows it among its others.
+function OptionsScreen() {
+  return <RemoteImagesOption />;
+}
+
 function renderApp() {
-  return renderScreens({ DetailScreen, OptionScreen, '(tabs)/emails': ArrivedScreen }, '/');
+  return renderScreens({ DetailScreen, OptionsScreen, '(tabs)/emails': ArrivedScreen }, '/');
 }
 
 async function openMessage(id: string) {
@@ -115,7 +120,7 @@ describe('remote content in the message view', () => {
 
   it('loads every message’s images once the option says always, and keeps the option', async () => {
     renderApp();
-    await act(async () => router.push('/OptionScreen'));
+    await act(async () => router.push('/OptionsScreen'));
     // the stored option is read once the screen shows
     await act(() => restoreRemoteContentSetting());
     const option = screen.getByRole('switch', { name: 'Always load remote images' });
@@ -140,7 +145,7 @@ describe('remote content in the message view', () => {
 
   it('blocks again once the option is turned off', async () => {
     renderApp();
-    await act(async () => router.push('/OptionScreen'));
+    await act(async () => router.push('/OptionsScreen'));
     // the stored option is read once the screen shows
     await act(() => restoreRemoteContentSetting());
     const option = screen.getByRole('switch', { name: 'Always load remote images' });
