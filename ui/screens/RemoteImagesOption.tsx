@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -31,6 +32,7 @@ export function RemoteImagesOption() {
       onPress={() => void setLoadRemoteImagesAlways(!loadAlways)}
       style={[styles.row, { borderBottomColor: theme.border }]}
     >
+      <Ionicons name="image-outline" size={22} color={theme.text} aria-hidden />
       <TextNormal size={15} color={theme.text} style={styles.label}>
         {label}
       </TextNormal>
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 55,
+    minHeight: 54,
     paddingHorizontal: 16,
     gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
