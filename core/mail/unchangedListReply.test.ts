@@ -172,7 +172,7 @@ async function settledController(kept: number) {
 
 describe('a polling pass over an unchanged list reply', () => {
   it('asks the service every time but decodes the same reply over the same kept list once', async () => {
-    const mailbox = await mailboxWithMail(2);
+    await mailboxWithMail(2);
     const controller = await settledController(2);
     const keptBefore = current();
 
@@ -294,7 +294,7 @@ describe('a polling pass over an unchanged list reply', () => {
   });
 
   it('reads the reply of another mailbox made current', async () => {
-    const first = await mailboxWithMail(2);
+    await mailboxWithMail(2);
     const controller = await settledController(2);
     const second = await mailboxWithMail(1);
     listDecodes();
@@ -302,6 +302,7 @@ describe('a polling pass over an unchanged list reply', () => {
     await controller.loadingMessages();
 
     expect(listDecodes()).toBe(1);
+    expect(current()?.email).toBe(second.email);
     expect(current()?.messages?.map(({ subject }) => subject)).toEqual(['Mail 0']);
   });
 });
