@@ -102,7 +102,8 @@ async function serveExport(): Promise<WebApp> {
 async function startDevServer(): Promise<WebApp> {
   const server: ChildProcess = spawn(
     expoCli,
-    ['start', '--web', '--port', String(DEV_WEB_PORT), '--host', 'localhost'],
+    // --clear: the bundler's cache keeps the build settings of whichever server ran last
+    ['start', '--web', '--port', String(DEV_WEB_PORT), '--host', 'localhost', '--clear'],
     { cwd: root, env: { ...buildEnvironment(), CI: '1' }, stdio: 'ignore', detached: true },
   );
   const url = `http://localhost:${DEV_WEB_PORT}`;

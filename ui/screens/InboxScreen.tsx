@@ -117,6 +117,9 @@ function openMessage(router: Router, message: MessageItem): void {
 
 const NO_MESSAGES: MessageItem[] = [];
 
+/** How many screens of rows the list keeps rendered, the visible one in the middle. */
+const INBOX_WINDOW_SIZE = 5;
+
 type InboxListProps = { messages: MessageItem[] };
 
 /** The message list. The busy flag is none of its inputs: a pass that finds nothing leaves it. */
@@ -152,6 +155,9 @@ const InboxList = memo(function InboxList({ messages }: InboxListProps) {
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       ListEmptyComponent={empty}
+      // Every drawing of the list draws each rendered cell's wrapper again (new mail moves every
+      // row down), so it keeps rows for two screens around the visible one, not ten.
+      windowSize={INBOX_WINDOW_SIZE}
     />
   );
 });
