@@ -102,7 +102,8 @@ async function serveExport(): Promise<WebApp> {
 async function startDevServer(): Promise<WebApp> {
   const server: ChildProcess = spawn(
     expoCli,
-    ['start', '--web', '--port', String(DEV_WEB_PORT), '--host', 'localhost'],
+    // --clear: the bundler's cache keeps the build settings of whichever server ran last
+    ['start', '--web', '--port', String(DEV_WEB_PORT), '--host', 'localhost', '--clear'],
     { cwd: root, env: { ...buildEnvironment(), CI: '1' }, stdio: 'ignore', detached: true },
   );
   const url = `http://localhost:${DEV_WEB_PORT}`;
@@ -306,7 +307,7 @@ async function sendMails(to: string, count: number, label: string): Promise<void
 }
 
 async function sectionButton(page: Page, name: RegExp) {
-  return page.getByRole('button', { name }).filter({ visible: true }).first();
+  return page.getByRole('tab', { name }).filter({ visible: true }).first();
 }
 
 type CaseFigures = {
@@ -422,7 +423,7 @@ async function runCase(browser: Browser, app: WebApp, kept: number): Promise<Cas
     const settleStarted = Date.now();
     await (await sectionButton(page, SECTIONS[0].button)).click();
     await page
-      .getByRole('button', { name: `Inbox (${kept})` })
+      .getByRole('tab', { name: `Inbox (${kept})` })
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: SETTLE_TIMEOUT_MS });
@@ -461,7 +462,7 @@ async function runCase(browser: Browser, app: WebApp, kept: number): Promise<Cas
     const profiled = PROFILE && kept === KEPT_SIZES[KEPT_SIZES.length - 1] ? NEW_MAILS : 0;
     const expected = kept + NEW_MAILS * PASSES + profiled;
     await page
-      .getByRole('button', { name: `Inbox (${expected})` })
+      .getByRole('tab', { name: `Inbox (${expected})` })
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: PASS_TIMEOUT_MS });
@@ -481,6 +482,11 @@ async function main(): Promise<void> {
     httpPort: MAIL_HTTP_PORT,
     smtpPort: MAIL_SMTP_PORT,
     database: ':memory:',
+    // the seeding and the app's own detail fetches go far past a public client's budget, and the
+    // large case keeps more than a public mailbox may hold
+    sendLimit: 100_000,
+    requestLimit: 100_000,
+    mailboxMaxMessages: 5_000,
   });
   let app: WebApp | null = null;
   let browser: Browser | null = null;

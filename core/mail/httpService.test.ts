@@ -92,6 +92,28 @@ describe('HttpService', () => {
     await expect(http.get(`${origin}${path}`, { email: 'a@b.test' })).resolves.toEqual(expected);
   });
 
+  it.each(Object.keys(answers))(
+    'keeps the text of the reply to %s and reads it as a GET would',
+    async (path) => {
+      const reply = await http.getText(`${origin}${path}`, { email: 'a@b.test' });
+      const answer = answers[path];
+      const ok = (answer.status ?? 200) === 200;
+      expect(reply.body).toBe(ok ? (answer.body ?? '') : null);
+      expect(reply.read()).toEqual(await http.get(`${origin}${path}`, { email: 'a@b.test' }));
+      expect([...seen[0].url.searchParams.keys()]).toEqual(['params']);
+    },
+  );
+
+  it('gives no text and a null reading when the connection is refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const reply = await http.getText(`http://127.0.0.1:${port}/ok`, {});
+    expect(reply.body).toBeNull();
+    expect(reply.read()).toBeNull();
+  });
+
   it('gives null when the connection is refused', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -32,6 +32,29 @@ function readBody(data: unknown, contentType: unknown): ServiceReply {
   }
 }
 
+type ReceivedReply = { data: unknown; contentType: unknown };
+
+/** A received reply made into its result: an unreadable body or a failing decode is null. */
+function readReply(reply: ReceivedReply, decodeTypes: boolean): ServiceReply {
+  try {
+    const body = readBody(reply.data, reply.contentType);
+    if (decodeTypes && isRecord(body) && body.type) {
+      return decodeStr(body.data, body.type);
+    }
+    return body;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A reply not yet read: `body` is its text as it came (null for a failure, or a body that is no
+ * text), `read()` its result as `get` gives it.
+ */
+export type TextReply = { body: string | null; read(): ServiceReply };
+
+const FAILED_REPLY: TextReply = Object.freeze({ body: null, read: () => null });
+
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
 export class HttpService {
   private client: Promise<AxiosInstance> | null = null;
@@ -76,6 +99,23 @@ export class HttpService {
     return encodeStr(payload);
   }
 
+  /**
+   * The GET of `get` (with encode), its reply body kept as the text that came, so that a caller
+   * can tell an unchanged reply before reading it; `read()` then gives what `get` would have.
+   */
+  async getText(url: string, payload: PayloadRecord = {}): Promise<TextReply> {
+    const reply = await this.receive(() => ({
+      method: 'GET',
+      url,
+      params: { params: encodeStr(payload) },
+    }));
+    if (!reply) return FAILED_REPLY;
+    return {
+      body: typeof reply.data === 'string' ? reply.data : null,
+      read: () => readReply(reply, true),
+    };
+  }
+
   /** POST with the body {data: encodeStr(payload)}. */
   post(url: string, payload: PayloadRecord): Promise<ServiceReply> {
     return this.send(() => ({ method: 'POST', url, data: { data: encodeStr(payload) } }), true);
@@ -90,17 +130,19 @@ export class HttpService {
     request: () => AxiosRequestConfig,
     decodeTypes: boolean,
   ): Promise<ServiceReply> {
+    const reply = await this.receive(request);
+    return reply ? readReply(reply, decodeTypes) : null;
+  }
+
+  /** The reply as it came, or null for a failure to get one. */
+  private async receive(request: () => AxiosRequestConfig): Promise<ReceivedReply | null> {
     try {
       const client = await this.clientOnce();
       const response = await client.request<unknown>({
         ...request(),
         headers: { 'x-app-key': this.appKey() },
       });
-      const body = readBody(response.data, response.headers['content-type']);
-      if (decodeTypes && isRecord(body) && body.type) {
-        return decodeStr(body.data, body.type);
-      }
-      return body;
+      return { data: response.data, contentType: response.headers['content-type'] };
     } catch {
       return null;
     }

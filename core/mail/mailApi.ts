@@ -51,25 +51,41 @@ export async function postAddMail(address: AddMailRequest): Promise<CreatedMailb
   return normalizeMailbox(reply);
 }
 
-/** The mailbox's message list, each item normalised; any other reply as it came; null without credentials. */
-export async function getMessages(
-  mailbox: MailboxAccess,
-): Promise<MessageItem[] | Exclude<ServiceReply, unknown[]>> {
-  const { authorization, email } = mailbox;
-  const mailboxSegment = authorization ? segment(authorization) : null;
-  if (!mailboxSegment || !email) return null;
-  const reply = await request((http) =>
-    http.get(`${AppConfig.host}/email/${mailboxSegment}/messages`, { email }),
-  );
+/** What a message-list request gives: the list, each item normalised, or any other reply as it came. */
+export type MessageListResult = MessageItem[] | Exclude<ServiceReply, unknown[]>;
+
+/**
+ * A message-list reply not yet read: `body` is the reply's text as it came (null for a failure),
+ * so that a reply equal to an earlier one needs no decoding; `read()` gives `getMessages`'s result.
+ */
+export type MessageListReply = { body: string | null; read(): MessageListResult };
+
+const NO_LIST_REPLY: MessageListReply = Object.freeze({ body: null, read: () => null });
+
+function readMessageList(reply: ServiceReply): MessageListResult {
   if (!Array.isArray(reply)) return reply;
   const now = Date.now();
   return reply.map((item) => normalizeMessageItem(item, now));
 }
 
+/** The request of `getMessages`, its reply left unread; without credentials nothing is sent. */
+export async function fetchMessageList(mailbox: MailboxAccess): Promise<MessageListReply> {
+  const { authorization, email } = mailbox;
+  const mailboxSegment = authorization ? segment(authorization) : null;
+  if (!mailboxSegment || !email) return NO_LIST_REPLY;
+  const http = await mailClient();
+  if (!http) return NO_LIST_REPLY;
+  const reply = await http.getText(`${AppConfig.host}/email/${mailboxSegment}/messages`, { email });
+  return { body: reply.body, read: () => readMessageList(reply.read()) };
+}
+
+/** The mailbox's message list, each item normalised; any other reply as it came; null without credentials. */
+export async function getMessages(mailbox: MailboxAccess): Promise<MessageListResult> {
+  return (await fetchMessageList(mailbox)).read();
+}
+
 /** The readiness probe: exactly the request and result of `getMessages`. */
-export function getCheckEmail(
-  mailbox: MailboxAccess,
-): Promise<MessageItem[] | Exclude<ServiceReply, unknown[]>> {
+export function getCheckEmail(mailbox: MailboxAccess): Promise<MessageListResult> {
   return getMessages(mailbox);
 }
 

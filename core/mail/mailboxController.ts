@@ -1,7 +1,7 @@
 import { PushMessageEndLoading, PushMessageLoading, useAppStore } from '../storage/appStore';
 import { logError } from '../telemetry/errorReporting';
 import { AppConfig } from './appConfig';
-import { getCheckEmail, getMessage, getMessages, postAddMail } from './mailApi';
+import { fetchMessageList, getCheckEmail, getMessage, postAddMail } from './mailApi';
 import {
   applyPassResult,
   isReadyReply,
@@ -20,6 +20,7 @@ import {
 import { setLocalMessage } from './messageCache';
 import { messageKeyOf } from './messageView';
 import { isCreatedMailbox } from './normalize';
+import { isSettledListReply, settledListReply, type SettledListReply } from './settledListReply';
 import type { Mailbox, MessageItem } from './types';
 import { createRandomMailUsername, getRandomItem } from './usernameRules';
 
@@ -231,10 +232,19 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     }
   }
 
+  /** The last list reply after which a pass had nothing to do. */
+  let settled: SettledListReply | null = null;
+
   /** One pass over the mailbox as it was when the pass began. */
   async function pollMailbox(mailbox: Mailbox): Promise<MessageItem[]> {
-    const fetched = await getMessages(mailbox);
-    if (!Array.isArray(fetched) || fetched.length === 0) return [];
+    const reply = await fetchMessageList(mailbox);
+    // The same text over the same kept list: nothing to decode, merge or fetch.
+    if (isSettledListReply(settled, mailbox, reply.body)) return [];
+    const fetched = reply.read();
+    if (!Array.isArray(fetched) || fetched.length === 0) {
+      settled = settledListReply(mailbox, reply.body);
+      return [];
+    }
     const added = newMessageItems(mailbox.messages, fetched);
     if (added.length > 0 && mayBecomeCurrent(watchedAddress, mailbox.email)) {
       // Show the new items at once, on the newest current record of this address.
@@ -243,16 +253,24 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
       putCurrent(applyPassResult(base, added, new Set()));
     }
     const loadedIds = new Set<unknown>();
+    let detailFailed = false;
     for (const item of [...(mailbox.messages ?? []), ...added]) {
       const key = messageKeyOf(item);
       if (item.loaded || !key) continue;
       const detail = await getMessage(mailbox, item);
-      if (!detail) continue;
+      if (!detail) {
+        detailFailed = true;
+        continue;
+      }
       loadedIds.add(item.id);
       await setLocalMessage(key, detail);
     }
     // An idle pass stores nothing and tells no listener (nor the cloud) of an unchanged list.
-    if (added.length === 0 && loadedIds.size === 0) return [];
+    if (added.length === 0 && loadedIds.size === 0) {
+      // a detail that failed is tried again by the next pass, whatever its reply
+      settled = detailFailed ? null : settledListReply(mailbox, reply.body);
+      return [];
+    }
     // Only the items this write appended count as new: a pass running at the same time over
     // the same record finds the same items, and only one of them stores (and tells) each.
     let appended: MessageItem[] = [];

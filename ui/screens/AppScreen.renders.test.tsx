@@ -107,7 +107,7 @@ const allLoaded = () => !useAppStore.getState().email?.messages?.some((item) => 
 
 /** Renders the mailbox screen and waits for the readiness check; returns a pass runner. */
 async function renderMailboxScreen() {
-  const listRequests = jest.spyOn(mailApi, 'getMessages');
+  const listRequests = jest.spyOn(mailApi, 'fetchMessageList');
   renderScreens(
     {
       main: AppScreen,

@@ -1,4 +1,6 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import { changeDateLanguage } from '../../core/i18n/dateFormatter';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
@@ -129,4 +131,27 @@ describe('the action bar', () => {
       expect(asked).toBe(reloads);
     },
   );
+
+  it('keeps its button through a busy pass: the look changes, no element is made again', async () => {
+    useAppStore.getState().setEmail(mailbox({ ready: true }));
+    let setBusy: (busy: boolean) => void = () => undefined;
+    function BusyHost() {
+      const [busy, changeBusy] = useState(false);
+      setBusy = changeBusy;
+      return <InboxScreen busy={busy} onReload={() => undefined} />;
+    }
+    renderScreens({ inbox: BusyHost, DetailScreen: ArrivedScreen }, '/inbox');
+    const idle = screen.getByRole('button', { name: 'Check inbox now' });
+
+    act(() => setBusy(true));
+    const busy = screen.getByRole('button', { name: 'Checking inbox...' });
+    expect(busy).toBe(idle);
+    expect(busy).toBeDisabled();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(true);
+
+    act(() => setBusy(false));
+    expect(screen.getByRole('button', { name: 'Check inbox now' })).toBe(idle);
+    expect(idle).toBeEnabled();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);
+  });
 });

@@ -119,6 +119,9 @@ function openMessage(router: Router, message: MessageItem): void {
 
 const NO_MESSAGES: MessageItem[] = [];
 
+/** How many screens of rows the list keeps rendered, the visible one in the middle. */
+const INBOX_WINDOW_SIZE = 5;
+
 type InboxListProps = { messages: MessageItem[] };
 
 /** The message list. The busy flag is none of its inputs: a pass that finds nothing leaves it. */
@@ -154,6 +157,9 @@ const InboxList = memo(function InboxList({ messages }: InboxListProps) {
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       ListEmptyComponent={empty}
+      // Every drawing of the list draws each rendered cell's wrapper again (new mail moves every
+      // row down), so it keeps rows for two screens around the visible one, not ten.
+      windowSize={INBOX_WINDOW_SIZE}
     />
   );
 });
@@ -164,30 +170,44 @@ type InboxActionsProps = {
   onReload: () => Promise<void> | void;
 };
 
-/** The action bar under the list: the manual check, or why it cannot be pressed now. */
+/**
+ * The action bar under the list: the manual check, or why it cannot be pressed now. Its elements
+ * stay the same in every state and only their texts, icon and flags change, so that the busy
+ * look of every polling pass costs the page no elements made and dropped.
+ */
 const InboxActions = memo(function InboxActions({ ready, busy, onReload }: InboxActionsProps) {
   const { T } = useTranslation();
   const theme = useAppTheme();
+  const pressable = ready && !busy;
+  const label = !ready
+    ? T('The mailbox is not ready')
+    : busy
+      ? T('Checking inbox...')
+      : T('Check inbox now');
   return (
     <View style={[styles.bar, { borderTopColor: theme.border }]}>
-      {!ready ? (
-        <View style={[styles.action, styles.dimmed]} aria-disabled>
-          <Ionicons name="alert-circle-outline" size={18} color="#fff" />
-          <TextNormal style={mailboxFont('Bold', 14, '#fff')}>
-            {T('The mailbox is not ready')}
-          </TextNormal>
+      <Pressable
+        role="button"
+        disabled={!pressable}
+        aria-disabled={!pressable}
+        aria-busy={ready && busy}
+        onPress={() => void onReload()}
+        style={[styles.action, !pressable && styles.dimmed]}
+      >
+        <View style={styles.icon}>
+          <View style={ready && busy ? styles.iconLayer : styles.hidden}>
+            <ActivityIndicator size="small" color="#fff" animating={ready && busy} />
+          </View>
+          <View style={ready && busy ? styles.hidden : styles.iconLayer}>
+            <Ionicons
+              name={ready ? 'refresh-outline' : 'alert-circle-outline'}
+              size={18}
+              color="#fff"
+            />
+          </View>
         </View>
-      ) : busy ? (
-        <View style={[styles.action, styles.dimmed]} aria-busy>
-          <ActivityIndicator size="small" color="#fff" />
-          <TextNormal style={mailboxFont('Bold', 14, '#fff')}>{T('Checking inbox...')}</TextNormal>
-        </View>
-      ) : (
-        <Pressable role="button" onPress={() => void onReload()} style={styles.action}>
-          <Ionicons name="refresh-outline" size={18} color="#fff" />
-          <TextNormal style={mailboxFont('Bold', 14, '#fff')}>{T('Check inbox now')}</TextNormal>
-        </Pressable>
-      )}
+        <TextNormal style={mailboxFont('Bold', 14, '#fff')}>{label}</TextNormal>
+      </Pressable>
     </View>
   );
 });
@@ -239,4 +259,15 @@ const styles = StyleSheet.create({
     backgroundColor: mainColor,
   },
   dimmed: { opacity: 0.5 },
+  icon: { width: 20, height: 20 },
+  iconLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hidden: { display: 'none' },
 });
