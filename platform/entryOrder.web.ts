@@ -23,7 +23,7 @@ const START_LIBRARIES: readonly WarmUp[] = [
 // and the first draw came about 60 ms sooner when it waited 25-50 ms first (headless chromium,
 // a first visit). So the rest waits for the opening, at most the budget. The wait is used to
 // load the largest libraries, one per turn, which leaves the worker its turns between them: the
-// first draw came about 8 % sooner than after an idle wait.
+// first draw came about 6 % sooner than after an idle wait (244 against 261 ms, one run).
 export function createAfterEarlySteps(warmUps: readonly WarmUp[]): AfterEarlySteps {
   return (pending, run) => {
     let started = false;
