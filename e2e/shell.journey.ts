@@ -171,3 +171,28 @@ test('the option screen lists its entries as choices, the chosen one checked', a
   await harness.audit(page, 'option screen');
   await expectTabOrder(page, ['Back', 'Red', 'Blue']);
 });
+
+test('a first start fetches each font file once, the icon font among them', async () => {
+  const page = await harness.newPage();
+  await openApp(page);
+  // the Emails screen's icon shows its glyph once the icon font is in
+  await page.waitForFunction(
+    () => document.fonts.status === 'loaded' && document.fonts.check('16px ionicons'),
+    null,
+    SOON,
+  );
+  const fontFiles = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((name) => name.endsWith('.ttf'))
+      .map((name) => name.slice(name.lastIndexOf('/') + 1)),
+  );
+  // the files are served uncached: a face declared anew is fetched anew
+  const fetchedTwice = fontFiles.filter((name, index) => fontFiles.indexOf(name) !== index);
+  assert.deepEqual(fetchedTwice, [], `font files fetched more than once: ${fetchedTwice}`);
+  assert.ok(
+    fontFiles.some((name) => name.startsWith('Ionicons.')),
+    `the icon font is fetched at start: ${fontFiles}`,
+  );
+});

@@ -1,4 +1,4 @@
-import { afterEarlySteps } from './entryOrder.web';
+import { afterEarlySteps, createAfterEarlySteps } from './entryOrder.web';
 
 // Fake timers: the budget is a timer, and a pending step must not hold the rest forever.
 beforeEach(() => jest.useFakeTimers());
@@ -33,6 +33,42 @@ describe('afterEarlySteps in the browser', () => {
     expect(run).toHaveBeenCalledTimes(1);
     finish(true);
     await settle();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the warm-up modules in order, one per turn, while the rest waits, and none after it started', async () => {
+    const loaded: string[] = [];
+    const warmUp = (name: string) => () => loaded.push(name);
+    let finish: (value: boolean) => void = () => undefined;
+    const run = jest.fn(() => loaded.push('rest'));
+    createAfterEarlySteps([warmUp('a'), warmUp('b'), warmUp('c')])(
+      new Promise<boolean>((resolve) => (finish = resolve)),
+      run,
+    );
+    expect(loaded).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(loaded).toEqual(['a']);
+    jest.advanceTimersToNextTimer();
+    expect(loaded).toEqual(['a', 'b']);
+    finish(true);
+    await settle();
+    jest.advanceTimersByTime(1_000);
+    expect(loaded).toEqual(['a', 'b', 'rest']);
+  });
+
+  it('stops warming up at a module that fails to load, and the rest still runs once', async () => {
+    const later = jest.fn();
+    const run = jest.fn();
+    createAfterEarlySteps([
+      () => {
+        throw new Error('module failed');
+      },
+      later,
+    ])(new Promise<boolean>(() => undefined), run);
+    expect(() => jest.advanceTimersByTime(49)).not.toThrow();
+    expect(later).not.toHaveBeenCalled();
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
@@ -28,11 +29,18 @@ let headingFontsLoad: Promise<void> | null = null;
 let kitFontsLoad: Promise<void> | null = null;
 const loadHeadingFontsOnce = () => (headingFontsLoad ??= loadMontserrat());
 const loadKitFontsOnce = () => (kitFontsLoad ??= fontLoad());
+// The icon face is declared with the others, before anything is drawn, though the gate does not
+// wait for it. Left to the first icon, it is declared once texts are on screen: in the browser
+// expo-font then re-parses its style sheet, so the faces in use are fetched again where the cache
+// does not hold them, and each icon draws twice, once empty and once with its glyph.
+let iconFontLoad: Promise<void> | null = null;
+const loadIconFontOnce = () => (iconFontLoad ??= Ionicons.loadFont());
 
 /** Starts loading the default faces ahead of the gate, while the stored state is being read. */
 export function startFontLoads(): void {
   loadHeadingFontsOnce().catch(() => undefined);
   loadKitFontsOnce().catch(() => undefined);
+  loadIconFontOnce().catch(() => undefined);
 }
 
 export type AppReadyProviderProps = {
