@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { shown, text } from './locators';
 
 const WITHIN_ONE_POLL = { timeout: 15_000 };
 const SOON = { timeout: 8_000 };
@@ -17,16 +18,8 @@ after(async () => {
   await harness?.close();
 });
 
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
 function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name }));
-}
-
-function text(page: Page, content: string | RegExp): Locator {
-  return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
 
 const NOTES = Buffer.from('Grüße aus der Reise\nzweite Zeile\n');

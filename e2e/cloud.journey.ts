@@ -14,6 +14,7 @@ import {
 } from './firebaseEmulators';
 import { auditPage } from './accessibilityAudit';
 import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
+import { shown, text } from './locators';
 import { expectTabOrder, TAB_BAR } from './tabOrder';
 
 // The Sync tab against the real Firebase emulators: accounts, the mirrored mailbox list on two
@@ -53,11 +54,6 @@ function cloudHarness(t: TestContext): AppHarness | null {
   return harness;
 }
 
-/** The visible one of several matches: screens below the top of the stack stay in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
 function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 }
@@ -70,10 +66,6 @@ function tab(page: Page, name: string | RegExp): Locator {
 /** A mailbox in the switcher, which marks the current one as checked. */
 function mailboxRow(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('radio', { name }));
-}
-
-function text(page: Page, content: string | RegExp): Locator {
-  return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
 
 /** The open alert box's text without its title; "OK" closes it. */

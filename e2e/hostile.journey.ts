@@ -4,10 +4,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 import { readBuildSettings } from '../app.config';
 import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
+import { shown } from './locators';
 import { e2eBuildEnvironment } from './settings';
 
 // Mail is hostile input. Each fixture is delivered over SMTP and opened in the message view; a
@@ -83,10 +84,6 @@ function startCanary(): Promise<Server> {
     response.end('<title>outside page</title>');
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
 }
 
 before(async () => {

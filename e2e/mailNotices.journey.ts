@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { shown, text } from './locators';
 
 /** One polling interval, plus the time to fetch and show what it found. */
 const WITHIN_ONE_POLL = { timeout: 15_000 };
@@ -56,14 +57,6 @@ const PAGE_SCRIPT = `(() => {
 })();`;
 
 type RecordedNotice = { title: string; body?: string; tag?: string };
-
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-function text(page: Page, content: string | RegExp): Locator {
-  return shown(page.getByText(content, { exact: typeof content === 'string' }));
-}
 
 function noticeSwitch(page: Page): Locator {
   return shown(page.getByRole('switch', { name: 'New-mail notifications' }));

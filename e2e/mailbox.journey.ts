@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { shown, text } from './locators';
 import { E2E_MAIL_HTTP_PORT } from './settings';
 import { expectTabOrder, TAB_BAR } from './tabOrder';
 
@@ -25,11 +26,6 @@ after(async () => {
   await harness?.close();
 });
 
-/** The visible one of several matches: screens below the top of the stack stay in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
 function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name }));
 }
@@ -42,10 +38,6 @@ function tab(page: Page, name: string | RegExp): Locator {
 /** A mailbox in the switcher, which marks the current one as checked. */
 function mailboxRow(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('radio', { name }));
-}
-
-function text(page: Page, content: string | RegExp): Locator {
-  return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
 
 /** The address on the mailbox card: the header above it shows the same text first. */

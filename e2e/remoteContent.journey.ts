@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { shown } from './locators';
 import { E2E_IMAGE_PORT } from './settings';
 
 // A message full of tracking references, in every form mail uses, served by a local image
@@ -91,10 +92,6 @@ function startImageServer(): Promise<Server> {
   return new Promise((resolve) =>
     server.listen(E2E_IMAGE_PORT, '127.0.0.1', () => resolve(server)),
   );
-}
-
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
 }
 
 function hitsUnder(prefix: string): string[] {

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ar } from '../data/catalogue/ar';
 import { startAppHarness, type AppHarness } from './harness';
+import { shown } from './locators';
 
 const SOON = { timeout: 10_000 };
 /** One polling interval, plus the time to fetch and show what it found. */
@@ -17,11 +18,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-/** The visible one of several matches: screens below the top of the stack stay in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
 
 function documentDirection(page: Page): Promise<string> {
   return page.evaluate(() => document.documentElement.dir);

@@ -7,6 +7,7 @@ import { findChromium } from './chromium';
 import { exportWebBuild } from './exportWebBuild';
 import { startJourneyEmulators } from './firebaseEmulators';
 import { startAppHarness, type AppHarness } from './harness';
+import { shown, text } from './locators';
 
 /**
  * Takes the pictures of the main screens for the README: exports the browser build, seeds a
@@ -39,10 +40,6 @@ type Shot = {
   prepare(scene: Scene): Promise<void>;
 };
 
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
 function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name }));
 }
@@ -55,10 +52,6 @@ function mailboxRow(page: Page, name: string | RegExp): Locator {
 /** A section of the mailbox screen's section bar. */
 function tab(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('tab', { name, exact: typeof name === 'string' }));
-}
-
-function text(page: Page, content: string | RegExp): Locator {
-  return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
 
 const WELCOME_HTML = `

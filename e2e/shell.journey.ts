@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { shown } from './locators';
 import { E2E_MAIL_HTTP_PORT } from './settings';
 import { expectTabOrder } from './tabOrder';
 
@@ -16,10 +17,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { shown, text } from './locators';
 import { E2E_MAIL_HTTP_PORT } from './settings';
 import { expectTabOrder, optional } from './tabOrder';
 
@@ -23,17 +24,8 @@ after(async () => {
   await harness?.close();
 });
 
-/** The visible one of several matches: screens below the top of the stack stay in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
 function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-}
-
-function text(page: Page, content: string | RegExp): Locator {
-  return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
 
 /** Runs the staff command against the journey's support database, as the staff would. */

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
+import { shown, text } from './locators';
 
 /** One polling interval, plus the time to fetch and show what it found. */
 const WITHIN_ONE_POLL = { timeout: 15_000 };
@@ -19,17 +20,8 @@ after(async () => {
   await harness?.close();
 });
 
-/** The visible one of several matches: screens below the top of the stack stay in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
 function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name }));
-}
-
-function text(page: Page, content: string | RegExp): Locator {
-  return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
 
 test('a one-time code and a confirmation link, from the inbox row to one tap', async () => {
