@@ -691,6 +691,46 @@ describe('removal', () => {
 });
 
 describe('focus and list changes', () => {
+  /** The lists the controller handed to its listeners, in order. */
+  function listsHandedOver(controller: MailboxController): Mailbox[][] {
+    const lists: Mailbox[][] = [];
+    let last = controller.getState().emails;
+    controller.subscribe(() => {
+      const emails = controller.getState().emails;
+      if (emails !== last) lists.push(emails);
+      last = emails;
+    });
+    return lists;
+  }
+
+  it('hands over no new list when the start and the focus read an empty one', async () => {
+    await setLocalEmails([]);
+    const controller = newController();
+    const initial = controller.getState().emails;
+    const lists = listsHandedOver(controller);
+    await controller.start();
+    await controller.focus();
+    expect(lists).toEqual([]);
+    expect(controller.getState().emails).toBe(initial);
+  });
+
+  it('keeps the list it holds when one with the same entries is stored again', async () => {
+    const first = await createdMailbox();
+    const second = await createdMailbox();
+    await setLocalEmails([first, second]);
+    const controller = newController();
+    await controller.start();
+    const held = controller.getState().emails;
+    expect(held).toEqual([first, second]);
+    const lists = listsHandedOver(controller);
+
+    await setLocalEmails([...held]);
+    expect(controller.getState().emails).toBe(held);
+    await setLocalEmails([held[1], held[0]]);
+    await setLocalEmails([held[1]]);
+    expect(lists).toEqual([[second, first], [second]]);
+  });
+
   it('takes the stored list on focus and makes its first entry current, marked as being checked', async () => {
     const first = await createdMailbox();
     await setLocalEmails([first]);

@@ -170,8 +170,13 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     if (state.busy !== busy) update({ busy });
   }
 
+  /** A list equal entry by entry to the one held keeps the held one: the screen draws nothing. */
   function setEmails(emails: Mailbox[]): void {
-    if (state.emails !== emails) update({ emails });
+    const held = state.emails;
+    if (held.length === emails.length && held.every((entry, index) => entry === emails[index])) {
+      return;
+    }
+    update({ emails });
   }
 
   /** Counts the lists heard, so that a read that a newer list overtook is not taken. */
