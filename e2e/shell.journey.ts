@@ -181,9 +181,9 @@ test('a first start fetches each font file once, the icon font among them', asyn
   const fontFiles = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((name) => name.endsWith('.ttf'))
-      .map((name) => name.slice(name.lastIndexOf('/') + 1)),
+      // the export serves a file by its path, the development server names it in the query
+      .map((entry) => /([^/?&=]+\.ttf)(?:[?&#]|$)/.exec(decodeURIComponent(entry.name))?.[1])
+      .filter((name): name is string => name !== undefined),
   );
   // the files are served uncached: a face declared anew is fetched anew
   const fetchedTwice = fontFiles.filter((name, index) => fontFiles.indexOf(name) !== index);
