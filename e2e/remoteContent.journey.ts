@@ -200,6 +200,8 @@ test('a message never asked about stays blocked until the always-load option is 
         ?.getAttribute('aria-checked') === 'true',
   );
   await harness.audit(page, 'information screen, remote images always');
+  // the next step loads the page anew: the option's write must have landed first
+  await page.waitForTimeout(SETTLE_MS);
 
   hits.length = 0;
   await openMessage('second-tracked');
@@ -223,6 +225,8 @@ test('the option stays after a reload, and turning it off blocks again', async (
         .querySelector('[role="switch"][aria-label="Always load remote images"]')
         ?.getAttribute('aria-checked') === 'false',
   );
+  // the next step loads the page anew: the option's write must have landed first
+  await page.waitForTimeout(SETTLE_MS);
   hits.length = 0;
   await openMessage('second-tracked');
   await page.waitForTimeout(SETTLE_MS);
