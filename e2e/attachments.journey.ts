@@ -2,10 +2,8 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { startAppHarness, type AppHarness } from './harness';
-import { shown, text } from './locators';
+import { button, shown, text } from './locators';
 
 const WITHIN_ONE_POLL = { timeout: 15_000 };
 const SOON = { timeout: 8_000 };
@@ -17,10 +15,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-function button(page: Page, name: string | RegExp): Locator {
-  return shown(page.getByRole('button', { name }));
-}
 
 const NOTES = Buffer.from('Grüße aus der Reise\nzweite Zeile\n');
 const PAGE = Buffer.from(

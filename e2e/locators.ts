@@ -9,3 +9,8 @@ export function shown(locator: Locator): Locator {
 export function text(page: Page, content: string | RegExp): Locator {
   return shown(page.getByText(content, { exact: typeof content === 'string' }));
 }
+
+/** A visible button whose accessible name contains (or, for a RegExp, matches) the given name. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name }));
+}

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
-import { shown, text } from './locators';
+import { button, shown, text } from './locators';
 import { E2E_MAIL_HTTP_PORT } from './settings';
 import { expectTabOrder, TAB_BAR } from './tabOrder';
 
@@ -25,10 +25,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-function button(page: Page, name: string | RegExp): Locator {
-  return shown(page.getByRole('button', { name }));
-}
 
 /** A section of the mailbox screen's section bar. */
 function tab(page: Page, name: string | RegExp): Locator {

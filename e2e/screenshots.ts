@@ -7,7 +7,7 @@ import { findChromium } from './chromium';
 import { exportWebBuild } from './exportWebBuild';
 import { startJourneyEmulators } from './firebaseEmulators';
 import { startAppHarness, type AppHarness } from './harness';
-import { shown, text } from './locators';
+import { button, shown, text } from './locators';
 
 /**
  * Takes the pictures of the main screens for the README: exports the browser build, seeds a
@@ -39,10 +39,6 @@ type Shot = {
   /** Brings the page to the screen, starting from where the previous shot left it. */
   prepare(scene: Scene): Promise<void>;
 };
-
-function button(page: Page, name: string | RegExp): Locator {
-  return shown(page.getByRole('button', { name }));
-}
 
 /** A mailbox in the switcher, which marks the current one as checked. */
 function mailboxRow(page: Page, name: string | RegExp): Locator {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { startAppHarness, type AppHarness } from './harness';
-import { shown, text } from './locators';
+import { button, shown, text } from './locators';
 
 /** One polling interval, plus the time to fetch and show what it found. */
 const WITHIN_ONE_POLL = { timeout: 15_000 };
@@ -19,10 +17,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-function button(page: Page, name: string | RegExp): Locator {
-  return shown(page.getByRole('button', { name }));
-}
 
 test('a one-time code and a confirmation link, from the inbox row to one tap', async () => {
   const page = await harness.newPage();
