@@ -8,7 +8,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { readBuildSettings } from '../app.config';
 import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
-import { shown } from './locators';
+import { clickInFrame, shown } from './locators';
 import { e2eBuildEnvironment } from './settings';
 
 // Mail is hostile input. Each fixture is delivered over SMTP and opened in the message view; a
@@ -45,9 +45,9 @@ const REFUSALS: ConsoleAllowance[] = [
 const PRESSES: Record<string, (frame: FrameLocator) => Promise<void>> = {
   'script-tags': async () => undefined,
   'event-handlers': async (frame) => {
-    await frame.getByRole('button', { name: 'Handler button' }).click();
+    await clickInFrame(frame.getByRole('button', { name: 'Handler button' }));
     await frame.getByText('Hover here').hover();
-    await frame.getByRole('textbox').click();
+    await clickInFrame(frame.getByRole('textbox'));
   },
   'javascript-links': async (frame) => {
     for (const name of [
@@ -56,12 +56,12 @@ const PRESSES: Record<string, (frame: FrameLocator) => Promise<void>> = {
       'Script link in disguise',
       'Data link',
     ]) {
-      await frame.getByRole('link', { name, exact: true }).click();
+      await clickInFrame(frame.getByRole('link', { name, exact: true }));
     }
   },
   forms: async (frame) => {
     for (const name of ['Send form', 'Search form', 'Script form']) {
-      await frame.getByRole('button', { name }).click();
+      await clickInFrame(frame.getByRole('button', { name }));
     }
   },
   frames: async () => undefined,
@@ -174,7 +174,7 @@ describe('the message view runs nothing of a hostile message', () => {
   test('a relative link resolves against the fixed base address and opens in a new tab', async () => {
     const { page, frame } = await openMessage('meta-refresh');
     const popup = page.waitForEvent('popup');
-    await frame.getByRole('link', { name: 'Relative link' }).click();
+    await clickInFrame(frame.getByRole('link', { name: 'Relative link' }));
     const opened = await popup;
     const base = readBuildSettings(e2eBuildEnvironment()).messageBaseUrl;
     assert.equal(opened.url(), new URL('relative-page', base).toString());
@@ -207,7 +207,7 @@ describe('the message view still shows what a message may carry', () => {
   test('a pressed link opens in a new tab, and the view keeps the message', async () => {
     const { page, frame } = await openMessage('allowed-content');
     const popup = page.waitForEvent('popup');
-    await frame.getByRole('link', { name: 'Plain link' }).click();
+    await clickInFrame(frame.getByRole('link', { name: 'Plain link' }));
     const opened = await popup;
     assert.equal(opened.url(), `${canaryOrigin}/allowed/page`);
     // the new tab cannot reach back into the app
@@ -218,7 +218,7 @@ describe('the message view still shows what a message may carry', () => {
 
   test('a link aimed at the view itself leaves the message in place', async () => {
     const { page, frame } = await openMessage('allowed-content');
-    await frame.getByRole('link', { name: 'Link into the view' }).click();
+    await clickInFrame(frame.getByRole('link', { name: 'Link into the view' }));
     await page.waitForTimeout(SETTLE_MS);
     // the frame did go there, and the view put the message back
     assert.ok(hits.some((hit) => hit.path === '/allowed/here'));
