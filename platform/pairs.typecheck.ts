@@ -37,6 +37,9 @@ import type * as firebaseWeb from './firebase.web';
 import type * as journeyHooksNative from './journeyHooks';
 import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
+import type * as kvMirrorNative from './kvMirror';
+import type { StartKvMirror } from './kvMirror.types';
+import type * as kvMirrorWeb from './kvMirror.web';
 import type * as layoutDirectionNative from './layoutDirection';
 import type { LayoutDirection } from './layoutDirection.types';
 import type * as layoutDirectionWeb from './layoutDirection.web';
@@ -103,6 +106,7 @@ export type PlatformPairs = [
     typeof journeyHooksNative,
     typeof journeyHooksWeb
   >,
+  Pair<{ startKvMirror: StartKvMirror }, typeof kvMirrorNative, typeof kvMirrorWeb>,
   Pair<{ mailNotices: MailNoticePlatform }, typeof mailNoticesNative, typeof mailNoticesWeb>,
   Pair<
     LayoutDirection & { layoutDirection: LayoutDirection },

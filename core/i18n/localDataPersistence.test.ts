@@ -1,7 +1,11 @@
 import { translations } from '../../data/translations';
 import { controlledTexts, type ControlledTexts } from '../../testing/controlledTexts';
-import { openTestKvStorage } from '../../testing/kvStorageForTests';
-import { getStorageItem, kvStorage, setStorageItem } from '../storage/kvStorage';
+import {
+  openHeldKvStorage,
+  openTestKvStorage,
+  type HeldKvStorage,
+} from '../../testing/kvStorageForTests';
+import { getStorageItem, installKvMirror, kvStorage, setStorageItem } from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { getDateLanguage } from './dateFormatter';
 import {
@@ -165,5 +169,61 @@ describe('restoring where the build fetches languages', () => {
       { message: 'The texts of "de" could not be fetched', name: 'language_load' },
     ]);
     expect(await storedRecord()).toMatchObject({ language: 'de' });
+  });
+});
+
+describe('restoring from the copy kept beside the database', () => {
+  let db: HeldKvStorage;
+  let texts: ControlledTexts;
+
+  beforeEach(async () => {
+    db = await openHeldKvStorage();
+    texts = controlledTexts();
+  });
+
+  afterEach(() => {
+    installKvMirror(null);
+    db.close();
+  });
+
+  function copyHolding(record: unknown): void {
+    const text = JSON.stringify(record);
+    installKvMirror({ read: () => text, stored: () => undefined, forget: () => undefined });
+  }
+
+  it('installs the copied language with its texts before the database answers', async () => {
+    const record = { user: null, theme: 'dark', language: 'de', localLoaded: true };
+    await kvStorage.setItem(STORAGE_KEYS.LOCAL_DATA, JSON.stringify(record));
+    copyHolding(record);
+    const restoring = restoreLocalData({
+      translations: texts.source.current(),
+      texts: texts.source,
+    });
+    await texts.arrive('de');
+    await restoring;
+    expect(useI18nStore.getState().localData).toMatchObject({ language: 'de', localLoaded: true });
+    expect(T('Inbox')).toBe('Posteingang');
+    db.release();
+    expect(await storedRecord()).toEqual(record);
+  });
+
+  it('switches to the stored language when the copy holds another', async () => {
+    await setStorageItem(STORAGE_KEYS.LOCAL_DATA, { language: 'fr', theme: 'light' });
+    copyHolding({ language: 'de', theme: 'light' });
+    const restoring = restoreLocalData({
+      translations: texts.source.current(),
+      texts: texts.source,
+    });
+    await texts.arrive('de');
+    await restoring;
+    expect(T('Inbox')).toBe('Posteingang');
+    db.release();
+    while (!texts.requested.includes('fr')) await new Promise((resolve) => setImmediate(resolve));
+    expect(useI18nStore.getState().localData.language).toBe('de');
+    await texts.arrive('fr');
+    await whenLocalDataSaved();
+    expect(useI18nStore.getState().localData).toMatchObject({ language: 'fr' });
+    expect(T('Inbox')).toBe('Boîte de réception');
+    expect(await storedRecord()).toMatchObject({ language: 'fr', localLoaded: true });
   });
 });

@@ -64,22 +64,84 @@ function currentDatabase(): Promise<SqlDatabase | null> {
   return database;
 }
 
+/**
+ * A copy of a few small values that can be read without waiting for the database, kept by the
+ * platform (the browser keeps one; elsewhere there is none). The database stays the store of
+ * record: the copy is told every value the store writes, removes or reads back for a key, and is
+ * only ever a first guess that the stored value then confirms or replaces.
+ */
+export type KvMirror = {
+  /**
+   * What the copy holds for `key`: its text, null when the key is known to hold nothing, and
+   * undefined when the copy does not know (no copy, an unreadable one, a key it does not keep).
+   */
+  read(key: string): string | null | undefined;
+  /** `text` is now stored under `key`. */
+  stored(key: string, text: string): void;
+  /** What `key` holds is no longer known (removed, or a write that may not have landed). */
+  forget(key: string): void;
+};
+
+let mirror: KvMirror | null = null;
+
+/** The platform installs its copy once at start; tests install their own, or null. */
+export function installKvMirror(installed: KvMirror | null): void {
+  mirror = installed;
+}
+
+function tellMirror(tell: (copy: KvMirror) => void): void {
+  if (!mirror) return;
+  try {
+    tell(mirror);
+  } catch {
+    // the copy only saves time: a failing one is left behind, the database still holds the value
+  }
+}
+
+/** What the copy beside the database holds for `key`, without waiting (see `KvMirror.read`). */
+export function readKvMirror(key: string): string | null | undefined {
+  if (!mirror) return undefined;
+  try {
+    return mirror.read(key);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Layer 1: raw text values. */
 export const kvStorage = {
   async getItem(key: string): Promise<string | null> {
+    const version = getKvWriteVersion(key);
     const db = await currentDatabase();
     if (!db) return null;
     const row = await db.getFirstAsync<{ value: string | null }>(SELECT_VALUE, [key]);
-    return row?.value ?? null;
+    const text = row?.value ?? null;
+    // A write issued meanwhile is newer than this answer, and tells the copy itself.
+    if (getKvWriteVersion(key) === version) {
+      tellMirror((copy) => (text === null ? copy.forget(key) : copy.stored(key, text)));
+    }
+    return text;
   },
   async setItem(key: string, value: string): Promise<void> {
     countWrite(key);
+    const version = getKvWriteVersion(key);
     const db = await currentDatabase();
-    if (!db) return;
-    await db.runAsync(UPSERT_VALUE, [key, value]);
+    if (!db) {
+      tellMirror((copy) => copy.forget(key));
+      return;
+    }
+    try {
+      await db.runAsync(UPSERT_VALUE, [key, value]);
+    } catch (error) {
+      tellMirror((copy) => copy.forget(key));
+      throw error;
+    }
+    // Writes end in the order they were issued: only the last one issued tells the copy.
+    if (getKvWriteVersion(key) === version) tellMirror((copy) => copy.stored(key, value));
   },
   async removeItem(key: string): Promise<void> {
     countWrite(key);
+    tellMirror((copy) => copy.forget(key));
     const db = await currentDatabase();
     if (!db) return;
     await db.runAsync(DELETE_VALUE, [key]);

@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand';
 
-import { getStorageItem, setStorageItem } from './kvStorage';
+import { kvStorage, readKvMirror, setStorageItem } from './kvStorage';
 
 export type PersistenceOptions<State> = {
   /** The key-value key the store is kept under. */
@@ -18,6 +18,12 @@ export type Persistence = {
    * Nothing is written before the first restore: the store then holds initial values that must
    * not replace what was stored. From then on every change is written. `prepare`, when given,
    * runs between the read and `apply` (still writing nothing) and may fetch what `apply` needs.
+   *
+   * Where the platform keeps a readable copy of the key (`KvMirror`), its value is applied at
+   * once and `restore` settles without waiting for the database; the stored value is then read
+   * as ever, and where it differs from the copy it is applied in turn (the copy is rewritten by
+   * the read). A change made in between is newer than both and stays. Nothing is written before
+   * the stored value is in; `settled` includes that step.
    */
   restore(
     apply: (stored: unknown) => boolean,
@@ -40,6 +46,11 @@ export function persistStore<State>(
 ): Persistence {
   let writing = false;
   let writes: Promise<void> = Promise.resolve();
+  /** While an early value waits for the stored one: whether the store changed meanwhile. */
+  let awaitingStored = false;
+  let changedMeanwhile = false;
+  let applying = false;
+  let stopped = false;
 
   function write(state: State): void {
     const value = toStored(state);
@@ -47,26 +58,125 @@ export function persistStore<State>(
   }
 
   const unsubscribe = store.subscribe((state, previous) => {
-    if (writing && changed(state, previous)) write(state);
+    if (!changed(state, previous)) return;
+    if (writing) write(state);
+    else if (awaitingStored && !applying) changedMeanwhile = true;
   });
+
+  function applyNow(value: unknown, apply: (stored: unknown) => boolean): boolean {
+    applying = true;
+    try {
+      return apply(value);
+    } finally {
+      applying = false;
+    }
+  }
+
+  function startWriting(writeNow: boolean): void {
+    if (stopped) return;
+    writing = true;
+    if (writeNow) write(store.getState());
+  }
+
+  async function confirm(
+    early: MirroredValue,
+    reading: Promise<StoredText>,
+    earlyWriteNow: boolean,
+    apply: (stored: unknown) => boolean,
+    prepare: ((stored: unknown) => Promise<void>) | undefined,
+  ): Promise<void> {
+    const stored = await reading;
+    let writeNow = earlyWriteNow || changedMeanwhile;
+    try {
+      // A failed read tells nothing new; a change made meanwhile is newer than both values.
+      if (!stored.failed && stored.text !== early.text && !changedMeanwhile) {
+        await prepare?.(stored.value);
+        if (!changedMeanwhile) writeNow = applyNow(stored.value, apply);
+      }
+    } finally {
+      awaitingStored = false;
+      startWriting(writeNow || changedMeanwhile);
+    }
+  }
 
   return {
     async restore(apply, prepare) {
-      const stored = (await getStorageItem<unknown>(key)) ?? undefined;
       writing = false;
-      await prepare?.(stored);
+      const early = parseMirrored(readKvMirror(key));
+      const reading = readStoredText(key);
+      if (!early) {
+        const stored = await reading;
+        await prepare?.(stored.value);
+        let writeNow = false;
+        try {
+          writeNow = applyNow(stored.value, apply);
+        } finally {
+          writing = true;
+        }
+        if (writeNow) write(store.getState());
+        return;
+      }
+      awaitingStored = true;
+      changedMeanwhile = false;
       let writeNow = false;
       try {
-        writeNow = apply(stored);
-      } finally {
-        writing = true;
+        await prepare?.(early.value);
+        writeNow = applyNow(early.value, apply);
+      } catch (error) {
+        awaitingStored = false;
+        startWriting(false);
+        throw error;
       }
-      if (writeNow) write(store.getState());
+      const confirming = confirm(early, reading, writeNow, apply, prepare);
+      writes = writes.then(() => confirming.catch(() => undefined));
     },
     stop() {
+      stopped = true;
       writing = false;
       unsubscribe();
     },
-    settled: () => writes,
+    async settled() {
+      // a confirmation from the database may queue a write as it ends
+      let seen: Promise<void>;
+      do {
+        seen = writes;
+        await seen;
+      } while (seen !== writes);
+    },
   };
+}
+
+type StoredText = { text: string | null; value: unknown; failed: boolean };
+
+/** The stored text and its JSON value; absent, unreadable text and a failed read give undefined. */
+async function readStoredText(key: string): Promise<StoredText> {
+  let text: string | null;
+  try {
+    text = await kvStorage.getItem(key);
+  } catch {
+    return { text: null, value: undefined, failed: true };
+  }
+  return { text, value: parseJson(text), failed: false };
+}
+
+type MirroredValue = { text: string | null; value: unknown };
+
+/** The copy's value when it can stand in for the stored one: known, and readable JSON. */
+function parseMirrored(text: string | null | undefined): MirroredValue | null {
+  if (text === undefined) return null;
+  if (text === null) return { text, value: undefined };
+  try {
+    return { text, value: JSON.parse(text) as unknown };
+  } catch {
+    return null;
+  }
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }

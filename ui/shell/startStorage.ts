@@ -1,6 +1,7 @@
 import { openKvStorage } from '../../core/storage/kvStorage';
 import { logError } from '../../core/telemetry/errorReporting';
 import { openKvDatabase } from '../../platform/kvDatabase';
+import { startKvMirror } from '../../platform/kvMirror';
 
 let opening: Promise<boolean> | null = null;
 let telemetryReady = false;
@@ -14,8 +15,10 @@ function reportStorageFailure(error: unknown): void {
 /**
  * Starts opening the key-value database, once. The entry calls it before the rest of the code
  * loads, so that the browser's SQLite worker starts while the bundle is still being evaluated.
+ * The platform's readable copy of the first values (see `KvMirror`) is installed first.
  */
 export function startKvStorage(): Promise<boolean> {
+  if (!opening) startKvMirror();
   opening ??= openKvStorage(openKvDatabase, reportStorageFailure);
   return opening;
 }
