@@ -7,7 +7,8 @@
  * app's own mail service runs on the benchmark's ports so that the app starts as it does in use.
  *
  * Prints both medians and their ratio, the time to "Inbox is ready" (the first readiness answer
- * on screen) as a ratio to the same blank app, and the gzip size of the JavaScript that runs
+ * on screen) as a ratio to the same blank app, the same first draw when the page is opened again
+ * in the same context (what the first visit stored is then read at start), and the gzip size of the JavaScript that runs
  * before the first draw: the files the page has fetched by the time the Emails tab is drawn
  * (index.html's script, the SQLite worker, any chunk the first screen imports). The chunks that
  * load only later are listed apart.
@@ -32,7 +33,7 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveWebBuild } from '../e2e/staticServer';
@@ -204,28 +205,46 @@ function drawnProbe(texts: string[]): string {
 
 type StartTimes = { drawnAt: Record<string, number>; scripts: string[] };
 
+/** How long a first visit is left to store its state before the page is opened again. */
+const SETTLE_BEFORE_RETURN_MS = 500;
+
+async function waitForTexts(page: Page, texts: string[]): Promise<StartTimes> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const drawnAt = globalThis.__drawnAt ?? {};
+      const texts = ${JSON.stringify(texts)};
+      if (texts.some((text) => drawnAt[text] === undefined)) return false;
+      return { drawnAt, scripts: globalThis.__scriptsAtFirstDraw ?? [] };
+    })()`,
+    null,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as StartTimes;
+}
+
 /**
  * Milliseconds from the start of navigation to the first animation frame in which a visible
- * element shows each text, measured inside the page, and the scripts fetched before the first.
+ * element shows each text, measured inside the page, and the scripts fetched before the first:
+ * on a first visit, and then on a return to the page in the same browser context (what the
+ * first visit stored is there; the browser's cache is too), for the texts in `returnTexts`.
  */
-async function timeToTexts(browser: Browser, url: string, texts: string[]): Promise<StartTimes> {
+async function timeToTexts(
+  browser: Browser,
+  url: string,
+  texts: string[],
+  returnTexts: string[],
+): Promise<{ first: StartTimes; returning: StartTimes }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     // Given as text: tsx would wrap a function's inner functions in helpers the page lacks.
     await page.addInitScript({ content: drawnProbe(texts) });
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      `(() => {
-        const drawnAt = globalThis.__drawnAt ?? {};
-        const texts = ${JSON.stringify(texts)};
-        if (texts.some((text) => drawnAt[text] === undefined)) return false;
-        return { drawnAt, scripts: globalThis.__scriptsAtFirstDraw ?? [] };
-      })()`,
-      null,
-      { timeout: 30_000, polling: 50 },
-    );
-    return (await handle.jsonValue()) as StartTimes;
+    const first = await waitForTexts(page, texts);
+    await page.waitForTimeout(SETTLE_BEFORE_RETURN_MS);
+    await page.reload();
+    const returning = await waitForTexts(page, returnTexts);
+    return { first, returning };
   } finally {
     await context.close();
   }
@@ -276,28 +295,35 @@ async function main(): Promise<void> {
   const blankTimes: number[] = [];
   const earlierTimes: number[] = [];
   const earlierReadyTimes: number[] = [];
+  const appReturnTimes: number[] = [];
+  const blankReturnTimes: number[] = [];
+  const earlierReturnTimes: number[] = [];
   const earlierScripts = new Set<string>();
   const appScripts = new Set<string>();
   const blankScripts = new Set<string>();
   const scriptName = (pathname: string) => pathname.slice(pathname.lastIndexOf('/') + 1);
+  const appTexts = [FIRST_TEXT, READY_TEXT];
   try {
     // one unmeasured start of each warms the machine, not the browser: every run has a new context
-    await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT]);
-    await timeToTexts(browser, `${app.url}/`, [FIRST_TEXT, READY_TEXT]);
+    await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT], [BLANK_TEXT]);
+    await timeToTexts(browser, `${app.url}/`, appTexts, [FIRST_TEXT]);
     for (let index = 0; index < RUNS; index += 1) {
-      const blankRun = await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT]);
-      blankTimes.push(blankRun.drawnAt[BLANK_TEXT]);
-      blankRun.scripts.forEach((name) => blankScripts.add(scriptName(name)));
-      const appRun = await timeToTexts(browser, `${app.url}/`, [FIRST_TEXT, READY_TEXT]);
-      appTimes.push(appRun.drawnAt[FIRST_TEXT]);
-      readyTimes.push(appRun.drawnAt[READY_TEXT]);
+      const blankRun = await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT], [BLANK_TEXT]);
+      blankTimes.push(blankRun.first.drawnAt[BLANK_TEXT]);
+      blankReturnTimes.push(blankRun.returning.drawnAt[BLANK_TEXT]);
+      blankRun.first.scripts.forEach((name) => blankScripts.add(scriptName(name)));
+      const appRun = await timeToTexts(browser, `${app.url}/`, appTexts, [FIRST_TEXT]);
+      appTimes.push(appRun.first.drawnAt[FIRST_TEXT]);
+      readyTimes.push(appRun.first.drawnAt[READY_TEXT]);
+      appReturnTimes.push(appRun.returning.drawnAt[FIRST_TEXT]);
       // the union over the runs: a chunk fetched before the first draw in any run counts
-      appRun.scripts.forEach((name) => appScripts.add(scriptName(name)));
+      appRun.first.scripts.forEach((name) => appScripts.add(scriptName(name)));
       if (earlier) {
-        const earlierRun = await timeToTexts(browser, `${earlier.url}/`, [FIRST_TEXT, READY_TEXT]);
-        earlierTimes.push(earlierRun.drawnAt[FIRST_TEXT]);
-        earlierReadyTimes.push(earlierRun.drawnAt[READY_TEXT]);
-        earlierRun.scripts.forEach((name) => earlierScripts.add(scriptName(name)));
+        const earlierRun = await timeToTexts(browser, `${earlier.url}/`, appTexts, [FIRST_TEXT]);
+        earlierTimes.push(earlierRun.first.drawnAt[FIRST_TEXT]);
+        earlierReadyTimes.push(earlierRun.first.drawnAt[READY_TEXT]);
+        earlierReturnTimes.push(earlierRun.returning.drawnAt[FIRST_TEXT]);
+        earlierRun.first.scripts.forEach((name) => earlierScripts.add(scriptName(name)));
       }
     }
   } finally {
@@ -349,6 +375,27 @@ async function main(): Promise<void> {
   }
   console.log(`  Emails tab ratio ${startRatio.toFixed(2)}, ${verdict(startRatio, START_TARGET)}`);
   console.log(`  "${READY_TEXT}" ratio ${readyRatio.toFixed(2)} (to the blank app's first text)`);
+  const returnMedian = median(appReturnTimes);
+  const blankReturnMedian = median(blankReturnTimes);
+  console.log(
+    `\nReturning to the page (same context: its stored state and cache), ${RUNS} runs each:`,
+  );
+  console.log(
+    `  Quillbox, Emails tab drawn     median ${returnMedian.toFixed(0)}   runs ${runs(appReturnTimes)}`,
+  );
+  console.log(
+    `  blank app, its text drawn      median ${blankReturnMedian.toFixed(0)}   runs ${runs(blankReturnTimes)}`,
+  );
+  if (earlierDist) {
+    const before = median(earlierReturnTimes);
+    console.log(
+      `  earlier build, Emails tab     median ${before.toFixed(0)}   runs ${runs(earlierReturnTimes)}`,
+    );
+    console.log(
+      `  earlier build ratio ${(before / blankReturnMedian).toFixed(2)}; this build against it ${(returnMedian / before).toFixed(2)}`,
+    );
+  }
+  console.log(`  Emails tab ratio ${(returnMedian / blankReturnMedian).toFixed(2)}`);
   console.log('\nJavaScript that runs before the first draw, gzip (raw):');
   console.log(
     `  Quillbox   ${kib(appFirst.gzip)} (${kib(appFirst.raw)}) in ${appFirst.files.length} files`,
