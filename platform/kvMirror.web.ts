@@ -82,5 +82,15 @@ async function findsNoDatabase(): Promise<boolean> {
 }
 
 export const startKvMirror = (() => {
-  installKvMirror(createBrowserKvMirror(browserStorage(), findsNoDatabase()));
+  const storage = browserStorage();
+  let copied = false;
+  try {
+    copied = storage?.getItem(COPY_PREFIX + STORAGE_KEYS.LOCAL_DATA) != null;
+  } catch {
+    // unreadable: the folder is looked for
+  }
+  // A copy is written only after the database stored its value: the folder is there, and
+  // looking for it would only take turns from the worker opening it.
+  const databaseIsNew = copied ? Promise.resolve(false) : findsNoDatabase();
+  installKvMirror(createBrowserKvMirror(storage, databaseIsNew));
 }) satisfies StartKvMirror;
