@@ -189,3 +189,42 @@ describe('restoring from the copy', () => {
     persistence.stop();
   });
 });
+
+describe('restoring from the copy when the database tells nothing', () => {
+  const failingReads: SqlDatabase = {
+    execAsync: async () => undefined,
+    runAsync: async () => ({ changes: 1 }),
+    getFirstAsync: async () => {
+      throw new Error('disk I/O error');
+    },
+  };
+
+  it.each([
+    [
+      'a read fails',
+      () =>
+        openKvStorage(
+          async () => failingReads,
+          () => undefined,
+        ),
+    ],
+    [
+      'no database could be opened',
+      () =>
+        openKvStorage(
+          () => Promise.reject(new Error('the file is held by another tab')),
+          () => undefined,
+        ),
+    ],
+  ])('keeps the copied state where %s', async (_, open) => {
+    await open();
+    useMirror({ [KEY]: '{"language":"de","theme":"dark"}' });
+    const store = prefsStore();
+    const { persistence, restore, applied } = persistPrefs(store);
+    await restore();
+    await persistence.settled();
+    expect(applied).toEqual([{ language: 'de', theme: 'dark' }]);
+    expect(store.getState()).toEqual({ language: 'de', theme: 'dark' });
+    persistence.stop();
+  });
+});

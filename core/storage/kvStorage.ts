@@ -57,6 +57,12 @@ export function openKvStorage(
   return opening.then((db) => db !== null);
 }
 
+/** Whether the store runs on a database: false while none is open, or when opening failed. */
+export async function hasKvDatabase(): Promise<boolean> {
+  if (!database) return false;
+  return (await database) !== null;
+}
+
 function currentDatabase(): Promise<SqlDatabase | null> {
   if (!database) {
     return Promise.reject(new Error('The key-value store has not been opened'));

@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand';
 
-import { kvStorage, readKvMirror, setStorageItem } from './kvStorage';
+import { hasKvDatabase, kvStorage, readKvMirror, setStorageItem } from './kvStorage';
 
 export type PersistenceOptions<State> = {
   /** The key-value key the store is kept under. */
@@ -88,7 +88,8 @@ export function persistStore<State>(
     const stored = await reading;
     let writeNow = earlyWriteNow || changedMeanwhile;
     try {
-      // A failed read tells nothing new; a change made meanwhile is newer than both values.
+      // A failed read or a missing database (the browser lets one tab open it) tells nothing
+      // new; a change made meanwhile is newer than both values.
       if (!stored.failed && stored.text !== early.text && !changedMeanwhile) {
         await prepare?.(stored.value);
         if (!changedMeanwhile) writeNow = applyNow(stored.value, apply);
@@ -148,15 +149,19 @@ export function persistStore<State>(
 
 type StoredText = { text: string | null; value: unknown; failed: boolean };
 
-/** The stored text and its JSON value; absent, unreadable text and a failed read give undefined. */
+/**
+ * The stored text and its JSON value; absent or unreadable text gives undefined. A failed read,
+ * and a store running without a database, read as absent too, but marked as telling nothing.
+ */
 async function readStoredText(key: string): Promise<StoredText> {
-  let text: string | null;
+  const nothing = { text: null, value: undefined, failed: true };
   try {
-    text = await kvStorage.getItem(key);
+    const text = await kvStorage.getItem(key);
+    if (text === null && !(await hasKvDatabase())) return nothing;
+    return { text, value: parseJson(text), failed: false };
   } catch {
-    return { text: null, value: undefined, failed: true };
+    return nothing;
   }
-  return { text, value: parseJson(text), failed: false };
 }
 
 type MirroredValue = { text: string | null; value: unknown };
