@@ -1,5 +1,6 @@
 import { STORAGE_KEYS } from '../core/storage/storageKeys';
-import { createBrowserKvMirror, MAX_COPY_CHARS } from './kvMirror.web';
+import { createCopySealer, type CopySealer } from './copySealer.web';
+import { createBrowserKvMirror, MAX_COPY_CHARS, MAX_SEALED_CHARS } from './kvMirror.web';
 
 /** localStorage's three calls over a map; `full` makes every write throw, as a full store does. */
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -24,7 +25,7 @@ const RECORD = '{"user":null,"theme":"dark","language":"vi","localLoaded":true}'
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the browser copy of the first stored values', () => {
-  it('copies the language record and reads it back; the app state is never copied', () => {
+  it('copies the language record in the clear; without a sealer the app state is not copied', () => {
     const storage = memoryStorage();
     const mirror = createBrowserKvMirror(storage, Promise.resolve(false));
     mirror.stored(LOCAL, RECORD);
@@ -80,5 +81,101 @@ describe('the browser copy of the first stored values', () => {
     const mirror = createBrowserKvMirror(null, Promise.resolve(false));
     expect(() => mirror.stored(LOCAL, RECORD)).not.toThrow();
     expect(mirror.read(LOCAL)).toBeUndefined();
+  });
+});
+
+type CountingSealer = CopySealer & { ended: number };
+
+/** A real sealer with a key of its own, counting the seals and opens that have ended. */
+function sealerWithNewKey(): CountingSealer {
+  const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const real = createCopySealer(() => key);
+  const counting: CountingSealer = {
+    ended: 0,
+    seal: (text) => real.seal(text).finally(() => (counting.ended += 1)),
+    open: (sealed) => real.open(sealed).finally(() => (counting.ended += 1)),
+  };
+  return counting;
+}
+
+const APP = STORAGE_KEYS.APP_STATE;
+const COPY_OF_APP = `quillbox.kvCopy.${APP}`;
+const APP_STATE_TEXT = JSON.stringify({
+  state: { email: { email: 'kim@example.test', authorization: 'credential-7731', messages: [] } },
+  version: 0,
+});
+
+/** Waits until `count` seals or opens of `sealer` have ended and their results are taken. */
+async function sealingDone(sealer: CountingSealer, count: number): Promise<void> {
+  while (sealer.ended < count) await settle();
+  await settle();
+}
+
+describe('the sealed copy of the app state', () => {
+  it('keeps no credential or address in the clear, and opens on the next start', async () => {
+    const storage = memoryStorage();
+    const sealer = sealerWithNewKey();
+    createBrowserKvMirror(storage, Promise.resolve(false), sealer).stored(APP, APP_STATE_TEXT);
+    await sealingDone(sealer, 1);
+    const sealed = storage.items.get(COPY_OF_APP) ?? '';
+    expect(sealed).not.toBe('');
+    expect(sealed).not.toContain('credential-7731');
+    expect(atob(sealed)).not.toContain('credential-7731');
+    expect(atob(sealed)).not.toContain('kim@example.test');
+    const next = createBrowserKvMirror(storage, Promise.resolve(false), sealer);
+    expect(next.read(APP)).toBeUndefined();
+    await sealingDone(sealer, 2);
+    expect(next.read(APP)).toBe(APP_STATE_TEXT);
+  });
+
+  it.each([
+    [
+      'a changed copy',
+      (sealed: string) => sealed.slice(0, 20) + (sealed[20] === 'A' ? 'B' : 'A') + sealed.slice(21),
+      false,
+    ],
+    ['a copy sealed with a lost key', (sealed: string) => sealed, true],
+  ])('removes %s and knows nothing of the key', async (_, change, newKey) => {
+    const storage = memoryStorage();
+    const sealer = sealerWithNewKey();
+    createBrowserKvMirror(storage, Promise.resolve(false), sealer).stored(APP, APP_STATE_TEXT);
+    await sealingDone(sealer, 1);
+    storage.items.set(COPY_OF_APP, change(storage.items.get(COPY_OF_APP) ?? ''));
+    const opener = newKey ? sealerWithNewKey() : sealer;
+    const next = createBrowserKvMirror(storage, Promise.resolve(false), opener);
+    await sealingDone(opener, newKey ? 1 : 2);
+    expect(next.read(APP)).toBeUndefined();
+    expect(storage.items.has(COPY_OF_APP)).toBe(false);
+  });
+
+  it('drops the old copy at once when a new value comes, and writes none for a forgotten one', async () => {
+    const storage = memoryStorage();
+    const sealer = sealerWithNewKey();
+    const mirror = createBrowserKvMirror(storage, Promise.resolve(false), sealer);
+    mirror.stored(APP, APP_STATE_TEXT);
+    await sealingDone(sealer, 1);
+    mirror.stored(APP, APP_STATE_TEXT.replace('kim', 'lee'));
+    expect(storage.items.has(COPY_OF_APP)).toBe(false);
+    mirror.forget(APP);
+    await sealingDone(sealer, 2);
+    expect(storage.items.has(COPY_OF_APP)).toBe(false);
+    expect(mirror.read(APP)).toBeUndefined();
+  });
+
+  it('copies no app state longer than it keeps', async () => {
+    const storage = memoryStorage();
+    const sealer = sealerWithNewKey();
+    const mirror = createBrowserKvMirror(storage, Promise.resolve(false), sealer);
+    mirror.stored(APP, 'x'.repeat(MAX_SEALED_CHARS + 1));
+    mirror.stored(APP, APP_STATE_TEXT);
+    await sealingDone(sealer, 1);
+    expect(sealer.ended).toBe(1);
+    expect(mirror.read(APP)).toBe(APP_STATE_TEXT);
+    mirror.stored(APP, 'x'.repeat(MAX_SEALED_CHARS + 1));
+    expect(storage.items.size).toBe(0);
+    expect(mirror.read(APP)).toBeUndefined();
   });
 });

@@ -131,17 +131,11 @@ export const kvStorage = {
   async setItem(key: string, value: string): Promise<void> {
     countWrite(key);
     const version = getKvWriteVersion(key);
+    // While a write is under way the database may end with either value: the copy holds none.
+    tellMirror((copy) => copy.forget(key));
     const db = await currentDatabase();
-    if (!db) {
-      tellMirror((copy) => copy.forget(key));
-      return;
-    }
-    try {
-      await db.runAsync(UPSERT_VALUE, [key, value]);
-    } catch (error) {
-      tellMirror((copy) => copy.forget(key));
-      throw error;
-    }
+    if (!db) return;
+    await db.runAsync(UPSERT_VALUE, [key, value]);
     // Writes end in the order they were issued: only the last one issued tells the copy.
     if (getKvWriteVersion(key) === version) tellMirror((copy) => copy.stored(key, value));
   },
