@@ -258,6 +258,24 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   ).waitFor(SOON);
   assert.equal(await isStruckThrough(cardAddress(page, chosen)), true);
   assert.equal(await button(page, 'COPY TO CLIPBOARD').count(), 0);
+  // The copy of the stored state that the start reads beside the database keeps the mailbox
+  // (its address, its credential) sealed.
+  await page.waitForFunction(
+    "localStorage.getItem('quillbox.kvCopy.APP_STATE') !== null",
+    null,
+    SOON,
+  );
+  const copies = String(await page.evaluate('JSON.stringify({ ...localStorage })'));
+  assert.equal(
+    copies.includes(chosen),
+    false,
+    'the mailbox address is in localStorage in the clear',
+  );
+  assert.equal(
+    copies.includes('authorization'),
+    false,
+    'a credential is in localStorage in the clear',
+  );
   await harness.audit(page, 'expired home card');
   await expectTabOrder(page, [
     ...SECTION_BAR(2, 'Inbox (0)'),
