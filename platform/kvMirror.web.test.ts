@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from '../core/storage/storageKeys';
-import { createCopySealer, type CopySealer } from './copySealer.web';
+import { createCopySealer, type CopySealer } from './browserCopySealer';
 import { createBrowserKvMirror, MAX_COPY_CHARS, MAX_SEALED_CHARS } from './kvMirror.web';
 
 /** localStorage's three calls over a map; `full` makes every write throw, as a full store does. */

@@ -1,6 +1,6 @@
 import { installKvMirror, type KvMirror } from '../core/storage/kvStorage';
 import { STORAGE_KEYS } from '../core/storage/storageKeys';
-import { createCopySealer, loadCopyKey, type CopySealer } from './copySealer.web';
+import { createCopySealer, loadCopyKey, type CopySealer } from './browserCopySealer';
 import type { StartKvMirror } from './kvMirror.types';
 
 /** Copied in the clear: the language and theme record, which holds no secret. */

@@ -1,3 +1,4 @@
+// Used by the browser build only (kvMirror.web.ts): WebCrypto and IndexedDB.
 /** Seals and opens the texts of the browser's copy that hold a secret. */
 export type CopySealer = {
   seal(text: string): Promise<string>;
