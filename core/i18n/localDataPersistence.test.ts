@@ -186,6 +186,15 @@ describe('restoring from the copy kept beside the database', () => {
     db.close();
   });
 
+  async function requested(code: string): Promise<void> {
+    while (!texts.requested.includes(code)) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  async function arrived(code: string): Promise<void> {
+    await requested(code);
+    await texts.arrive(code);
+  }
+
   function copyHolding(record: unknown): void {
     const text = JSON.stringify(record);
     installKvMirror({ read: () => text, stored: () => undefined, forget: () => undefined });
@@ -199,7 +208,7 @@ describe('restoring from the copy kept beside the database', () => {
       translations: texts.source.current(),
       texts: texts.source,
     });
-    await texts.arrive('de');
+    await arrived('de');
     await restoring;
     expect(useI18nStore.getState().localData).toMatchObject({ language: 'de', localLoaded: true });
     expect(T('Inbox')).toBe('Posteingang');
@@ -214,13 +223,14 @@ describe('restoring from the copy kept beside the database', () => {
       translations: texts.source.current(),
       texts: texts.source,
     });
-    await texts.arrive('de');
+    await arrived('de');
     await restoring;
     expect(T('Inbox')).toBe('Posteingang');
     db.release();
-    while (!texts.requested.includes('fr')) await new Promise((resolve) => setImmediate(resolve));
+    await requested('fr');
+    // the stored language is installed once its texts are in, not before
     expect(useI18nStore.getState().localData.language).toBe('de');
-    await texts.arrive('fr');
+    await arrived('fr');
     await whenLocalDataSaved();
     expect(useI18nStore.getState().localData).toMatchObject({ language: 'fr' });
     expect(T('Inbox')).toBe('Boîte de réception');

@@ -228,3 +228,52 @@ describe('restoring from the copy when the database tells nothing', () => {
     persistence.stop();
   });
 });
+
+describe('restoring from a copy still being opened', () => {
+  const german = '{"language":"de","theme":"dark"}';
+
+  /** A copy that knows `KEY` only once `open` is called. */
+  function openingMirror(): { open(): void } {
+    let known = false;
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    installKvMirror({
+      read: (key) => (key === KEY && known ? german : undefined),
+      stored: () => undefined,
+      forget: () => undefined,
+      whenKnown: (key) => (key === KEY && !known ? opened : null),
+    });
+    return {
+      open() {
+        known = true;
+        open();
+      },
+    };
+  }
+
+  it('waits for the copy when it opens before the database answers', async () => {
+    await kvStorage.setItem(KEY, german);
+    const copy = openingMirror();
+    const store = prefsStore();
+    const { persistence, restore } = persistPrefs(store);
+    const restoring = restore();
+    copy.open();
+    await restoring;
+    expect(store.getState()).toEqual({ language: 'de', theme: 'dark' });
+    db.release();
+    await persistence.settled();
+    persistence.stop();
+  });
+
+  it('takes the database value when it answers first', async () => {
+    await kvStorage.setItem(KEY, '{"language":"fr","theme":"light"}');
+    openingMirror();
+    const store = prefsStore();
+    const { persistence, restore, applied } = persistPrefs(store);
+    const restoring = restore();
+    db.release();
+    await restoring;
+    expect(applied).toEqual([{ language: 'fr', theme: 'light' }]);
+    persistence.stop();
+  });
+});
