@@ -77,20 +77,6 @@ describe('the browser copy of the first stored values', () => {
     expect(mirror.read(LOCAL)).toBeUndefined();
   });
 
-  it('has the start wait for the check of the database folder, and not once it ended', async () => {
-    let found: (isNew: boolean) => void = () => undefined;
-    const mirror = createBrowserKvMirror(
-      memoryStorage(),
-      new Promise<boolean>((resolve) => (found = resolve)),
-    );
-    const known = mirror.whenKnown?.(LOCAL);
-    expect(known).toBeInstanceOf(Promise);
-    found(true);
-    await known;
-    expect(mirror.read(LOCAL)).toBeNull();
-    expect(mirror.whenKnown?.(LOCAL)).toBeNull();
-  });
-
   it('reads nothing and throws nothing where the page may not use storage', () => {
     const mirror = createBrowserKvMirror(null, Promise.resolve(false));
     expect(() => mirror.stored(LOCAL, RECORD)).not.toThrow();
@@ -141,9 +127,8 @@ describe('the sealed copy of the app state', () => {
     expect(atob(sealed)).not.toContain('kim@example.test');
     const next = createBrowserKvMirror(storage, Promise.resolve(false), sealer);
     expect(next.read(APP)).toBeUndefined();
-    await next.whenKnown?.(APP);
+    await sealingDone(sealer, 2);
     expect(next.read(APP)).toBe(APP_STATE_TEXT);
-    expect(next.whenKnown?.(APP)).toBeNull();
   });
 
   it.each([

@@ -30,14 +30,9 @@ export function createBrowserKvMirror(
   sealer: CopySealer | null = null,
 ): KvMirror {
   let isNew = false;
-  let checking: Promise<void> | null = databaseIsNew.then(
-    (found) => {
-      isNew = found;
-      checking = null;
-    },
-    () => {
-      checking = null;
-    },
+  void databaseIsNew.then(
+    (found) => (isNew = found),
+    () => undefined,
   );
   const told = new Set<string>();
   /** The open text of each sealed copy that is in localStorage now. */
@@ -50,30 +45,21 @@ export function createBrowserKvMirror(
     turns.set(key, turn);
     return turn;
   };
-  /** The openings of sealed copies under way. */
-  const opening = new Map<string, Promise<void>>();
   const dropSealed = (key: string) => {
     nextTurn(key);
     opened.delete(key);
-    opening.delete(key);
     remove(key);
   };
 
-  const openSealed = (copySealer: CopySealer, key: string, sealed: string) => {
+  const openSealed = (key: string, sealed: string) => {
     const turn = nextTurn(key);
-    const current = () => turns.get(key) === turn;
-    const done = copySealer.open(sealed).then(
-      (text) => {
-        if (current()) opened.set(key, text);
-      },
-      () => {
-        if (current()) dropSealed(key);
-      },
+    const whenCurrent = (then: () => void) => () => {
+      if (turns.get(key) === turn) then();
+    };
+    sealer?.open(sealed).then(
+      (text) => whenCurrent(() => opened.set(key, text))(),
+      whenCurrent(() => dropSealed(key)),
     );
-    opening.set(key, done);
-    void done.then(() => {
-      if (opening.get(key) === done) opening.delete(key);
-    });
   };
   for (const key of SEALED_KEYS) {
     try {
@@ -81,7 +67,7 @@ export function createBrowserKvMirror(
       if (sealed === null) continue;
       // base64 of the IV, the text and the tag: a third longer than the text
       if (!sealer || sealed.length > MAX_SEALED_CHARS * 2) remove(key);
-      else openSealed(sealer, key, sealed);
+      else openSealed(key, sealed);
     } catch {
       // unreadable storage: nothing is known of the key
     }
@@ -134,11 +120,6 @@ export function createBrowserKvMirror(
       told.add(key);
       if (SEALED_KEYS.has(key)) dropSealed(key);
       else if (PLAIN_KEYS.has(key)) remove(key);
-    },
-    whenKnown(key) {
-      if (told.has(key)) return null;
-      const waits = [checking, opening.get(key)].filter((wait) => wait != null);
-      return waits.length > 0 ? Promise.all(waits).then(() => undefined) : null;
     },
   };
 }

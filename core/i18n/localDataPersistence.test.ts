@@ -186,15 +186,6 @@ describe('restoring from the copy kept beside the database', () => {
     db.close();
   });
 
-  async function requested(code: string): Promise<void> {
-    while (!texts.requested.includes(code)) await new Promise((resolve) => setImmediate(resolve));
-  }
-
-  async function arrived(code: string): Promise<void> {
-    await requested(code);
-    await texts.arrive(code);
-  }
-
   function copyHolding(record: unknown): void {
     const text = JSON.stringify(record);
     installKvMirror({ read: () => text, stored: () => undefined, forget: () => undefined });
@@ -208,7 +199,7 @@ describe('restoring from the copy kept beside the database', () => {
       translations: texts.source.current(),
       texts: texts.source,
     });
-    await arrived('de');
+    await texts.arrive('de');
     await restoring;
     expect(useI18nStore.getState().localData).toMatchObject({ language: 'de', localLoaded: true });
     expect(T('Inbox')).toBe('Posteingang');
@@ -223,14 +214,13 @@ describe('restoring from the copy kept beside the database', () => {
       translations: texts.source.current(),
       texts: texts.source,
     });
-    await arrived('de');
+    await texts.arrive('de');
     await restoring;
     expect(T('Inbox')).toBe('Posteingang');
     db.release();
-    await requested('fr');
-    // the stored language is installed once its texts are in, not before
+    while (!texts.requested.includes('fr')) await new Promise((resolve) => setImmediate(resolve));
     expect(useI18nStore.getState().localData.language).toBe('de');
-    await arrived('fr');
+    await texts.arrive('fr');
     await whenLocalDataSaved();
     expect(useI18nStore.getState().localData).toMatchObject({ language: 'fr' });
     expect(T('Inbox')).toBe('Boîte de réception');

@@ -86,11 +86,6 @@ export type KvMirror = {
   stored(key: string, text: string): void;
   /** What `key` holds is no longer known (removed, or a write that may not have landed). */
   forget(key: string): void;
-  /**
-   * Where the copy of `key` is still being made readable (opened, or checked), settles once
-   * `read` gives its answer; null or absent when `read` already does.
-   */
-  whenKnown?(key: string): Promise<void> | null;
 };
 
 let mirror: KvMirror | null = null;
@@ -116,15 +111,6 @@ export function readKvMirror(key: string): string | null | undefined {
     return mirror.read(key);
   } catch {
     return undefined;
-  }
-}
-
-/** Settles once the copy can answer for `key` (see `KvMirror.whenKnown`); null when it already can. */
-export function whenKvMirrorKnows(key: string): Promise<void> | null {
-  try {
-    return mirror?.whenKnown?.(key) ?? null;
-  } catch {
-    return null;
   }
 }
 

@@ -1,12 +1,6 @@
 import type { StoreApi } from 'zustand';
 
-import {
-  hasKvDatabase,
-  kvStorage,
-  readKvMirror,
-  setStorageItem,
-  whenKvMirrorKnows,
-} from './kvStorage';
+import { hasKvDatabase, kvStorage, readKvMirror, setStorageItem } from './kvStorage';
 
 export type PersistenceOptions<State> = {
   /** The key-value key the store is kept under. */
@@ -109,8 +103,8 @@ export function persistStore<State>(
   return {
     async restore(apply, prepare) {
       writing = false;
+      const early = parseMirrored(readKvMirror(key));
       const reading = readStoredText(key);
-      const early = await readEarly(key, reading);
       if (!early) {
         const stored = await reading;
         await prepare?.(stored.value);
@@ -171,22 +165,6 @@ async function readStoredText(key: string): Promise<StoredText> {
 }
 
 type MirroredValue = { text: string | null; value: unknown };
-
-/** The copy's value; where the copy is still being opened, whichever comes first of it and the read. */
-async function readEarly(key: string, reading: Promise<unknown>): Promise<MirroredValue | null> {
-  const early = parseMirrored(readKvMirror(key));
-  if (early) return early;
-  const known = whenKvMirrorKnows(key);
-  if (!known) return null;
-  const copyFirst = await Promise.race([
-    known.then(
-      () => true,
-      () => true,
-    ),
-    reading.then(() => false),
-  ]);
-  return copyFirst ? parseMirrored(readKvMirror(key)) : null;
-}
 
 /** The copy's value when it can stand in for the stored one: known, and readable JSON. */
 function parseMirrored(text: string | null | undefined): MirroredValue | null {
