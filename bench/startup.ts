@@ -298,6 +298,8 @@ async function main(): Promise<void> {
   const appReturnTimes: number[] = [];
   const blankReturnTimes: number[] = [];
   const earlierReturnTimes: number[] = [];
+  const appReturnReadyTimes: number[] = [];
+  const earlierReturnReadyTimes: number[] = [];
   const earlierScripts = new Set<string>();
   const appScripts = new Set<string>();
   const blankScripts = new Set<string>();
@@ -306,23 +308,25 @@ async function main(): Promise<void> {
   try {
     // one unmeasured start of each warms the machine, not the browser: every run has a new context
     await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT], [BLANK_TEXT]);
-    await timeToTexts(browser, `${app.url}/`, appTexts, [FIRST_TEXT]);
+    await timeToTexts(browser, `${app.url}/`, appTexts, appTexts);
     for (let index = 0; index < RUNS; index += 1) {
       const blankRun = await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT], [BLANK_TEXT]);
       blankTimes.push(blankRun.first.drawnAt[BLANK_TEXT]);
       blankReturnTimes.push(blankRun.returning.drawnAt[BLANK_TEXT]);
       blankRun.first.scripts.forEach((name) => blankScripts.add(scriptName(name)));
-      const appRun = await timeToTexts(browser, `${app.url}/`, appTexts, [FIRST_TEXT]);
+      const appRun = await timeToTexts(browser, `${app.url}/`, appTexts, appTexts);
       appTimes.push(appRun.first.drawnAt[FIRST_TEXT]);
       readyTimes.push(appRun.first.drawnAt[READY_TEXT]);
       appReturnTimes.push(appRun.returning.drawnAt[FIRST_TEXT]);
+      appReturnReadyTimes.push(appRun.returning.drawnAt[READY_TEXT]);
       // the union over the runs: a chunk fetched before the first draw in any run counts
       appRun.first.scripts.forEach((name) => appScripts.add(scriptName(name)));
       if (earlier) {
-        const earlierRun = await timeToTexts(browser, `${earlier.url}/`, appTexts, [FIRST_TEXT]);
+        const earlierRun = await timeToTexts(browser, `${earlier.url}/`, appTexts, appTexts);
         earlierTimes.push(earlierRun.first.drawnAt[FIRST_TEXT]);
         earlierReadyTimes.push(earlierRun.first.drawnAt[READY_TEXT]);
         earlierReturnTimes.push(earlierRun.returning.drawnAt[FIRST_TEXT]);
+        earlierReturnReadyTimes.push(earlierRun.returning.drawnAt[READY_TEXT]);
         earlierRun.first.scripts.forEach((name) => earlierScripts.add(scriptName(name)));
       }
     }
@@ -383,16 +387,24 @@ async function main(): Promise<void> {
   console.log(
     `  Quillbox, Emails tab drawn     median ${returnMedian.toFixed(0)}   runs ${runs(appReturnTimes)}`,
   );
+  const returnReadyMedian = median(appReturnReadyTimes);
+  console.log(
+    `  Quillbox, "${READY_TEXT}"     median ${returnReadyMedian.toFixed(0)}   runs ${runs(appReturnReadyTimes)}`,
+  );
   console.log(
     `  blank app, its text drawn      median ${blankReturnMedian.toFixed(0)}   runs ${runs(blankReturnTimes)}`,
   );
   if (earlierDist) {
     const before = median(earlierReturnTimes);
+    const beforeReady = median(earlierReturnReadyTimes);
     console.log(
       `  earlier build, Emails tab     median ${before.toFixed(0)}   runs ${runs(earlierReturnTimes)}`,
     );
     console.log(
-      `  earlier build ratio ${(before / blankReturnMedian).toFixed(2)}; this build against it ${(returnMedian / before).toFixed(2)}`,
+      `  earlier build, "${READY_TEXT}" median ${beforeReady.toFixed(0)}   runs ${runs(earlierReturnReadyTimes)}`,
+    );
+    console.log(
+      `  earlier build ratio ${(before / blankReturnMedian).toFixed(2)}; this build against it: Emails tab ${(returnMedian / before).toFixed(2)}, "${READY_TEXT}" ${(returnReadyMedian / beforeReady).toFixed(2)}`,
     );
   }
   console.log(`  Emails tab ratio ${(returnMedian / blankReturnMedian).toFixed(2)}`);
