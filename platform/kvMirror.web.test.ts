@@ -1,6 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { STORAGE_KEYS } from '../core/storage/storageKeys';
 import { createCopySealer, type CopySealer } from './browserCopySealer';
-import { createBrowserKvMirror, MAX_COPY_CHARS, MAX_SEALED_CHARS } from './kvMirror.web';
+import {
+  createBrowserKvMirror,
+  MAX_COPY_CHARS,
+  MAX_SEALED_CHARS,
+  SQLITE_DIRECTORY,
+} from './kvMirror.web';
 
 /** localStorage's three calls over a map; `full` makes every write throw, as a full store does. */
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -177,5 +185,14 @@ describe('the sealed copy of the app state', () => {
     mirror.stored(APP, 'x'.repeat(MAX_SEALED_CHARS + 1));
     expect(storage.items.size).toBe(0);
     expect(mirror.read(APP)).toBeUndefined();
+  });
+});
+
+describe('the database folder a first start looks for', () => {
+  it("is the folder expo-sqlite's browser worker keeps its files in", () => {
+    const packageFile = require.resolve('expo-sqlite/package.json');
+    const worker = readFileSync(path.join(path.dirname(packageFile), 'web/worker.ts'), 'utf8');
+    expect(worker).toContain(`const VFS_NAME_PERSISTENT = '${SQLITE_DIRECTORY}';`);
+    expect(worker).toMatch(/AccessHandlePoolVFS\.create\(VFS_NAME_PERSISTENT,/);
   });
 });

@@ -13,7 +13,7 @@ export const MAX_COPY_CHARS = 4_096;
 /** The app state holds the current mailbox's messages; a longer one is not copied. */
 export const MAX_SEALED_CHARS = 65_536;
 /** Where expo-sqlite's browser worker keeps every database file, in the origin's private file system. */
-const SQLITE_DIRECTORY = 'expo-sqlite';
+export const SQLITE_DIRECTORY = 'expo-sqlite';
 
 type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
