@@ -22,8 +22,9 @@ export type Persistence = {
    * Where the platform keeps a readable copy of the key (`KvMirror`), its value is applied at
    * once and `restore` settles without waiting for the database; the stored value is then read
    * as ever, and where it differs from the copy it is applied in turn (the copy is rewritten by
-   * the read). A change made in between is newer than both and stays. Nothing is written before
-   * the stored value is in; `settled` includes that step.
+   * the read). A change made in between is newer than both and stays, and a failed read or a
+   * store without a database keeps the copy's state. Nothing is written before the stored value
+   * is in; `settled` includes that step.
    */
   restore(
     apply: (stored: unknown) => boolean,
