@@ -19,6 +19,8 @@
  *     BENCH_IDLE_BUILD=dev        the development build of `expo start --web` instead of the export
  *     BENCH_IDLE_PASSES=3         measured passes per section and for new mail
  *     BENCH_IDLE_SKIP_EXPORT=1    reuse the export of a former run (bench/.work/idle-dist)
+ *     BENCH_IDLE_BASELINE=<dir>   an earlier export measured in the same run: each size runs on it
+ *                                 and on the current export in turn (export build only)
  *     BENCH_IDLE_PROFILE=1        also write CPU profiles of one idle and one new-mail Inbox pass
  *                                 at the largest size (bench/.work/idle-<build>-<pass>.cpuprofile)
  *                                 and print their top functions by self time
@@ -42,6 +44,10 @@ const MAIL_SMTP_PORT = 2845 + PORT_OFFSET;
 const DEV_WEB_PORT = 8430 + PORT_OFFSET;
 
 const BUILD = process.env.BENCH_IDLE_BUILD === 'dev' ? 'dev' : 'export';
+const BASELINE_DIR =
+  BUILD === 'export' && process.env.BENCH_IDLE_BASELINE
+    ? path.resolve(process.env.BENCH_IDLE_BASELINE)
+    : null;
 const PASSES = Math.max(1, Number(process.env.BENCH_IDLE_PASSES ?? 3) || 3);
 const PROFILE = Boolean(process.env.BENCH_IDLE_PROFILE);
 const KEPT_SIZES = [10, 1000];
@@ -311,6 +317,7 @@ async function sectionButton(page: Page, name: RegExp) {
 }
 
 type CaseFigures = {
+  build: string;
   kept: number;
   seedMs: number;
   settleMs: number;
@@ -392,7 +399,12 @@ async function profilePass(
   for (const line of topSelfTime(profile, 15)) console.log(`  ${line}`);
 }
 
-async function runCase(browser: Browser, app: WebApp, kept: number): Promise<CaseFigures> {
+async function runCase(
+  browser: Browser,
+  app: WebApp,
+  kept: number,
+  build: string,
+): Promise<CaseFigures> {
   const context = await browser.newContext({ baseURL: app.url });
   try {
     const page = await context.newPage();
@@ -442,7 +454,10 @@ async function runCase(browser: Browser, app: WebApp, kept: number): Promise<Cas
     }
 
     await (await sectionButton(page, SECTIONS[0].button)).click();
-    if (PROFILE && kept === KEPT_SIZES[KEPT_SIZES.length - 1]) {
+    // as above: the profiled idle pass must not hold the section's first drawing
+    await waitUntilQuiet(cdp);
+    const profiling = PROFILE && build === 'current' && kept === KEPT_SIZES[KEPT_SIZES.length - 1];
+    if (profiling) {
       await profilePass(cdp, requests, 'idle');
       await profilePass(cdp, requests, 'new-mail', () => sendMails(address, NEW_MAILS, 'Profiled'));
     }
@@ -459,14 +474,14 @@ async function runCase(browser: Browser, app: WebApp, kept: number): Promise<Cas
         await sendMails(address, NEW_MAILS, `New ${index}`);
       },
     );
-    const profiled = PROFILE && kept === KEPT_SIZES[KEPT_SIZES.length - 1] ? NEW_MAILS : 0;
+    const profiled = profiling ? NEW_MAILS : 0;
     const expected = kept + NEW_MAILS * PASSES + profiled;
     await page
       .getByRole('tab', { name: `Inbox (${expected})` })
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: PASS_TIMEOUT_MS });
-    return { kept, seedMs, settleMs, idle, newMail };
+    return { build, kept, seedMs, settleMs, idle, newMail };
   } finally {
     await context.close();
   }
@@ -489,17 +504,25 @@ async function main(): Promise<void> {
     mailboxMaxMessages: 5_000,
   });
   let app: WebApp | null = null;
+  let baseline: WebApp | null = null;
   let browser: Browser | null = null;
   const results: CaseFigures[] = [];
+  const baselineResults: CaseFigures[] = [];
   try {
     app = BUILD === 'dev' ? await startDevServer() : await serveExport();
+    if (BASELINE_DIR) baseline = await serveWebBuild(BASELINE_DIR);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     for (const kept of KEPT_SIZES) {
+      if (baseline) {
+        console.log(`Running 1 × ${kept} kept on the baseline...`);
+        baselineResults.push(await runCase(browser, baseline, kept, 'baseline'));
+      }
       console.log(`Running 1 × ${kept} kept...`);
-      results.push(await runCase(browser, app, kept));
+      results.push(await runCase(browser, app, kept, 'current'));
     }
   } finally {
     await browser?.close();
+    await baseline?.close();
     await app?.close();
     await mail.close();
   }
@@ -507,9 +530,9 @@ async function main(): Promise<void> {
   console.log(
     `\nPolling passes in the ${BUILD === 'dev' ? 'development build (expo start --web)' : 'exported web build'}, headless chromium, ${PASSES} passes each:`,
   );
-  for (const result of results) {
+  for (const result of [...baselineResults, ...results].sort((a, b) => a.kept - b.kept)) {
     console.log(
-      `\n1 × ${result.kept} kept (seeded over SMTP in ${(result.seedMs / 1000).toFixed(1)} s, kept by the app in ${(result.settleMs / 1000).toFixed(1)} s)`,
+      `\n${baseline ? `${result.build}, ` : ''}1 × ${result.kept} kept (seeded over SMTP in ${(result.seedMs / 1000).toFixed(1)} s, kept by the app in ${(result.settleMs / 1000).toFixed(1)} s)`,
     );
     for (const { section, passes } of result.idle) {
       console.log(`  idle, ${section.padEnd(10)}  ${summary(passes)}`);
@@ -536,6 +559,14 @@ async function main(): Promise<void> {
     `${NEW_MAILS} new mails: main thread ${largeMs.toFixed(1)} ms at ${large.kept} kept, ${smallMs.toFixed(1)} ms at ${small.kept} kept (${ratio.toFixed(2)} ×, target ${NEW_MAIL_RATIO_TARGET} ×)`,
     ratio <= NEW_MAIL_RATIO_TARGET,
   ]);
+  if (baselineResults.length === results.length) {
+    const before = (result: CaseFigures) => median(result.newMail.map((pass) => pass.mainThreadMs));
+    const first = baselineResults[0];
+    const last = baselineResults[baselineResults.length - 1];
+    console.log(
+      `\nbaseline, ${NEW_MAILS} new mails: ${before(last).toFixed(1)} ms at ${last.kept} kept, ${before(first).toFixed(1)} ms at ${first.kept} kept (${(before(last) / before(first)).toFixed(2)} ×)`,
+    );
+  }
   console.log('');
   for (const [check, holds] of checks) console.log(`${holds ? 'met    ' : 'MISSED '} ${check}`);
 }

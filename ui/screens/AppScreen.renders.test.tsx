@@ -14,8 +14,19 @@ import { serveMailForTests } from '../../testing/mailServiceForTests';
 import { AppScreen } from './AppScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
 
-/** Every text the screens draw through the kit's TextNormal, in drawing order. */
+/** Every text the screens draw through the kit's TextNormal, and every icon, in drawing order. */
 const drawn: string[] = [];
+
+// Counts what is drawn; the real icon still draws it.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const actual = jest.requireActual('@expo/vector-icons/Ionicons');
+  const Icon = actual.default;
+  function CountedIcon(props: { name: string }) {
+    drawn.push(`icon ${props.name}`);
+    return jest.requireActual('react').createElement(Icon, props);
+  }
+  return { __esModule: true, ...actual, default: Object.assign(CountedIcon, Icon) };
+});
 
 // Counts what is drawn; the kit's own TextNormal still draws it.
 jest.mock('../kit/TextView', () => {
@@ -160,10 +171,11 @@ describe('what a polling pass draws', () => {
     expect(subjects(drawn, 'Kept subject')).toEqual([]);
     expect(subjects(drawn, 'Fresh subject')).toEqual(['Fresh subject 0', 'Fresh subject 1']);
     expect(drawn).toContain(`Inbox (${KEPT + 2})`);
+    expect(drawn.filter((text) => text.startsWith('icon'))).toEqual([]);
   });
 
   it.each<{ section: string | RegExp; draws: string[] }>([
-    // only the action bar: its busy look and back
+    // only the check button's label: its busy look and back; not its icon, nor anything around
     { section: /^Inbox \(\d+\)$/, draws: ['Checking inbox...', 'Check inbox now'] },
     { section: 'Email', draws: [] },
     { section: /^Accounts \(\d+\)$/, draws: [] },

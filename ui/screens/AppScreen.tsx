@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
@@ -15,17 +15,10 @@ import { EmailScreen } from './EmailScreen';
 import { InboxScreen } from './InboxScreen';
 import { mailboxFont, mainColor } from './mailboxLook';
 import {
-  useMailboxBusy,
   useMailboxController,
-  type MailboxScreenController,
+  type MailboxBusySource,
   type MailboxSection,
 } from './useMailboxController';
-
-/** The inbox section with the controller's busy flag, read here so nothing above draws again. */
-function InboxSection({ controller }: { controller: MailboxScreenController }) {
-  const busy = useMailboxBusy(controller);
-  return <InboxScreen busy={busy} onReload={controller.loadingMessages} />;
-}
 
 /** The mailbox screen: the "Emails" tab, and the stack screen "AppScreen" of its own. */
 export function AppScreen() {
@@ -34,7 +27,12 @@ export function AppScreen() {
   const router = useRouter();
   const email = useAppStore((state) => state.email);
   const controller = useMailboxController();
-  const { section, setSection, emails } = controller;
+  const { section, setSection, emails, getState, subscribe } = controller;
+  // the same record for the screen's life: a new list does not draw the inbox section again
+  const busySource = useMemo<MailboxBusySource>(
+    () => ({ getState, subscribe }),
+    [getState, subscribe],
+  );
   // measured once, when the screen is created
   const [sectionWidth] = useState(() => Dimensions.get('window').width / 3);
 
@@ -103,7 +101,7 @@ export function AppScreen() {
             onRemove={controller.onRemove}
           />
         ) : section === 'inbox' ? (
-          <InboxSection controller={controller} />
+          <InboxScreen busySource={busySource} onReload={controller.loadingMessages} />
         ) : (
           <AccountScreen emails={emails} setSection={setSection} />
         )}

@@ -1,8 +1,8 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { changeDateLanguage } from '../../core/i18n/dateFormatter';
+import type { MailboxControllerState } from '../../core/mail/mailboxController';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { InboxScreen, inboxRowKeys, type InboxScreenProps } from './InboxScreen';
@@ -39,10 +39,27 @@ const mailbox = (flags: Partial<Mailbox> = {}): Mailbox => ({
   ...flags,
 });
 
+/** A busy flag as a mailbox controller gives it, set by the test. */
+function busyFlag(busy = false) {
+  let state: MailboxControllerState = { busy, emails: [] };
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next: boolean) {
+      state = { ...state, busy: next };
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
 function renderInbox(props: Partial<InboxScreenProps> = {}) {
   return renderScreens(
     {
-      inbox: () => <InboxScreen busy={false} onReload={() => undefined} {...props} />,
+      inbox: () => <InboxScreen busySource={busyFlag()} onReload={() => undefined} {...props} />,
       DetailScreen: ArrivedScreen,
     },
     '/inbox',
@@ -76,6 +93,19 @@ describe('the inbox list', () => {
       ['A', 'ann <ann@example.test>', 'Seen first', '3 days ago'],
     ]);
     expect(screen.queryByText('Empty inbox')).toBeNull();
+  });
+
+  it('puts mail appended to the kept list on top, the kept rows after it in their order', () => {
+    useAppStore.getState().setEmail(mailbox());
+    renderInbox();
+    const arrived: MessageItem = {
+      id: 'm4',
+      from: 'cy <cy@example.test>',
+      subject: 'New',
+      createdAt: Date.now() - HOUR,
+    };
+    act(() => useAppStore.getState().setEmail(mailbox({ messages: [...messages, arrived] })));
+    expect(rows().map((row) => row[2])).toEqual(['New', 'No sender', 'Seen second', 'Seen first']);
   });
 
   it('opens the pressed message by its address and id only', async () => {
@@ -126,7 +156,7 @@ describe('the action bar', () => {
     async ({ current, busy, text, reloads }) => {
       useAppStore.getState().setEmail(current);
       let asked = 0;
-      renderInbox({ busy, onReload: () => void (asked += 1) });
+      renderInbox({ busySource: busyFlag(busy), onReload: () => void (asked += 1) });
       await userEvent.setup().press(screen.getByText(text));
       expect(asked).toBe(reloads);
     },
@@ -134,22 +164,17 @@ describe('the action bar', () => {
 
   it('keeps its button through a busy pass: the look changes, no element is made again', async () => {
     useAppStore.getState().setEmail(mailbox({ ready: true }));
-    let setBusy: (busy: boolean) => void = () => undefined;
-    function BusyHost() {
-      const [busy, changeBusy] = useState(false);
-      setBusy = changeBusy;
-      return <InboxScreen busy={busy} onReload={() => undefined} />;
-    }
-    renderScreens({ inbox: BusyHost, DetailScreen: ArrivedScreen }, '/inbox');
+    const flag = busyFlag();
+    renderInbox({ busySource: flag });
     const idle = screen.getByRole('button', { name: 'Check inbox now' });
 
-    act(() => setBusy(true));
+    act(() => flag.set(true));
     const busy = screen.getByRole('button', { name: 'Checking inbox...' });
     expect(busy).toBe(idle);
     expect(busy).toBeDisabled();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(true);
 
-    act(() => setBusy(false));
+    act(() => flag.set(false));
     expect(screen.getByRole('button', { name: 'Check inbox now' })).toBe(idle);
     expect(idle).toBeEnabled();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);

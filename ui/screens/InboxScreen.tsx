@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   View,
+  VirtualizedList,
   type ListRenderItemInfo,
 } from 'react-native';
 
@@ -20,11 +20,12 @@ import { useRelativeTime } from '../kit/useRelativeTime';
 import { useAppTheme } from '../shell/AppThemeProvider';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { detailScreenHref } from './routeReferences';
+import { useMailboxBusy, type MailboxBusySource } from './useMailboxController';
 import { VerificationBadge } from './VerificationBadge';
 
 export type InboxScreenProps = {
-  /** A polling pass or a recovery is under way. */
-  busy: boolean;
+  /** Tells whether a polling pass or a recovery is under way; only the check button reads it. */
+  busySource: MailboxBusySource;
   /** Starts one polling pass. */
   onReload: () => Promise<void> | void;
 };
@@ -117,21 +118,28 @@ function openMessage(router: Router, message: MessageItem): void {
   if (address && key) router.push(detailScreenHref(address, key));
 }
 
-const NO_MESSAGES: MessageItem[] = [];
+const NO_MESSAGES: readonly MessageItem[] = [];
 
 /** How many screens of rows the list keeps rendered, the visible one in the middle. */
 const INBOX_WINDOW_SIZE = 5;
 
-type InboxListProps = { messages: MessageItem[] };
+const keptCount = (kept: readonly MessageItem[]) => kept.length;
 
-/** The message list. The busy flag is none of its inputs: a pass that finds nothing leaves it. */
-const InboxList = memo(function InboxList({ messages }: InboxListProps) {
+/** The kept order is the order first seen: the list shows it reversed, the item seen last first. */
+const newestFirst = (kept: readonly MessageItem[], index: number) => kept[kept.length - 1 - index];
+
+/**
+ * The message list. It reads the kept messages itself and hands the list component the kept
+ * array as it is stored, read from its end: new mail only appends to that array, so the kept
+ * items keep their places in it, and nothing above the list holds the array. The busy flag is
+ * none of its inputs: a pass that finds nothing leaves it.
+ */
+const InboxList = memo(function InboxList() {
+  const messages = useAppStore((state) => state.email?.messages ?? NO_MESSAGES);
   const { T, language } = useTranslation();
   const theme = useAppTheme();
   const router = useRouter();
-  // The kept order is the order first seen: reversed, the item seen last comes first.
-  const shown = useMemo(() => [...messages].reverse(), [messages]);
-  const rowKeys = useMemo(() => inboxRowKeys(shown), [shown]);
+  const rowKeys = useMemo(() => inboxRowKeys([...messages].reverse()), [messages]);
   const onOpen = useCallback((message: MessageItem) => openMessage(router, message), [router]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<MessageItem>) => (
@@ -151,8 +159,10 @@ const InboxList = memo(function InboxList({ messages }: InboxListProps) {
     [T, theme.textDisable],
   );
   return (
-    <FlatList
-      data={shown}
+    <VirtualizedList<MessageItem>
+      data={messages}
+      getItemCount={keptCount}
+      getItem={newestFirst}
       keyExtractor={(_item, index) => rowKeys[index]}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
@@ -164,65 +174,65 @@ const InboxList = memo(function InboxList({ messages }: InboxListProps) {
   );
 });
 
-type InboxActionsProps = {
-  ready: boolean;
-  busy: boolean;
-  onReload: () => Promise<void> | void;
-};
+/** The check button's icon; it stays as it is while the button's state changes. */
+const CheckIcon = memo(function CheckIcon({ ready }: { ready: boolean }) {
+  return (
+    <Ionicons name={ready ? 'refresh-outline' : 'alert-circle-outline'} size={18} color="#fff" />
+  );
+});
+
+type CheckButtonProps = { busySource: MailboxBusySource; onReload: () => Promise<void> | void };
 
 /**
- * The action bar under the list: the manual check, or why it cannot be pressed now. Its elements
- * stay the same in every state and only their texts, icon and flags change, so that the busy
- * look of every polling pass costs the page no elements made and dropped.
+ * The manual check, or why it cannot be pressed now. It alone reads the busy flag, so a polling
+ * pass's start and end draw this button and nothing around it; its elements stay the same in
+ * every state and only their texts, visibility and flags change.
  */
-const InboxActions = memo(function InboxActions({ ready, busy, onReload }: InboxActionsProps) {
+const CheckButton = memo(function CheckButton({ busySource, onReload }: CheckButtonProps) {
+  const busy = useMailboxBusy(busySource);
+  const ready = useAppStore((state) => Boolean(state.email?.ready));
   const { T } = useTranslation();
-  const theme = useAppTheme();
   const pressable = ready && !busy;
+  const checking = ready && busy;
   const label = !ready
     ? T('The mailbox is not ready')
     : busy
       ? T('Checking inbox...')
       : T('Check inbox now');
   return (
-    <View style={[styles.bar, { borderTopColor: theme.border }]}>
-      <Pressable
-        role="button"
-        disabled={!pressable}
-        aria-disabled={!pressable}
-        aria-busy={ready && busy}
-        onPress={() => void onReload()}
-        style={[styles.action, !pressable && styles.dimmed]}
-      >
-        <View style={styles.icon}>
-          <View style={ready && busy ? styles.iconLayer : styles.hidden}>
-            <ActivityIndicator size="small" color="#fff" animating={ready && busy} />
-          </View>
-          <View style={ready && busy ? styles.hidden : styles.iconLayer}>
-            <Ionicons
-              name={ready ? 'refresh-outline' : 'alert-circle-outline'}
-              size={18}
-              color="#fff"
-            />
-          </View>
+    <Pressable
+      role="button"
+      disabled={!pressable}
+      aria-disabled={!pressable}
+      aria-busy={checking}
+      onPress={() => void onReload()}
+      style={[styles.action, !pressable && styles.dimmed]}
+    >
+      <View style={styles.icon}>
+        <View style={checking ? styles.iconLayer : styles.hidden}>
+          <ActivityIndicator size="small" color="#fff" animating={checking} />
         </View>
-        <TextNormal style={mailboxFont('Bold', 14, '#fff')}>{label}</TextNormal>
-      </Pressable>
-    </View>
+        <View style={checking ? styles.hidden : styles.iconLayer}>
+          <CheckIcon ready={ready} />
+        </View>
+      </View>
+      <TextNormal style={mailboxFont('Bold', 14, '#fff')}>{label}</TextNormal>
+    </Pressable>
   );
 });
 
 /** The "Inbox" section: the current mailbox's messages, the item seen last first. */
-export function InboxScreen({ busy, onReload }: InboxScreenProps) {
-  const messages = useAppStore((state) => state.email?.messages ?? NO_MESSAGES);
-  const ready = useAppStore((state) => Boolean(state.email?.ready));
+export const InboxScreen = memo(function InboxScreen({ busySource, onReload }: InboxScreenProps) {
+  const theme = useAppTheme();
   return (
     <View style={styles.page}>
-      <InboxList messages={messages} />
-      <InboxActions ready={ready} busy={busy} onReload={onReload} />
+      <InboxList />
+      <View style={[styles.bar, { borderTopColor: theme.border }]}>
+        <CheckButton busySource={busySource} onReload={onReload} />
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

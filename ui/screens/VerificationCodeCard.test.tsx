@@ -99,12 +99,14 @@ describe('the inbox row', () => {
     ],
   };
 
+  const NEVER_BUSY = { getState: () => ({ busy: false, emails: [] }), subscribe: () => () => {} };
+
   it('shows the code, or a link mark, on the rows that carry one', () => {
     useAppStore.setState(useAppStore.getInitialState(), true);
     useAppStore.getState().setEmail(mailbox);
     renderScreens(
       {
-        inbox: () => <InboxScreen busy={false} onReload={() => undefined} />,
+        inbox: () => <InboxScreen busySource={NEVER_BUSY} onReload={() => undefined} />,
         DetailScreen: ArrivedScreen,
       },
       '/inbox',

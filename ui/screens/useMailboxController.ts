@@ -80,7 +80,10 @@ export function useMailboxController(): MailboxScreenController {
   );
 }
 
+/** Where a controller's busy flag is read and heard. */
+export type MailboxBusySource = Pick<MailboxController, 'getState' | 'subscribe'>;
+
 /** Whether a polling pass or a recovery of the screen's controller is under way. */
-export function useMailboxBusy(controller: Pick<MailboxController, 'getState' | 'subscribe'>) {
-  return useSyncExternalStore(controller.subscribe, () => controller.getState().busy);
+export function useMailboxBusy(source: MailboxBusySource): boolean {
+  return useSyncExternalStore(source.subscribe, () => source.getState().busy);
 }
