@@ -354,60 +354,60 @@ async function main(): Promise<void> {
     ratio <= target ? `within the target of ${target}` : `ABOVE the target of ${target}`;
   const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
 
-  console.log(`\nWeb cold start, ${RUNS} runs each (ms from navigation):`);
-  console.log(
-    `  Quillbox, Emails tab drawn     median ${appMedian.toFixed(0)}   runs ${runs(appTimes)}`,
-  );
-  console.log(
-    `  Quillbox, "${READY_TEXT}"     median ${readyMedian.toFixed(0)}   runs ${runs(readyTimes)}`,
-  );
-  console.log(
-    `  blank app, its text drawn      median ${blankMedian.toFixed(0)}   runs ${runs(blankTimes)}`,
-  );
-  if (earlierDist) {
-    const before = median(earlierTimes);
-    const beforeReady = median(earlierReadyTimes);
-    console.log(
-      `  earlier build, Emails tab     median ${before.toFixed(0)}   runs ${runs(earlierTimes)}`,
-    );
-    console.log(
-      `  earlier build, "${READY_TEXT}" median ${beforeReady.toFixed(0)}   runs ${runs(earlierReadyTimes)}`,
-    );
-    console.log(
-      `  earlier build ratios: Emails tab ${(before / blankMedian).toFixed(2)}, "${READY_TEXT}" ${(beforeReady / blankMedian).toFixed(2)}; this build against it ${(appMedian / before).toFixed(2)}`,
-    );
-  }
+  /** Prints one visit's medians and runs, beside the earlier build's when it was measured. */
+  const printVisit = (
+    title: string,
+    times: {
+      app: number[];
+      ready: number[];
+      blank: number[];
+      earlier: number[];
+      earlierReady: number[];
+    },
+  ) => {
+    const medians = {
+      app: median(times.app),
+      ready: median(times.ready),
+      blank: median(times.blank),
+    };
+    console.log(`\n${title}, ${RUNS} runs each (ms from navigation):`);
+    const line = (label: string, values: number[]) =>
+      console.log(
+        `  ${label.padEnd(32)} median ${median(values).toFixed(0)}   runs ${runs(values)}`,
+      );
+    line('Quillbox, Emails tab drawn', times.app);
+    line(`Quillbox, "${READY_TEXT}"`, times.ready);
+    line('blank app, its text drawn', times.blank);
+    if (earlierDist) {
+      line('earlier build, Emails tab', times.earlier);
+      line(`earlier build, "${READY_TEXT}"`, times.earlierReady);
+      const before = median(times.earlier);
+      const beforeReady = median(times.earlierReady);
+      console.log(
+        `  earlier build ratios: Emails tab ${(before / medians.blank).toFixed(2)}, "${READY_TEXT}" ${(beforeReady / medians.blank).toFixed(2)}; ` +
+          `this build against it: Emails tab ${(medians.app / before).toFixed(2)}, "${READY_TEXT}" ${(medians.ready / beforeReady).toFixed(2)}`,
+      );
+    }
+    return medians;
+  };
+
+  printVisit('Web cold start', {
+    app: appTimes,
+    ready: readyTimes,
+    blank: blankTimes,
+    earlier: earlierTimes,
+    earlierReady: earlierReadyTimes,
+  });
   console.log(`  Emails tab ratio ${startRatio.toFixed(2)}, ${verdict(startRatio, START_TARGET)}`);
   console.log(`  "${READY_TEXT}" ratio ${readyRatio.toFixed(2)} (to the blank app's first text)`);
-  const returnMedian = median(appReturnTimes);
-  const blankReturnMedian = median(blankReturnTimes);
-  console.log(
-    `\nReturning to the page (same context: its stored state and cache), ${RUNS} runs each:`,
-  );
-  console.log(
-    `  Quillbox, Emails tab drawn     median ${returnMedian.toFixed(0)}   runs ${runs(appReturnTimes)}`,
-  );
-  const returnReadyMedian = median(appReturnReadyTimes);
-  console.log(
-    `  Quillbox, "${READY_TEXT}"     median ${returnReadyMedian.toFixed(0)}   runs ${runs(appReturnReadyTimes)}`,
-  );
-  console.log(
-    `  blank app, its text drawn      median ${blankReturnMedian.toFixed(0)}   runs ${runs(blankReturnTimes)}`,
-  );
-  if (earlierDist) {
-    const before = median(earlierReturnTimes);
-    const beforeReady = median(earlierReturnReadyTimes);
-    console.log(
-      `  earlier build, Emails tab     median ${before.toFixed(0)}   runs ${runs(earlierReturnTimes)}`,
-    );
-    console.log(
-      `  earlier build, "${READY_TEXT}" median ${beforeReady.toFixed(0)}   runs ${runs(earlierReturnReadyTimes)}`,
-    );
-    console.log(
-      `  earlier build ratio ${(before / blankReturnMedian).toFixed(2)}; this build against it: Emails tab ${(returnMedian / before).toFixed(2)}, "${READY_TEXT}" ${(returnReadyMedian / beforeReady).toFixed(2)}`,
-    );
-  }
-  console.log(`  Emails tab ratio ${(returnMedian / blankReturnMedian).toFixed(2)}`);
+  const returning = printVisit('Returning to the page (same context: its stored state and cache)', {
+    app: appReturnTimes,
+    ready: appReturnReadyTimes,
+    blank: blankReturnTimes,
+    earlier: earlierReturnTimes,
+    earlierReady: earlierReturnReadyTimes,
+  });
+  console.log(`  Emails tab ratio ${(returning.app / returning.blank).toFixed(2)}`);
   console.log('\nJavaScript that runs before the first draw, gzip (raw):');
   console.log(
     `  Quillbox   ${kib(appFirst.gzip)} (${kib(appFirst.raw)}) in ${appFirst.files.length} files`,
