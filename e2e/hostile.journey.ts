@@ -106,6 +106,10 @@ before(async () => {
     });
   }
   await shown(page.getByRole('tab', { name: `Inbox (${names.length})` })).waitFor(WITHIN_ONE_POLL);
+  // The tab shows new mail before the pass has stored it, and the first message opens in a new
+  // tab after this one closes: closed in the middle of that write, it can leave the next tab's
+  // storage without the mailbox the message view looks the message up in.
+  await page.waitForTimeout(SETTLE_MS);
 });
 
 after(async () => {
