@@ -106,10 +106,12 @@ before(async () => {
     });
   }
   await shown(page.getByRole('tab', { name: `Inbox (${names.length})` })).waitFor(WITHIN_ONE_POLL);
-  // The tab shows new mail before the pass has stored it, and the first message opens in a new
-  // tab after this one closes: closed in the middle of that write, it can leave the next tab's
-  // storage without the mailbox the message view looks the message up in.
-  await page.waitForTimeout(SETTLE_MS);
+  // The tab shows new mail before the pass has fetched and stored it, and the first message
+  // opens in a new tab after this one closes: closed in the middle of those writes, it can leave
+  // the next tab's storage without what the message view looks the message up in. The check
+  // button reads "Check inbox now" again once the pass is over.
+  await shown(page.getByRole('tab', { name: `Inbox (${names.length})` })).click();
+  await shown(page.getByRole('button', { name: 'Check inbox now' })).waitFor(WITHIN_ONE_POLL);
 });
 
 after(async () => {
