@@ -106,8 +106,27 @@ export type EmulatorOptions = {
   inheritOutput?: boolean;
 };
 
-/** Starts both emulators and waits until both answer; ports of 0 are chosen freely. */
+/** How an emulator says that a port it was given had been taken meanwhile. */
+const PORT_TAKEN = /port taken|already in use|EADDRINUSE|BindException/i;
+const START_ATTEMPTS = 3;
+
+/**
+ * Starts both emulators and waits until both answer; ports of 0 are chosen freely. A port chosen
+ * free can be taken by another process before the emulator binds it (parallel test files each
+ * start their own emulators): such a start is tried again on other ports.
+ */
 export async function startFirebaseEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startFirebaseEmulatorsOnce(options);
+    } catch (failure) {
+      const portTaken = failure instanceof Error && PORT_TAKEN.test(failure.message);
+      if (!portTaken || attempt >= START_ATTEMPTS) throw failure;
+    }
+  }
+}
+
+async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<RunningEmulators> {
   const projectId = options.projectId ?? EMULATOR_PROJECT_ID;
   const firestorePort = options.firestorePort || (await freePort());
   const authPort = options.authPort || (await freePort());
