@@ -83,7 +83,8 @@ test('a toast shows while the readiness gate still holds the screens back', asyn
   const page = await harness.newPage();
   // The Montserrat faces never arrive, so the gate waits for its 8 s fallback.
   await page.route('**/*Montserrat*', () => undefined);
-  await page.goto('/');
+  // the font files are asked for while the page loads: its load event waits for them
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => globalThis.__quillboxToast !== undefined, null, SOON);
   await page.evaluate(() => globalThis.__quillboxToast?.loading('Checking for availability...'));
   await shown(page.getByText('Checking for availability...', { exact: true })).waitFor(SOON);
