@@ -3,11 +3,14 @@
 // waits for are ready by the time the providers ask for them (in the browser the first draw came
 // about 7 % sooner).
 import { afterEarlySteps } from './platform/entryOrder';
+import { replaceStartAddress } from './platform/startAddress';
 import { startFontLoads } from './ui/shell/AppReadyProvider';
+import { START_PATH_TARGET } from './ui/shell/routes';
 import { startKvStorage } from './ui/shell/startStorage';
 // Android: the background mail task is defined while the bundle loads (nothing in the browser).
 import './ui/shell/backgroundMailTask';
 
+replaceStartAddress(START_PATH_TARGET);
 const storageOpening = startKvStorage();
 startFontLoads();
 afterEarlySteps(storageOpening, () => {

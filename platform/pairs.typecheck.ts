@@ -60,6 +60,9 @@ import type { QrScanner } from './qrScanner.types';
 import type * as qrScannerWeb from './qrScanner.web';
 import type * as supportPlatformNative from './supportPlatform';
 import type * as supportPlatformWeb from './supportPlatform.web';
+import type * as startAddressNative from './startAddress';
+import type { ReplaceStartAddress, TakeReplacedStartPath } from './startAddress.types';
+import type * as startAddressWeb from './startAddress.web';
 import type * as storedSignInNative from './storedSignIn';
 import type { HasStoredSignIn } from './storedSignIn.types';
 import type * as storedSignInWeb from './storedSignIn.web';
@@ -121,6 +124,11 @@ export type PlatformPairs = [
   Pair<{ openExternal: OpenExternal }, typeof openExternalNative, typeof openExternalWeb>,
   Pair<{ openStoreReviews: OpenStoreReviews }, typeof openStorePageNative, typeof openStorePageWeb>,
   Pair<{ qrScanner: QrScanner }, typeof qrScannerNative, typeof qrScannerWeb>,
+  Pair<
+    { replaceStartAddress: ReplaceStartAddress; takeReplacedStartPath: TakeReplacedStartPath },
+    typeof startAddressNative,
+    typeof startAddressWeb
+  >,
   Pair<{ hasStoredSignIn: HasStoredSignIn }, typeof storedSignInNative, typeof storedSignInWeb>,
   Pair<
     { createSupportPlatform: () => SupportPlatform },
