@@ -208,11 +208,15 @@ const CheckButton = memo(function CheckButton({ busySource, onReload }: CheckBut
       onPress={() => void onReload()}
       style={[styles.action, !pressable && styles.dimmed]}
     >
+      {/* Both stay in place: the spinner only pauses and hides (in the browser its animation
+          is not started again each pass), the icon only turns transparent, so neither moves
+          anything. The spinner is left out for screen readers: the label and the busy mark
+          say what it shows. */}
       <View style={styles.icon}>
-        <View style={checking ? styles.iconLayer : styles.hidden}>
-          <ActivityIndicator size="small" color="#fff" animating={checking} />
+        <View style={styles.iconLayer} aria-hidden>
+          <ActivityIndicator size="small" color="#fff" animating={checking} hidesWhenStopped />
         </View>
-        <View style={checking ? styles.hidden : styles.iconLayer}>
+        <View style={[styles.iconLayer, checking && styles.transparent]}>
           <CheckIcon ready={ready} />
         </View>
       </View>
@@ -279,5 +283,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hidden: { display: 'none' },
+  transparent: { opacity: 0 },
 });
