@@ -223,18 +223,12 @@ async function waitUntilSettled(requests: Requests): Promise<void> {
   }
 }
 
-/**
- * Waits for a second in which the page's main thread did almost nothing (at most 60 s). Each
- * second the page draws a frame: work that waits for the next frame (the list's layout
- * callbacks and the batches they start) would otherwise wait for the next pass's busy look and
- * be counted as that pass's.
- */
-async function waitUntilQuiet(page: Page, cdp: CDPSession): Promise<void> {
+/** Waits for a second in which the page's main thread did almost nothing (at most 60 s). */
+async function waitUntilQuiet(cdp: CDPSession): Promise<void> {
   const started = Date.now();
   let before = await taskSeconds(cdp);
   while (Date.now() - started < 60_000) {
     await sleep(1000);
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
     const now = await taskSeconds(cdp);
     if ((now - before) * 1000 < QUIET_MS_PER_SECOND) return;
     before = now;
@@ -549,7 +543,7 @@ async function runCase(
     for (const section of SECTIONS) {
       await (await sectionButton(page, section.button)).click();
       // the section's first drawing (the list's rows come in batches) is not a pass's work
-      await waitUntilQuiet(page, cdp);
+      await waitUntilQuiet(cdp);
       idle.push({
         section: section.name,
         passes: await measurePasses(page, cdp, requests, PASSES),
@@ -558,7 +552,7 @@ async function runCase(
 
     await (await sectionButton(page, SECTIONS[0].button)).click();
     // as above: the profiled idle pass must not hold the section's first drawing
-    await waitUntilQuiet(page, cdp);
+    await waitUntilQuiet(cdp);
     if (TRACE) await tracePasses(page, requests, `${build}-${kept}`, PASSES);
     const profiling = PROFILE && build === 'current' && kept === KEPT_SIZES[KEPT_SIZES.length - 1];
     if (profiling) {
