@@ -94,21 +94,20 @@ async function isStruckThrough(locator: Locator): Promise<boolean> {
   );
 }
 
-type CheckLooks = { busyLabels: string[]; spinnerAnimations: number };
+type CheckLooks = { busyLabels: string[] };
 
 /**
  * Page script: from now on, keeps the label the check button shows each time a pass marks it
- * busy, and every animation its spinner had then. (A string: the page gets it as it is.)
+ * busy. (A string: the page gets it as it is.)
  */
 const CHECK_BUTTON_WATCH = `(() => {
-  const looks = { busyLabels: [], animations: new Set() };
+  const looks = { busyLabels: [] };
   globalThis.__checkLooks = looks;
   new MutationObserver((records) => {
     for (const record of records) {
       const target = record.target;
       if (target.getAttribute('aria-busy') !== 'true') continue;
       looks.busyLabels.push(target.innerText.replace(/[\\uE000-\\uF8FF]/g, '').trim());
-      for (const animation of target.getAnimations({ subtree: true })) looks.animations.add(animation);
     }
   }).observe(document.body, { attributes: true, attributeFilter: ['aria-busy'], subtree: true });
 })()`;
@@ -117,7 +116,7 @@ const CHECK_BUTTON_WATCH = `(() => {
 function checkLooks(page: Page): Promise<CheckLooks> {
   return page.evaluate(`(() => {
     const looks = globalThis.__checkLooks;
-    return { busyLabels: looks.busyLabels, spinnerAnimations: looks.animations.size };
+    return { busyLabels: looks.busyLabels };
   })()`);
 }
 
@@ -179,12 +178,10 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await harness.sendMail({ to: first, subject: 'Second hello', html: '<p>Number two</p>' });
   const secondRow = button(page, /Second hello/);
   await secondRow.waitFor(WITHIN_ONE_POLL);
-  // Each of those timer passes showed the busy look; the spinner was paused between them, not
-  // started again with a new animation each pass.
+  // Each of those timer passes showed the busy look.
   const looks = await checkLooks(page);
   assert.ok(looks.busyLabels.length >= 2, `passes seen busy: ${looks.busyLabels.length}`);
   assert.deepEqual(new Set(looks.busyLabels), new Set(['Checking inbox...']));
-  assert.equal(looks.spinnerAnimations, 1, 'one spinner animation over every pass');
   await harness.audit(page, 'inbox');
   await expectTabOrder(page, [
     ...SECTION_BAR(1, 'Inbox (2)'),

@@ -208,15 +208,11 @@ const CheckButton = memo(function CheckButton({ busySource, onReload }: CheckBut
       onPress={() => void onReload()}
       style={[styles.action, !pressable && styles.dimmed]}
     >
-      {/* Both stay in place: the spinner only pauses and hides (in the browser its animation
-          is not started again each pass), the icon only turns transparent, so neither moves
-          anything. The spinner is left out for screen readers: the label and the busy mark
-          say what it shows. */}
       <View style={styles.icon}>
-        <View style={styles.iconLayer} aria-hidden>
-          <ActivityIndicator size="small" color="#fff" animating={checking} hidesWhenStopped />
+        <View style={checking ? styles.iconLayer : styles.hidden}>
+          <ActivityIndicator size="small" color="#fff" animating={checking} />
         </View>
-        <View style={[styles.iconLayer, checking && styles.transparent]}>
+        <View style={checking ? styles.hidden : styles.iconLayer}>
           <CheckIcon ready={ready} />
         </View>
       </View>
@@ -283,5 +279,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  transparent: { opacity: 0 },
+  hidden: { display: 'none' },
 });
