@@ -18,12 +18,16 @@
  *   npm run bench:idle
  *     BENCH_IDLE_BUILD=dev        the development build of `expo start --web` instead of the export
  *     BENCH_IDLE_PASSES=3         measured passes per section and for new mail
+ *     BENCH_IDLE_SIZES=10,1000    the kept-message counts, one case each
  *     BENCH_IDLE_SKIP_EXPORT=1    reuse the export of a former run (bench/.work/idle-dist)
  *     BENCH_IDLE_BASELINE=<dir>   an earlier export measured in the same run: each size runs on it
  *                                 and on the current export in turn (export build only)
  *     BENCH_IDLE_PROFILE=1        also write CPU profiles of one idle and one new-mail Inbox pass
  *                                 at the largest size (bench/.work/idle-<build>-<pass>.cpuprofile)
  *                                 and print their top functions by self time
+ *     BENCH_IDLE_TRACE=1          also trace idle Inbox passes at every size (devtools.timeline
+ *                                 categories; bench/.work/idle-<build>-<kept>.trace.json) and print
+ *                                 the page's main-thread time per pass by event, self time
  *   Ports move with QUILLBOX_E2E_PORT_OFFSET, as the journeys' do.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -50,7 +54,11 @@ const BASELINE_DIR =
     : null;
 const PASSES = Math.max(1, Number(process.env.BENCH_IDLE_PASSES ?? 3) || 3);
 const PROFILE = Boolean(process.env.BENCH_IDLE_PROFILE);
-const KEPT_SIZES = [10, 1000];
+const TRACE = Boolean(process.env.BENCH_IDLE_TRACE);
+const KEPT_SIZES: number[] = (process.env.BENCH_IDLE_SIZES ?? '10,1000')
+  .split(',')
+  .map(Number)
+  .filter((size: number) => Number.isInteger(size) && size > 0);
 const NEW_MAILS = 5;
 const LONG_TASK_TARGET = 0;
 const NEW_MAIL_RATIO_TARGET = 2;
@@ -399,6 +407,95 @@ async function profilePass(
   for (const line of topSelfTime(profile, 15)) console.log(`  ${line}`);
 }
 
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+};
+
+/** The renderer's main thread: the thread named CrRendererMain that holds the most events. */
+function rendererMainThread(events: TraceEvent[]): { pid: number; tid: number } | null {
+  const named = events.filter(
+    (event) =>
+      event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  let best: { pid: number; tid: number; count: number } | null = null;
+  for (const thread of named) {
+    const count = events.filter(
+      (event) => event.pid === thread.pid && event.tid === thread.tid,
+    ).length;
+    if (!best || count > best.count) best = { pid: thread.pid, tid: thread.tid, count };
+  }
+  return best;
+}
+
+/** Self time in ms per event name of one thread's complete events (nested by their times). */
+function selfTimeByEvent(events: TraceEvent[]): Map<string, number> {
+  const spans = events
+    .filter((event) => event.ph === 'X' && typeof event.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const open: { end: number; name: string }[] = [];
+  for (const span of spans) {
+    const dur = span.dur ?? 0;
+    while (open.length > 0 && open[open.length - 1].end <= span.ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - dur / 1000);
+    self.set(span.name, (self.get(span.name) ?? 0) + dur / 1000);
+    open.push({ end: span.ts + dur, name: span.name });
+  }
+  return self;
+}
+
+/**
+ * Traces `count` whole idle passes (from one list request to the one `count` passes later),
+ * writes the trace and prints the main thread's self time per event name and pass.
+ */
+async function tracePasses(
+  page: Page,
+  requests: Requests,
+  name: string,
+  count: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await requests.nextList();
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  for (let index = 0; index < count; index += 1) await requests.nextList();
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const file = path.join(work, `idle-${name}.trace.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  const main = rendererMainThread(events);
+  if (!main) return;
+  const own = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
+  const self = [...selfTimeByEvent(own).entries()].sort((a, b) => b[1] - a[1]);
+  const total = self.reduce((sum, [, ms]) => sum + ms, 0);
+  const frames = own.filter((event) => event.name === 'Paint').length;
+  console.log(
+    `\nTrace of ${count} idle Inbox passes (${name}), written to ${path.relative(root, file)}: ` +
+      `${(total / count).toFixed(1)} ms of main thread per pass, ${(frames / count).toFixed(1)} paints per pass`,
+  );
+  for (const [event, ms] of self.slice(0, 16)) {
+    if (ms / count < 0.05) break;
+    console.log(`  ${(ms / count).toFixed(2).padStart(7)} ms  ${event}`);
+  }
+}
+
 async function runCase(
   browser: Browser,
   app: WebApp,
@@ -456,6 +553,7 @@ async function runCase(
     await (await sectionButton(page, SECTIONS[0].button)).click();
     // as above: the profiled idle pass must not hold the section's first drawing
     await waitUntilQuiet(cdp);
+    if (TRACE) await tracePasses(page, requests, `${build}-${kept}`, PASSES);
     const profiling = PROFILE && build === 'current' && kept === KEPT_SIZES[KEPT_SIZES.length - 1];
     if (profiling) {
       await profilePass(cdp, requests, 'idle');

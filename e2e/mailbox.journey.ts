@@ -94,6 +94,32 @@ async function isStruckThrough(locator: Locator): Promise<boolean> {
   );
 }
 
+type CheckLooks = { busyLabels: string[] };
+
+/**
+ * Page script: from now on, keeps the label the check button shows each time a pass marks it
+ * busy. (A string: the page gets it as it is.)
+ */
+const CHECK_BUTTON_WATCH = `(() => {
+  const looks = { busyLabels: [] };
+  globalThis.__checkLooks = looks;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const target = record.target;
+      if (target.getAttribute('aria-busy') !== 'true') continue;
+      looks.busyLabels.push(target.innerText.replace(/[\\uE000-\\uF8FF]/g, '').trim());
+    }
+  }).observe(document.body, { attributes: true, attributeFilter: ['aria-busy'], subtree: true });
+})()`;
+
+/** What the check button showed since `CHECK_BUTTON_WATCH` ran. */
+function checkLooks(page: Page): Promise<CheckLooks> {
+  return page.evaluate(`(() => {
+    const looks = globalThis.__checkLooks;
+    return { busyLabels: looks.busyLabels };
+  })()`);
+}
+
 async function switchTo(page: Page, address: string): Promise<void> {
   await tab(page, /^Accounts \(\d+\)$/).click();
   await mailboxRow(page, new RegExp(address.replace(/[.+]/g, '\\$&'))).click();
@@ -138,6 +164,7 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   // A mail sent over SMTP appears within one poll, unread.
   await tab(page, 'Inbox (0)').click();
   await text(page, 'Empty inbox').waitFor();
+  await page.evaluate(CHECK_BUTTON_WATCH);
   await harness.sendMail({
     to: first,
     from: 'Ada Lovelace <ada@example.test>',
@@ -151,6 +178,10 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await harness.sendMail({ to: first, subject: 'Second hello', html: '<p>Number two</p>' });
   const secondRow = button(page, /Second hello/);
   await secondRow.waitFor(WITHIN_ONE_POLL);
+  // Each of those timer passes showed the busy look.
+  const looks = await checkLooks(page);
+  assert.ok(looks.busyLabels.length >= 2, `passes seen busy: ${looks.busyLabels.length}`);
+  assert.deepEqual(new Set(looks.busyLabels), new Set(['Checking inbox...']));
   await harness.audit(page, 'inbox');
   await expectTabOrder(page, [
     ...SECTION_BAR(1, 'Inbox (2)'),

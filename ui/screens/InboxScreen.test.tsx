@@ -1,12 +1,29 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { changeDateLanguage } from '../../core/i18n/dateFormatter';
+import { changeDateLanguage, formatRelativeTime } from '../../core/i18n/dateFormatter';
 import type { MailboxControllerState } from '../../core/mail/mailboxController';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
+import { RELATIVE_TIME_REFRESH_MS } from '../kit/useRelativeTime';
 import { InboxScreen, inboxRowKeys, type InboxScreenProps } from './InboxScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
+
+/** Every text drawn through the kit's TextNormal, in drawing order. */
+const drawn: string[] = [];
+
+// Counts what is drawn; the kit's own TextNormal still draws it.
+jest.mock('../kit/TextView', () => {
+  const actual = jest.requireActual('../kit/TextView');
+  return {
+    ...actual,
+    TextNormal(props: { children?: ReactNode }) {
+      drawn.push(String(props.children));
+      return actual.TextNormal(props);
+    },
+  };
+});
 
 const HOUR = 60 * 60 * 1000;
 
@@ -178,5 +195,36 @@ describe('the action bar', () => {
     expect(screen.getByRole('button', { name: 'Check inbox now' })).toBe(idle);
     expect(idle).toBeEnabled();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);
+  });
+});
+
+describe("the rows' ages", () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-12-24T10:00:00Z') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('a minute of the clock draws the ages that changed, and nothing else of the rows', () => {
+    const fresh: MessageItem[] = [20_000, 100_000, 620_000, 3 * HOUR].map((age, index) => ({
+      id: `fresh-${index}`,
+      from: `Sender ${index} <sender${index}@example.test>`,
+      subject: `Subject ${index}`,
+      createdAt: Date.now() - age,
+    }));
+    useAppStore.getState().setEmail(mailbox({ messages: fresh }));
+    renderInbox();
+    const before = fresh.map((item) => formatRelativeTime(item.createdAt));
+
+    drawn.length = 0;
+    act(() => jest.advanceTimersByTime(RELATIVE_TIME_REFRESH_MS));
+
+    const after = fresh.map((item) => formatRelativeTime(item.createdAt));
+    const changed = after.filter((phrase, index) => phrase !== before[index]);
+    // the three younger ones change their phrase, the one of 3 hours keeps it
+    expect(changed).toHaveLength(3);
+    expect([...drawn].sort()).toEqual([...changed].sort());
+    for (const phrase of changed) expect(screen.getByText(phrase)).toBeVisible();
   });
 });

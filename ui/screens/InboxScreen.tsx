@@ -74,11 +74,21 @@ function sameRow(before: InboxRowProps, after: InboxRowProps): boolean {
   );
 }
 
+type RowAgeProps = { createdAt: MessageItem['createdAt']; language: string; color: string };
+
+/**
+ * A row's age, following the clock on its own: once a minute the ages on screen change
+ * together, and only these texts draw again, not the rows around them.
+ */
+const RowAge = memo(function RowAge({ createdAt, language, color }: RowAgeProps) {
+  const age = useRelativeTime(createdAt, language);
+  return <TextNormal style={mailboxFont('Regular', 11, color)}>{age}</TextNormal>;
+});
+
 /** One message row; it draws again only when what it shows, or the theme, changes. */
 const InboxRow = memo(function InboxRow({ item, language, onOpen }: InboxRowProps) {
   const { T } = useTranslation();
   const theme = useAppTheme();
-  const age = useRelativeTime(item.createdAt, language);
   return (
     <Pressable
       role="button"
@@ -98,7 +108,7 @@ const InboxRow = memo(function InboxRow({ item, language, onOpen }: InboxRowProp
         <VerificationBadge item={item} />
       </View>
       <View style={styles.right}>
-        <TextNormal style={mailboxFont('Regular', 11, theme.textDisable)}>{age}</TextNormal>
+        <RowAge createdAt={item.createdAt} language={language} color={theme.textDisable} />
         {item.viewed ? null : (
           <View style={styles.unread}>
             <TextNormal style={mailboxFont('Medium', 10, '#fff')}>{T('unread')}</TextNormal>
