@@ -250,6 +250,36 @@ async function timeToTexts(
   }
 }
 
+/** One build's times over the runs: each visit's first text and "Inbox is ready", and its scripts. */
+type VisitTimes = {
+  first: number[];
+  firstReady: number[];
+  returning: number[];
+  returningReady: number[];
+  /** the union over the runs: a chunk fetched before the first draw in any run counts */
+  scripts: Set<string>;
+};
+
+function newVisitTimes(): VisitTimes {
+  return { first: [], firstReady: [], returning: [], returningReady: [], scripts: new Set() };
+}
+
+const scriptName = (pathname: string) => pathname.slice(pathname.lastIndexOf('/') + 1);
+
+/** Adds one run's first visit and return to `times`. */
+function recordVisits(
+  times: VisitTimes,
+  run: { first: StartTimes; returning: StartTimes },
+  text = FIRST_TEXT,
+  readyText = READY_TEXT,
+): void {
+  times.first.push(run.first.drawnAt[text]);
+  times.firstReady.push(run.first.drawnAt[readyText]);
+  times.returning.push(run.returning.drawnAt[text]);
+  times.returningReady.push(run.returning.drawnAt[readyText]);
+  run.first.scripts.forEach((name) => times.scripts.add(scriptName(name)));
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -290,20 +320,9 @@ async function main(): Promise<void> {
   const blank = await serveWebBuild(blankDist);
   const earlier = earlierDist ? await serveWebBuild(earlierDist) : null;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const appTimes: number[] = [];
-  const readyTimes: number[] = [];
-  const blankTimes: number[] = [];
-  const earlierTimes: number[] = [];
-  const earlierReadyTimes: number[] = [];
-  const appReturnTimes: number[] = [];
-  const blankReturnTimes: number[] = [];
-  const earlierReturnTimes: number[] = [];
-  const appReturnReadyTimes: number[] = [];
-  const earlierReturnReadyTimes: number[] = [];
-  const earlierScripts = new Set<string>();
-  const appScripts = new Set<string>();
-  const blankScripts = new Set<string>();
-  const scriptName = (pathname: string) => pathname.slice(pathname.lastIndexOf('/') + 1);
+  const appVisits = newVisitTimes();
+  const blankVisits = newVisitTimes();
+  const earlierVisits = newVisitTimes();
   const appTexts = [FIRST_TEXT, READY_TEXT];
   try {
     // one unmeasured start of each warms the machine, not the browser: every run has a new context
@@ -311,23 +330,13 @@ async function main(): Promise<void> {
     await timeToTexts(browser, `${app.url}/`, appTexts, appTexts);
     for (let index = 0; index < RUNS; index += 1) {
       const blankRun = await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT], [BLANK_TEXT]);
-      blankTimes.push(blankRun.first.drawnAt[BLANK_TEXT]);
-      blankReturnTimes.push(blankRun.returning.drawnAt[BLANK_TEXT]);
-      blankRun.first.scripts.forEach((name) => blankScripts.add(scriptName(name)));
-      const appRun = await timeToTexts(browser, `${app.url}/`, appTexts, appTexts);
-      appTimes.push(appRun.first.drawnAt[FIRST_TEXT]);
-      readyTimes.push(appRun.first.drawnAt[READY_TEXT]);
-      appReturnTimes.push(appRun.returning.drawnAt[FIRST_TEXT]);
-      appReturnReadyTimes.push(appRun.returning.drawnAt[READY_TEXT]);
-      // the union over the runs: a chunk fetched before the first draw in any run counts
-      appRun.first.scripts.forEach((name) => appScripts.add(scriptName(name)));
+      recordVisits(blankVisits, blankRun, BLANK_TEXT, BLANK_TEXT);
+      recordVisits(appVisits, await timeToTexts(browser, `${app.url}/`, appTexts, appTexts));
       if (earlier) {
-        const earlierRun = await timeToTexts(browser, `${earlier.url}/`, appTexts, appTexts);
-        earlierTimes.push(earlierRun.first.drawnAt[FIRST_TEXT]);
-        earlierReadyTimes.push(earlierRun.first.drawnAt[READY_TEXT]);
-        earlierReturnTimes.push(earlierRun.returning.drawnAt[FIRST_TEXT]);
-        earlierReturnReadyTimes.push(earlierRun.returning.drawnAt[READY_TEXT]);
-        earlierRun.first.scripts.forEach((name) => earlierScripts.add(scriptName(name)));
+        recordVisits(
+          earlierVisits,
+          await timeToTexts(browser, `${earlier.url}/`, appTexts, appTexts),
+        );
       }
     }
   } finally {
@@ -338,17 +347,17 @@ async function main(): Promise<void> {
     await mail.close();
   }
 
-  const appMedian = median(appTimes);
-  const readyMedian = median(readyTimes);
-  const blankMedian = median(blankTimes);
+  const appMedian = median(appVisits.first);
+  const readyMedian = median(appVisits.firstReady);
+  const blankMedian = median(blankVisits.first);
   const startRatio = appMedian / blankMedian;
   const readyRatio = readyMedian / blankMedian;
-  const appFirst = javascriptGzipBytes(appDist, [...appScripts].sort());
+  const appFirst = javascriptGzipBytes(appDist, [...appVisits.scripts].sort());
   const appLater = javascriptGzipBytes(
     appDist,
-    allScripts(appDist).filter((name) => !appScripts.has(name)),
+    allScripts(appDist).filter((name) => !appVisits.scripts.has(name)),
   );
-  const blankFirst = javascriptGzipBytes(blankDist, [...blankScripts].sort());
+  const blankFirst = javascriptGzipBytes(blankDist, [...blankVisits.scripts].sort());
   const sizeRatio = appFirst.gzip / blankFirst.gzip;
   const verdict = (ratio: number, target: number) =>
     ratio <= target ? `within the target of ${target}` : `ABOVE the target of ${target}`;
@@ -392,20 +401,20 @@ async function main(): Promise<void> {
   };
 
   printVisit('Web cold start', {
-    app: appTimes,
-    ready: readyTimes,
-    blank: blankTimes,
-    earlier: earlierTimes,
-    earlierReady: earlierReadyTimes,
+    app: appVisits.first,
+    ready: appVisits.firstReady,
+    blank: blankVisits.first,
+    earlier: earlierVisits.first,
+    earlierReady: earlierVisits.firstReady,
   });
   console.log(`  Emails tab ratio ${startRatio.toFixed(2)}, ${verdict(startRatio, START_TARGET)}`);
   console.log(`  "${READY_TEXT}" ratio ${readyRatio.toFixed(2)} (to the blank app's first text)`);
   const returning = printVisit('Returning to the page (same context: its stored state and cache)', {
-    app: appReturnTimes,
-    ready: appReturnReadyTimes,
-    blank: blankReturnTimes,
-    earlier: earlierReturnTimes,
-    earlierReady: earlierReturnReadyTimes,
+    app: appVisits.returning,
+    ready: appVisits.returningReady,
+    blank: blankVisits.returning,
+    earlier: earlierVisits.returning,
+    earlierReady: earlierVisits.returningReady,
   });
   console.log(`  Emails tab ratio ${(returning.app / returning.blank).toFixed(2)}`);
   console.log('\nJavaScript that runs before the first draw, gzip (raw):');
@@ -418,7 +427,7 @@ async function main(): Promise<void> {
   );
   console.log(`  ratio ${sizeRatio.toFixed(2)}, ${verdict(sizeRatio, SIZE_TARGET)}`);
   if (earlierDist) {
-    const before = javascriptGzipBytes(earlierDist, [...earlierScripts].sort());
+    const before = javascriptGzipBytes(earlierDist, [...earlierVisits.scripts].sort());
     console.log(
       `  earlier build ${kib(before.gzip)} (${kib(before.raw)}), ratio ${(before.gzip / blankFirst.gzip).toFixed(2)}`,
     );
