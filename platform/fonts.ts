@@ -1,7 +1,8 @@
 import * as Font from 'expo-font';
 
-/** Font faces by registered name; each value is a bundled font file. */
-export type FontFaces = Record<string, Font.FontSource>;
+import type { FontFaces } from './fonts.types';
+
+export type { FontFaces } from './fonts.types';
 
 /** Registers font faces; resolves when all are loaded and rejects when one fails. */
 export function loadFontFaces(faces: FontFaces): Promise<void> {

@@ -34,6 +34,9 @@ import type { AfterEarlySteps } from './entryOrder.types';
 import type * as entryOrderWeb from './entryOrder.web';
 import type * as firebaseNative from './firebase';
 import type * as firebaseWeb from './firebase.web';
+import type * as fontsNative from './fonts';
+import type { LoadFontFaces } from './fonts.types';
+import type * as fontsWeb from './fonts.web';
 import type * as journeyHooksNative from './journeyHooks';
 import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
@@ -104,6 +107,7 @@ export type PlatformPairs = [
   Pair<Dialogs & { dialogs: Dialogs }, typeof dialogsNative, typeof dialogsWeb>,
   Pair<{ afterEarlySteps: AfterEarlySteps }, typeof entryOrderNative, typeof entryOrderWeb>,
   Pair<{ connectCloud: CloudConnector }, typeof firebaseNative, typeof firebaseWeb>,
+  Pair<{ loadFontFaces: LoadFontFaces }, typeof fontsNative, typeof fontsWeb>,
   Pair<
     { exposeToastControls: ExposeToastControls; exposeThemeControls: ExposeThemeControls },
     typeof journeyHooksNative,

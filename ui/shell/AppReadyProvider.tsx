@@ -22,9 +22,8 @@ function loadMontserrat(): Promise<void> {
   });
 }
 
-// One load of each default set per process, shared by the early start and the gate. A second
-// `loadAsync` of the same faces is no substitute: in the browser it reports them loaded as soon
-// as their style rules exist, before the files have arrived.
+// One load of each default set per process, shared by the early start and the gate: a second
+// load would declare every face again.
 let headingFontsLoad: Promise<void> | null = null;
 let kitFontsLoad: Promise<void> | null = null;
 const loadHeadingFontsOnce = () => (headingFontsLoad ??= loadMontserrat());
