@@ -43,6 +43,29 @@ test('the start path shows the Emails tab, and the Sync tab opens from the tab b
   assert.deepEqual(await recordedScreenViews(page), ['index', 'emails', 'sync']);
 });
 
+test('on a phone-sized page the tab bar shows each label whole, under its icon', async () => {
+  const page = await harness.newPage();
+  // wide pages put the labels beside the icons
+  await page.setViewportSize({ width: 390, height: 760 });
+  await page.goto('/');
+  await page.getByText('Inbox is ready').waitFor();
+  for (const title of ['Emails', 'Sync']) {
+    const tab = page.getByRole('tab', { name: title });
+    const fit = await tab.getByText(title, { exact: true }).evaluate(
+      (label, tabElement) => {
+        const box = label.getBoundingClientRect();
+        const tabBox = (tabElement as Element).getBoundingClientRect();
+        return {
+          cut: label.scrollHeight - label.clientHeight,
+          inside: box.top >= tabBox.top && box.bottom <= tabBox.bottom,
+        };
+      },
+      await tab.elementHandle(),
+    );
+    assert.deepEqual(fit, { cut: 0, inside: true }, title);
+  }
+});
+
 // Tab moves through each screen in reading order: the header, the screen's own controls from
 // top to bottom, then the tab bar; one more press leaves the page.
 const TAB_ORDER: { screen: string; path: string; ready: string; order: string[] }[] = [

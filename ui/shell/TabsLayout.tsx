@@ -1,11 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from './AppThemeProvider';
 import { TabScene } from './TabScene';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// The tab bar's own height above the bottom inset. The navigator's 49 leaves a label under its
+// icon 10 of the 15 points a 12-point label takes, and the browser cut off its lower part.
+const TAB_BAR_HEIGHT = 54;
+const TAB_LABEL_LINE_HEIGHT = 15;
 
 const TABS: { name: string; title: string; icon: IconName }[] = [
   { name: 'emails', title: 'Emails', icon: 'mail-outline' },
@@ -14,6 +20,7 @@ const TABS: { name: string; title: string; icon: IconName }[] = [
 
 export function TabsLayout() {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       initialRouteName="emails"
@@ -22,8 +29,12 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: theme.main,
         tabBarInactiveTintColor: theme.textDisable,
-        tabBarStyle: { backgroundColor: theme.background, borderTopColor: theme.border },
-        tabBarLabelStyle: { fontSize: 12 },
+        tabBarStyle: {
+          backgroundColor: theme.background,
+          borderTopColor: theme.border,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+        },
+        tabBarLabelStyle: { fontSize: 12, lineHeight: TAB_LABEL_LINE_HEIGHT },
       }}
     >
       {TABS.map((tab) => (
