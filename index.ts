@@ -1,7 +1,6 @@
 // The app's entry. The key-value database starts opening and the font files are requested
 // before expo-router is evaluated, so that the stored state and the faces the readiness gate
-// waits for are ready by the time the providers ask for them (in the browser the first draw came
-// about 7 % sooner).
+// waits for are ready by the time the providers ask for them.
 import { afterEarlySteps } from './platform/entryOrder';
 import { replaceStartAddress } from './platform/startAddress';
 import { startFontLoads } from './ui/shell/AppReadyProvider';
