@@ -28,7 +28,7 @@ import {
   setLocalEmails,
   subscribeLocalEmails,
   updateLocalEmail,
-} from '../core/mail/mailboxStore';
+} from '../core/mailbox/mailboxStore';
 import type { Mailbox, MessageItem } from '../core/mail/types';
 import { signUpWithEmail } from '../core/sync/accountOperations';
 import { getCloudWritesSent, startMailboxSync } from '../core/sync/mailboxSync';

@@ -24,9 +24,9 @@ import {
   createMailboxController,
   setWatchedAddress,
   type MailboxController,
-} from '../core/mail/mailboxController';
-import { setLocalEmails, subscribeLocalEmails } from '../core/mail/mailboxStore';
-import { mailboxFromCreation } from '../core/mail/mailboxRules';
+} from '../core/mailbox/mailboxController';
+import { setLocalEmails, subscribeLocalEmails } from '../core/mailbox/mailboxStore';
+import { mailboxFromCreation } from '../core/mailbox/mailboxRules';
 import { isCreatedMailbox } from '../core/mail/normalize';
 import type { Mailbox, MessageItem } from '../core/mail/types';
 import { installAppFileService } from '../core/storage/appFiles';

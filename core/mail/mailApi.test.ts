@@ -1,5 +1,5 @@
 import { serveMailForTests } from '../../testing/mailServiceForTests';
-import { attachmentsOf } from './attachments';
+import { attachmentsOf } from '../message/attachments';
 import {
   attachmentFileRequest,
   getCheckEmail,

@@ -1,6 +1,6 @@
 import { getBuildSettings } from '../config/buildSettings';
 import { AppConfig } from './appConfig';
-import type { MessageAttachment } from './attachments';
+import type { MessageAttachment } from '../message/attachments';
 import type { HttpService, ServiceReply } from './httpService';
 import { loadMailHttpService } from './mailHttpLoader';
 import { normalizeMailbox, normalizeMessageDetail, normalizeMessageItem } from './normalize';

@@ -8,7 +8,7 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 
-import { addLocalEmails } from '../mail/mailboxStore';
+import { addLocalEmails } from '../mailbox/mailboxStore';
 import type { Mailbox } from '../mail/types';
 import { getCloudConnection } from './cloudConnection';
 import {

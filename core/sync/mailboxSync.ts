@@ -9,7 +9,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { changeLocalEmails, getLocalEmails, subscribeLocalEmails } from '../mail/mailboxStore';
+import { changeLocalEmails, getLocalEmails, subscribeLocalEmails } from '../mailbox/mailboxStore';
 import type { Mailbox } from '../mail/types';
 import { failureMessage, type AccountUser } from './authStore';
 import { getCloudConnection } from './cloudConnection';

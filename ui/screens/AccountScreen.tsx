@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { mailboxCreatedTime } from '../../core/mail/mailboxRules';
+import { mailboxCreatedTime } from '../../core/mailbox/mailboxRules';
 import type { Mailbox } from '../../core/mail/types';
 import { PushMessageSuccess, useAppStore } from '../../core/storage/appStore';
 import { useSyncStore } from '../../core/sync/syncStore';

@@ -12,7 +12,7 @@ import { serveMailForTests } from '../../testing/mailServiceForTests';
 import { serveAsMailHost } from '../../testing/localMailHost';
 import { AddScreen } from './AddScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
-import { getPendingMailbox } from '../../core/mail/pendingMailboxes';
+import { getPendingMailbox } from '../../core/mailbox/pendingMailboxes';
 
 const domains = () => AppConfig.defaultConfigs.extensionsEmail;
 

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import * as realTimers from 'node:timers/promises';
 
 import * as mailApi from '../../core/mail/mailApi';
-import { setWatchedAddress } from '../../core/mail/mailboxController';
-import { setLocalEmails } from '../../core/mail/mailboxStore';
+import { setWatchedAddress } from '../../core/mailbox/mailboxController';
+import { setLocalEmails } from '../../core/mailbox/mailboxStore';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';

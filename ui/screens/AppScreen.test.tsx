@@ -1,9 +1,9 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { setWatchedAddress } from '../../core/mail/mailboxController';
+import { setWatchedAddress } from '../../core/mailbox/mailboxController';
 import { postAddMail } from '../../core/mail/mailApi';
-import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
-import { mailboxFromCreation } from '../../core/mail/mailboxRules';
+import { getLocalEmails, setLocalEmails } from '../../core/mailbox/mailboxStore';
+import { mailboxFromCreation } from '../../core/mailbox/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import type { Mailbox } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';

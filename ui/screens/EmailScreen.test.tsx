@@ -6,7 +6,7 @@ import { useAppStore } from '../../core/storage/appStore';
 import { createDeferred } from '../../testing/shellFakes';
 import { COPIED_CONFIRMATION_MS, EmailScreen, type EmailScreenProps } from './EmailScreen';
 import { ArrivedScreen, renderScreens } from './mailboxScreensForTests';
-import { getPendingMailbox } from '../../core/mail/pendingMailboxes';
+import { getPendingMailbox } from '../../core/mailbox/pendingMailboxes';
 
 const mailbox = (user: string, flags: Partial<Mailbox> = {}): Mailbox => ({
   email: `${user}@quillbox.test`,

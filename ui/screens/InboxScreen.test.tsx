@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { changeDateLanguage, formatRelativeTime } from '../../core/i18n/dateFormatter';
-import type { MailboxControllerState } from '../../core/mail/mailboxController';
+import type { MailboxControllerState } from '../../core/mailbox/mailboxController';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { RELATIVE_TIME_REFRESH_MS } from '../kit/useRelativeTime';

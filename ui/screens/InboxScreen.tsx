@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { messageKeyOf } from '../../core/mail/messageView';
+import { messageKeyOf } from '../../core/message/messageView';
 import type { MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { EmptyInboxPicture } from '../../src/assets/images/EmptyInboxPicture';

@@ -6,10 +6,10 @@ import { join } from 'node:path';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
 import { attachmentFileRequest, getMessages, postAddMail } from '../../core/mail/mailApi';
-import { setLocalEmails } from '../../core/mail/mailboxStore';
-import { mailboxFromCreation } from '../../core/mail/mailboxRules';
-import { setLocalMessage } from '../../core/mail/messageCache';
-import { messageKeyOf } from '../../core/mail/messageView';
+import { setLocalEmails } from '../../core/mailbox/mailboxStore';
+import { mailboxFromCreation } from '../../core/mailbox/mailboxRules';
+import { setLocalMessage } from '../../core/mailbox/messageCache';
+import { messageKeyOf } from '../../core/message/messageView';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import type { Mailbox, MessageDetail, MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';

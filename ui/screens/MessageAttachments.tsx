@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { attachmentSize, attachmentsOf } from '../../core/mail/attachments';
-import type { MessageAttachment } from '../../core/mail/attachments';
+import { attachmentSize, attachmentsOf } from '../../core/message/attachments';
+import type { MessageAttachment } from '../../core/message/attachments';
 import { attachmentFileRequest } from '../../core/mail/mailApi';
 import type { Mailbox, MessageDetail, MessageItem } from '../../core/mail/types';
 import { PushMessageError } from '../../core/storage/appStore';

@@ -4,7 +4,7 @@ import {
   resetMailNoticeSetting,
   setMailNoticesEnabled,
   type NoticePermission,
-} from '../../core/mail/mailNotices';
+} from '../../core/mailbox/mailNotices';
 import { getStorageItem, openKvStorage } from '../../core/storage/kvStorage';
 import { STORAGE_KEYS } from '../../core/storage/storageKeys';
 import { mailNotices } from '../../platform/mailNotices';

@@ -8,7 +8,7 @@ import {
   setMailNoticesEnabled,
   useMailNoticeSetting,
   type NoticePermission,
-} from '../../core/mail/mailNotices';
+} from '../../core/mailbox/mailNotices';
 import { logError } from '../../core/telemetry/errorReporting';
 import { mailNotices } from '../../platform/mailNotices';
 import { TextNormal } from '../kit/TextView';

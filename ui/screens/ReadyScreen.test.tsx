@@ -2,8 +2,8 @@ import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
-import { holdPendingMailbox } from '../../core/mail/pendingMailboxes';
+import { getLocalEmails, setLocalEmails } from '../../core/mailbox/mailboxStore';
+import { holdPendingMailbox } from '../../core/mailbox/pendingMailboxes';
 import type { Mailbox } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';

@@ -5,17 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
-import { getLocalEmails, setLocalEmails } from '../../core/mail/mailboxStore';
-import { setLocalMessage } from '../../core/mail/messageCache';
+import { getLocalEmails, setLocalEmails } from '../../core/mailbox/mailboxStore';
+import { setLocalMessage } from '../../core/mailbox/messageCache';
 import {
   MESSAGE_CONTENT_POLICY,
   MESSAGE_CONTENT_POLICY_BLOCKED,
-} from '../../core/mail/messageView';
+} from '../../core/message/messageView';
 import {
   forgetRemoteContentSetting,
   restoreRemoteContentSetting,
-} from '../../core/mail/remoteContentChoice';
-import { REMOTE_IMAGE_PLACEHOLDER } from '../../core/mail/remoteContent';
+} from '../../core/message/remoteContentChoice';
+import { REMOTE_IMAGE_PLACEHOLDER } from '../../core/message/remoteContent';
 import type { Mailbox } from '../../core/mail/types';
 import { installAppFileService } from '../../core/storage/appFiles';
 import { getStorageItem } from '../../core/storage/kvStorage';

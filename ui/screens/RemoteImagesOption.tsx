@@ -7,7 +7,7 @@ import {
   restoreRemoteContentSetting,
   setLoadRemoteImagesAlways,
   useRemoteContentSettingStore,
-} from '../../core/mail/remoteContentChoice';
+} from '../../core/message/remoteContentChoice';
 import { TextNormal } from '../kit/TextView';
 import { useAppTheme } from '../shell/AppThemeProvider';
 

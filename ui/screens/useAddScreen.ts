@@ -4,14 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { T } from '../../core/i18n/i18nStore';
 import { AppConfig } from '../../core/mail/appConfig';
 import { postAddMail } from '../../core/mail/mailApi';
-import { mailboxFromCreation } from '../../core/mail/mailboxRules';
+import { mailboxFromCreation } from '../../core/mailbox/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';
-import { holdPendingMailbox } from '../../core/mail/pendingMailboxes';
+import { holdPendingMailbox } from '../../core/mailbox/pendingMailboxes';
 import {
   createRandomMailUsername,
   isMailUsernameLongEnough,
   sanitizeMailUsername,
-} from '../../core/mail/usernameRules';
+} from '../../core/mailbox/usernameRules';
 import { PushMessageError } from '../../core/storage/appStore';
 import { readyScreenHref } from './routeReferences';
 

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { T } from '../../core/i18n/i18nStore';
-import { mailboxDisplayState, type MailboxDisplayState } from '../../core/mail/mailboxRules';
-import { holdPendingMailbox } from '../../core/mail/pendingMailboxes';
+import { mailboxDisplayState, type MailboxDisplayState } from '../../core/mailbox/mailboxRules';
+import { holdPendingMailbox } from '../../core/mailbox/pendingMailboxes';
 import type { Mailbox } from '../../core/mail/types';
 import { PushMessageError, useAppStore } from '../../core/storage/appStore';
 import { copyText } from '../../platform/clipboard';

@@ -6,7 +6,7 @@ import {
   createMailboxController,
   type MailboxController,
   type MailboxControllerState,
-} from '../../core/mail/mailboxController';
+} from '../../core/mailbox/mailboxController';
 import { dialogs } from '../../platform/dialogs';
 import { takeOpenInboxRequests } from '../shell/openInboxRequest';
 

@@ -2,14 +2,14 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { getMessage } from '../../core/mail/mailApi';
-import { getLocalEmails, updateListedEmail } from '../../core/mail/mailboxStore';
-import { getLocalMessage } from '../../core/mail/messageCache';
+import { getLocalEmails, updateListedEmail } from '../../core/mailbox/mailboxStore';
+import { getLocalMessage } from '../../core/mailbox/messageCache';
 import {
   findMessageByKey,
   markMessageViewed,
   messageBodyOf,
   messageKeyOf,
-} from '../../core/mail/messageView';
+} from '../../core/message/messageView';
 import type { Mailbox, MessageDetail, MessageItem } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { logError } from '../../core/telemetry/errorReporting';

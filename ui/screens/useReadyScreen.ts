@@ -1,12 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { updateLocalEmail } from '../../core/mail/mailboxStore';
+import { updateLocalEmail } from '../../core/mailbox/mailboxStore';
 import {
   confirmedMailbox,
   getPendingMailbox,
   releasePendingMailbox,
-} from '../../core/mail/pendingMailboxes';
+} from '../../core/mailbox/pendingMailboxes';
 import type { Mailbox } from '../../core/mail/types';
 import { useAppStore } from '../../core/storage/appStore';
 import { START_PATH_TARGET } from '../shell/routes';

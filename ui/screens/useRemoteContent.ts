@@ -1,17 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { updateListedEmail } from '../../core/mail/mailboxStore';
+import { updateListedEmail } from '../../core/mailbox/mailboxStore';
 import {
   allowRemoteContent,
   isRemoteContentAllowed,
   restoreRemoteContentSetting,
   useRemoteContentSettingStore,
-} from '../../core/mail/remoteContentChoice';
-import { buildMessageDocument, messageKeyOf } from '../../core/mail/messageView';
-import type { RemoteContentOptions, RemoteContentResult } from '../../core/mail/remoteContent';
+} from '../../core/message/remoteContentChoice';
+import { buildMessageDocument, messageKeyOf } from '../../core/message/messageView';
+import type { RemoteContentOptions, RemoteContentResult } from '../../core/message/remoteContent';
 import type { Mailbox, MessageItem } from '../../core/mail/types';
 import { logError } from '../../core/telemetry/errorReporting';
-import { loadRemoteContentRewrite } from './remoteContentRewrite';
+import { loadRemoteContentRewrite } from '../../core/message/remoteContentRewrite';
 
 type Rewrite = (html: string, options: RemoteContentOptions) => RemoteContentResult;
 

@@ -1,4 +1,4 @@
-import { verificationOfItem, verificationOfMessage } from '../../core/mail/messageVerification';
+import { verificationOfItem, verificationOfMessage } from '../../core/message/messageVerification';
 import type { UseVerificationDetector } from './verificationDetector.types';
 
 const detector = { verificationOfItem, verificationOfMessage };

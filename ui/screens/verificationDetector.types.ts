@@ -1,7 +1,7 @@
 import type {
   verificationOfItem,
   verificationOfMessage,
-} from '../../core/mail/messageVerification';
+} from '../../core/message/messageVerification';
 
 /** The look-ups of a message's one-time code or confirmation link. */
 export type VerificationDetector = {

@@ -14,7 +14,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function startLoading(): void {
-  loading ??= import('../../core/mail/messageVerification').then(
+  loading ??= import('../../core/message/messageVerification').then(
     (module) => {
       loaded = {
         verificationOfItem: module.verificationOfItem,

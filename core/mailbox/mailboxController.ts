@@ -1,7 +1,7 @@
 import { PushMessageEndLoading, PushMessageLoading, useAppStore } from '../storage/appStore';
 import { logError } from '../telemetry/errorReporting';
-import { AppConfig } from './appConfig';
-import { fetchMessageList, getCheckEmail, getMessage, postAddMail } from './mailApi';
+import { AppConfig } from '../mail/appConfig';
+import { fetchMessageList, getCheckEmail, getMessage, postAddMail } from '../mail/mailApi';
 import {
   applyPassResult,
   isReadyReply,
@@ -18,10 +18,10 @@ import {
   updateLocalEmail,
 } from './mailboxStore';
 import { setLocalMessage } from './messageCache';
-import { messageKeyOf } from './messageView';
-import { isCreatedMailbox } from './normalize';
+import { messageKeyOf } from '../message/messageView';
+import { isCreatedMailbox } from '../mail/normalize';
 import { isSettledListReply, settledListReply, type SettledListReply } from './settledListReply';
-import type { Mailbox, MessageItem } from './types';
+import type { Mailbox, MessageItem } from '../mail/types';
 import { createRandomMailUsername, getRandomItem } from './usernameRules';
 
 /** Time between two polling passes of the current mailbox's inbox. */

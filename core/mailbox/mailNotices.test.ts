@@ -9,7 +9,7 @@ import { installAppFileService } from '../storage/appFiles';
 import { useAppStore } from '../storage/appStore';
 import { getStorageItem, openKvStorage, setStorageItem } from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
-import { postAddMail } from './mailApi';
+import { postAddMail } from '../mail/mailApi';
 import { createMailboxController, setWatchedAddress, subscribeNewMail } from './mailboxController';
 import { mailboxFromCreation } from './mailboxRules';
 import { getLocalEmails, setLocalEmails } from './mailboxStore';
@@ -25,8 +25,8 @@ import {
   type MailNoticeService,
   type NoticePermission,
 } from './mailNotices';
-import { isCreatedMailbox } from './normalize';
-import type { Mailbox, MessageItem } from './types';
+import { isCreatedMailbox } from '../mail/normalize';
+import type { Mailbox, MessageItem } from '../mail/types';
 
 const mailService = serveMailForTests();
 

@@ -14,14 +14,14 @@ import { getBuildSettings, installBuildSettings } from '../config/buildSettings'
 import { installAppFileService } from '../storage/appFiles';
 import { appStateWritesSettled, restoreAppState, useAppStore } from '../storage/appStore';
 import { openKvStorage } from '../storage/kvStorage';
-import { postAddMail } from './mailApi';
+import { postAddMail } from '../mail/mailApi';
 import { createMailboxController, setWatchedAddress } from './mailboxController';
 import { mailboxFromCreation } from './mailboxRules';
 import { getLocalEmails, setLocalEmails, updateLocalEmail } from './mailboxStore';
-import { markMessageViewed } from './messageView';
-import { isCreatedMailbox } from './normalize';
-import * as payloadCodec from './payloadCodec';
-import type { Mailbox, MessageItem } from './types';
+import { markMessageViewed } from '../message/messageView';
+import { isCreatedMailbox } from '../mail/normalize';
+import * as payloadCodec from '../mail/payloadCodec';
+import type { Mailbox, MessageItem } from '../mail/types';
 
 // Kept before the spy is installed: the relay's own decoding is not the app's.
 const { decodeStr, encodePayload } = payloadCodec;

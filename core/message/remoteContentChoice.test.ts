@@ -9,7 +9,7 @@ import {
   setLoadRemoteImagesAlways,
   useRemoteContentSettingStore,
 } from './remoteContentChoice';
-import type { Mailbox } from './types';
+import type { Mailbox } from '../mail/types';
 
 const mailbox: Mailbox = {
   email: 'reader@quillbox.test',

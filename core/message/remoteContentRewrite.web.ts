@@ -1,6 +1,6 @@
-import type { rewriteRemoteContent } from '../../core/mail/remoteContent';
+import type { rewriteRemoteContent } from './remoteContent';
 
 /** The remote-content rewrite; in the browser its code loads when a message is first opened. */
 export function loadRemoteContentRewrite(): Promise<typeof rewriteRemoteContent> {
-  return import('../../core/mail/remoteContent').then((module) => module.rewriteRemoteContent);
+  return import('./remoteContent').then((module) => module.rewriteRemoteContent);
 }

@@ -20,8 +20,8 @@ import {
 } from '../storage/appStore';
 import { openKvStorage } from '../storage/kvStorage';
 import type { SqlDatabase, SqlValue } from '../storage/sqlDatabase';
-import { AppConfig } from './appConfig';
-import { getMessage, getMessages, postAddMail } from './mailApi';
+import { AppConfig } from '../mail/appConfig';
+import { getMessage, getMessages, postAddMail } from '../mail/mailApi';
 import {
   createMailboxController,
   POLL_INTERVAL_MS,
@@ -37,9 +37,9 @@ import {
   updateLocalEmail,
 } from './mailboxStore';
 import { getLocalMessage } from './messageCache';
-import { markMessageViewed } from './messageView';
-import { isCreatedMailbox } from './normalize';
-import type { Mailbox, MessageItem } from './types';
+import { markMessageViewed } from '../message/messageView';
+import { isCreatedMailbox } from '../mail/normalize';
+import type { Mailbox, MessageItem } from '../mail/types';
 
 const LIFETIME_MS = 60 * 60_000;
 

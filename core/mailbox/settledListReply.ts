@@ -1,4 +1,4 @@
-import type { Mailbox } from './types';
+import type { Mailbox } from '../mail/types';
 
 /**
  * A message-list reply after which a polling pass had nothing to do: no new item and no detail

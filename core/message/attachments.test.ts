@@ -1,6 +1,6 @@
 import { attachmentSize, attachmentsOf } from './attachments';
 import type { MessageAttachment } from './attachments';
-import { normalizeMessageDetail } from './normalize';
+import { normalizeMessageDetail } from '../mail/normalize';
 
 const notes: MessageAttachment = {
   id: '1',

@@ -3,7 +3,7 @@ import {
   verificationOfItem,
   verificationOfMessage,
 } from './messageVerification';
-import type { MessageItem } from './types';
+import type { MessageItem } from '../mail/types';
 
 function item(fields: Partial<MessageItem>): MessageItem {
   return { id: 'm1', createdAt: 0, ...fields };

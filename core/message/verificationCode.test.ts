@@ -1,5 +1,5 @@
 import { detectVerification, type Verification } from './verificationCode';
-import { VERIFICATION_CORPUS } from './verificationCorpus';
+import { VERIFICATION_CORPUS } from './verificationCorpus.testdata';
 
 function same(found: Verification | null, expected: Verification | null): boolean {
   return JSON.stringify(found) === JSON.stringify(expected);
