@@ -1,7 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { changeDateLanguage } from '../../core/i18n/dateFormatter';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { useSyncStore } from '../../core/sync/syncStore';
 import { AccountScreen } from './AccountScreen';

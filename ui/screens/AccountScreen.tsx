@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from '
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { mailboxCreatedTime } from '../../core/mailbox/mailboxRules';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { PushMessageSuccess, useAppStore } from '../../core/storage/appStore';
 import { useSyncStore } from '../../core/sync/syncStore';
 import { DirectionalIcon } from '../kit/DirectionalIcon';

@@ -4,7 +4,7 @@ import { act, screen } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
 import { createServer, type ServerResponse } from 'node:http';
 
-import { AppConfig } from '../../core/mail/appConfig';
+import { AppConfig } from '../../core/config/appConfig';
 import { getMessages, postAddMail } from '../../core/mail/mailApi';
 import { isCreatedMailbox } from '../../core/mail/normalize';
 import { useAppStore } from '../../core/storage/appStore';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { AppConfig } from '../../core/mail/appConfig';
+import { AppConfig } from '../../core/config/appConfig';
 import { leftToRightStyle } from '../../platform/layoutDirection';
 import { openExternal } from '../../platform/openExternal';
 import { Container } from '../kit/Container';

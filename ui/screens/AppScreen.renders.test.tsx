@@ -7,7 +7,7 @@ import * as mailApi from '../../core/mail/mailApi';
 import { setWatchedAddress } from '../../core/mailbox/mailboxController';
 import { setLocalEmails } from '../../core/mailbox/mailboxStore';
 import { isCreatedMailbox } from '../../core/mail/normalize';
-import type { Mailbox, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageItem } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
 import { serveMailForTests } from '../../testing/mailServiceForTests';

@@ -5,7 +5,7 @@ import { postAddMail } from '../../core/mail/mailApi';
 import { getLocalEmails, setLocalEmails } from '../../core/mailbox/mailboxStore';
 import { mailboxFromCreation } from '../../core/mailbox/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
 import { serveMailForTests } from '../../testing/mailServiceForTests';

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { AppConfig } from '../../core/mail/appConfig';
+import { AppConfig } from '../../core/config/appConfig';
 import { useAppStore } from '../../core/storage/appStore';
 import { MenuPicture } from '../../src/assets/images/MenuPicture';
 import { Container } from '../kit/Container';

@@ -13,7 +13,7 @@ import { messageKeyOf } from '../../core/message/messageView';
 import { setLocalMessage } from '../../core/mailbox/messageCache';
 import { mailboxFromCreation } from '../../core/mailbox/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';
-import type { Mailbox, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageItem } from '../../core/records/mailRecords';
 import { installAppFileService } from '../../core/storage/appFiles';
 import { serveAsMailHost } from '../../testing/localMailHost';
 import { createNodeAppFiles } from '../../testing/nodeAppFiles';

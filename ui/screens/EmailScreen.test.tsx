@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { createDeferred } from '../../testing/shellFakes';
 import { COPIED_CONFIRMATION_MS, EmailScreen, type EmailScreenProps } from './EmailScreen';

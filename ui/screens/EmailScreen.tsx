@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 
 import { getLanguageFlag, getLanguageName } from '../../core/i18n/languages';
 import { useTranslation } from '../../core/i18n/i18nStore';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { MailboxCardBackground } from '../../src/assets/images/MailboxCardBackground';
 import { TextNormal } from '../kit/TextView';
 import { useAppTheme } from '../shell/AppThemeProvider';

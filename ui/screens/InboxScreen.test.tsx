@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { changeDateLanguage, formatRelativeTime } from '../../core/i18n/dateFormatter';
 import type { MailboxControllerState } from '../../core/mailbox/mailboxController';
-import type { Mailbox, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageItem } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { RELATIVE_TIME_REFRESH_MS } from '../kit/useRelativeTime';
 import { InboxScreen, inboxRowKeys, type InboxScreenProps } from './InboxScreen';

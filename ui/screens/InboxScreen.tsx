@@ -12,7 +12,7 @@ import {
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { messageKeyOf } from '../../core/message/messageView';
-import type { MessageItem } from '../../core/mail/types';
+import type { MessageItem } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { EmptyInboxPicture } from '../../src/assets/images/EmptyInboxPicture';
 import { TextNormal } from '../kit/TextView';

@@ -11,7 +11,7 @@ import { mailboxFromCreation } from '../../core/mailbox/mailboxRules';
 import { setLocalMessage } from '../../core/mailbox/messageCache';
 import { messageKeyOf } from '../../core/message/messageView';
 import { isCreatedMailbox } from '../../core/mail/normalize';
-import type { Mailbox, MessageDetail, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageDetail, MessageItem } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { installAppFileService } from '../../core/storage/appFiles';
 import { translations } from '../../data/translations';

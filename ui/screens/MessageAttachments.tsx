@@ -6,7 +6,7 @@ import { useTranslation } from '../../core/i18n/i18nStore';
 import { attachmentSize, attachmentsOf } from '../../core/message/attachments';
 import type { MessageAttachment } from '../../core/message/attachments';
 import { attachmentFileRequest } from '../../core/mail/mailApi';
-import type { Mailbox, MessageDetail, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageDetail, MessageItem } from '../../core/records/mailRecords';
 import { PushMessageError } from '../../core/storage/appStore';
 import { downloadAttachment } from '../../platform/attachmentDownload';
 import { TextNormal } from '../kit/TextView';

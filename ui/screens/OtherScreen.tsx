@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getBuildSettings } from '../../core/config/buildSettings';
 import { formatRelativeTime } from '../../core/i18n/dateFormatter';
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { AppConfig } from '../../core/mail/appConfig';
+import { AppConfig } from '../../core/config/appConfig';
 import { useAppStore } from '../../core/storage/appStore';
 import { useSupportTranslation } from '../../core/support/supportTexts';
 import { openExternal } from '../../platform/openExternal';

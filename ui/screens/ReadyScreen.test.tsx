@@ -4,7 +4,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { getLocalEmails, setLocalEmails } from '../../core/mailbox/mailboxStore';
 import { holdPendingMailbox } from '../../core/mailbox/pendingMailboxes';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { openKvStorage } from '../../core/storage/kvStorage';
 import type { SqlDatabase } from '../../core/storage/sqlDatabase';

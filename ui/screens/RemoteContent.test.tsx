@@ -16,7 +16,7 @@ import {
   restoreRemoteContentSetting,
 } from '../../core/message/remoteContentChoice';
 import { REMOTE_IMAGE_PLACEHOLDER } from '../../core/message/remoteContent';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { installAppFileService } from '../../core/storage/appFiles';
 import { getStorageItem } from '../../core/storage/kvStorage';
 import { STORAGE_KEYS } from '../../core/storage/storageKeys';

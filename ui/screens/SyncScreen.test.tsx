@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { changeDateLanguage } from '../../core/i18n/dateFormatter';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { useI18nStore } from '../../core/i18n/i18nStore';
 import { useAppStore } from '../../core/storage/appStore';
 import { useAuthStore, type AccountUser } from '../../core/sync/authStore';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import type { MessageItem } from '../../core/mail/types';
+import type { MessageItem } from '../../core/records/mailRecords';
 import { TextNormal } from '../kit/TextView';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { useVerificationDetector } from './verificationDetector';

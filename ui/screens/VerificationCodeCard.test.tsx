@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
 import { clearVerificationCache } from '../../core/message/messageVerification';
-import type { Mailbox, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageItem } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { translations } from '../../data/translations';
 import { InboxScreen } from './InboxScreen';

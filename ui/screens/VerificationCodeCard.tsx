@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import type { MessageItem } from '../../core/mail/types';
+import type { MessageItem } from '../../core/records/mailRecords';
 import { copyText } from '../../platform/clipboard';
 import { openExternal } from '../../platform/openExternal';
 import { TextNormal } from '../kit/TextView';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { T } from '../../core/i18n/i18nStore';
-import { AppConfig } from '../../core/mail/appConfig';
+import { AppConfig } from '../../core/config/appConfig';
 import { postAddMail } from '../../core/mail/mailApi';
 import { mailboxFromCreation } from '../../core/mailbox/mailboxRules';
 import { isCreatedMailbox } from '../../core/mail/normalize';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { T } from '../../core/i18n/i18nStore';
 import { mailboxDisplayState, type MailboxDisplayState } from '../../core/mailbox/mailboxRules';
 import { holdPendingMailbox } from '../../core/mailbox/pendingMailboxes';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { PushMessageError, useAppStore } from '../../core/storage/appStore';
 import { copyText } from '../../platform/clipboard';
 import { readyScreenHref } from './routeReferences';

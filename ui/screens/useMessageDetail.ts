@@ -10,7 +10,7 @@ import {
   messageBodyOf,
   messageKeyOf,
 } from '../../core/message/messageView';
-import type { Mailbox, MessageDetail, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageDetail, MessageItem } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { logError } from '../../core/telemetry/errorReporting';
 import { START_PATH_TARGET } from '../shell/routes';

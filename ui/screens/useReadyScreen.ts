@@ -7,7 +7,7 @@ import {
   getPendingMailbox,
   releasePendingMailbox,
 } from '../../core/mailbox/pendingMailboxes';
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { START_PATH_TARGET } from '../shell/routes';
 import { readTextParam } from './routeReferences';

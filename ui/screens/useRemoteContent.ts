@@ -9,7 +9,7 @@ import {
 } from '../../core/message/remoteContentChoice';
 import { buildMessageDocument, messageKeyOf } from '../../core/message/messageView';
 import type { RemoteContentOptions, RemoteContentResult } from '../../core/message/remoteContent';
-import type { Mailbox, MessageItem } from '../../core/mail/types';
+import type { Mailbox, MessageItem } from '../../core/records/mailRecords';
 import { logError } from '../../core/telemetry/errorReporting';
 import { loadRemoteContentRewrite } from '../../core/message/remoteContentRewrite';
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { Mailbox } from '../../core/mail/types';
+import type { Mailbox } from '../../core/records/mailRecords';
 import { useAppStore } from '../../core/storage/appStore';
 import { useAuthStore, type AccountUser } from '../../core/sync/authStore';
 import {

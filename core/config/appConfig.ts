@@ -1,4 +1,4 @@
-import { getBuildSettings } from '../config/buildSettings';
+import { getBuildSettings } from './buildSettings';
 
 export type AppConfigRecord = {
   readonly appName: string;

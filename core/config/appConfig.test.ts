@@ -1,5 +1,5 @@
 import { readBuildSettings } from '../../app.config';
-import { getBuildSettings, installBuildSettings } from '../config/buildSettings';
+import { getBuildSettings, installBuildSettings } from './buildSettings';
 import { AppConfig } from './appConfig';
 
 describe('AppConfig', () => {

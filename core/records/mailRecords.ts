@@ -1,3 +1,8 @@
+/*
+ * The mail records every part of the app shares. They live below the mail client, the mailbox
+ * list and the message view so that storage and sync can name them without importing either.
+ */
+
 /** A message as listed by the mail service, normalised, with the app's local flags. */
 export type MessageItem = {
   /** The service's id: usually a text, but a number where the service counts its messages. */
