@@ -8,7 +8,7 @@ import { formatRelativeTime } from '../../core/i18n/dateFormatter';
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { AppConfig } from '../../core/config/appConfig';
 import { useAppStore } from '../../core/storage/appStore';
-import { useSupportTranslation } from '../../core/support/supportTexts';
+import { useSupportTranslation } from './useSupportTranslation';
 import { openExternal } from '../../platform/openExternal';
 import { openStoreReviews } from '../../platform/openStorePage';
 import { Container } from '../kit/Container';

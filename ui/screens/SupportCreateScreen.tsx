@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { MAX_SUPPORT_MESSAGE_LENGTH, SUPPORT_CATEGORIES } from '../../core/support/supportRules';
-import { useSupportTranslation } from '../../core/support/supportTexts';
+import { useSupportTranslation } from './useSupportTranslation';
 import { Container } from '../kit/Container';
 import { Header } from '../kit/Header';
 import { TextBold, TextNormal } from '../kit/TextView';

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRelativeTime } from '../../core/i18n/dateFormatter';
 import { MAX_SUPPORT_MESSAGE_LENGTH } from '../../core/support/supportRules';
-import { useSupportTranslation } from '../../core/support/supportTexts';
+import { useSupportTranslation } from './useSupportTranslation';
 import type { TicketMessage } from '../../core/support/types';
 import { Container } from '../kit/Container';
 import { Header, HeaderAction, HeaderActionIcon } from '../kit/Header';

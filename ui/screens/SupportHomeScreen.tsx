@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { formatRelativeTime } from '../../core/i18n/dateFormatter';
-import { useSupportTranslation } from '../../core/support/supportTexts';
+import { useSupportTranslation } from './useSupportTranslation';
 import type { SupportTicket } from '../../core/support/types';
 import { Container } from '../kit/Container';
 import { Header, HeaderAction, HeaderActionIcon } from '../kit/Header';

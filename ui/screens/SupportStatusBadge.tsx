@@ -1,12 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  supportStatusColorRole,
-  supportStatusKey,
-  useSupportTranslation,
-} from '../../core/support/supportTexts';
+import { supportStatusColorRole, supportStatusKey } from '../../core/support/supportTexts';
 import { TextBold } from '../kit/TextView';
 import { useAppTheme } from '../shell/AppThemeProvider';
+import { useSupportTranslation } from './useSupportTranslation';
 
 /** A colour with the two-digit alpha appended to its six-digit form; other forms stay as they are. */
 export function translucent(colour: string, alpha = '18'): string {

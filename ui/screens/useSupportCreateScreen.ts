@@ -25,7 +25,7 @@ import {
 } from '../../core/support/supportStorage';
 import type { SupportCategoryId } from '../../core/support/supportRules';
 import { isSupportCategory } from '../../core/support/supportRules';
-import { useSupportTranslation } from '../../core/support/supportTexts';
+import { useSupportTranslation } from './useSupportTranslation';
 import { isOffline, useNetworkStore } from '../shell/networkStore';
 
 export type SupportCreateState = {

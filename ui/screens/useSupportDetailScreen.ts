@@ -15,7 +15,8 @@ import {
   consecutiveUserMessageCount,
   MAX_CONSECUTIVE_USER_MESSAGES,
 } from '../../core/support/supportRules';
-import { isFinishedSupportStatus, useSupportTranslation } from '../../core/support/supportTexts';
+import { isFinishedSupportStatus } from '../../core/support/supportTexts';
+import { useSupportTranslation } from './useSupportTranslation';
 import type { SupportTicketDetail } from '../../core/support/types';
 import { isOffline, useNetworkStore } from '../shell/networkStore';
 import { useSupportOnline } from './useSupportHomeScreen';
