@@ -13,7 +13,7 @@ import { Container } from '../../kit/Container';
 import { Header, HeaderAction, HeaderActionIcon } from '../../kit/Header';
 import { LoadingView } from '../../kit/LoadingView';
 import { TextBold, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { addressWithoutScheme, nextPageInfo, nextProgress } from './browserHeader';
 
 function textParam(value: string | string[] | undefined): string {

@@ -10,7 +10,7 @@ import { useAppStore } from '../../../core/storage/appStore';
 import { supportApi } from '../../../core/support/supportApi';
 import { translations } from '../../../data/translations';
 import { serveSupportForTests } from '../../../testing/supportServiceForTests';
-import { lightTheme } from '../../shell/theme';
+import { lightTheme } from '../../theme/theme';
 import { BrowserScreen } from './BrowserScreen';
 import { renderScreens } from '../mailbox/mailboxScreensForTests';
 import { OtherScreen, PROFILE_TAGLINE } from './OtherScreen';

@@ -14,7 +14,7 @@ import { openStoreReviews } from '../../../platform/openStorePage';
 import { Container } from '../../kit/Container';
 import { Header } from '../../kit/Header';
 import { TextBold, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { NewMailNoticeOption } from '../settings/NewMailNoticeOption';
 import { RemoteImagesOption } from '../settings/RemoteImagesOption';
 import { useSupportUnreadCount } from '../support/useSupportUnreadCount';

@@ -10,7 +10,7 @@ import { useSyncStore } from '../../../core/sync/syncStore';
 import { DirectionalIcon } from '../../kit/DirectionalIcon';
 import { TextNormal } from '../../kit/TextView';
 import { useRelativeTime } from '../../kit/useRelativeTime';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { mailboxFont, mainColor } from './mailboxLook';
 import type { MailboxSection } from './useMailboxController';
 

@@ -8,7 +8,7 @@ import { Container } from '../../kit/Container';
 import { Header } from '../../kit/Header';
 import { TextNormal } from '../../kit/TextView';
 import { TouchView } from '../../kit/TouchView';
-import { useAppTheme, useResolvedTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme, useResolvedTheme } from '../../theme/themeContext';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { useAddScreen } from './useAddScreen';
 

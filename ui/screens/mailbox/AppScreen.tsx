@@ -9,7 +9,7 @@ import { MenuPicture } from '../../../src/assets/images/MenuPicture';
 import { Container } from '../../kit/Container';
 import { Header, HeaderAction } from '../../kit/Header';
 import { TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { AccountScreen } from './AccountScreen';
 import { EmailScreen } from './EmailScreen';
 import { InboxScreen } from './InboxScreen';

@@ -6,7 +6,7 @@ import { useTranslation } from '../../../core/i18n/i18nStore';
 import type { Mailbox } from '../../../core/records/mailRecords';
 import { MailboxCardBackground } from '../../../src/assets/images/MailboxCardBackground';
 import { TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { mailboxFont, mainColor, removeColor } from './mailboxLook';
 import { useEmailScreen } from './useEmailScreen';
 

@@ -17,7 +17,7 @@ import { useAppStore } from '../../../core/storage/appStore';
 import { EmptyInboxPicture } from '../../../src/assets/images/EmptyInboxPicture';
 import { TextNormal } from '../../kit/TextView';
 import { useRelativeTime } from '../../kit/useRelativeTime';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { detailScreenHref } from '../routeReferences';
 import { useMailboxBusy, type MailboxBusySource } from './useMailboxController';

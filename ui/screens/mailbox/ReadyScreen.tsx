@@ -6,7 +6,7 @@ import { Container } from '../../kit/Container';
 import { Header } from '../../kit/Header';
 import { TextNormal } from '../../kit/TextView';
 import { TouchView } from '../../kit/TouchView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { mailboxFont, mainColor } from './mailboxLook';
 import { useReadyScreen } from './useReadyScreen';
 

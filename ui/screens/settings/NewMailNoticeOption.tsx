@@ -12,7 +12,7 @@ import {
 import { logError } from '../../../core/telemetry/errorReporting';
 import { mailNotices } from '../../../platform/mailNotices';
 import { TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 
 export type NoticeOptionState = 'on' | 'off' | 'blocked' | 'unavailable';
 

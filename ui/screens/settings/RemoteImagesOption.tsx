@@ -9,7 +9,7 @@ import {
   useRemoteContentSettingStore,
 } from '../../../core/message/remoteContentChoice';
 import { TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 
 /** The setting that loads every message's remote images without asking. */
 export function RemoteImagesOption() {

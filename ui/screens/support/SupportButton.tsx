@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { TextBold } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 
 export type SupportButtonProps = {
   title: string;

@@ -14,7 +14,7 @@ import { useSupportTranslation } from './useSupportTranslation';
 import { Container } from '../../kit/Container';
 import { Header } from '../../kit/Header';
 import { TextBold, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { SupportButton } from './SupportButton';
 import { useSupportCreateScreen } from './useSupportCreateScreen';
 

@@ -14,7 +14,7 @@ import type { SupportTicket } from '../../../core/support/types';
 import { Container } from '../../kit/Container';
 import { Header, HeaderAction, HeaderActionIcon } from '../../kit/Header';
 import { TextBold, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { SupportButton } from './SupportButton';
 import { SupportState } from './SupportState';
 import { SupportStatusBadge } from './SupportStatusBadge';

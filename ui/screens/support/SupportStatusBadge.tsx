@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { supportStatusColorRole, supportStatusKey } from '../../../core/support/supportTexts';
 import { TextBold } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { useSupportTranslation } from './useSupportTranslation';
 
 /** A colour with the two-digit alpha appended to its six-digit form; other forms stay as they are. */

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import type { AccountUser } from '../../../core/sync/authStore';
 import { TextBold, TextMedium, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { ActionButton, Card, DetailRow, InfoRow, SectionTitle } from './SyncParts';
 import {
   accountBadgeLetter,

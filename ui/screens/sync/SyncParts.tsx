@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { TextBold, TextMedium, TextNormal } from '../../kit/TextView';
 import { TouchView } from '../../kit/TouchView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import type { IconName } from './syncScreenRules';
 
 /** An icon with a title and a description beside it: the signed-out view's benefits. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../../core/i18n/i18nStore';
 import { qrScanner } from '../../../platform/qrScanner';
 import { TextMedium, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { ActionButton } from './SyncParts';
 import { useCloseOnBack } from './useCloseOnBack';
 

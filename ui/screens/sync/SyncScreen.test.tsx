@@ -20,7 +20,7 @@ import {
 import { translations } from '../../../data/translations';
 import { createDeferred } from '../../../testing/shellFakes';
 import { useNetworkStore, defaultNetworkState } from '../../shell/networkStore';
-import { lightTheme } from '../../shell/theme';
+import { lightTheme } from '../../theme/theme';
 import { REPEATED_PRESS_GUARD_MS } from '../../kit/TouchView';
 import { renderScreens } from '../mailbox/mailboxScreensForTests';
 import { SyncScreen } from './SyncScreen';

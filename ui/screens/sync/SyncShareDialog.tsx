@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { QrCode } from '../../../platform/qrCode';
 import { TextBold, TextMedium, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { ActionButton } from './SyncParts';
 import { shareExpiryText } from './syncScreenRules';
 import { useCloseOnBack } from './useCloseOnBack';

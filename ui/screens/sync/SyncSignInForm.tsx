@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { TextBold, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { ActionButton, BenefitRow, TextLink } from './SyncParts';
 import type { IconName } from './syncScreenRules';
 import type { SyncScreenState } from './useSyncScreen';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SyncStatus } from '../../../core/sync/syncStore';
 import { TextBold, TextNormal } from '../../kit/TextView';
-import { useAppTheme } from '../../shell/AppThemeProvider';
+import { useAppTheme } from '../../theme/themeContext';
 import { pendingCount, statusRow } from './syncScreenRules';
 
 type StatusCardProps = {
