@@ -4,9 +4,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { useTranslation } from '../../../core/i18n/i18nStore';
 import { attachmentSize, attachmentsOf } from '../../../core/message/attachments';
-import type { MessageAttachment } from '../../../core/message/attachments';
+import type {
+  MessageAttachment,
+  Mailbox,
+  MessageDetail,
+  MessageItem,
+} from '../../../core/records/mailRecords';
 import { attachmentFileRequest } from '../../../core/mail/mailApi';
-import type { Mailbox, MessageDetail, MessageItem } from '../../../core/records/mailRecords';
 import { PushMessageError } from '../../../core/storage/appStore';
 import { downloadAttachment } from '../../../platform/attachmentDownload';
 import { TextNormal } from '../../kit/TextView';
