@@ -179,6 +179,7 @@ describe('the mail service process', () => {
         QUILLBOX_MAIL_PARSE_WORKERS: '0',
         QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS: '100',
         QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_CLIENT: '20',
+        QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_NETWORK: '100',
       },
       wrap: (command) => ['bash', '-c', 'ulimit -n 200 && exec "$@"', 'service', ...command],
     });
@@ -197,7 +198,15 @@ describe('the mail service process', () => {
         for (const connection of opened) if (connection) connections.push(connection);
       }
       const greeted = connections.filter((connection) => connection.first.startsWith('220'));
-      expect(greeted.length).toBe(100);
+      // all from one network, which leaves the last eighth to networks not yet connected
+      expect(greeted.length).toBe(100 - 12);
+      const newcomer = await openSmtp({
+        host: service.smtpHost,
+        port: service.smtpPort,
+        localAddress: '127.0.1.1',
+      });
+      connections.push(newcomer);
+      expect(newcomer.first).toMatch(/^220 /);
       const health = await fetch(`${service.httpUrl}/health`, {
         signal: AbortSignal.timeout(5000),
       });
