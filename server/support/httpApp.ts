@@ -18,6 +18,7 @@ import {
   STORAGE_RETRY_AFTER_SECONDS,
 } from '../common/storageFailure';
 import type { ServiceLog } from '../common/storageFailure';
+import { createRefusalPace } from '../common/refusalPace';
 import { originMatcher } from '../mail/origins';
 import { createRateLimiter } from '../mail/rateLimiter';
 import type { SupportServiceConfig } from './config';
@@ -252,6 +253,7 @@ export function createSupportHttpApp({
   const isAllowedOrigin = originMatcher(config.allowedOrigins);
   const perInstallation = createRateLimiter(config.requestLimit, config.rateWindowMs, now);
   const perAddress = createRateLimiter(config.addressLimit, config.rateWindowMs, now);
+  const paceRefusal = createRefusalPace(config.rateWindowMs, now);
   const creations = createRateLimiter(config.createLimit, config.rateWindowMs, now);
   const newInstallations = createRateLimiter(config.installationLimit, config.rateWindowMs, now);
   const prefix = `${API_PREFIX}/:app`;
@@ -333,6 +335,7 @@ export function createSupportHttpApp({
     }
     // Before the body is read or a route runs: a flooding address costs as little as it can.
     if (!perAddress.take(request.ip)) {
+      await paceRefusal(request.ip);
       return reply.code(429).type(JSON_TYPE).send(TOO_MANY_REQUESTS);
     }
   });
