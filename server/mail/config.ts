@@ -14,8 +14,12 @@ export type MailServiceConfig = {
   domains: string[];
   /** The `x-app-key` every API request must carry. */
   appKey: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; not used when `databaseUrl` names a PostgreSQL database. */
   database: string;
+  /** A postgres:// URL: the storage that several instances share. Null keeps SQLite. */
+  databaseUrl: string | null;
+  /** PostgreSQL connections one instance keeps at most. */
+  databasePoolSize: number;
   mailboxLifetimeMs: number;
   maxMessageBytes: number;
   /** Mailbox creations allowed per client address within `createWindowMs`. */
@@ -71,6 +75,15 @@ function list(text: string | undefined, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+/** A postgres:// or postgresql:// URL; unset or empty is none. */
+export function databaseUrl(text: string | undefined, name: string): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  if (!/^postgres(ql)?:\/\/./.test(text.trim())) {
+    throw new Error(`${name} must be a postgres:// URL`);
+  }
+  return text.trim();
+}
+
 /**
  * Reads the service's settings from the environment. The app key and the domains come from the
  * app's own build settings, so that app and service agree without a second copy of the values.
@@ -87,6 +100,8 @@ export function readMailServiceConfig(env: Environment): MailServiceConfig {
     domains: build.mailDomains.map((domain) => domain.replace(/^@/, '').toLowerCase()),
     appKey: build.mailAppKey,
     database: dataDir === ':memory:' ? ':memory:' : path.join(dataDir, 'mail.db'),
+    databaseUrl: databaseUrl(env.QUILLBOX_MAIL_DATABASE_URL, 'QUILLBOX_MAIL_DATABASE_URL'),
+    databasePoolSize: setting('DATABASE_POOL_SIZE', 10),
     mailboxLifetimeMs: integer(
       env.QUILLBOX_MAIL_LIFETIME_MS,
       DEFAULT_MAILBOX_LIFETIME_MS,

@@ -11,14 +11,17 @@ import { canonicalAddress, checkNewAddress } from './addressRules';
 import { attachmentHeaders } from './attachments';
 import type { MailServiceConfig } from './config';
 import type { ListReplies } from './listReplies';
-import type { MailboxRow, MailStore } from './mailStore';
+import type { MailboxRow } from './mailStore';
 import { originMatcher } from './origins';
 import { HOME_PAGE, PAGE_HEADERS, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
+import type { MailRateCounters, MailStorage } from './storage/types';
 
 export type HttpAppOptions = {
   config: MailServiceConfig;
-  store: MailStore;
+  store: MailStorage;
+  /** The per-client budgets; counted in this process unless given (as PostgreSQL ones). */
+  rates?: Pick<MailRateCounters, 'creations' | 'requests'>;
   now: () => number;
   /** The kept list replies, brought up to date as mail arrives. */
   listReplies: ListReplies;
@@ -77,6 +80,7 @@ function loadFlagNames(): Set<string> {
 export function createHttpApp({
   config,
   store,
+  rates,
   now,
   listReplies,
 }: HttpAppOptions): FastifyInstance {
@@ -93,8 +97,10 @@ export function createHttpApp({
   });
   const isAllowedOrigin = originMatcher(config.allowedOrigins);
   const hasAppKey = keyMatcher(config.appKey);
-  const creations = createRateLimiter(config.createLimit, config.createWindowMs, now);
-  const requests = createRateLimiter(config.requestLimit, config.requestWindowMs, now);
+  const creations =
+    rates?.creations ?? createRateLimiter(config.createLimit, config.createWindowMs, now);
+  const requests =
+    rates?.requests ?? createRateLimiter(config.requestLimit, config.requestWindowMs, now);
   const flagNames = loadFlagNames();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -116,9 +122,12 @@ export function createHttpApp({
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
   /** The live mailbox that the path names and the address in "params" owns; null answers 404. */
-  const ownedMailbox = (authorization: string, params: unknown): MailboxRow | null => {
+  const ownedMailbox = async (
+    authorization: string,
+    params: unknown,
+  ): Promise<MailboxRow | null> => {
     const payload = requestPayload(params);
-    const mailbox = store.liveMailbox(authorization, now());
+    const mailbox = await store.liveMailbox(authorization, now());
     if (!mailbox || !payload || typeof payload.email !== 'string') return null;
     return canonicalAddress(payload.email) === mailbox.email ? mailbox : null;
   };
@@ -129,7 +138,7 @@ export function createHttpApp({
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
         if (!hasAppKey(request.headers['x-app-key'])) return fail(reply, 401, 'Unknown app key');
-        if (!requests.take(request.ip)) {
+        if (!(await requests.take(request.ip))) {
           return fail(reply, 429, 'Too many requests, try again later');
         }
       });
@@ -139,13 +148,21 @@ export function createHttpApp({
         if (!payload) return fail(reply, 400, 'The request payload is missing or damaged');
         const address = checkNewAddress(payload.email, config.domains);
         if (!address.ok) return fail(reply, 400, ADDRESS_ERRORS[address.reason]);
-        // Only a mailbox actually created spends the client's budget.
-        if (!creations.allows(request.ip)) {
+        // Taken before the creation, so that requests at once (on any instance) cannot all pass
+        // on one last unit; given back when no mailbox was created.
+        if (!(await creations.take(request.ip))) {
           return fail(reply, 429, 'Too many new addresses, try again later');
         }
-        const created = store.createMailbox(address.email, now(), config.mailboxLifetimeMs);
-        if (!created.ok) return fail(reply, 409, 'This address is in use');
-        creations.charge(request.ip);
+        const created = await Promise.resolve(
+          store.createMailbox(address.email, now(), config.mailboxLifetimeMs),
+        ).catch(async (failure: unknown) => {
+          await creations.refund(request.ip);
+          throw failure;
+        });
+        if (!created.ok) {
+          await creations.refund(request.ip);
+          return fail(reply, 409, 'This address is in use');
+        }
         const { id, email, createdAt, expiresAt } = created.mailbox;
         return encodePayload({
           id,
@@ -158,9 +175,9 @@ export function createHttpApp({
       api.get<{ Params: { authorization: string }; Querystring: { params?: unknown } }>(
         '/email/:authorization/messages',
         async (request, reply) => {
-          const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+          const mailbox = await ownedMailbox(request.params.authorization, request.query.params);
           if (!mailbox) return fail(reply, 404, 'No such mailbox');
-          return reply.type(JSON_TYPE).send(listReplies.reply(mailbox.id));
+          return reply.type(JSON_TYPE).send(await listReplies.reply(mailbox.id));
         },
       );
 
@@ -168,9 +185,9 @@ export function createHttpApp({
         Params: { authorization: string; id: string };
         Querystring: { params?: unknown };
       }>('/email/:authorization/messages/:id', async (request, reply) => {
-        const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+        const mailbox = await ownedMailbox(request.params.authorization, request.query.params);
         if (!mailbox) return fail(reply, 404, 'No such mailbox');
-        const body = store.messageReply(mailbox.id, request.params.id);
+        const body = await store.messageReply(mailbox.id, request.params.id);
         if (!body) return fail(reply, 404, 'No such message');
         return reply.type(JSON_TYPE).send(body);
       });
@@ -180,9 +197,13 @@ export function createHttpApp({
         Params: { authorization: string; id: string; attachment: string };
         Querystring: { params?: unknown };
       }>('/email/:authorization/messages/:id/attachments/:attachment', async (request, reply) => {
-        const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+        const mailbox = await ownedMailbox(request.params.authorization, request.query.params);
         if (!mailbox) return fail(reply, 404, 'No such mailbox');
-        const file = store.attachment(mailbox.id, request.params.id, request.params.attachment);
+        const file = await store.attachment(
+          mailbox.id,
+          request.params.id,
+          request.params.attachment,
+        );
         if (!file) return fail(reply, 404, 'No such attachment');
         return reply.headers(attachmentHeaders(file.filename, file.contentType)).send(file.content);
       });

@@ -1,6 +1,4 @@
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import type { SMTPServer } from 'smtp-server';
 
@@ -9,11 +7,9 @@ import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
 import { createListReplies } from './listReplies';
 import { createMailIntake } from './mailIntake';
-import { openMailStore } from './mailStore';
 import { createParsePool } from './parsePool';
-import { createRateLimiter } from './rateLimiter';
 import { createSmtpServer } from './smtpServer';
-import { createInlineWriter, createThreadWriter } from './storeWriter';
+import { openMailStorage } from './storage/open';
 
 export type MailServiceOptions = Partial<MailServiceConfig> & {
   /** The service's clock, so that tests can let a mailbox expire. */
@@ -31,8 +27,10 @@ export type MailService = {
   smtpHost: string;
   smtpPort: number;
   config: MailServiceConfig;
+  /** What holds the mail: the SQLite file, or the PostgreSQL server and database. */
+  storageDescription: string;
   /** Deletes every expired mailbox now instead of at the next sweep. */
-  purgeExpired(): number;
+  purgeExpired(): Promise<number>;
   close(): Promise<void>;
 };
 
@@ -61,27 +59,18 @@ function origin(host: string, port: number): string {
 export async function startMailService(options: MailServiceOptions = {}): Promise<MailService> {
   const { now = Date.now, env = process.env, ...overrides } = options;
   const config: MailServiceConfig = { ...readMailServiceConfig(env), ...overrides };
-  if (config.database !== ':memory:') {
-    mkdirSync(path.dirname(config.database), { recursive: true });
-  }
-  const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
-  const store = openMailStore(config.database, { quota });
-  // A database in memory belongs to its one connection; a file gets a writer thread of its own.
-  const writer =
-    config.database === ':memory:'
-      ? createInlineWriter(store)
-      : createThreadWriter({ file: config.database, quota });
+  const { storage: store, rates, description } = await openMailStorage(config, now);
   const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
-  const app = createHttpApp({ config, store, now, listReplies });
+  const app = createHttpApp({ config, store, rates, now, listReplies });
   const parsePool = createParsePool(config.parseWorkers, {
     maxCount: config.maxAttachments,
     maxBytes: config.attachmentMaxBytes,
     maxTotalBytes: config.attachmentsMaxBytes,
   });
   const smtp = createSmtpServer({
-    intake: createMailIntake({ store, writer, domains: config.domains, now }),
+    intake: createMailIntake({ store, domains: config.domains, now }),
     parse: parsePool.parse,
-    sending: createRateLimiter(config.sendLimit, config.sendWindowMs, now),
+    sending: rates.sending,
     now,
     maxMessageBytes: config.maxMessageBytes,
     maxRecipients: config.maxRecipients,
@@ -96,14 +85,17 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   } catch (failure) {
     await app.close();
     await parsePool.close();
-    await writer.close();
-    store.close();
+    await store.close();
     throw failure;
   }
   // Failures of single connections arrive as events; unheard, they would end the process.
   smtp.on('error', () => undefined);
 
-  const sweep = setInterval(() => store.purgeExpired(now()), SWEEP_INTERVAL_MS);
+  // A sweep that fails (the database away) is tried again at the next interval.
+  const sweep = setInterval(
+    () => void Promise.resolve(store.purgeExpired(now())).catch(() => undefined),
+    SWEEP_INTERVAL_MS,
+  );
   // The app's typings make timers numbers; in Node they are objects that can be unreferenced.
   (sweep as unknown as { unref?: () => void }).unref?.();
 
@@ -119,14 +111,14 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     smtpHost: config.bindHost,
     smtpPort,
     config: { ...config, httpPort, smtpPort },
-    purgeExpired: () => store.purgeExpired(now()),
+    storageDescription: description,
+    purgeExpired: async () => store.purgeExpired(now()),
     close() {
       closing ??= (async () => {
         clearInterval(sweep);
         await Promise.all([app.close(), closeSmtp(smtp)]);
         await parsePool.close();
-        await writer.close();
-        store.close();
+        await store.close();
       })();
       return closing;
     },

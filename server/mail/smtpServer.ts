@@ -5,7 +5,7 @@ import type { SMTPServerOptions } from 'smtp-server';
 
 import type { MailIntake } from './mailIntake';
 import { isSmtpReplyError, smtpError } from './parseFailure';
-import type { RateLimiter } from './rateLimiter';
+import type { RateCounter } from '../shared/rateCounters';
 import { newMessageId } from './storedMessage';
 import type { MessageEnvelope, PreparedMessage } from './storedMessage';
 
@@ -23,7 +23,7 @@ export type SmtpServerOptions = SmtpLimits & {
   intake: MailIntake;
   parse: (raw: Uint8Array, envelope: MessageEnvelope) => Promise<PreparedMessage>;
   /** Messages each client address may send; charged for every stored message. */
-  sending: RateLimiter;
+  sending: RateCounter;
   now: () => number;
 };
 
@@ -46,6 +46,9 @@ const RECIPIENT_ERRORS = {
   'no-mailbox': [550, 'No such mailbox'],
   full: [452, '4.2.2 Mailbox full, try again later'],
 } as const;
+
+/** The answer while the storage cannot be reached: the sender keeps the message and retries. */
+const storageAway = () => smtpError(451, '4.3.0 Mailbox storage unavailable, try again later');
 
 /** The receiving SMTP server: recipients as the intake allows, messages parsed and handed to it. */
 export function createSmtpServer({
@@ -94,10 +97,14 @@ export function createSmtpServer({
     },
     onMailFrom(_address, session, callback) {
       // 421 also ends the connection, so a flood costs its sender a new connection each time.
-      callback(
-        sending.allows(session.remoteAddress)
-          ? null
-          : smtpError(421, '4.7.0 Too many messages from your address, try again later'),
+      Promise.resolve(sending.allows(session.remoteAddress)).then(
+        (allowed) =>
+          callback(
+            allowed
+              ? null
+              : smtpError(421, '4.7.0 Too many messages from your address, try again later'),
+          ),
+        () => callback(storageAway()),
       );
     },
     onRcptTo(address, session, callback) {
@@ -105,13 +112,17 @@ export function createSmtpServer({
         callback(smtpError(452, '4.5.3 Too many recipients'));
         return;
       }
-      const verdict = intake.checkRecipient(address.address);
-      if (verdict === 'accept') {
-        callback();
-        return;
-      }
-      const [code, text] = RECIPIENT_ERRORS[verdict];
-      callback(smtpError(code, text));
+      intake.checkRecipient(address.address).then(
+        (verdict) => {
+          if (verdict === 'accept') {
+            callback();
+            return;
+          }
+          const [code, text] = RECIPIENT_ERRORS[verdict];
+          callback(smtpError(code, text));
+        },
+        () => callback(storageAway()),
+      );
     },
     onData(stream, session, callback) {
       const receivedAt = now();
@@ -132,7 +143,8 @@ export function createSmtpServer({
             message,
           });
           if (outcome === 'stored') {
-            sending.charge(session.remoteAddress);
+            // Stored is stored: a budget that cannot be charged now does not turn it into a 451.
+            await Promise.resolve(sending.charge(session.remoteAddress)).catch(() => undefined);
             return;
           }
           const [code, text] = RECIPIENT_ERRORS[outcome];

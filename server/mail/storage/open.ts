@@ -1,0 +1,33 @@
+import type { MailServiceConfig } from '../config';
+import { describeUrl } from '../../shared/postgres';
+import { openPostgresMailStorage } from './postgres';
+import { openSqliteMailStorage, sqliteMailRateCounters } from './sqlite';
+import type { MailRateCounters, MailStorage } from './types';
+
+export type OpenedMailStorage = {
+  storage: MailStorage;
+  rates: MailRateCounters;
+  /** What the service prints at start: the SQLite file, or the PostgreSQL server and database. */
+  description: string;
+};
+
+/** PostgreSQL when the settings name a database URL, else the SQLite file. */
+export async function openMailStorage(
+  config: MailServiceConfig,
+  now: () => number,
+): Promise<OpenedMailStorage> {
+  const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
+  const limits = { ...config, now };
+  if (config.databaseUrl) {
+    const storage = await openPostgresMailStorage(
+      { url: config.databaseUrl, poolSize: config.databasePoolSize },
+      { quota },
+    );
+    return { storage, rates: storage.rates(limits), description: describeUrl(config.databaseUrl) };
+  }
+  return {
+    storage: openSqliteMailStorage(config.database, { quota }),
+    rates: sqliteMailRateCounters(limits),
+    description: config.database,
+  };
+}
