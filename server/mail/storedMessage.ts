@@ -69,30 +69,16 @@ export type PreparedMessage = {
 
 const PREVIEW_LENGTH = 160;
 
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
 export function newMessageId(): string {
   return randomUUID().replace(/-/g, '');
 }
 
-/** Rough text of an HTML body, only for the preview of a message that has no text part. */
-function textOfHtml(html: string): string {
-  return html
-    .replace(/<(script|style|head)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name]);
-}
-
-function previewOf(text: string, html: string | null): string {
-  const source = text.trim() ? text : textOfHtml(html ?? '');
-  return source.replace(/\s+/g, ' ').trim().slice(0, PREVIEW_LENGTH);
+/**
+ * The start of the message's text. For mail with only an HTML part that text is mailparser's own
+ * conversion of the HTML (entities decoded, scripts and styles left out).
+ */
+function previewOf(text: string): string {
+  return text.replace(/\s+/g, ' ').trim().slice(0, PREVIEW_LENGTH);
 }
 
 /** The parsed attachments with their ids, checked names and types. */
@@ -133,7 +119,7 @@ export function messageRecord(
     from: sender,
     fromText: fromText || sender,
     subject: parts.subject,
-    bodyPreview: previewOf(parts.text, parts.html),
+    bodyPreview: previewOf(parts.text),
     receivedAt: new Date(envelope.receivedAt).toISOString(),
     hasAttachments: parts.attachments.length > 0,
     size: envelope.size,
