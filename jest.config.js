@@ -5,6 +5,16 @@ const uiTransformIgnore = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
+// The service test files that run on both storages.
+const postgresMatrix = [
+  'mail/storageMatrix',
+  'mail/mailService',
+  'mail/mailAbuse',
+  'mail/attachments',
+  'mail/mailServiceProcess',
+  'support/supportService',
+].map((name) => `<rootDir>/server/${name}.test.ts`);
+
 /** Logic, services and their tests run in node; screens under the jest-expo preset. */
 module.exports = {
   projects: [
@@ -15,6 +25,18 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/testing/setupCore.ts'],
+    },
+    {
+      // The service test files once more, each test on PostgreSQL (a throw-away cluster that
+      // the global set-up starts and the teardown removes).
+      displayName: 'postgres',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testMatch: postgresMatrix,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/testing/setupCore.ts', '<rootDir>/testing/setupPostgresStorage.ts'],
+      globalSetup: '<rootDir>/testing/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/testing/postgresGlobalTeardown.ts',
     },
     {
       displayName: 'ui',

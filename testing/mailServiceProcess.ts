@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { storageUnderTest, testDatabaseFor } from './postgresForTests';
+
 const ROOT = path.resolve(__dirname, '..');
 
 export type ServiceProcess = {
@@ -39,6 +41,11 @@ export async function startServiceProcess({
   wrap = (command) => command,
 }: ServiceProcessOptions): Promise<ServiceProcess> {
   const [command, ...args] = wrap([process.execPath, '--import', 'tsx', 'server/mail/main.ts']);
+  // Under the "postgres" jest project the folder stands for a database of the test cluster.
+  const storage =
+    storageUnderTest() === 'postgres'
+      ? { QUILLBOX_MAIL_DATABASE_URL: await testDatabaseFor(dataDir) }
+      : {};
   const child = spawn(command, args, {
     cwd: ROOT,
     env: {
@@ -46,6 +53,7 @@ export async function startServiceProcess({
       QUILLBOX_MAIL_HTTP_PORT: '0',
       QUILLBOX_MAIL_SMTP_PORT: '0',
       QUILLBOX_MAIL_DATA_DIR: dataDir,
+      ...storage,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
