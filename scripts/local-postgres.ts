@@ -3,7 +3,7 @@
  *
  *   npm run postgres:local
  */
-import { startLocalPostgres } from '../server/shared/localPostgres';
+import { startLocalPostgres } from '../server/common/localPostgres';
 
 async function main(): Promise<void> {
   const cluster = await startLocalPostgres();

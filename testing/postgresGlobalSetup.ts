@@ -1,5 +1,5 @@
-import { startLocalPostgres } from '../server/shared/localPostgres';
-import type { LocalPostgres } from '../server/shared/localPostgres';
+import { startLocalPostgres } from '../server/common/localPostgres';
+import type { LocalPostgres } from '../server/common/localPostgres';
 
 /** Jest's global set-up of the PostgreSQL project: one throw-away cluster for every test file. */
 export default async function startPostgresForJest(): Promise<void> {

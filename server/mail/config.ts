@@ -14,7 +14,7 @@ import {
   wholeNumber,
 } from '../../app.config';
 import type { Environment } from '../../app.config';
-import { databaseUrlSetting, poolSizeSetting } from '../shared/postgresSettings';
+import { databaseUrlSetting, poolSizeSetting } from '../common/postgresSettings';
 
 /** Everything the mail service can be told; `readMailServiceConfig` fills it from the environment. */
 export type MailServiceConfig = {

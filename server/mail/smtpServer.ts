@@ -5,7 +5,7 @@ import type { SMTPServerOptions } from 'smtp-server';
 
 import type { MailIntake } from './mailIntake';
 import { isSmtpReplyError, smtpError } from './parseFailure';
-import type { RateCounter } from '../shared/rateCounters';
+import type { RateCounter } from '../common/rateCounters';
 import { newMessageId } from './storedMessage';
 import type { MessageEnvelope, PreparedMessage } from './storedMessage';
 

@@ -1,5 +1,5 @@
-import type { Migration } from '../../shared/postgres';
-import { RATE_WINDOWS_SQL } from '../../shared/rateCounters';
+import type { Migration } from '../../common/postgres';
+import { RATE_WINDOWS_SQL } from '../../common/rateCounters';
 
 /**
  * The mail service's schema on PostgreSQL, step by step. Add a step for a change; never edit

@@ -1,5 +1,5 @@
 import type { MailServiceConfig } from '../config';
-import { describeUrl } from '../../shared/postgres';
+import { describeUrl } from '../../common/postgres';
 import { openPostgresMailStorage } from './postgres';
 import { openSqliteMailStorage, sqliteMailRateCounters } from './sqlite';
 import type { MailRateCounters, MailStorage } from './types';

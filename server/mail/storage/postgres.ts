@@ -11,9 +11,9 @@ import type {
   MailboxUsage,
 } from '../mailStore';
 import { MAIL_MIGRATIONS } from '../migrations/postgres';
-import { lockKey, migrate, openPostgresPool, withTransaction } from '../../shared/postgres';
-import type { PostgresSettings } from '../../shared/postgres';
-import { createPostgresRateCounter, deleteEndedRateWindows } from '../../shared/rateCounters';
+import { lockKey, migrate, openPostgresPool, withTransaction } from '../../common/postgres';
+import type { PostgresSettings } from '../../common/postgres';
+import { createPostgresRateCounter, deleteEndedRateWindows } from '../../common/rateCounters';
 import type { MailRateCounters, MailStorage } from './types';
 
 type MailboxDbRow = { id: string; email: string; created_at: number; expires_at: number };

@@ -7,7 +7,7 @@ import type {
   MailboxRow,
   MailboxUsage,
 } from '../mailStore';
-import type { RateCounter } from '../../shared/rateCounters';
+import type { RateCounter } from '../../common/rateCounters';
 
 type Awaitable<Value> = Value | Promise<Value>;
 
