@@ -12,6 +12,7 @@ const postgresMatrix = [
   'mail/mailAbuse',
   'mail/attachments',
   'mail/mailServiceProcess',
+  'support/storageMatrix',
   'support/supportService',
 ].map((name) => `<rootDir>/server/${name}.test.ts`);
 

@@ -13,12 +13,15 @@ import {
 import { originMatcher } from '../mail/origins';
 import { createRateLimiter } from '../mail/rateLimiter';
 import type { SupportServiceConfig } from './config';
+import type { SupportRateCounters, SupportRecords, SupportStorage } from './storage/types';
 import { isTicketStatus } from './supportStore';
-import type { MessageRow, StoredReply, SupportStore, TicketRow } from './supportStore';
+import type { MessageRow, StoredReply, TicketRow } from './supportStore';
 
 export type SupportHttpAppOptions = {
   config: SupportServiceConfig;
-  store: SupportStore;
+  store: SupportStorage;
+  /** The per-client budgets; counted in this process unless given (as PostgreSQL ones). */
+  rates?: SupportRateCounters;
   now: () => number;
 };
 
@@ -176,13 +179,17 @@ type Params = { app: string; id?: string };
 export function createSupportHttpApp({
   config,
   store,
+  rates,
   now,
 }: SupportHttpAppOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
   const isAllowedOrigin = originMatcher(config.allowedOrigins);
-  const perInstallation = createRateLimiter(config.requestLimit, config.rateWindowMs, now);
-  const perAddress = createRateLimiter(config.addressLimit, config.rateWindowMs, now);
-  const creations = createRateLimiter(config.createLimit, config.rateWindowMs, now);
+  const perInstallation =
+    rates?.perInstallation ?? createRateLimiter(config.requestLimit, config.rateWindowMs, now);
+  const perAddress =
+    rates?.perAddress ?? createRateLimiter(config.addressLimit, config.rateWindowMs, now);
+  const creations =
+    rates?.creations ?? createRateLimiter(config.createLimit, config.rateWindowMs, now);
   const prefix = `${API_PREFIX}/:app`;
 
   // An empty body (a POST without content, whatever type it names) reads as none.
@@ -235,22 +242,26 @@ export function createSupportHttpApp({
   });
 
   /** Checks the app, the install id and the rate limits; returns the install id. */
-  const installation = (request: FastifyRequest<{ Params: Params }>): string => {
+  const installation = async (request: FastifyRequest<{ Params: Params }>): Promise<string> => {
     if (request.params.app !== SUPPORT_APP_NAME)
       throw new Refusal(404, 'This app is not enabled for Support');
-    if (!perAddress.take(request.ip)) throw new Refusal(429, 'Too many requests, try again later');
+    if (!(await perAddress.take(request.ip))) {
+      throw new Refusal(429, 'Too many requests, try again later');
+    }
     const installId = request.headers['x-install-id'];
     if (typeof installId !== 'string' || !INSTALL_ID_FORM.test(installId)) {
       throw new Refusal(400, 'The X-Install-ID header is missing or not valid', 'X-Install-ID');
     }
     const id = installId.toLowerCase();
-    if (!perInstallation.take(id)) throw new Refusal(429, 'Too many requests, try again later');
-    store.touchInstallation(id, now());
+    if (!(await perInstallation.take(id))) {
+      throw new Refusal(429, 'Too many requests, try again later');
+    }
+    await store.touchInstallation(id, now());
     return id;
   };
 
-  const ownTicket = (installId: string, id: string | undefined): TicketRow => {
-    const ticket = id ? store.ownTicket(installId, id) : null;
+  const ownTicket = async (installId: string, id: string | undefined): Promise<TicketRow> => {
+    const ticket = id ? await store.ownTicket(installId, id) : null;
     // another installation's request answers exactly like a missing one
     if (!ticket) throw new Refusal(404, 'Support request not found');
     return ticket;
@@ -261,18 +272,20 @@ export function createSupportHttpApp({
    * reply, a repeat with another body is refused. Only successes are kept, so a refused
    * submission can be sent again with the same key once the reason is gone.
    */
-  const once = (
+  const once = async (
     installId: string,
     key: string | null,
     scope: string,
     body: Body,
     reply: FastifyReply,
-    work: () => StoredReply,
+    work: (records: SupportRecords) => Promise<StoredReply>,
   ) => {
     const print = fingerprint(scope, body);
-    const result = store.transaction(() => {
+    // One installation's submissions run one at a time on every instance, so two at once with
+    // one key (or two messages racing past the two-in-a-row rule) cannot both pass their checks.
+    const result = await store.transaction(installId, async (records) => {
       if (key !== null) {
-        const kept = store.idempotentReply(installId, key);
+        const kept = await records.idempotentReply(installId, key);
         if (kept) {
           if (kept.fingerprint !== print) {
             throw new Refusal(409, 'This Idempotency-Key was already used for another request');
@@ -280,25 +293,25 @@ export function createSupportHttpApp({
           return kept.reply;
         }
       }
-      const done = work();
-      if (key !== null) store.keepIdempotentReply(installId, key, print, done, now());
+      const done = await work(records);
+      if (key !== null) await records.keepIdempotentReply(installId, key, print, done, now());
       return done;
     });
     return reply.code(result.status).send(result.body);
   };
 
   app.put<{ Params: Params }>(`${prefix}/installation`, async (request) => {
-    const installId = installation(request);
+    const installId = await installation(request);
     const body = bodyOf(request);
     const email = emailOf(body, false);
-    const saved = store.updateInstallation(installId, email, metadataOf(body), now());
+    const saved = await store.updateInstallation(installId, email, metadataOf(body), now());
     return { data: { id: saved.id, email: saved.email, ...saved.metadata } };
   });
 
   app.get<{ Params: Params; Querystring: Record<string, unknown> }>(
     `${prefix}/tickets`,
     async (request) => {
-      const installId = installation(request);
+      const installId = await installation(request);
       const { limit, cursor, status } = request.query;
       const size = pageSize(limit);
       const before =
@@ -308,7 +321,7 @@ export function createSupportHttpApp({
       if (status !== undefined && !isTicketStatus(status)) {
         throw new Refusal(422, 'status is not a known status', 'status');
       }
-      const rows = store.ticketsPage(
+      const rows = await store.ticketsPage(
         installId,
         before,
         size + 1,
@@ -321,10 +334,10 @@ export function createSupportHttpApp({
   );
 
   app.post<{ Params: Params }>(`${prefix}/tickets`, async (request, reply) => {
-    const installId = installation(request);
+    const installId = await installation(request);
     const key = idempotencyKey(request);
     const body = bodyOf(request);
-    return once(installId, key, 'create', body, reply, () => {
+    return once(installId, key, 'create', body, reply, async (records) => {
       const email = emailOf(body, true) as string;
       if (!isSupportCategory(body.category))
         throw new Refusal(422, 'Choose a category.', 'category');
@@ -333,69 +346,71 @@ export function createSupportHttpApp({
       const meta = body.meta ?? null;
       if (JSON.stringify(meta).length > MAX_META_BYTES)
         throw new Refusal(422, 'meta is too large', 'meta');
-      if (store.openTicketCount(installId) >= config.maxTicketsPerInstallation) {
+      if ((await records.openTicketCount(installId)) >= config.maxTicketsPerInstallation) {
         throw new Refusal(429, 'Too many open requests. Close one before opening another.');
       }
-      if (!creations.take(installId))
+      if (!(await creations.take(installId)))
         throw new Refusal(429, 'Too many new requests, try again later');
-      const ticket = store.createTicket(
+      const ticket = await records.createTicket(
         { installId, email, category: body.category, message, metadata, meta },
         now(),
       );
-      store.updateInstallation(installId, email, metadata, now());
+      await records.updateInstallation(installId, email, metadata, now());
       return { status: 201, body: { data: ticketJson(ticket) } };
     });
   });
 
   app.get<{ Params: Params }>(`${prefix}/tickets/:id`, async (request) => {
-    const installId = installation(request);
-    const ticket = ownTicket(installId, request.params.id);
-    return {
-      data: { ticket: ticketJson(ticket), messages: store.messages(ticket.seq).map(messageJson) },
-    };
+    const installId = await installation(request);
+    const ticket = await ownTicket(installId, request.params.id);
+    const messages = await store.messages(ticket.seq);
+    return { data: { ticket: ticketJson(ticket), messages: messages.map(messageJson) } };
   });
 
   app.patch<{ Params: Params }>(`${prefix}/tickets/:id`, async (request) => {
-    const installId = installation(request);
-    const ticket = ownTicket(installId, request.params.id);
+    const installId = await installation(request);
+    const ticket = await ownTicket(installId, request.params.id);
     const { status } = bodyOf(request);
     if (status !== 'open' && status !== 'closed') {
       throw new Refusal(422, 'status must be "open" or "closed"', 'status');
     }
     // a full request can still be closed, but no longer reopened, so its entries stay bounded
-    if (status === 'open' && store.messageCount(ticket.seq) >= config.maxMessagesPerTicket) {
+    if (
+      status === 'open' &&
+      (await store.messageCount(ticket.seq)) >= config.maxMessagesPerTicket
+    ) {
       throw new Refusal(409, 'This request holds too many messages. Open a new request.');
     }
-    return { data: ticketJson(store.setStatus(ticket, status, 'user', now())) };
+    return { data: ticketJson(await store.setStatus(ticket, status, 'user', now())) };
   });
 
   app.post<{ Params: Params }>(`${prefix}/tickets/:id/messages`, async (request, reply) => {
-    const installId = installation(request);
+    const installId = await installation(request);
     const key = idempotencyKey(request);
     const body = bodyOf(request);
-    const ticket = ownTicket(installId, request.params.id);
-    return once(installId, key, `reply:${ticket.id}`, body, reply, () => {
+    const ticket = await ownTicket(installId, request.params.id);
+    return once(installId, key, `reply:${ticket.id}`, body, reply, async (records) => {
       const message = messageOf(body);
-      const current = store.ticket(ticket.seq);
-      const recent = store.lastMessages(current.seq, config.maxMessagesPerTicket);
+      const current = await records.ticket(ticket.seq);
+      const recent = await records.lastMessages(current.seq, config.maxMessagesPerTicket);
       let run = 0;
       for (const entry of recent) {
         if (entry.authorType !== 'user') break;
         if (entry.kind === 'message') run += 1;
       }
       if (run >= MAX_CONSECUTIVE_USER_MESSAGES) throw new Refusal(409, WAIT_FOR_SUPPORT_MESSAGE);
-      if (store.messageCount(current.seq) >= config.maxMessagesPerTicket) {
+      if ((await records.messageCount(current.seq)) >= config.maxMessagesPerTicket) {
         throw new Refusal(409, 'This request holds too many messages. Open a new request.');
       }
-      const added = store.addUserMessage(current, message, now());
+      const added = await records.addUserMessage(current, message, now());
       return { status: 201, body: { data: messageJson(added) } };
     });
   });
 
   app.post<{ Params: Params }>(`${prefix}/tickets/:id/read`, async (request) => {
-    const installId = installation(request);
-    const ticket = ownTicket(installId, request.params.id);
-    return { data: ticketJson(store.markRead(ticket)) };
+    const installId = await installation(request);
+    const ticket = await ownTicket(installId, request.params.id);
+    return { data: ticketJson(await store.markRead(ticket)) };
   });
 
   return app;
