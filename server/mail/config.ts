@@ -47,11 +47,24 @@ export type MailServiceConfig = {
   /** What one mailbox may hold; beyond it mail for it is answered 452. */
   mailboxMaxMessages: number;
   mailboxMaxBytes: number;
-  /** Open SMTP connections in all and per client address, so that HTTP always keeps room. */
+  /**
+   * Open SMTP connections in all, per client address and per network (/24, /64), so that HTTP
+   * always keeps room; an eighth of all is kept for networks not yet connected.
+   */
   smtpMaxConnections: number;
   smtpMaxConnectionsPerClient: number;
+  smtpMaxConnectionsPerNetwork: number;
   /** An SMTP connection silent for this long (before its greeting too) is closed. */
   smtpIdleTimeoutMs: number;
+  /** An SMTP connection that has not said HELO or EHLO this long after it opened is closed. */
+  smtpGreetingTimeoutMs: number;
+  /** Open HTTP connections in all and per client address (an IPv6 client by its /64). */
+  httpMaxConnections: number;
+  httpMaxConnectionsPerClient: number;
+  /** A request whose headers are not complete this long after it began is cut off. */
+  httpHeadersTimeoutMs: number;
+  /** Mail kept for postmaster@ each domain; past it the oldest goes. */
+  postmasterMaxMessages: number;
   /** Messages one client address may deliver within `sendWindowMs`. */
   sendLimit: number;
   sendWindowMs: number;
@@ -88,7 +101,13 @@ const MAIL_SETTINGS = z.object({
   QUILLBOX_MAIL_MAILBOX_MAX_BYTES: wholeNumber(100 * 1024 * 1024),
   QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS: wholeNumber(256),
   QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_CLIENT: wholeNumber(20),
+  QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_NETWORK: wholeNumber(64),
   QUILLBOX_MAIL_SMTP_IDLE_TIMEOUT_MS: wholeNumber(30_000),
+  QUILLBOX_MAIL_SMTP_GREETING_TIMEOUT_MS: wholeNumber(10_000),
+  QUILLBOX_MAIL_HTTP_MAX_CONNECTIONS: wholeNumber(1024),
+  QUILLBOX_MAIL_HTTP_MAX_CONNECTIONS_PER_CLIENT: wholeNumber(64),
+  QUILLBOX_MAIL_HTTP_HEADERS_TIMEOUT_MS: wholeNumber(12_000),
+  QUILLBOX_MAIL_POSTMASTER_MAX_MESSAGES: wholeNumber(500),
   QUILLBOX_MAIL_MAX_ATTACHMENTS: wholeNumber(50),
   QUILLBOX_MAIL_ATTACHMENT_MAX_BYTES: wholeNumber(10 * 1024 * 1024),
   QUILLBOX_MAIL_ATTACHMENTS_MAX_BYTES: wholeNumber(10 * 1024 * 1024),
@@ -127,7 +146,13 @@ export function readMailServiceConfig(env: Environment): MailServiceConfig {
     mailboxMaxBytes: read.QUILLBOX_MAIL_MAILBOX_MAX_BYTES,
     smtpMaxConnections: read.QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS,
     smtpMaxConnectionsPerClient: read.QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_CLIENT,
+    smtpMaxConnectionsPerNetwork: read.QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_NETWORK,
     smtpIdleTimeoutMs: read.QUILLBOX_MAIL_SMTP_IDLE_TIMEOUT_MS,
+    smtpGreetingTimeoutMs: read.QUILLBOX_MAIL_SMTP_GREETING_TIMEOUT_MS,
+    httpMaxConnections: read.QUILLBOX_MAIL_HTTP_MAX_CONNECTIONS,
+    httpMaxConnectionsPerClient: read.QUILLBOX_MAIL_HTTP_MAX_CONNECTIONS_PER_CLIENT,
+    httpHeadersTimeoutMs: read.QUILLBOX_MAIL_HTTP_HEADERS_TIMEOUT_MS,
+    postmasterMaxMessages: read.QUILLBOX_MAIL_POSTMASTER_MAX_MESSAGES,
     maxAttachments: read.QUILLBOX_MAIL_MAX_ATTACHMENTS,
     attachmentMaxBytes: read.QUILLBOX_MAIL_ATTACHMENT_MAX_BYTES,
     attachmentsMaxBytes: read.QUILLBOX_MAIL_ATTACHMENTS_MAX_BYTES,

@@ -57,6 +57,19 @@ describe('messageRecord', () => {
       { fromText: 'Ann\u0000\u0000 <ann@example.test>' },
       { fromText: 'Ann <ann@example.test>' },
     ],
+    [
+      'the sender text and subject without control characters',
+      {
+        fromText: 'Ops\u001b]0;PWNED\u0007 <ops@example.test>',
+        subject: 'hi\u001b[2J\u0000\u009b!',
+      },
+      { fromText: 'Ops]0;PWNED <ops@example.test>', subject: 'hi[2J!' },
+    ],
+    [
+      'the text with its tabs and line breaks, without other controls',
+      { text: 'a\tb\r\nc\u0000\u001b[2Jd' },
+      { text: 'a\tb\r\nc[2Jd', bodyPreview: 'a b c[2Jd' },
+    ],
   ])('takes %s', (_name, overrides, expected) => {
     expect(messageRecord(parts(overrides), envelope())).toMatchObject(expected);
   });

@@ -107,12 +107,19 @@ export function createMailIntake({
     }));
   void standingMailboxes().catch(() => undefined);
   const storeMessage = createWriteBatcher(writer);
+  // RFC 5321 §4.1.1.3: "postmaster" without a domain must be accepted; it is the first domain's.
+  const recipientOf = (address: string): string => {
+    const canonical = canonicalAddress(address);
+    return canonical === POSTMASTER && domains.length > 0
+      ? `${POSTMASTER}@${domains[0]}`
+      : canonical;
+  };
   const liveMailboxId = async (address: string): Promise<string | null> =>
-    (await store.liveMailboxByEmail(canonicalAddress(address), now()))?.id ?? null;
+    (await store.liveMailboxByEmail(recipientOf(address), now()))?.id ?? null;
 
   return {
     async checkRecipient(address) {
-      const domain = canonicalAddress(address).split('@').pop() ?? '';
+      const domain = recipientOf(address).split('@').pop() ?? '';
       if (!domains.includes(domain)) return 'relay-denied';
       await standingMailboxes();
       const mailboxId = await liveMailboxId(address);

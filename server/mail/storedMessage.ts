@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { cleanLine, cleanLines } from '../common/cleanText';
 import { safeContentType, safeFileName } from './attachments';
 import type { ParsedParts } from './parseMessage';
 import { encodeReplyBody } from './replyEncoding';
@@ -111,20 +112,22 @@ export function messageRecord(
   envelope: MessageEnvelope,
   attachments: StoredAttachment[] = storedAttachments(parts),
 ): MessageRecord {
-  const sender = parts.from ?? envelope.envelopeFrom;
-  // A damaged encoded word can decode to NUL characters, which no display text should carry.
-  const fromText = (parts.fromText ?? '').replace(/\0/g, '');
+  // Headers and text are the sender's to choose, encoded words included: control characters
+  // (NUL, ESC, ...) leave every text the app shows; the text keeps its tabs and line breaks.
+  const sender = cleanLine(parts.from ?? envelope.envelopeFrom);
+  const fromText = cleanLine(parts.fromText ?? '').trim();
+  const text = cleanLines(parts.text);
   return {
     id: envelope.id,
     from: sender,
     fromText: fromText || sender,
-    subject: parts.subject,
-    bodyPreview: previewOf(parts.text),
+    subject: cleanLine(parts.subject),
+    bodyPreview: previewOf(text),
     receivedAt: new Date(envelope.receivedAt).toISOString(),
     hasAttachments: parts.attachments.length > 0,
     size: envelope.size,
     ...(parts.html === null ? {} : { html: parts.html }),
-    text: parts.text,
+    text,
     attachments: listedAttachments(parts, attachments),
   };
 }

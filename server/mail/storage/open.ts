@@ -15,18 +15,20 @@ export type OpenedMailStorage = {
 export async function openMailStorage(
   config: MailServiceConfig,
   now: () => number,
+  { databasePageLimit }: { databasePageLimit?: number } = {},
 ): Promise<OpenedMailStorage> {
   const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
+  const standingQuota = { maxMessages: config.postmasterMaxMessages, maxBytes: quota.maxBytes };
   const limits = { ...config, now };
   if (config.databaseUrl) {
     const storage = await openPostgresMailStorage(
       { url: config.databaseUrl, poolSize: config.databasePoolSize },
-      { quota },
+      { quota, standingQuota },
     );
     return { storage, rates: storage.rates(limits), description: describeUrl(config.databaseUrl) };
   }
   return {
-    storage: openSqliteMailStorage(config.database, { quota }),
+    storage: openSqliteMailStorage(config.database, { quota, standingQuota, databasePageLimit }),
     rates: sqliteMailRateCounters(limits),
     description: config.database,
   };

@@ -59,6 +59,9 @@ async function insertRows(
 
 const SWEEP_LOCK = lockKey('mail:sweep');
 
+/** The expiry of a standing mailbox (postmaster): never. */
+const STANDING = Number.MAX_SAFE_INTEGER;
+
 export type PostgresMailStorage = MailStorage & {
   pool: Pool;
   rates(limits: {
@@ -80,7 +83,7 @@ export type PostgresMailStorage = MailStorage & {
  */
 export async function openPostgresMailStorage(
   settings: PostgresSettings,
-  { quota }: { quota: MailboxQuota },
+  { quota, standingQuota = quota }: { quota: MailboxQuota; standingQuota?: MailboxQuota },
 ): Promise<PostgresMailStorage> {
   const pool = openPostgresPool(settings);
   try {
@@ -114,12 +117,14 @@ export async function openPostgresMailStorage(
   const storeBatch = async (client: PoolClient, deliveries: Delivery[]) => {
     const mailboxIds = [...new Set(deliveries.flatMap((delivery) => delivery.mailboxIds))].sort();
     // Locked in one order by every instance, so two batches never wait for each other in a ring.
-    const { rows } = await client.query<{ mailbox_id: string } & MailboxUsage>(
-      `SELECT mailbox_id, messages, bytes FROM usage WHERE mailbox_id = ANY($1)
-       ORDER BY mailbox_id FOR UPDATE`,
+    const { rows } = await client.query<{ mailbox_id: string; standing: boolean } & MailboxUsage>(
+      `SELECT u.mailbox_id, u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
+       FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id
+       WHERE u.mailbox_id = ANY($1) ORDER BY u.mailbox_id FOR UPDATE OF u`,
       [mailboxIds],
     );
     const used = new Map(rows.map((row) => [row.mailbox_id, { ...row }]));
+    const rolled = new Set<string>();
     const bodies: unknown[][] = [];
     const attachments: unknown[][] = [];
     const deliveryRows: unknown[][] = [];
@@ -127,7 +132,11 @@ export async function openPostgresMailStorage(
       // A mailbox purged since its recipient was checked takes nothing.
       const present = [...new Set(targets)].filter((id) => used.has(id));
       const fits = present.every((id) => {
-        const usage = used.get(id) as MailboxUsage;
+        const usage = used.get(id) as MailboxUsage & { standing: boolean };
+        // A standing mailbox (postmaster) rolls over: its oldest mail goes to make room.
+        if (usage.standing) {
+          return standingQuota.maxMessages > 0 && message.size <= standingQuota.maxBytes;
+        }
         return (
           usage.messages + 1 <= quota.maxMessages && usage.bytes + message.size <= quota.maxBytes
         );
@@ -144,7 +153,8 @@ export async function openPostgresMailStorage(
         ]);
       }
       for (const id of present) {
-        const usage = used.get(id) as MailboxUsage;
+        const usage = used.get(id) as MailboxUsage & { standing: boolean };
+        if (usage.standing) rolled.add(id);
         usage.messages += 1;
         usage.bytes += message.size;
         deliveryRows.push([id, message.id, message.size]);
@@ -177,7 +187,35 @@ export async function openPostgresMailStorage(
         changed.map((usage) => usage.bytes),
       ],
     );
+    for (const mailboxId of rolled) await rollOver(client, mailboxId);
     return results;
+  };
+
+  /** Deletes a standing mailbox's oldest mail until the rest fits its quota; recounts it. */
+  const rollOver = async (client: PoolClient, mailboxId: string): Promise<void> => {
+    const gone = await client.query<{ message_id: string }>(
+      `DELETE FROM deliveries WHERE seq IN (
+         SELECT seq FROM (
+           SELECT seq, ROW_NUMBER() OVER newest AS kept, SUM(size) OVER newest AS bytes
+           FROM deliveries WHERE mailbox_id = $1
+           WINDOW newest AS (ORDER BY seq DESC)
+         ) ranked WHERE kept > $2 OR bytes > $3)
+       RETURNING message_id`,
+      [mailboxId, standingQuota.maxMessages, standingQuota.maxBytes],
+    );
+    if (gone.rows.length === 0) return;
+    await client.query(
+      `DELETE FROM bodies b WHERE b.id = ANY($1)
+         AND NOT EXISTS (SELECT 1 FROM deliveries d WHERE d.message_id = b.id)`,
+      [gone.rows.map((row) => row.message_id)],
+    );
+    await client.query(
+      `UPDATE usage SET
+         messages = (SELECT COUNT(*) FROM deliveries WHERE mailbox_id = $1),
+         bytes = (SELECT COALESCE(SUM(size), 0) FROM deliveries WHERE mailbox_id = $1)
+       WHERE mailbox_id = $1`,
+      [mailboxId],
+    );
   };
 
   /** Deletes mailboxes matched by `where` and the bodies only they held. */
@@ -223,7 +261,7 @@ export async function openPostgresMailStorage(
         const { rows } = await client.query<{ id: string }>(
           `INSERT INTO mailboxes (id, email, created_at, expires_at) VALUES ($1, $2, $3, $4)
            ON CONFLICT (email) DO UPDATE SET expires_at = excluded.expires_at RETURNING id`,
-          [newMailboxId(), email, now, Number.MAX_SAFE_INTEGER],
+          [newMailboxId(), email, now, STANDING],
         );
         await client.query(
           `INSERT INTO usage (mailbox_id, messages, bytes) VALUES ($1, 0, 0)
@@ -253,7 +291,13 @@ export async function openPostgresMailStorage(
       return mailbox;
     },
     async hasRoom(mailboxId, size = 0) {
-      const used = await usageOf(mailboxId);
+      const { rows } = await pool.query<MailboxUsage & { standing: boolean }>(
+        `SELECT u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
+         FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id WHERE u.mailbox_id = $1`,
+        [mailboxId],
+      );
+      const used = rows[0] ?? { messages: 0, bytes: 0, standing: false };
+      if (used.standing) return standingQuota.maxMessages > 0 && size <= standingQuota.maxBytes;
       return used.messages + 1 <= quota.maxMessages && used.bytes + size <= quota.maxBytes;
     },
     usage: usageOf,

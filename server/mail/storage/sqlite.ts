@@ -14,13 +14,13 @@ import type { MailRateCounters, MailStorage } from './types';
  */
 export function openSqliteMailStorage(
   file: string,
-  { quota }: { quota: MailboxQuota },
+  options: { quota: MailboxQuota; standingQuota: MailboxQuota; databasePageLimit?: number },
 ): MailStorage {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const store = openMailStore(file, { quota });
+  const store = openMailStore(file, options);
   // A database in memory belongs to its one connection.
   const writer =
-    file === ':memory:' ? createInlineWriter(store) : createThreadWriter({ file, quota });
+    file === ':memory:' ? createInlineWriter(store) : createThreadWriter({ file, ...options });
   return {
     ...store,
     addMessages: (deliveries) => writer.write(deliveries),
