@@ -8,6 +8,7 @@ const uiTransformIgnore = [
 // The service test files that run on both storages.
 const postgresMatrix = [
   'mail/storageMatrix',
+  'mail/storage/mailStorage',
   'mail/mailService',
   'mail/mailAbuse',
   'mail/attachments',
