@@ -15,7 +15,10 @@ const postgresMatrix = [
   'mail/mailServiceProcess',
   'support/storageMatrix',
   'support/supportService',
-].map((name) => `<rootDir>/server/${name}.test.ts`);
+]
+  .map((name) => `<rootDir>/server/${name}.test.ts`)
+  // and the tests of several instances, which need PostgreSQL
+  .concat('<rootDir>/server/**/*.postgres.test.ts');
 
 /** Logic, services and their tests run in node; screens under the jest-expo preset. */
 module.exports = {
@@ -25,6 +28,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/core', '<rootDir>/server', '<rootDir>/testing'],
       testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.postgres\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/testing/setupCore.ts'],
     },

@@ -22,6 +22,8 @@ CREATE TABLE rate_windows (
   client TEXT NOT NULL,
   started_at BIGINT NOT NULL,
   count INTEGER NOT NULL,
+  -- whether the last take counted
+  taken BOOLEAN NOT NULL,
   PRIMARY KEY (name, client)
 );
 CREATE INDEX rate_windows_by_start ON rate_windows (started_at);
@@ -38,16 +40,24 @@ export function createPostgresRateCounter(
   windowMs: number,
   now: () => number,
 ): RateCounter {
-  // A window that began at or before this time is over, and the next request starts a new one.
-  const upsert = (capped: boolean) => `
-    INSERT INTO rate_windows AS w (name, client, started_at, count) VALUES ($1, $2, $3, 1)
+  // A window that began at or before $3 - $4 is over, and the request starts a new one. Every
+  // expression reads the row as it was, under its lock: `taken` says whether this take counted.
+  const takeSql = `
+    INSERT INTO rate_windows AS w (name, client, started_at, count, taken)
+    VALUES ($1, $2, $3, LEAST(1, $5), $5 >= 1)
     ON CONFLICT (name, client) DO UPDATE SET
       started_at = CASE WHEN w.started_at <= $3 - $4 THEN $3 ELSE w.started_at END,
-      count = CASE WHEN w.started_at <= $3 - $4 THEN 1
-                   ELSE ${capped ? 'LEAST(w.count + 1, $5 + 1)' : 'w.count + 1'} END
-    RETURNING count`;
-  const takeSql = upsert(true);
-  const chargeSql = upsert(false);
+      count = CASE WHEN w.started_at <= $3 - $4 THEN LEAST(1, $5)
+                   WHEN w.count < $5 THEN w.count + 1 ELSE w.count END,
+      taken = CASE WHEN w.started_at <= $3 - $4 THEN $5 >= 1 ELSE w.count < $5 END
+    RETURNING taken`;
+  const chargeSql = `
+    INSERT INTO rate_windows AS w (name, client, started_at, count, taken)
+    VALUES ($1, $2, $3, 1, true)
+    ON CONFLICT (name, client) DO UPDATE SET
+      started_at = CASE WHEN w.started_at <= $3 - $4 THEN $3 ELSE w.started_at END,
+      count = CASE WHEN w.started_at <= $3 - $4 THEN 1 ELSE w.count + 1 END,
+      taken = true`;
   return {
     async allows(client) {
       const time = now();
@@ -62,14 +72,14 @@ export function createPostgresRateCounter(
       await pool.query(chargeSql, [name, client, now(), windowMs]);
     },
     async take(client) {
-      const { rows } = await pool.query<{ count: number }>(takeSql, [
+      const { rows } = await pool.query<{ taken: boolean }>(takeSql, [
         name,
         client,
         now(),
         windowMs,
         limit,
       ]);
-      return rows[0].count <= limit;
+      return rows[0].taken;
     },
     async refund(client) {
       await pool.query(
