@@ -4,7 +4,7 @@ import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { startMailInstancesForTests } from '../../testing/instancesForTests';
 import type { Instances } from '../../testing/instancesForTests';
 import type { MailServiceForTests } from '../../testing/mailServiceForTests';
-import { rawRequest, replyCodes, smtpDialogue } from '../../testing/mailWire';
+import { openSmtp, rawRequest, replyCodes, smtpDialogue } from '../../testing/mailWire';
 
 // Three instances on one PostgreSQL database hold every rule of one instance together. Each
 // client here is 127.0.0.1, whichever instance it reaches.
@@ -196,4 +196,45 @@ describe('three instances on one database', () => {
       await db.end();
     }
   });
+
+  it.each([
+    ['client', { smtpMaxConnectionsPerClient: 4 }, 4, () => '127.0.0.50'],
+    ['network', { smtpMaxConnectionsPerNetwork: 5 }, 5, (index: number) => `127.0.0.${60 + index}`],
+  ])(
+    'cap the SMTP connections of one %s over all instances',
+    async (_party, caps, cap, localAddress) => {
+      cluster = await startMailInstancesForTests(3, {
+        smtpMaxConnectionsPerClient: 100,
+        smtpMaxConnectionsPerNetwork: 100,
+        ...caps,
+      });
+      const open = async (index: number) => {
+        const service = cluster.at(index);
+        return openSmtp({
+          host: service.smtpHost,
+          port: service.smtpPort,
+          localAddress: localAddress(index),
+        });
+      };
+      const connections = [];
+      for (let index = 0; index < cap + 4; index += 1) connections.push(await open(index));
+      try {
+        const greeted = connections.filter((connection) => connection.first.startsWith('220'));
+        expect(greeted).toHaveLength(cap);
+        // a place given back on one instance can be taken on another
+        // (the place is given back once the instance has seen the close: try a few times)
+        greeted[0].socket.destroy();
+        let next = await open(cap + 5);
+        for (let attempt = 0; attempt < 20 && !next.first.startsWith('220'); attempt += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          next = await open(cap + 5 + attempt);
+          connections.push(next);
+        }
+        connections.push(next);
+        expect(next.first.startsWith('220')).toBe(true);
+      } finally {
+        connections.forEach((connection) => connection.socket.destroy());
+      }
+    },
+  );
 });

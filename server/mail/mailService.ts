@@ -95,6 +95,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   const {
     storage: store,
     rates,
+    connections,
     description,
   } = await openMailStorage(config, now, {
     databasePageLimit,
@@ -110,6 +111,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     intake: createMailIntake({ store, domains: config.domains, now }),
     parse: parsePool.parse,
     sending: rates.sending,
+    sharedConnections: connections,
     now,
     log,
     maxMessageBytes: config.maxMessageBytes,
@@ -127,6 +129,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   } catch (failure) {
     await app.close();
     await parsePool.close();
+    await connections?.close();
     await store.close();
     throw failure;
   }
@@ -162,6 +165,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
         clearInterval(sweep);
         await Promise.all([app.close(), closeSmtp(smtp)]);
         await parsePool.close();
+        await connections?.close();
         await store.close();
       })();
       return closing;

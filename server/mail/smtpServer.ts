@@ -10,6 +10,7 @@ import type { ServiceLog } from '../common/storageFailure';
 import type { MailIntake, RecipientVerdict } from './mailIntake';
 import { isSmtpReplyError, smtpError } from './parseFailure';
 import type { RateCounter } from '../common/rateCounters';
+import type { ConnectionLedger } from '../common/sharedConnections';
 import { newMessageId } from './storedMessage';
 import type { MessageEnvelope, PreparedMessage } from './storedMessage';
 
@@ -34,6 +35,11 @@ export type SmtpServerOptions = SmtpLimits & {
   parse: (raw: Uint8Array, envelope: MessageEnvelope) => Promise<PreparedMessage>;
   /** Messages each client address may send; charged for every stored message. */
   sending: RateCounter;
+  /**
+   * The connections per client and per network of every instance on a shared database; the
+   * caps per client and network then hold for all of them together.
+   */
+  sharedConnections?: ConnectionLedger;
   now: () => number;
   log: ServiceLog;
 };
@@ -83,6 +89,7 @@ export function createSmtpServer({
   maxConnectionsPerNetwork,
   idleTimeoutMs,
   greetingTimeoutMs,
+  sharedConnections,
 }: SmtpServerOptions): SMTPServer {
   const byClient = createConnectionCaps({
     maxConnections,
@@ -94,6 +101,21 @@ export function createSmtpServer({
     maxPerParty: maxConnectionsPerNetwork,
     reserve: Math.floor(maxConnections / 8),
   });
+  /** The sessions admitted by the shared ledger, with the parties they hold there. */
+  const counted = new Map<string, string[]>();
+  /** Sessions the ledger is deciding on, and those of them that closed meanwhile. */
+  const pending = new Set<string>();
+  const closedEarly = new Set<string>();
+  const sharedParties = (client: string, network: string) => [
+    { party: `client:${client}`, max: maxConnectionsPerClient },
+    { party: `network:${network}`, max: maxConnectionsPerNetwork },
+  ];
+  const releaseShared = (sessionId: string): void => {
+    const parties = counted.get(sessionId);
+    if (!parties) return;
+    counted.delete(sessionId);
+    void sharedConnections?.release(parties).catch(() => undefined);
+  };
   /** The admitted sessions, each with the deadline of its greeting. */
   const admitted = new Map<string, ReturnType<typeof setTimeout>>();
   let server: SMTPServer | null = null;
@@ -131,12 +153,45 @@ export function createSmtpServer({
         callback(smtpError(421, 'Too many connections from your network, try again later'));
         return;
       }
-      const deadline = setTimeout(() => dropIfSilent(session.id), greetingTimeoutMs);
-      deadline.unref();
-      admitted.set(session.id, deadline);
-      callback();
+      const admit = () => {
+        const deadline = setTimeout(() => dropIfSilent(session.id), greetingTimeoutMs);
+        deadline.unref();
+        admitted.set(session.id, deadline);
+        callback();
+      };
+      if (!sharedConnections) {
+        admit();
+        return;
+      }
+      const parties = sharedParties(client, network);
+      pending.add(session.id);
+      // `held`: the parties taken in the ledger; null when it refused or could not be asked.
+      const decided = (held: string[] | null, refused: boolean) => {
+        pending.delete(session.id);
+        if (closedEarly.delete(session.id)) {
+          if (held) void sharedConnections.release(held).catch(() => undefined);
+          byClient.release(client);
+          byNetwork.release(network);
+          return;
+        }
+        if (refused) {
+          byClient.release(client);
+          byNetwork.release(network);
+          callback(smtpError(421, 'Too many connections from your network, try again later'));
+          return;
+        }
+        if (held) counted.set(session.id, held);
+        admit();
+      };
+      sharedConnections.admit(parties).then(
+        (allowed) => decided(allowed ? parties.map((cap) => cap.party) : null, !allowed),
+        // Without the database this instance's own caps still hold.
+        () => decided(null, false),
+      );
     },
     onClose(session) {
+      if (pending.has(session.id)) closedEarly.add(session.id);
+      releaseShared(session.id);
       const deadline = admitted.get(session.id);
       if (deadline === undefined) return;
       clearTimeout(deadline);

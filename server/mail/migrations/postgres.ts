@@ -1,5 +1,6 @@
 import type { Migration } from '../../common/postgres';
 import { RATE_WINDOWS_SQL } from '../../common/rateCounters';
+import { OPEN_CONNECTIONS_SQL } from '../../common/sharedConnections';
 
 /**
  * The mail service's schema on PostgreSQL, step by step. Add a step for a change; never edit
@@ -47,5 +48,10 @@ CREATE TABLE usage (
   bytes BIGINT NOT NULL
 );
 ${RATE_WINDOWS_SQL}`,
+  },
+  {
+    version: 2,
+    name: 'SMTP connections per client and network over all instances',
+    sql: OPEN_CONNECTIONS_SQL,
   },
 ];

@@ -1,5 +1,7 @@
 import type { MailServiceConfig } from '../config';
 import { describeUrl } from '../../common/postgres';
+import { openConnectionLedger } from '../../common/sharedConnections';
+import type { ConnectionLedger } from '../../common/sharedConnections';
 import { openPostgresMailStorage } from './postgres';
 import { openSqliteMailStorage, sqliteMailRateCounters } from './sqlite';
 import type { MailRateCounters, MailStorage } from './types';
@@ -7,6 +9,8 @@ import type { MailRateCounters, MailStorage } from './types';
 export type OpenedMailStorage = {
   storage: MailStorage;
   rates: MailRateCounters;
+  /** The SMTP connections of every instance on the database; none on SQLite. */
+  connections?: ConnectionLedger;
   /** What the service prints at start: the SQLite file, or the PostgreSQL server and database. */
   description: string;
 };
@@ -25,7 +29,16 @@ export async function openMailStorage(
       { url: config.databaseUrl, poolSize: config.databasePoolSize },
       { quota, standingQuota },
     );
-    return { storage, rates: storage.rates(limits), description: describeUrl(config.databaseUrl) };
+    const connections = await openConnectionLedger(storage.pool).catch(async (failure: unknown) => {
+      await storage.close();
+      throw failure;
+    });
+    return {
+      storage,
+      rates: storage.rates(limits),
+      connections,
+      description: describeUrl(config.databaseUrl),
+    };
   }
   return {
     storage: openSqliteMailStorage(config.database, { quota, standingQuota, databasePageLimit }),
