@@ -1,5 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
+import { fitToFileLimit, openFileLimit } from '../common/fileLimit';
+import { logToStandardError } from '../common/storageFailure';
+import type { ServiceLog } from '../common/storageFailure';
 import { readSupportServiceConfig } from './config';
 import type { SupportServiceConfig } from './config';
 import { createSupportHttpApp } from './httpApp';
@@ -16,6 +19,13 @@ export type SupportServiceOptions = Partial<SupportServiceConfig> & {
   observe?: (request: ObservedRequest) => void;
   /** A storage opened by the caller (tests seed it directly); the service closes it. */
   storage?: SupportStorage;
+  /** Where failures are logged; standard error by default. */
+  log?: ServiceLog;
+  /**
+   * SQLite's cap on the database's pages (`max_page_count`): a store that may not grow fails as
+   * a full disk does. Tests use it; unset, the disk is the limit.
+   */
+  databasePageLimit?: number;
 };
 
 export type ObservedRequest = { method: string; url: string; headers: Record<string, unknown> };
@@ -38,6 +48,7 @@ const SWEEP_INTERVAL_MS = 60_000;
 async function openSupportStorage(
   config: SupportServiceConfig,
   now: () => number,
+  databasePageLimit: number | undefined,
 ): Promise<{
   store: SupportStorage;
   rates: SupportRateCounters;
@@ -58,7 +69,7 @@ async function openSupportStorage(
     };
   }
   return {
-    store: openSqliteSupportStorage(config.database),
+    store: openSqliteSupportStorage(config.database, { databasePageLimit }),
     rates: memorySupportRateCounters(limits),
     description: config.database,
     sweep: async () => undefined,
@@ -69,8 +80,22 @@ async function openSupportStorage(
 export async function startSupportService(
   options: SupportServiceOptions = {},
 ): Promise<SupportService> {
-  const { now = Date.now, env = process.env, observe, storage, ...overrides } = options;
-  const config: SupportServiceConfig = { ...readSupportServiceConfig(env), ...overrides };
+  const {
+    now = Date.now,
+    env = process.env,
+    observe,
+    storage,
+    log = logToStandardError,
+    databasePageLimit,
+    ...overrides
+  } = options;
+  const read: SupportServiceConfig = { ...readSupportServiceConfig(env), ...overrides };
+  // the connections fit the file limit, with room for the database
+  const limit = openFileLimit();
+  const config = {
+    ...read,
+    httpMaxConnections: fitToFileLimit(0, read.httpMaxConnections, limit).second,
+  };
   const { store, rates, description, sweep } = storage
     ? {
         store: storage,
@@ -78,8 +103,8 @@ export async function startSupportService(
         description: 'given storage',
         sweep: async () => undefined,
       }
-    : await openSupportStorage(config, now);
-  const app = createSupportHttpApp({ config, store, rates, now });
+    : await openSupportStorage(config, now, databasePageLimit);
+  const app = createSupportHttpApp({ config, store, rates, now, log });
   if (observe) {
     app.addHook('onRequest', async (request) => {
       observe({ method: request.method, url: request.url, headers: { ...request.headers } });

@@ -114,12 +114,9 @@ function recordsOn(pool: Pool, db: Queryable, inTransaction: boolean): SupportRe
   };
 
   return {
-    async touchInstallation(installId, now) {
-      await db.query(
-        `INSERT INTO installations (id, created_at, updated_at) VALUES ($1, $2, $2)
-         ON CONFLICT (id) DO NOTHING`,
-        [installId, now],
-      );
+    async hasInstallation(installId) {
+      const { rowCount } = await db.query('SELECT 1 FROM installations WHERE id = $1', [installId]);
+      return (rowCount ?? 0) > 0;
     },
     async updateInstallation(installId, email, metadata, now) {
       await db.query(
@@ -275,6 +272,7 @@ export type PostgresSupportStorage = SupportStorage & {
     requestLimit: number;
     addressLimit: number;
     createLimit: number;
+    installationLimit: number;
     rateWindowMs: number;
     now: () => number;
   }): SupportRateCounters;
@@ -306,7 +304,14 @@ export async function openPostgresSupportStorage(
         return work(recordsOn(pool, client, true));
       });
     },
-    rates({ requestLimit, addressLimit, createLimit, rateWindowMs: windowMs, now }) {
+    rates({
+      requestLimit,
+      addressLimit,
+      createLimit,
+      installationLimit,
+      rateWindowMs: windowMs,
+      now,
+    }) {
       rateWindowMs = windowMs;
       return {
         perInstallation: createPostgresRateCounter(
@@ -318,6 +323,13 @@ export async function openPostgresSupportStorage(
         ),
         perAddress: createPostgresRateCounter(pool, 'support:address', addressLimit, windowMs, now),
         creations: createPostgresRateCounter(pool, 'support:create', createLimit, windowMs, now),
+        newInstallations: createPostgresRateCounter(
+          pool,
+          'support:installation',
+          installationLimit,
+          windowMs,
+          now,
+        ),
       };
     },
     async sweep(now) {

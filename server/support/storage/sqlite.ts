@@ -9,7 +9,7 @@ import type { SupportRateCounters, SupportRecords, SupportStorage } from './type
 type RecordName = keyof SupportRecords;
 
 const RECORD_NAMES: RecordName[] = [
-  'touchInstallation',
+  'hasInstallation',
   'updateInstallation',
   'openTicketCount',
   'createTicket',
@@ -75,9 +75,12 @@ export function sqliteSupportStorage(store: SupportStore): SupportStorage {
   };
 }
 
-export function openSqliteSupportStorage(file: string): SupportStorage {
+export function openSqliteSupportStorage(
+  file: string,
+  options: { databasePageLimit?: number } = {},
+): SupportStorage {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  return sqliteSupportStorage(openSupportStore(file));
+  return sqliteSupportStorage(openSupportStore(file, options));
 }
 
 /** Budgets counted in this process's memory: right for the one process a SQLite file serves. */
@@ -85,6 +88,7 @@ export function memorySupportRateCounters(limits: {
   requestLimit: number;
   addressLimit: number;
   createLimit: number;
+  installationLimit: number;
   rateWindowMs: number;
   now: () => number;
 }): SupportRateCounters {
@@ -92,5 +96,6 @@ export function memorySupportRateCounters(limits: {
     perInstallation: createRateLimiter(limits.requestLimit, limits.rateWindowMs, limits.now),
     perAddress: createRateLimiter(limits.addressLimit, limits.rateWindowMs, limits.now),
     creations: createRateLimiter(limits.createLimit, limits.rateWindowMs, limits.now),
+    newInstallations: createRateLimiter(limits.installationLimit, limits.rateWindowMs, limits.now),
   };
 }

@@ -18,7 +18,7 @@ export type InstallationRecord = {
 
 /** The support desk's records, whichever database holds them. Callers await every answer. */
 export type SupportRecords = {
-  touchInstallation(installId: string, now: number): Awaitable<void>;
+  hasInstallation(installId: string): Awaitable<boolean>;
   updateInstallation(
     installId: string,
     email: string | null,
@@ -92,4 +92,6 @@ export type SupportRateCounters = {
   perInstallation: RateCounter;
   perAddress: RateCounter;
   creations: RateCounter;
+  /** New installations recorded per client address. */
+  newInstallations: RateCounter;
 };
