@@ -159,3 +159,27 @@ export function describeUrl(url: string): string {
     return 'PostgreSQL';
   }
 }
+
+/** Rows per multi-row INSERT, far below PostgreSQL's limit of 65,535 parameters. */
+const ROWS_PER_INSERT = 1000;
+
+/** Inserts rows of equal width with one statement per chunk, in their order. */
+export async function insertRows(
+  client: PoolClient,
+  head: string,
+  rows: unknown[][],
+  tail = '',
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const values: unknown[] = [];
+    const groups = chunk.map((row) => {
+      const places = row.map((value) => {
+        values.push(value);
+        return `$${values.length}`;
+      });
+      return `(${places.join(', ')})`;
+    });
+    await client.query(`${head} VALUES ${groups.join(', ')} ${tail}`, values);
+  }
+}

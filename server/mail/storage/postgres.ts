@@ -11,7 +11,13 @@ import type {
   MailboxUsage,
 } from '../mailStore';
 import { MAIL_MIGRATIONS } from '../migrations/postgres';
-import { lockKey, migrate, openPostgresPool, withTransaction } from '../../common/postgres';
+import {
+  insertRows,
+  lockKey,
+  migrate,
+  openPostgresPool,
+  withTransaction,
+} from '../../common/postgres';
 import type { PostgresSettings } from '../../common/postgres';
 import { createPostgresRateCounter, deleteEndedRateWindows } from '../../common/rateCounters';
 import type { MailRateCounters, MailStorage } from './types';
@@ -31,30 +37,6 @@ function asBuffer(bytes: Uint8Array): Buffer {
   return Buffer.isBuffer(bytes)
     ? bytes
     : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-}
-
-/** Rows per multi-row INSERT, far below PostgreSQL's limit of 65,535 parameters. */
-const ROWS_PER_INSERT = 1000;
-
-/** Inserts rows of equal width with one statement per chunk, in their order. */
-async function insertRows(
-  client: PoolClient,
-  head: string,
-  rows: unknown[][],
-  tail = '',
-): Promise<void> {
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-    const values: unknown[] = [];
-    const groups = chunk.map((row) => {
-      const places = row.map((value) => {
-        values.push(value);
-        return `$${values.length}`;
-      });
-      return `(${places.join(', ')})`;
-    });
-    await client.query(`${head} VALUES ${groups.join(', ')} ${tail}`, values);
-  }
 }
 
 const SWEEP_LOCK = lockKey('mail:sweep');
