@@ -31,6 +31,11 @@ export type MailServiceConfig = {
   database: string;
   /** A postgres:// URL: the storage that several instances share. Null keeps SQLite. */
   databaseUrl: string | null;
+  /**
+   * Addresses of the balancers in front: only their connections may name the client, by the
+   * PROXY protocol on SMTP and by X-Forwarded-For on HTTP. Empty trusts none.
+   */
+  trustedProxies: string[];
   /** PostgreSQL connections one instance keeps at most. */
   databasePoolSize: number;
   mailboxLifetimeMs: number;
@@ -90,6 +95,7 @@ const MAIL_SETTINGS = z.object({
   QUILLBOX_MAIL_DATA_DIR: textSetting(path.join('.data', 'mail')),
   QUILLBOX_MAIL_DATABASE_URL: databaseUrlSetting(),
   QUILLBOX_MAIL_DATABASE_POOL_SIZE: poolSizeSetting(10),
+  QUILLBOX_MAIL_TRUSTED_PROXIES: listSetting([]),
   QUILLBOX_MAIL_LIFETIME_MS: wholeNumber(DEFAULT_MAILBOX_LIFETIME_MS),
   QUILLBOX_MAIL_MAX_MESSAGE_BYTES: wholeNumber(DEFAULT_MAX_MESSAGE_BYTES),
   QUILLBOX_MAIL_CREATE_LIMIT: wholeNumber(300),
@@ -135,6 +141,7 @@ export function readMailServiceConfig(env: Environment): MailServiceConfig {
     database: dataDir === ':memory:' ? ':memory:' : path.join(dataDir, 'mail.db'),
     databaseUrl: read.QUILLBOX_MAIL_DATABASE_URL,
     databasePoolSize: read.QUILLBOX_MAIL_DATABASE_POOL_SIZE,
+    trustedProxies: read.QUILLBOX_MAIL_TRUSTED_PROXIES,
     mailboxLifetimeMs: read.QUILLBOX_MAIL_LIFETIME_MS,
     maxMessageBytes: read.QUILLBOX_MAIL_MAX_MESSAGE_BYTES,
     createLimit: read.QUILLBOX_MAIL_CREATE_LIMIT,

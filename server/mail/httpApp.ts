@@ -98,10 +98,13 @@ export function createHttpApp({
     maxConnections: config.httpMaxConnections,
     maxConnectionsPerClient: config.httpMaxConnectionsPerClient,
     headersTimeoutMs: config.httpHeadersTimeoutMs,
+    balancers: config.trustedProxies,
   };
   const app = Fastify({
     logger: false,
     http: httpServerTimeouts(limits),
+    // X-Forwarded-For names the client only on a connection from a balancer named in the settings
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // a whole request (its body too) within twice the headers' time
     requestTimeout: 2 * config.httpHeadersTimeoutMs,
     // Replies to paths the router cannot take say what went wrong, never the path itself, which

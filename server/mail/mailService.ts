@@ -112,6 +112,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     parse: parsePool.parse,
     sending: rates.sending,
     sharedConnections: connections,
+    trustedProxies: config.trustedProxies,
     now,
     log,
     maxMessageBytes: config.maxMessageBytes,

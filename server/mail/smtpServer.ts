@@ -26,6 +26,8 @@ export type SmtpLimits = {
   maxConnectionsPerNetwork: number;
   /** A connection that says nothing for this long, greeting included, is closed. */
   idleTimeoutMs: number;
+  /** Balancers whose connections begin with a PROXY protocol header naming the client. */
+  trustedProxies?: string[];
   /** A connection that has not said HELO or EHLO this long after it opened is closed. */
   greetingTimeoutMs: number;
 };
@@ -90,6 +92,7 @@ export function createSmtpServer({
   idleTimeoutMs,
   greetingTimeoutMs,
   sharedConnections,
+  trustedProxies = [],
 }: SmtpServerOptions): SMTPServer {
   const byClient = createConnectionCaps({
     maxConnections,
@@ -140,6 +143,9 @@ export function createSmtpServer({
     disableReverseLookup: true,
     closeTimeout: 2000,
     maxClients: maxConnections,
+    // Only a connection from a named balancer may (and must) begin with a PROXY header; the
+    // session's remote address is then the client's, for every cap and budget below.
+    useProxy: trustedProxies.length > 0 ? trustedProxies : false,
     socketTimeout: idleTimeoutMs,
     onConnect(session, callback) {
       const client = session.remoteAddress;

@@ -23,6 +23,8 @@ export type SupportServiceConfig = {
   database: string;
   /** A postgres:// URL: the storage that several instances share. Null keeps SQLite. */
   databaseUrl: string | null;
+  /** Addresses of the balancers in front, whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
   /** PostgreSQL connections one instance keeps at most. */
   databasePoolSize: number;
   /** Exact origins, or "scheme://host:*" for any port of that host. */
@@ -53,6 +55,7 @@ const SUPPORT_SETTINGS = z.object({
   QUILLBOX_SUPPORT_DATA_DIR: textSetting(path.join('.data', 'support')),
   QUILLBOX_SUPPORT_DATABASE_URL: databaseUrlSetting(),
   QUILLBOX_SUPPORT_DATABASE_POOL_SIZE: poolSizeSetting(10),
+  QUILLBOX_SUPPORT_TRUSTED_PROXIES: listSetting([]),
   QUILLBOX_SUPPORT_ALLOWED_ORIGINS: listSetting(DEFAULT_ALLOWED_ORIGINS),
   QUILLBOX_SUPPORT_REQUEST_LIMIT: wholeNumber(600),
   QUILLBOX_SUPPORT_ADDRESS_LIMIT: wholeNumber(3000),
@@ -96,6 +99,7 @@ export function readSupportServiceConfig(env: Environment): SupportServiceConfig
     database: databaseIn(read.QUILLBOX_SUPPORT_DATA_DIR),
     databaseUrl: read.QUILLBOX_SUPPORT_DATABASE_URL,
     databasePoolSize: read.QUILLBOX_SUPPORT_DATABASE_POOL_SIZE,
+    trustedProxies: read.QUILLBOX_SUPPORT_TRUSTED_PROXIES,
     allowedOrigins: read.QUILLBOX_SUPPORT_ALLOWED_ORIGINS,
     requestLimit: read.QUILLBOX_SUPPORT_REQUEST_LIMIT,
     addressLimit: read.QUILLBOX_SUPPORT_ADDRESS_LIMIT,

@@ -246,11 +246,14 @@ export function createSupportHttpApp({
     maxConnections: config.httpMaxConnections,
     maxConnectionsPerClient: config.httpMaxConnectionsPerClient,
     headersTimeoutMs: config.httpHeadersTimeoutMs,
+    balancers: config.trustedProxies,
   };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     http: httpServerTimeouts(limits),
+    // X-Forwarded-For names the client only on a connection from a balancer named in the settings
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     requestTimeout: 2 * config.httpHeadersTimeoutMs,
   });
   capHttpConnections(app.server, limits);
