@@ -426,6 +426,9 @@ export function createSupportHttpApp({
     return reply.code(result.status).send(result.body);
   };
 
+  // For a balancer's health checks: the process answers (the database may still be away).
+  app.get('/health', async () => ({ ok: true }));
+
   app.put<{ Params: Params }>(`${prefix}/installation`, async (request) => {
     const installId = await installation(request);
     const body = bodyOf(request);
