@@ -6,6 +6,7 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -162,7 +163,6 @@ async function startHaproxy(config: string, dir: string, ports: number[]): Promi
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
   // Ready once every frontend accepts connections.
-  const { createConnection } = await import('node:net');
   const accepts = (port: number) =>
     new Promise<boolean>((resolve) => {
       const socket = createConnection(port, HOST);
@@ -172,14 +172,18 @@ async function startHaproxy(config: string, dir: string, ports: number[]): Promi
       });
       socket.once('error', () => resolve(false));
     });
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`HAProxy ended: ${errors}`);
-    const ready = await Promise.all(ports.map(accepts));
-    if (ready.every(Boolean)) return child;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  try {
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      if (child.exitCode !== null) throw new Error(`HAProxy ended: ${errors}`);
+      const ready = await Promise.all(ports.map(accepts));
+      if (ready.every(Boolean)) return child;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`HAProxy did not listen in time: ${errors}`);
+  } catch (failure) {
+    child.kill('SIGKILL');
+    throw failure;
   }
-  child.kill('SIGKILL');
-  throw new Error(`HAProxy did not listen in time: ${errors}`);
 }
 
 /** Waits until the balancer sends requests to every instance (their health checks passed). */
