@@ -32,6 +32,8 @@ export type ClusterOptions = {
   postgres?: LocalPostgres;
   /** No support instances (a mail benchmark). */
   mailOnly?: boolean;
+  /** Each mail instance on a SQLite file of its own instead (only sensible with one instance). */
+  mailOnSqlite?: boolean;
 };
 
 export type ServiceCluster = {
@@ -237,7 +239,7 @@ export async function startServiceCluster(options: ClusterOptions): Promise<Serv
         startServiceProcess({
           dataDir: path.join(dir, `mail${index}`),
           env: {
-            QUILLBOX_MAIL_DATABASE_URL: mailDatabaseUrl,
+            ...(options.mailOnSqlite ? {} : { QUILLBOX_MAIL_DATABASE_URL: mailDatabaseUrl }),
             ...trusted,
             ...options.mailEnv,
           },

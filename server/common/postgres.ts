@@ -23,15 +23,21 @@ const numberTypes = {
 /**
  * A pool of bounded size. Every session asks for synchronous commits, so that a commit has
  * reached the server's disk before the caller hears of it, whatever the server's default.
+ * `counting` pools are for counters only (rate windows, open connections): their commits do
+ * not wait for the disk, as a crash that loses the last moment of a budget loses nothing kept.
  */
-export function openPostgresPool({ url, poolSize }: PostgresSettings): Pool {
+export function openPostgresPool(
+  { url, poolSize }: PostgresSettings,
+  { counting = false }: { counting?: boolean } = {},
+): Pool {
   const pool = new Pool({
     connectionString: url,
-    max: poolSize,
+    // the counters' connections are half as many as the data's
+    max: counting ? Math.max(2, Math.ceil(poolSize / 2)) : poolSize,
     types: numberTypes,
     connectionTimeoutMillis: 5_000,
     idleTimeoutMillis: 30_000,
-    options: '-c synchronous_commit=on',
+    options: `-c synchronous_commit=${counting ? 'off' : 'on'}`,
   });
   // A connection that breaks while idle (a server restart) is dropped from the pool; the next
   // query opens a new one. Unheard, the error would end the process.

@@ -29,10 +29,12 @@ export async function openMailStorage(
       { url: config.databaseUrl, poolSize: config.databasePoolSize },
       { quota, standingQuota },
     );
-    const connections = await openConnectionLedger(storage.pool).catch(async (failure: unknown) => {
-      await storage.close();
-      throw failure;
-    });
+    const connections = await openConnectionLedger(storage.countingPool).catch(
+      async (failure: unknown) => {
+        await storage.close();
+        throw failure;
+      },
+    );
     return {
       storage,
       rates: storage.rates(limits),

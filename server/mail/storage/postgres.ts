@@ -46,6 +46,8 @@ const STANDING = Number.MAX_SAFE_INTEGER;
 
 export type PostgresMailStorage = MailStorage & {
   pool: Pool;
+  /** The connections for counters, whose commits need not wait for the disk. */
+  countingPool: Pool;
   rates(limits: {
     createLimit: number;
     createWindowMs: number;
@@ -68,10 +70,11 @@ export async function openPostgresMailStorage(
   { quota, standingQuota = quota }: { quota: MailboxQuota; standingQuota?: MailboxQuota },
 ): Promise<PostgresMailStorage> {
   const pool = openPostgresPool(settings);
+  const countingPool = openPostgresPool(settings, { counting: true });
   try {
     await migrate(pool, 'mail', MAIL_MIGRATIONS);
   } catch (failure) {
-    await pool.end();
+    await Promise.all([pool.end(), countingPool.end()]);
     throw failure;
   }
 
@@ -215,6 +218,7 @@ export async function openPostgresMailStorage(
 
   return {
     pool,
+    countingPool,
     async createMailbox(email, now, lifetimeMs): Promise<CreateResult> {
       liveByEmail.delete(email);
       return withTransaction(pool, async (client) => {
@@ -359,19 +363,25 @@ export async function openPostgresMailStorage(
     }) {
       longestRateWindowMs = Math.max(createWindowMs, requestWindowMs, sendWindowMs);
       return {
-        creations: createPostgresRateCounter(pool, 'mail:create', createLimit, createWindowMs, now),
+        creations: createPostgresRateCounter(
+          countingPool,
+          'mail:create',
+          createLimit,
+          createWindowMs,
+          now,
+        ),
         requests: createPostgresRateCounter(
-          pool,
+          countingPool,
           'mail:request',
           requestLimit,
           requestWindowMs,
           now,
         ),
-        sending: createPostgresRateCounter(pool, 'mail:send', sendLimit, sendWindowMs, now),
+        sending: createPostgresRateCounter(countingPool, 'mail:send', sendLimit, sendWindowMs, now),
       };
     },
     async close() {
-      await pool.end();
+      await Promise.all([pool.end(), countingPool.end()]);
     },
   };
 }

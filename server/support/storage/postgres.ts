@@ -287,10 +287,11 @@ export async function openPostgresSupportStorage(
   settings: PostgresSettings,
 ): Promise<PostgresSupportStorage> {
   const pool = openPostgresPool(settings);
+  const countingPool = openPostgresPool(settings, { counting: true });
   try {
     await migrate(pool, 'support', SUPPORT_MIGRATIONS);
   } catch (failure) {
-    await pool.end();
+    await Promise.all([pool.end(), countingPool.end()]);
     throw failure;
   }
   let rateWindowMs = 0;
@@ -315,16 +316,28 @@ export async function openPostgresSupportStorage(
       rateWindowMs = windowMs;
       return {
         perInstallation: createPostgresRateCounter(
-          pool,
+          countingPool,
           'support:install',
           requestLimit,
           windowMs,
           now,
         ),
-        perAddress: createPostgresRateCounter(pool, 'support:address', addressLimit, windowMs, now),
-        creations: createPostgresRateCounter(pool, 'support:create', createLimit, windowMs, now),
+        perAddress: createPostgresRateCounter(
+          countingPool,
+          'support:address',
+          addressLimit,
+          windowMs,
+          now,
+        ),
+        creations: createPostgresRateCounter(
+          countingPool,
+          'support:create',
+          createLimit,
+          windowMs,
+          now,
+        ),
         newInstallations: createPostgresRateCounter(
-          pool,
+          countingPool,
           'support:installation',
           installationLimit,
           windowMs,
@@ -343,7 +356,7 @@ export async function openPostgresSupportStorage(
       });
     },
     async close() {
-      await pool.end();
+      await Promise.all([pool.end(), countingPool.end()]);
     },
   };
 }
