@@ -234,7 +234,8 @@ export async function startServiceCluster(options: ClusterOptions): Promise<Serv
     await createDatabase(postgres.url(), 'quillbox_mail');
     await createDatabase(postgres.url(), 'quillbox_support');
     const trusted = { QUILLBOX_MAIL_TRUSTED_PROXIES: HOST, QUILLBOX_SUPPORT_TRUSTED_PROXIES: HOST };
-    const started = await Promise.all([
+    // Settled, not raced: an instance still starting when another fails is stopped too.
+    const started = await Promise.allSettled([
       ...Array.from({ length: options.instances }, (_, index) =>
         startServiceProcess({
           dataDir: path.join(dir, `mail${index}`),
@@ -256,7 +257,8 @@ export async function startServiceCluster(options: ClusterOptions): Promise<Serv
         }).then((instance) => support.push(instance)),
       ),
     ]);
-    void started;
+    const failed = started.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
     const ports: ClusterPorts = {
       mailHttp: options.ports?.mailHttp || (await freePort(HOST)),
       smtp: options.ports?.smtp || (await freePort(HOST)),
