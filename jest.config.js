@@ -15,6 +15,7 @@ const postgresMatrix = [
   'mail/mailServiceProcess',
   'support/storageMatrix',
   'support/supportService',
+  'support/supportHostile',
 ]
   .map((name) => `<rootDir>/server/${name}.test.ts`)
   // and the tests of several instances, which need PostgreSQL
