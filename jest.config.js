@@ -14,6 +14,8 @@ module.exports = {
       roots: ['<rootDir>/core', '<rootDir>/server', '<rootDir>/testing'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // parse5, the reference parser of the remote-content tests, ships only ES modules
+      transformIgnorePatterns: ['/node_modules/(?!(parse5|entities)/)'],
       setupFiles: ['<rootDir>/testing/setupCore.ts'],
     },
     {
