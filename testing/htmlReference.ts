@@ -16,13 +16,20 @@ function parsed(html: string): Node {
   return parse(html, { scriptingEnabled: false }) as unknown as Node;
 }
 
-/** CSS escapes decoded. */
+/**
+ * CSS escapes decoded. An escaped character is always a part of a name, so one that is no letter
+ * or digit becomes "x": "u\\:url(" is one name, no `url(`.
+ */
 function decodeCssEscapes(css: string): string {
+  const asNamePart = (char: string) => (/^[A-Za-z0-9]$/.test(char) ? char : 'x');
   return css
-    .replace(/\\([0-9a-fA-F]{1,6})(\r\n|[ \t\n\r\f])?/g, (_all, hex: string) =>
-      String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff) || 0xfffd),
+    .replace(/\\([0-9a-fA-F]{1,6})(\r\n|[ \t\n\r\f])?|\\([^\n\r\f])/g, (_all, hex, _space, char) =>
+      asNamePart(
+        hex === undefined
+          ? (char as string)
+          : String.fromCodePoint(Math.min(parseInt(hex as string, 16), 0x10ffff) || 0xfffd),
+      ),
     )
-    .replace(/\\([^\n\r\f])/g, '$1')
     .toLowerCase();
 }
 
@@ -35,7 +42,7 @@ export function cssFetches(css: string): string[] {
   )) {
     if (!(match[1] === 'url' && match[3].startsWith('data:'))) found.push(match[0]);
   }
-  for (const match of decoded.matchAll(/@import/g)) found.push(match[0]);
+  for (const match of decoded.matchAll(/@import(?![\w\-\u0080-\uffff])/g)) found.push(match[0]);
   return found;
 }
 
@@ -51,12 +58,31 @@ export function isRemote(address: string): boolean {
   return !/^(data|cid):/i.test(value);
 }
 
-/** The addresses of a srcset: every word that is not a descriptor such as "2x" or "480w". */
+/**
+ * The addresses of a srcset: a word is an address, the words after it are its descriptors up to
+ * the one that ends in a comma (an address that ends in commas has none).
+ */
 function srcsetWords(srcset: string): string[] {
-  return srcset
-    .split(/\s+/)
-    .map((word) => word.replace(/^,+|,+$/g, ''))
-    .filter((word) => word !== '' && !/^\d+(\.\d+)?[wxh]$/i.test(word));
+  const addresses: string[] = [];
+  let expectingAddress = true;
+  for (const word of srcset.split(/[\t\n\f\r ]+/)) {
+    if (expectingAddress) {
+      const address = word.replace(/^,+/, '');
+      if (address === '') continue;
+      addresses.push(address.replace(/,+$/, ''));
+      expectingAddress = address.endsWith(',');
+    } else if (word.includes(',')) {
+      // a descriptor's comma ends the candidate; what follows it starts the next address
+      const rest = word.slice(word.indexOf(',') + 1).replace(/^,+/, '');
+      if (rest !== '') {
+        addresses.push(rest.replace(/,+$/, ''));
+        expectingAddress = rest.endsWith(',');
+      } else {
+        expectingAddress = true;
+      }
+    }
+  }
+  return addresses;
 }
 
 const RESOURCE_ATTRIBUTES = ['src', 'poster', 'background', 'lowsrc', 'dynsrc'];
@@ -75,30 +101,31 @@ function elementLoads(element: Element): string[] {
   const found: string[] = [];
   const tag = element.tagName;
   const attributes = attributesOf(element);
+  const animation = ANIMATIONS.includes(tag) && element.namespaceURI === SVG_NS;
   const animatesHref =
-    ANIMATIONS.includes(tag) &&
-    /^(xlink:)?href$/i.test((attributes.get('attributeName') ?? '').trim());
+    animation && /^(xlink:)?href$/i.test((attributes.get('attributeName') ?? '').trim());
   for (const [name, value] of attributes) {
     if (RESOURCE_ATTRIBUTES.includes(name) && isRemote(value)) found.push(`${name}=${value}`);
     if (name === 'data' && tag === 'object' && isRemote(value)) found.push(`data=${value}`);
-    if (
-      DOCUMENTS.includes(tag) &&
-      (name === 'src' || name === 'data') &&
-      /^data:/i.test(cleaned(value))
-    ) {
+    const documentAddress = tag === 'object' ? name === 'data' : name === 'src';
+    if (DOCUMENTS.includes(tag) && documentAddress && /^data:/i.test(cleaned(value))) {
       found.push(`${tag} document ${name}`);
     }
     if ((name === 'srcset' || name === 'imagesrcset') && srcsetWords(value).some(isRemote)) {
       found.push(`${name}=${value}`);
     }
     if (name === 'ping' && LINKS.includes(tag) && value.trim() !== '') found.push(`ping=${value}`);
-    if ((name === 'href' || name === 'xlink:href') && !LINKS.includes(tag)) {
+    const loadsHref =
+      element.namespaceURI === SVG_NS
+        ? !LINKS.includes(tag)
+        : element.namespaceURI === HTML_NS && tag === 'link';
+    if ((name === 'href' || name === 'xlink:href') && loadsHref) {
       const address = cleaned(value);
       const local = address.startsWith('#') && tag !== 'image';
       const kept = /^data:/i.test(address) && (tag === 'image' || tag === 'feImage');
       if (address !== '' && !local && !kept) found.push(`${tag} href=${value}`);
     }
-    if (ANIMATIONS.includes(tag) && ['to', 'from', 'by', 'values'].includes(name)) {
+    if (animation && ['to', 'from', 'by', 'values'].includes(name)) {
       if (animatesHref) {
         if (value.split(';').some((one) => cleaned(one) !== '' && !cleaned(one).startsWith('#'))) {
           found.push(`${tag} sets href ${value}`);
@@ -107,11 +134,13 @@ function elementLoads(element: Element): string[] {
         found.push(...cssFetches(value));
       }
     }
-    if (name === 'style' || PRESENTATION.includes(name)) found.push(...cssFetches(value));
+    const presentation = PRESENTATION.includes(name) && element.namespaceURI === SVG_NS;
+    if (name === 'style' || presentation) found.push(...cssFetches(value));
     if (
       tag === 'meta' &&
       name === 'content' &&
-      /refresh/i.test(attributes.get('http-equiv') ?? '')
+      value.trim() !== '' &&
+      /^\s*refresh\s*$/i.test(attributes.get('http-equiv') ?? '')
     ) {
       found.push(`refresh ${value}`);
     }

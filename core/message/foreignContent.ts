@@ -42,9 +42,7 @@ const RAW_TEXT = new Set(
   'script style xmp iframe noembed noframes title textarea plaintext'.split(' '),
 );
 /** Where an end tag stops looking for its element (the parser's "scope" markers). */
-const SCOPE_MARKERS = new Set(
-  'applet caption html table td th marquee object template select'.split(' '),
-);
+const SCOPE_MARKERS = new Set('applet caption html table td th marquee object template'.split(' '));
 /** HTML's "special" elements: an end tag of an ordinary element looks no further than one. */
 const SPECIAL = new Set(
   (

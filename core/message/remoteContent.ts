@@ -167,8 +167,9 @@ function commentEnd(html: string, start: number): number {
 
 /** Where the raw text of `name` ends: at its end tag, or at the end of the markup. */
 function rawTextEnd(html: string, start: number, name: string): number {
-  // the names are fixed letters, so they need no escaping in the pattern
-  const endTag = new RegExp(`</${name}(?=[\\t\\n\\f\\r />]|$)`, 'gi');
+  // the names are fixed letters, so they need no escaping in the pattern; an end tag the markup
+  // ends in is text
+  const endTag = new RegExp(`</${name}(?=[\\t\\n\\f\\r />])`, 'gi');
   endTag.lastIndex = start;
   return endTag.exec(html)?.index ?? html.length;
 }
@@ -177,8 +178,10 @@ type ReferenceKind = 'none' | 'fragment' | 'data' | 'cid' | 'remote';
 
 /** What an address refers to, read as a browser reads it (spaces around, tabs and breaks in it). */
 export function referenceKind(address: string): ReferenceKind {
+  // only HTML's spaces make an address empty; control characters alone stand for the base address
+  if (address.replace(/[\t\n\f\r ]/g, '') === '') return 'none';
   const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '');
-  if (cleaned === '') return 'none';
+  if (cleaned === '') return 'remote';
   if (cleaned.startsWith('#')) return 'fragment';
   const lower = cleaned.toLowerCase();
   if (lower.startsWith('data:')) return 'data';
@@ -195,6 +198,9 @@ function hasGivenSize(tag: Tag): boolean {
         /(^|[;\s{])(min-|max-)?(width|height)\s*:/i.test(attribute.value ?? '')),
   );
 }
+
+/** A last character that a CSS name (or an escape or at-rule in it) may go on from. */
+const CSS_NAME_END = /[A-Za-z0-9_\-@\\\u0080-\uffff]$/;
 
 type RewriteState = { blocked: number; options: RemoteContentOptions };
 
@@ -224,12 +230,20 @@ export function srcsetAddresses(srcset: string): string[] {
     if (address.endsWith(',')) {
       address = address.replace(/,+$/, '');
     } else {
-      let depth = 0;
-      while (index < length && (depth > 0 || srcset[index] !== ',')) {
-        if (srcset[index] === '(') depth += 1;
-        else if (srcset[index] === ')' && depth > 0) depth -= 1;
-        index += 1;
+      const descriptorsEnd = srcset.indexOf(',', index);
+      const descriptors = srcset.slice(index, descriptorsEnd < 0 ? length : descriptorsEnd);
+      // brackets are no part of a valid descriptor, and the browser reads commas inside them as
+      // the descriptor's: whatever follows is taken for an address, the safe side
+      if (descriptors.includes('(')) {
+        addresses.push(
+          ...srcset
+            .slice(index)
+            .split(/[\t\n\f\r ,]+/)
+            .filter(Boolean),
+        );
+        break;
       }
+      index = descriptorsEnd < 0 ? length : descriptorsEnd;
     }
     addresses.push(address);
   }
@@ -313,7 +327,11 @@ function changesOf(
       continue;
     }
     if (name === 'srcset' || name === 'imagesrcset') {
-      if (srcsetAddresses(value).some(fetchesFromElsewhere)) block(attribute);
+      // a candidate is never empty: one of control characters alone is the base address
+      const fetching = srcsetAddresses(value).some(
+        (address) => !['data', 'cid'].includes(referenceKind(address)),
+      );
+      if (fetching) block(attribute);
       continue;
     }
     if (ADDRESS_ATTRIBUTES.has(name) || (name === 'data' && tag.name === 'object')) {
@@ -406,15 +424,29 @@ function rewriteAtDepth(html: string, state: RewriteState, depth: number): Remot
     }
     out.push(piece);
   };
-  // The text of an SVG `<style>` is CSS with character references.
+  /**
+   * The text of an SVG `<style>` is CSS with character references, and its style sheet is all of
+   * its text joined, across the tags, comments and CDATA sections between: where a name could run
+   * on from one piece into the next ("u<!---->rl("), an empty CSS comment keeps them apart.
+   */
+  let styleTextEndsInName = false;
+  let markupSinceStyleText = false;
+  const styleSeparator = () => (styleTextEndsInName && markupSinceStyleText ? '/**/' : '');
+  const noteStyleText = (css: string) => {
+    styleTextEndsInName = CSS_NAME_END.test(css);
+    markupSinceStyleText = false;
+  };
   const pushText = (text: string, start: number) => {
     if (!blocking || text === '' || !stack.inSvgStyle()) {
       emit(text, start);
       return;
     }
-    const rewritten = blockCssRemoteReferences(decodeCharacterReferences(text, false));
+    const decoded = decodeCharacterReferences(text, false);
+    const rewritten = blockCssRemoteReferences(decoded);
     state.blocked += rewritten.blocked;
-    emit(rewritten.blocked > 0 ? encodeText(rewritten.css) : text, start);
+    const separator = styleSeparator();
+    noteStyleText(decoded);
+    emit(separator + (rewritten.blocked > 0 ? encodeText(rewritten.css) : text), start);
   };
   let index = 0;
 
@@ -425,6 +457,7 @@ function rewriteAtDepth(html: string, state: RewriteState, depth: number): Remot
       break;
     }
     pushText(html.slice(index, open), index);
+    markupSinceStyleText = true;
     const next = html[open + 1];
 
     if (html.startsWith('<!--', open)) {
@@ -439,12 +472,15 @@ function rewriteAtDepth(html: string, state: RewriteState, depth: number): Remot
         const close = html.indexOf(']]>', open + 9);
         const end = close < 0 ? html.length : close + 3;
         const inner = html.slice(open + 9, close < 0 ? html.length : close);
-        const rewritten =
-          stack.inSvgStyle() && blocking
-            ? blockCssRemoteReferences(inner)
-            : { css: inner, blocked: 0 };
-        state.blocked += rewritten.blocked;
-        emit(rewritten.blocked > 0 ? `<![CDATA[${rewritten.css}]]>` : html.slice(open, end), open);
+        if (!stack.inSvgStyle() || !blocking) {
+          emit(html.slice(open, end), open);
+        } else {
+          const rewritten = blockCssRemoteReferences(inner);
+          state.blocked += rewritten.blocked;
+          const separator = styleSeparator();
+          noteStyleText(inner);
+          emit(`<![CDATA[${separator}${rewritten.css}]]>`, open);
+        }
         index = end;
         continue;
       }
