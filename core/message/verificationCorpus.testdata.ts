@@ -1,4 +1,5 @@
 import type { Verification, VerificationSource } from './verificationCode';
+import { LANGUAGE_CORPUS } from './verificationCorpusLanguages.testdata';
 
 /**
  * One message of the detector's corpus. `expected` is what the message really carries.
@@ -735,4 +736,8 @@ const NEGATIVE: VerificationCase[] = [
 ];
 
 /** The detector's corpus: real-shaped messages with what each carries. */
-export const VERIFICATION_CORPUS: readonly VerificationCase[] = [...POSITIVE, ...NEGATIVE];
+export const VERIFICATION_CORPUS: readonly VerificationCase[] = [
+  ...POSITIVE,
+  ...NEGATIVE,
+  ...LANGUAGE_CORPUS,
+];
