@@ -257,7 +257,6 @@ const POSITIVE: VerificationCase[] = [
       html: '<table><tr><td>4</td><td>8</td><td>1</td><td>9</td><td>0</td><td>6</td></tr></table>',
     },
     expected: code('481906'),
-    missed: true,
   },
   {
     name: 'English HTML: confirm link by its text',

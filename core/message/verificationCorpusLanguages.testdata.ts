@@ -22,7 +22,7 @@ type Row = [
 
 function casesOf(language: string, rows: Row[]): VerificationCase[] {
   return rows.map(([form, what, subject, body, expected]) => ({
-    name: `${language}: ${what}`,
+    name: `${language} (${form}): ${what}`,
     message: form === 'text' ? { subject, text: body } : { subject, html: body },
     expected,
   }));

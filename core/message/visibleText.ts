@@ -72,32 +72,16 @@ const HIDDEN_ELEMENTS = new Set([
   'textarea',
   'select',
 ]);
-// Elements that end a line of text.
-const BLOCK_ELEMENTS = new Set([
-  'br',
-  'p',
-  'div',
-  'tr',
-  'td',
-  'th',
-  'li',
-  'ul',
-  'ol',
-  'table',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'blockquote',
-  'center',
-  'hr',
-]);
+// Elements that the browser shows as blocks of their own: each ends a line of text.
+const BLOCK_ELEMENTS = new Set(
+  (
+    'address article aside blockquote br caption center dd details dialog dir div dl dt fieldset ' +
+    'figcaption figure footer form h1 h2 h3 h4 h5 h6 header hgroup hr legend li listing main menu ' +
+    'nav ol p pre section summary table tbody tfoot thead tr ul'
+  ).split(' '),
+);
+// Table cells sit side by side on their row, apart.
+const CELL_ELEMENTS = new Set(['td', 'th']);
 const INVISIBLE_CHARACTERS = /[\u200b-\u200d\u2060\ufeff\u00ad\u034f]/g;
 const TAG_NAME = /<\/?([a-zA-Z][a-zA-Z0-9]*)/y;
 
@@ -151,23 +135,35 @@ function visibleTextOfPieces(pieces: Iterable<HtmlPiece>): string {
   let hiddenUntil: string | null = null;
   for (const piece of pieces) {
     if (piece.kind === 'text') {
-      if (hiddenUntil === null) parts.push(piece.text);
+      // the browser shows a run of spaces and line breaks in the markup as one space
+      if (hiddenUntil === null) parts.push(piece.text.replace(/[\t\n\f\r ]+/g, ' '));
     } else if (hiddenUntil !== null) {
       if (piece.closing && piece.name === hiddenUntil) hiddenUntil = null;
     } else if (HIDDEN_ELEMENTS.has(piece.name) && !piece.closing) {
       // an unclosed hidden element hides the rest, as a browser would
       if (!piece.source.endsWith('/>')) hiddenUntil = piece.name;
-    } else {
-      parts.push(BLOCK_ELEMENTS.has(piece.name) ? '\n' : ' ');
+    } else if (BLOCK_ELEMENTS.has(piece.name)) {
+      parts.push('\n');
+    } else if (CELL_ELEMENTS.has(piece.name)) {
+      parts.push('\t');
     }
+    // inline elements (b, span, font, a, ...) join their text to what is around them
   }
-  return decodeEntities(parts.join('')).replace(INVISIBLE_CHARACTERS, '');
+  return decodeEntities(
+    parts
+      .join('')
+      .replace(/ *([\n\t]) */g, '$1')
+      .replace(/\t*\n[\t\n]*/g, '\n')
+      .replace(/\t+/g, '\t'),
+  ).replace(INVISIBLE_CHARACTERS, '');
 }
 
 /**
  * What a reader sees of an HTML text, as plain text: comments and the contents of script,
- * style and other unseen elements dropped, tags removed, character references decoded. Block
- * elements end a line. The result is text only; it is never meant to be drawn as HTML again.
+ * style and other unseen elements dropped, tags removed, character references decoded. As the
+ * browser shows it: block elements end a line, the cells of a table row are apart by a tab,
+ * inline elements join their text without a space, runs of white space are one space. The
+ * result is text only; it is never meant to be drawn as HTML again.
  */
 export function visibleTextOfHtml(html: string): string {
   return visibleTextOfPieces(htmlPieces(html));
