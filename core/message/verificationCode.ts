@@ -234,6 +234,25 @@ const OTHER_CODES = new RegExp(
     'fiscal',
     'fiscale',
     'descompte',
+    // a door's, a locker's or a parcel's code
+    'pickup',
+    'pick-up',
+    'collection',
+    'locker',
+    'door',
+    'gate',
+    'porte',
+    'portail',
+    'digicode',
+    // an appointment's reference
+    'appointment',
+    'cita',
+    'rendez-vous',
+    'appuntamento',
+    'afspraak',
+    'termin',
+    'hente',
+    'abhol',
     'promoțional',
     'poștal',
     'rastreamento',
@@ -245,7 +264,7 @@ const OTHER_CODES = new RegExp(
     // stems, whatever ending follows
     .concat(['ταχυδρομικ', 'έκπτωσ', 'προσφορ', 'πρόσβασ', 'скидк', 'почтов'])
     .concat(['%', 'ไปรษณีย์', 'ส่วนลด', 'โปรโมชั่น', 'คูปอง', 'สินค้า', 'พัสดุ', 'ติดตาม'])
-    .concat(['ลูกค้า', 'สาขา', 'อ้างอิง', '客户', '客戶', '顧客', '고객'])
+    .concat(['ลูกค้า', 'สาขา', 'อ้างอิง', '客户', '客戶', '顧客', '고객', '取件', '提货'])
     .join('|'),
   'iu',
 );
@@ -434,6 +453,23 @@ function candidatesOf(text: string): Candidate[] {
   for (let index = 0; index < tokens.length; index += 1) {
     const { start, end, token } = tokens[index];
     const following = tokens[index + 1];
+    // three pairs apart by spaces: "55 02 19", and nothing more on either side
+    const third = tokens[index + 2];
+    if (
+      /^\d{2}$/.test(token) &&
+      following &&
+      third &&
+      /^\d{2}$/.test(following.token) &&
+      /^\d{2}$/.test(third.token) &&
+      text.slice(end, following.start) === ' ' &&
+      text.slice(following.end, third.start) === ' ' &&
+      !/^\s?\d/.test(text.slice(third.end, third.end + 2)) &&
+      !/\d\s?$/.test(text.slice(Math.max(0, start - 2), start))
+    ) {
+      candidates.push({ start, end: third.end, code: token + following.token + third.token });
+      index += 2;
+      continue;
+    }
     // halves apart by a space: "604 229", "4821 9047"
     if (
       /^(?:\d{3}|\d{4})$/.test(token) &&

@@ -1,5 +1,6 @@
 import type { Verification, VerificationSource } from './verificationCode';
 import { LANGUAGE_CORPUS } from './verificationCorpusLanguages.testdata';
+import { LATER_CORPUS } from './verificationCorpusLater.testdata';
 
 /**
  * One message of the detector's corpus. `expected` is what the message really carries.
@@ -739,4 +740,5 @@ export const VERIFICATION_CORPUS: readonly VerificationCase[] = [
   ...POSITIVE,
   ...NEGATIVE,
   ...LANGUAGE_CORPUS,
+  ...LATER_CORPUS,
 ];

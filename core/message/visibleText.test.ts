@@ -39,6 +39,11 @@ describe('visibleTextOfHtml', () => {
     ],
     ['a line break in the markup is a space', 'Your code\nis 4829', 'Your code is 4829'],
     ['a break element ends a line', 'Code:<br>4829', 'Code:\n4829'],
+    [
+      'an element styled display:none is hidden, nested ones with it',
+      '<div style="display: none"><div>Preview 1234</div> 5678</div><p>Shown</p>',
+      '\nShown\n',
+    ],
   ])('lays text out as the browser shows it: %s', (_name, html, text) => {
     expect(visibleTextOfHtml(html)).toBe(text);
   });

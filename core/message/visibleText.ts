@@ -130,18 +130,37 @@ function* htmlPieces(html: string): Generator<HtmlPiece> {
   if (from < html.length) yield { kind: 'text', text: html.slice(from) };
 }
 
+const VOID_ELEMENTS = new Set(
+  'area base br col embed hr img input link meta source track wbr'.split(' '),
+);
+
+/** Whether a start tag's own style hides its element ("display:none", a preheader's). */
+function styledHidden(source: string): boolean {
+  return /\sstyle\s*=\s*(["']?)[^"'>]*display\s*:\s*none/i.test(source);
+}
+
 function visibleTextOfPieces(pieces: Iterable<HtmlPiece>): string {
   const parts: string[] = [];
   let hiddenUntil: string | null = null;
+  // elements of the hidden one's name opened inside it, which its end tag must wait for
+  let hiddenDepth = 0;
   for (const piece of pieces) {
     if (piece.kind === 'text') {
       // the browser shows a run of spaces and line breaks in the markup as one space
       if (hiddenUntil === null) parts.push(piece.text.replace(/[\t\n\f\r ]+/g, ' '));
     } else if (hiddenUntil !== null) {
-      if (piece.closing && piece.name === hiddenUntil) hiddenUntil = null;
-    } else if (HIDDEN_ELEMENTS.has(piece.name) && !piece.closing) {
+      if (piece.name !== hiddenUntil) continue;
+      if (!piece.closing) hiddenDepth += piece.source.endsWith('/>') ? 0 : 1;
+      else if (hiddenDepth > 0) hiddenDepth -= 1;
+      else hiddenUntil = null;
+    } else if (
+      !piece.closing &&
+      (HIDDEN_ELEMENTS.has(piece.name) ||
+        (!VOID_ELEMENTS.has(piece.name) && styledHidden(piece.source)))
+    ) {
       // an unclosed hidden element hides the rest, as a browser would
       if (!piece.source.endsWith('/>')) hiddenUntil = piece.name;
+      hiddenDepth = 0;
     } else if (BLOCK_ELEMENTS.has(piece.name)) {
       parts.push('\n');
     } else if (CELL_ELEMENTS.has(piece.name)) {
