@@ -99,7 +99,7 @@ function previewOf(text: string, html: string | null): string {
 export function storedAttachments(parts: ParsedParts): StoredAttachment[] {
   return parts.attachments.map((attachment, index) => ({
     id: String(index + 1),
-    filename: safeFileName(attachment.filename, index + 1),
+    filename: safeFileName(attachment.filename, index + 1, attachment.contentType),
     contentType: safeContentType(attachment.contentType),
     content: attachment.content,
   }));
