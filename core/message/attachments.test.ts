@@ -45,9 +45,9 @@ describe('attachmentsOf', () => {
       {
         html: '<img src="CID:logo%40shop.test"><img src=cid:Other@shop.test>',
         attachments: [
-          { id: '1', filename: 'logo.png', contentId: '<logo@shop.test>', inline: true },
-          { id: '2', filename: 'other.png', contentId: '<other@shop.test>', inline: true },
-          { id: '3', filename: 'notes.txt', contentType: 'text/plain', size: 13 },
+          { id: '2', filename: 'logo.png', contentId: '<logo@shop.test>', inline: true },
+          { id: '3', filename: 'other.png', contentId: '<other@shop.test>', inline: true },
+          { id: '1', filename: 'notes.txt', contentType: 'text/plain', size: 13 },
         ],
       },
       [notes],

@@ -184,7 +184,13 @@ describe('attachments at the service', () => {
     ].join('\r\n');
   }
 
-  type Listed = { id: string; filename: string; contentType: string; size: number };
+  type Listed = {
+    id: string;
+    filename: string;
+    contentType: string;
+    size: number;
+    inline: boolean;
+  };
 
   async function deliverHostileMail() {
     const mailbox = await createMailbox(`files${Math.random().toString(36).slice(2, 10)}`);
