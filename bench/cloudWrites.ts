@@ -29,7 +29,7 @@ import {
   subscribeLocalEmails,
   updateLocalEmail,
 } from '../core/mailbox/mailboxStore';
-import type { Mailbox, MessageItem } from '../core/mail/types';
+import type { Mailbox, MessageItem } from '../core/records/mailRecords';
 import { signUpWithEmail } from '../core/sync/accountOperations';
 import { getCloudWritesSent, startMailboxSync } from '../core/sync/mailboxSync';
 import { useSyncStore } from '../core/sync/syncStore';

@@ -9,7 +9,7 @@ import {
 } from './mailApi';
 import { isCreatedMailbox } from './normalize';
 import type { CreatedMailbox } from './normalize';
-import type { MessageItem } from './types';
+import type { MessageItem } from '../records/mailRecords';
 
 const LIFETIME_MS = 60_000;
 

@@ -26,7 +26,7 @@ import {
   type NoticePermission,
 } from './mailNotices';
 import { isCreatedMailbox } from '../mail/normalize';
-import type { Mailbox, MessageItem } from '../mail/types';
+import type { Mailbox, MessageItem } from '../records/mailRecords';
 
 const mailService = serveMailForTests();
 

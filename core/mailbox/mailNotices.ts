@@ -7,7 +7,7 @@ import { STORAGE_KEYS } from '../storage/storageKeys';
 import { logError } from '../telemetry/errorReporting';
 import { createMailboxController, subscribeNewMail } from './mailboxController';
 import { getLocalEmails } from './mailboxStore';
-import type { Mailbox, MessageItem } from '../mail/types';
+import type { Mailbox, MessageItem } from '../records/mailRecords';
 
 /**
  * The platform's notification permission: `prompt` while the user has not answered, `denied`

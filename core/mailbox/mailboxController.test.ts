@@ -20,7 +20,7 @@ import {
 } from '../storage/appStore';
 import { openKvStorage } from '../storage/kvStorage';
 import type { SqlDatabase, SqlValue } from '../storage/sqlDatabase';
-import { AppConfig } from '../mail/appConfig';
+import { AppConfig } from '../config/appConfig';
 import { getMessage, getMessages, postAddMail } from '../mail/mailApi';
 import {
   createMailboxController,
@@ -39,7 +39,7 @@ import {
 import { getLocalMessage } from './messageCache';
 import { markMessageViewed } from '../message/messageView';
 import { isCreatedMailbox } from '../mail/normalize';
-import type { Mailbox, MessageItem } from '../mail/types';
+import type { Mailbox, MessageItem } from '../records/mailRecords';
 
 const LIFETIME_MS = 60 * 60_000;
 

@@ -1,6 +1,6 @@
 import { PushMessageEndLoading, PushMessageLoading, useAppStore } from '../storage/appStore';
 import { logError } from '../telemetry/errorReporting';
-import { AppConfig } from '../mail/appConfig';
+import { AppConfig } from '../config/appConfig';
 import { fetchMessageList, getCheckEmail, getMessage, postAddMail } from '../mail/mailApi';
 import {
   applyPassResult,
@@ -21,7 +21,7 @@ import { setLocalMessage } from './messageCache';
 import { messageKeyOf } from '../message/messageView';
 import { isCreatedMailbox } from '../mail/normalize';
 import { isSettledListReply, settledListReply, type SettledListReply } from './settledListReply';
-import type { Mailbox, MessageItem } from '../mail/types';
+import type { Mailbox, MessageItem } from '../records/mailRecords';
 import { createRandomMailUsername, getRandomItem } from './usernameRules';
 
 /** Time between two polling passes of the current mailbox's inbox. */

@@ -7,7 +7,7 @@ import {
   newMessageItems,
   sameData,
 } from './mailboxRules';
-import type { Mailbox, MessageItem } from '../mail/types';
+import type { Mailbox, MessageItem } from '../records/mailRecords';
 
 const item = (id: string | undefined, extra: Partial<MessageItem> = {}): MessageItem => ({
   id,

@@ -1,5 +1,5 @@
 import type { CreatedMailbox } from '../mail/normalize';
-import type { Mailbox, MessageItem } from '../mail/types';
+import type { Mailbox, MessageItem } from '../records/mailRecords';
 
 /** How a mailbox shows, from its two flags: a missing flag counts as false. */
 export type MailboxDisplayState = 'checking' | 'ready' | 'expired';

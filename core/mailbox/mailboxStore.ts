@@ -1,7 +1,7 @@
 import { getKvWriteVersion, getStorageItem, setKVJsonItem } from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { logError } from '../telemetry/errorReporting';
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 
 export type { Mailbox };
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createNodeAppFiles } from '../../testing/nodeAppFiles';
 import { installAppFileService, readAppFile, writeAppFile } from '../storage/appFiles';
 import { getLocalMessage, messageFileName, setLocalMessage } from './messageCache';
-import type { MessageDetail } from '../mail/types';
+import type { MessageDetail } from '../records/mailRecords';
 
 const detail: MessageDetail = {
   id: 'm1',

@@ -1,6 +1,6 @@
 import { getStorageFileItem, setStorageFileItem } from '../storage/appFiles';
 import { MESSAGE_FILE_PREFIX } from '../storage/storageKeys';
-import type { MessageDetail } from '../mail/types';
+import type { MessageDetail } from '../records/mailRecords';
 
 /** The cache file name of a message; the id is percent-encoded so it cannot name a folder. */
 export function messageFileName(messageId: string): string {

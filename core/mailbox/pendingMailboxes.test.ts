@@ -5,7 +5,7 @@ import {
   holdPendingMailbox,
   releasePendingMailbox,
 } from './pendingMailboxes';
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 
 function mailbox(user: string, fields: Partial<Mailbox> = {}): Mailbox {
   return {

@@ -1,4 +1,4 @@
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 
 /**
  * Mailboxes created or recovered and waiting for the user's confirmation, by address. They

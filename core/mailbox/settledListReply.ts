@@ -1,4 +1,4 @@
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 
 /**
  * A message-list reply after which a polling pass had nothing to do: no new item and no detail

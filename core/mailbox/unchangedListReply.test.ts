@@ -21,7 +21,7 @@ import { getLocalEmails, setLocalEmails, updateLocalEmail } from './mailboxStore
 import { markMessageViewed } from '../message/messageView';
 import { isCreatedMailbox } from '../mail/normalize';
 import * as payloadCodec from '../mail/payloadCodec';
-import type { Mailbox, MessageItem } from '../mail/types';
+import type { Mailbox, MessageItem } from '../records/mailRecords';
 
 // Kept before the spy is installed: the relay's own decoding is not the app's.
 const { decodeStr, encodePayload } = payloadCodec;

@@ -1,5 +1,5 @@
 import { attachmentSize, attachmentsOf } from './attachments';
-import type { MessageAttachment } from './attachments';
+import type { MessageAttachment } from '../records/mailRecords';
 import { normalizeMessageDetail } from '../mail/normalize';
 
 const notes: MessageAttachment = {

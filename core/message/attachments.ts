@@ -1,14 +1,4 @@
-/** One attachment of a message, as the message view shows it. */
-export type MessageAttachment = {
-  /** The service's name for it in its download route; null when it gave none (no download). */
-  id: string | null;
-  /** Safe to show and to save under: one file name, no folders, no control characters. */
-  name: string;
-  /** A plain type/subtype pair, else application/octet-stream. */
-  contentType: string;
-  /** Bytes; null when the service did not say. */
-  size: number | null;
-};
+import type { MessageAttachment } from '../records/mailRecords';
 
 export const GENERIC_CONTENT_TYPE = 'application/octet-stream';
 

@@ -3,7 +3,7 @@ import {
   verificationOfItem,
   verificationOfMessage,
 } from './messageVerification';
-import type { MessageItem } from '../mail/types';
+import type { MessageItem } from '../records/mailRecords';
 
 function item(fields: Partial<MessageItem>): MessageItem {
   return { id: 'm1', createdAt: 0, ...fields };

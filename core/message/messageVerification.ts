@@ -1,5 +1,5 @@
 import { messageKeyOf } from './messageView';
-import type { MessageItem } from '../mail/types';
+import type { MessageItem } from '../records/mailRecords';
 import { detectVerification, type Verification } from './verificationCode';
 
 type Entry = { subject: string; text: string; html: string; result: Verification | null };

@@ -11,7 +11,7 @@ import {
   type MessageNavigationDecision,
   type MessageNavigationRequest,
 } from './messageView';
-import type { Mailbox, MessageDetail, MessageItem } from '../mail/types';
+import type { Mailbox, MessageDetail, MessageItem } from '../records/mailRecords';
 
 function detail(fields: Partial<MessageDetail>): MessageDetail {
   return { html: '', bodyHtml: '', createdAt: 0, ...fields };

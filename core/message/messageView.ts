@@ -1,4 +1,4 @@
-import type { Mailbox, MessageDetail, MessageItem } from '../mail/types';
+import type { Mailbox, MessageDetail, MessageItem } from '../records/mailRecords';
 
 /**
  * The message view's content policy once the user has asked for remote content. Mail is hostile

@@ -9,7 +9,7 @@ import {
   setLoadRemoteImagesAlways,
   useRemoteContentSettingStore,
 } from './remoteContentChoice';
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 
 const mailbox: Mailbox = {
   email: 'reader@quillbox.test',

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { getStorageItem, setStorageItem } from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { messageKeyOf } from './messageView';
-import type { Mailbox, MessageItem } from '../mail/types';
+import type { Mailbox, MessageItem } from '../records/mailRecords';
 
 /**
  * The user's choices about remote content: for one message, kept with the message in the

@@ -9,7 +9,7 @@ import {
 } from 'firebase/firestore';
 
 import { addLocalEmails } from '../mailbox/mailboxStore';
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 import { getCloudConnection } from './cloudConnection';
 import {
   cleanMailbox,

@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore';
 
 import { changeLocalEmails, getLocalEmails, subscribeLocalEmails } from '../mailbox/mailboxStore';
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 import { failureMessage, type AccountUser } from './authStore';
 import { getCloudConnection } from './cloudConnection';
 import {
