@@ -536,12 +536,13 @@ export function asciiDigits(text: string): string {
 function normalized(text: string): string {
   return (
     asciiDigits(text.normalize('NFC'))
+      // web and mail addresses go first: their numbers belong to them (whole words only: this
+      // stays linear)
+      .replace(/\bhttps?:\/\/\S+/gi, ' ')
+      .replace(/\S+/g, (word) => (word.includes('@') ? ' ' : word))
       // a label the browser shows glued to its code: "Code:482913", "code482913"
       .replace(/(\p{L}):(?=\d)/gu, '$1: ')
       .replace(/(\p{Ll}{3,})(?=\d{4,}(?!\p{L}))/gu, '$1 ')
-      .replace(/\bhttps?:\/\/\S+/gi, ' ')
-      // an address's numbers belong to the address (whole words only: this stays linear)
-      .replace(/\S+/g, (word) => (word.includes('@') ? ' ' : word))
       .replace(/\s+/g, ' ')
   );
 }

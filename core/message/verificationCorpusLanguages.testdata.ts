@@ -149,6 +149,20 @@ const ENGLISH = casesOf('English', [
   ],
   [
     'text',
+    'digits inside a web address after "code"',
+    'Notice',
+    `Your sign-in code was used. Details: https://acct.example/activity/session48213907`,
+    null,
+  ],
+  [
+    'text',
+    'a code-like query in a web address',
+    'Notice',
+    `Your code is ready: https://x.example/c/abc?code:4821`,
+    null,
+  ],
+  [
+    'text',
     'a bank card ending',
     'Card payment',
     `A payment of $42.10 was made with your card ending in 7720. Authorization code: 031922.`,
