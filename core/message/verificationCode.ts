@@ -533,16 +533,34 @@ export function asciiDigits(text: string): string {
   });
 }
 
+/**
+ * Marks the edges of inline elements in a message's visible text. Digits joined across one are
+ * one number ("<span>48</span><span>29</span>"), letters one word; between a letter and a digit
+ * it is a space ("<b>code is</b>482913").
+ */
+const INLINE_BOUNDARY = '\u2063';
+
+function withInlineBoundaries(text: string): string {
+  return text
+    .replace(/(\d)\u2063+(?=\d)/gu, '$1')
+    .replace(/(\p{L}\p{M}*)\u2063+(?=\p{L})/gu, '$1')
+    .replace(/\u2063+/gu, ' ');
+}
+
+const GLUED_CODE_WORD =
+  /((?:code|codes|codigo|código|codice|codi|cod|codul|kod|kode|koden|koodi|код|pin|otp|tan|passcode))(?=\d{4,}(?![\p{L}\d]))/giu;
+
 function normalized(text: string): string {
   return (
-    asciiDigits(text.normalize('NFC'))
+    withInlineBoundaries(asciiDigits(text.normalize('NFC')))
       // web and mail addresses go first: their numbers belong to them (whole words only: this
       // stays linear)
       .replace(/\bhttps?:\/\/\S+/gi, ' ')
       .replace(/\S+/g, (word) => (word.includes('@') ? ' ' : word))
-      // a label the browser shows glued to its code: "Code:482913", "code482913"
+      // a label the browser shows glued to its code: "Code:482913", "code482913" (only after a
+      // word for a code: "abcd1234" is a code of its own)
       .replace(/(\p{L}):(?=\d)/gu, '$1: ')
-      .replace(/(\p{Ll}{3,})(?=\d{4,}(?!\p{L}))/gu, '$1 ')
+      .replace(GLUED_CODE_WORD, '$1 ')
       .replace(/\s+/g, ' ')
   );
 }
@@ -716,11 +734,11 @@ export function detectVerification(message: VerificationSource): Verification | 
   const subject = textOf(message.subject);
   const text = textOf(message.text);
   const html = textOf(message.html);
-  const htmlText = html ? visibleTextOfHtml(html) : '';
+  const htmlText = html ? visibleTextOfHtml(html, { inlineBoundary: INLINE_BOUNDARY }) : '';
   const code =
     findVerificationCode(text, subject) ??
     (htmlText ? findVerificationCode(joinCellRows(htmlText), subject) : null);
   if (code) return { kind: 'code', code };
-  const url = findVerificationLink(html, `${text}\n\n${htmlText}`);
+  const url = findVerificationLink(html, `${text}\n\n${htmlText.replaceAll(INLINE_BOUNDARY, '')}`);
   return url ? { kind: 'link', url } : null;
 }

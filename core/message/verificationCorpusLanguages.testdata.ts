@@ -148,6 +148,27 @@ const ENGLISH = casesOf('English', [
     null,
   ],
   [
+    'html',
+    'a label and its code in neighbouring inline pieces',
+    'Sign in',
+    `<p><span>Your code is</span><span>482913</span></p>`,
+    code('482913'),
+  ],
+  [
+    'html',
+    'a letters-and-digits code in two inline pieces',
+    'Sign in',
+    `<p>Code: <span>K7X</span><span>Q2M</span></p>`,
+    code('K7XQ2M'),
+  ],
+  [
+    'html',
+    'a lower-case code in bold',
+    'Sign in',
+    `<p>Your code: <b>abcd1234</b></p>`,
+    code('abcd1234'),
+  ],
+  [
     'text',
     'digits inside a web address after "code"',
     'Notice',

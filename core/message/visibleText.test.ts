@@ -60,6 +60,12 @@ describe('visibleTextOfHtml', () => {
   });
 });
 
+it('marks the edges of inline elements when asked to', () => {
+  expect(visibleTextOfHtml('<p>Code <b>is</b>48<span>29</span></p>', { inlineBoundary: '|' })).toBe(
+    '\nCode |is|48|29|\n',
+  );
+});
+
 describe('decodeEntities', () => {
   it.each([
     ['&#0;', '\ufffd'],

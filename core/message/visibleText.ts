@@ -139,7 +139,7 @@ function styledHidden(source: string): boolean {
   return /\sstyle\s*=\s*(["']?)[^"'>]*display\s*:\s*none/i.test(source);
 }
 
-function visibleTextOfPieces(pieces: Iterable<HtmlPiece>): string {
+function visibleTextOfPieces(pieces: Iterable<HtmlPiece>, inlineBoundary = ''): string {
   const parts: string[] = [];
   let hiddenUntil: string | null = null;
   // elements of the hidden one's name opened inside it, which its end tag must wait for
@@ -165,6 +165,8 @@ function visibleTextOfPieces(pieces: Iterable<HtmlPiece>): string {
       parts.push('\n');
     } else if (CELL_ELEMENTS.has(piece.name)) {
       parts.push('\t');
+    } else if (inlineBoundary) {
+      parts.push(inlineBoundary);
     }
     // inline elements (b, span, font, a, ...) join their text to what is around them
   }
@@ -177,6 +179,14 @@ function visibleTextOfPieces(pieces: Iterable<HtmlPiece>): string {
   ).replace(INVISIBLE_CHARACTERS, '');
 }
 
+export type VisibleTextOptions = {
+  /**
+   * A character to mark where an inline element starts or ends (none by default): text joined
+   * across one reads as one word to a reader, yet may be a label and its code.
+   */
+  inlineBoundary?: string;
+};
+
 /**
  * What a reader sees of an HTML text, as plain text: comments and the contents of script,
  * style and other unseen elements dropped, tags removed, character references decoded. As the
@@ -184,8 +194,8 @@ function visibleTextOfPieces(pieces: Iterable<HtmlPiece>): string {
  * inline elements join their text without a space, runs of white space are one space. The
  * result is text only; it is never meant to be drawn as HTML again.
  */
-export function visibleTextOfHtml(html: string): string {
-  return visibleTextOfPieces(htmlPieces(html));
+export function visibleTextOfHtml(html: string, options: VisibleTextOptions = {}): string {
+  return visibleTextOfPieces(htmlPieces(html), options.inlineBoundary);
 }
 
 const HREF = /(?:^<a|\s)href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
