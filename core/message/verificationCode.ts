@@ -216,9 +216,6 @@ const OTHER_CODES = new RegExp(
     'καταστήματος',
     'الفرع',
     'शाखा',
-    'store',
-    'employee',
-    'student',
     'authorization',
     'authorisation',
     'approval',
@@ -237,7 +234,6 @@ const OTHER_CODES = new RegExp(
     // a door's, a locker's or a parcel's code
     'pickup',
     'pick-up',
-    'collection',
     'locker',
     'door',
     'gate',

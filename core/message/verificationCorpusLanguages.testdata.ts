@@ -162,6 +162,20 @@ const ENGLISH = casesOf('English', [
     code('K7XQ2M'),
   ],
   [
+    'text',
+    'a store in the sender’s name',
+    'App Store',
+    `Your App Store verification code is 482913.`,
+    code('482913'),
+  ],
+  [
+    'text',
+    'a student discount’s verification',
+    'Student pricing',
+    `Your student verification code is 551209.`,
+    code('551209'),
+  ],
+  [
     'html',
     'a lower-case code in bold',
     'Sign in',
