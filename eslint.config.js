@@ -2,7 +2,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
-const globals = require('globals');
 
 const importCycles = require('./scripts/eslint/importCycles');
 
@@ -88,6 +87,10 @@ const DEFERRED_MODULES = [
     message: 'The remote-content rewrite loads at need: use core/loading/deferredModules.',
   },
   {
+    regex: '(^|/)messageReading$',
+    message: "A message's reading loads at need: use core/loading/deferredModules.",
+  },
+  {
     regex: '(^|/)messageVerification$',
     message: 'The code detector loads at need: use ui/screens/message/verificationDetector.',
   },
@@ -161,6 +164,8 @@ module.exports = defineConfig([
       'ui/screens/message/verificationDetector.ts',
       'platform/deviceFacts.ts',
       'platform/supportPlatform.ts',
+      // loaded at need itself: it gathers the two modules that share the decoder in one file
+      'core/message/messageReading.ts',
     ],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
@@ -176,7 +181,14 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.js'],
-    languageOptions: { globals: globals.node },
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
   },
   {
     files: ['core/**/*.{ts,tsx}'],

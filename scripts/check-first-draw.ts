@@ -6,7 +6,7 @@
  *
  *   npx tsx scripts/check-first-draw.ts
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,11 +22,20 @@ const MAIL_PORTS = { http: 4360, smtp: 2875 };
  */
 export function deferredSourceMarks(doorSource: string): string[] {
   const specifiers = [...doorSource.matchAll(/import\(\s*'([^']+)'\s*\)/g)].map((m) => m[1]);
-  return specifiers.map((specifier) =>
-    specifier.startsWith('.')
-      ? path.relative(root, path.resolve(path.dirname(DOOR), specifier))
-      : `node_modules/${specifier}${specifier.includes('/') ? '.' : '/'}`,
-  );
+  return specifiers.flatMap((specifier) => {
+    if (!specifier.startsWith('.')) {
+      return [`node_modules/${specifier}${specifier.includes('/') ? '.' : '/'}`];
+    }
+    const target = path.resolve(path.dirname(DOOR), specifier);
+    // a deferred module that only gathers others (export ... from) defers each of them
+    const file = ['.ts', '.tsx'].map((ext) => target + ext).find((each) => existsSync(each));
+    const gathered = file
+      ? [...readFileSync(file, 'utf8').matchAll(/^export [^;]*? from '(\.[^']+)';/gm)].map((m) =>
+          path.relative(root, path.resolve(path.dirname(target), m[1])),
+        )
+      : [];
+    return [path.relative(root, target), ...gathered];
+  });
 }
 
 function sourcesOf(mapFile: string): string[] {

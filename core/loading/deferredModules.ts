@@ -20,11 +20,14 @@ export const loadAxios = loadOnce(() => import('axios'));
 /** The mail service's client with the payload codec and its compression. */
 export const loadMailHttpModule = loadOnce(() => import('../mail/httpService'));
 
-/** The rewrite of a message's remote content, first needed when a message is opened. */
-export const loadRemoteContent = loadOnce(() => import('../message/remoteContent'));
-
-/** The one-time code and confirmation link detector with its word tables. */
-export const loadMessageVerification = loadOnce(() => import('../message/messageVerification'));
+/**
+ * The reading of a message in one piece: the one-time code and confirmation link detector with
+ * its word tables (first needed by an inbox row) and the rewrite of a message's remote content
+ * (by the message view).
+ */
+export const loadMessageReading = loadOnce(() => import('../message/messageReading'));
+export const loadRemoteContent = loadMessageReading;
+export const loadMessageVerification = loadMessageReading;
 
 /** Everything that uses the Firebase SDK, first needed when the session needs the account. */
 export const loadCloudRuntimeModule = loadOnce(() => import('../../platform/cloudRuntime'));
