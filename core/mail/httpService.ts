@@ -1,7 +1,8 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 import { getBuildSettings } from '../config/buildSettings';
 import { loadHttpClientFactory } from '../http/axiosLoader';
+import { loadOnce } from '../loading/loadOnce';
 import { decodeStr, encodeStr } from './payloadCodec';
 import type { PayloadRecord } from './payloadCodec';
 
@@ -57,7 +58,6 @@ const FAILED_REPLY: TextReply = Object.freeze({ body: null, read: () => null });
 
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
 export class HttpService {
-  private client: Promise<AxiosInstance> | null = null;
   private readonly appKey: () => string;
 
   /** `appKey` is read for each request, as the service's address is. */
@@ -65,10 +65,12 @@ export class HttpService {
     this.appKey = typeof appKey === 'string' ? () => appKey : appKey;
   }
 
-  /** The client, made with the first request (where the build fetches axios, it is fetched then). */
-  private clientOnce(): Promise<AxiosInstance> {
-    if (this.client) return this.client;
-    const making = loadHttpClientFactory().then((createClient) =>
+  /**
+   * The client, made with the first request (where the build fetches axios, it is fetched then;
+   * a failed fetch is tried again with the next request).
+   */
+  private readonly clientOnce = loadOnce(() =>
+    loadHttpClientFactory().then((createClient) =>
       createClient({
         // No time limit of our own: a slow service is the caller's concern.
         timeout: 0,
@@ -77,14 +79,8 @@ export class HttpService {
         transformResponse: [(data: unknown) => data],
         validateStatus: (status) => status >= 200 && status < 300,
       }),
-    );
-    this.client = making;
-    // a failed fetch of axios is tried again with the next request
-    making.catch(() => {
-      if (this.client === making) this.client = null;
-    });
-    return making;
-  }
+    ),
+  );
 
   /** GET; with encode the query is the single "params" parameter, else plain parameters and no type decoding. */
   get(url: string, payload: PayloadRecord = {}, encode = true): Promise<ServiceReply> {

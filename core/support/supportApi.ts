@@ -1,9 +1,11 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 import { loadHttpClientFactory } from '../http/axiosLoader';
+import { loadAxios } from '../loading/deferredModules';
+import { loadOnce } from '../loading/loadOnce';
 import { getSupportInstallId } from './installId';
 import { supportBaseUrl } from './supportConfig';
-import { normalizeError } from './supportErrors';
+import { normalizeError, type AxiosErrorTest } from './supportErrors';
 import type {
   ListTicketsOptions,
   SupportMetadata,
@@ -33,19 +35,32 @@ function dataOf<Result>(body: unknown): Result {
   return (body as { data: Result }).data;
 }
 
+/**
+ * axios's own test of its failures. A request that failed was sent by axios, so it is loaded by
+ * then; when axios itself did not load, no failure is one of its own.
+ */
+function axiosErrorTest(): Promise<AxiosErrorTest> {
+  const noAxiosFailure: AxiosErrorTest = (failure): failure is never => false;
+  return loadAxios().then(
+    (axios): AxiosErrorTest => axios.isAxiosError,
+    () => noAxiosFailure,
+  );
+}
+
 /** The client of the support service: one operation per endpoint, every failure a `SupportApiError`. */
 export class SupportApi {
-  private client: Promise<AxiosInstance> | null = null;
   readonly timeoutMs: number;
 
   constructor(timeoutMs = SUPPORT_TIMEOUT_MS) {
     this.timeoutMs = timeoutMs;
   }
 
-  /** The client, made with the first request (where the build fetches axios, it is fetched then). */
-  private clientOnce(): Promise<AxiosInstance> {
-    if (this.client) return this.client;
-    const making = loadHttpClientFactory().then((createClient) => {
+  /**
+   * The client, made with the first request (where the build fetches axios, it is fetched then;
+   * a failed fetch is tried again with the next request).
+   */
+  private readonly clientOnce = loadOnce(() =>
+    loadHttpClientFactory().then((createClient) => {
       const client = createClient({
         timeout: this.timeoutMs,
         headers: { Accept: 'application/json' },
@@ -57,14 +72,8 @@ export class SupportApi {
         return request;
       });
       return client;
-    });
-    this.client = making;
-    // a failed fetch of axios is tried again with the next request
-    making.catch(() => {
-      if (this.client === making) this.client = null;
-    });
-    return making;
-  }
+    }),
+  );
 
   private async run<Body>(request: AxiosRequestConfig): Promise<Body> {
     try {
@@ -72,7 +81,7 @@ export class SupportApi {
       const response = await client.request<Body>(request);
       return response.data;
     } catch (failure) {
-      throw normalizeError(failure);
+      throw normalizeError(failure, await axiosErrorTest());
     }
   }
 

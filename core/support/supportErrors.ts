@@ -1,16 +1,7 @@
 import type { AxiosError } from 'axios';
 
-/**
- * Whether axios failed the request: the same test as axios's own `isAxiosError`, written here
- * so that this module does not load axios (the browser build fetches it when first needed).
- */
-function isAxiosError(failure: unknown): failure is AxiosError {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
+/** Whether axios failed the request (axios's own `isAxiosError`, passed in by the caller that loaded axios). */
+export type AxiosErrorTest = (failure: unknown) => failure is AxiosError;
 
 export type SupportErrorKind =
   'retryable' | 'unavailable' | 'conflict' | 'validation' | 'rate_limited';
@@ -64,7 +55,7 @@ function kindOfStatus(status: number): SupportErrorKind {
 }
 
 /** Turns any failure of a support request into a `SupportApiError`. */
-export function normalizeError(failure: unknown): SupportApiError {
+export function normalizeError(failure: unknown, isAxiosError: AxiosErrorTest): SupportApiError {
   if (failure instanceof SupportApiError) return failure;
   const response = isAxiosError(failure) ? failure.response : undefined;
   if (!response) return new SupportApiError('retryable', NETWORK_FAILURE_MESSAGE);

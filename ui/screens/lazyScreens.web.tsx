@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 
+import { loadSupportDeskScreens, loadSyncScreenModule } from '../../core/loading/deferredModules';
 import { Container } from '../kit/Container';
 
 /**
@@ -20,21 +21,19 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   return LazyScreen;
 }
 
-const loadSupportDesk = () => import('./support/supportDeskScreens');
-
 export const LazyOtherScreen = lazyScreen(() =>
-  loadSupportDesk().then((module) => module.OtherScreen),
+  loadSupportDeskScreens().then((module) => module.OtherScreen),
 );
 export const LazySupportHomeScreen = lazyScreen(() =>
-  loadSupportDesk().then((module) => module.SupportHomeScreen),
+  loadSupportDeskScreens().then((module) => module.SupportHomeScreen),
 );
 export const LazySupportCreateScreen = lazyScreen(() =>
-  loadSupportDesk().then((module) => module.SupportCreateScreen),
+  loadSupportDeskScreens().then((module) => module.SupportCreateScreen),
 );
 export const LazySupportDetailScreen = lazyScreen(() =>
-  loadSupportDesk().then((module) => module.SupportDetailScreen),
+  loadSupportDeskScreens().then((module) => module.SupportDetailScreen),
 );
 
 export const LazySyncScreen = lazyScreen(() =>
-  import('./sync/SyncScreen').then((module) => module.SyncScreen),
+  loadSyncScreenModule().then((module) => module.SyncScreen),
 );
