@@ -11,7 +11,7 @@ import {
   mailboxFromCreation,
 } from './mailboxRules';
 import {
-  addLocalEmails,
+  changeLocalEmails,
   getLocalEmails,
   removeLocalEmails,
   subscribeLocalEmails,
@@ -337,8 +337,10 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     }
     if (!isCreatedMailbox(reply)) return;
     const mailbox = mailboxFromCreation(reply, username, extension);
-    await addLocalEmails(mailbox);
-    onSetMail(mailbox);
+    // Stored only while no list exists: another tab of the browser may have made the first
+    // mailbox meanwhile, and a second one made at the same start would never be shown.
+    const stored = await changeLocalEmails((emails) => (emails === undefined ? [mailbox] : null));
+    if (stored) onSetMail(mailbox);
   }
 
   /** Takes the stored list; with no current mailbox, its first entry becomes current. */

@@ -149,4 +149,14 @@ export const de: CatalogueEntries = {
   'Scan QR': 'QR-Code scannen',
   'Sharing code or link': 'Freigabecode oder Link',
   'Synced to cloud': 'Mit der Cloud synchronisiert',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox ist in einem anderen Tab geöffnet',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Dieser Browser kann Quillbox nicht zwischen Tabs teilen. Schließen Sie es im anderen Tab und fahren Sie dann hier fort.',
+  'Continue in this tab': 'In diesem Tab fortfahren',
+  'This page does not exist': 'Diese Seite gibt es nicht',
+  'Go to your email addresses': 'Zu Ihren E-Mail-Adressen',
+  'This name is already taken, please choose another one':
+    'Dieser Name ist bereits vergeben, bitte wählen Sie einen anderen',
+  bytes: 'Byte',
 };

@@ -147,4 +147,14 @@ export const id: CatalogueEntries = {
   'Scan QR': 'Pindai kode QR',
   'Sharing code or link': 'Kode atau tautan berbagi',
   'Synced to cloud': 'Tersinkron ke cloud',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox terbuka di tab lain',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Browser ini tidak dapat membagikan Quillbox antar tab. Tutup di tab lain, lalu lanjutkan di sini.',
+  'Continue in this tab': 'Lanjutkan di tab ini',
+  'This page does not exist': 'Halaman ini tidak ada',
+  'Go to your email addresses': 'Buka alamat email Anda',
+  'This name is already taken, please choose another one':
+    'Nama ini sudah dipakai, silakan pilih yang lain',
+  bytes: 'byte',
 };

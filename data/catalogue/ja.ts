@@ -147,4 +147,14 @@ export const ja: CatalogueEntries = {
   'Scan QR': 'QRコードをスキャン',
   'Sharing code or link': '共有コードまたはリンク',
   'Synced to cloud': 'クラウドと同期済み',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox は別のタブで開いています',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'このブラウザーではタブ間で Quillbox を共有できません。もう一方のタブで閉じてから、ここで続けてください。',
+  'Continue in this tab': 'このタブで続ける',
+  'This page does not exist': 'このページは存在しません',
+  'Go to your email addresses': 'メールアドレスの一覧へ',
+  'This name is already taken, please choose another one':
+    'この名前はすでに使われています。別の名前を選んでください',
+  bytes: 'バイト',
 };

@@ -146,4 +146,14 @@ export const no: CatalogueEntries = {
   'Scan QR': 'Skann QR-kode',
   'Sharing code or link': 'Delingskode eller lenke',
   'Synced to cloud': 'Synkronisert til skyen',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox er åpen i en annen fane',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Denne nettleseren kan ikke dele Quillbox mellom faner. Lukk den i den andre fanen, og fortsett deretter her.',
+  'Continue in this tab': 'Fortsett i denne fanen',
+  'This page does not exist': 'Denne siden finnes ikke',
+  'Go to your email addresses': 'Gå til e-postadressene dine',
+  'This name is already taken, please choose another one':
+    'Dette navnet er allerede tatt, velg et annet',
+  bytes: 'byte',
 };

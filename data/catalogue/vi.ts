@@ -147,4 +147,14 @@ export const vi: CatalogueEntries = {
   'Scan QR': 'Quét mã QR',
   'Sharing code or link': 'Mã hoặc liên kết chia sẻ',
   'Synced to cloud': 'Đã đồng bộ lên đám mây',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox đang mở ở một thẻ khác',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Trình duyệt này không thể dùng chung Quillbox giữa các thẻ. Hãy đóng ở thẻ kia rồi tiếp tục tại đây.',
+  'Continue in this tab': 'Tiếp tục trong thẻ này',
+  'This page does not exist': 'Trang này không tồn tại',
+  'Go to your email addresses': 'Đến các địa chỉ email của bạn',
+  'This name is already taken, please choose another one':
+    'Tên này đã có người dùng, vui lòng chọn tên khác',
+  bytes: 'byte',
 };
