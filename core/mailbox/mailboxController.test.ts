@@ -747,6 +747,14 @@ describe('focus and list changes', () => {
     expect(lists).toEqual([[second, first]]);
   });
 
+  it('says the list is read only once it is: before, its empty copy counts nothing', async () => {
+    await setLocalEmails([await createdMailbox()]);
+    const controller = newController();
+    expect(controller.getState().listRead ?? false).toBe(false);
+    await controller.start();
+    expect(controller.getState()).toMatchObject({ listRead: true, emails: [expect.anything()] });
+  });
+
   it('takes the stored list on focus and makes its first entry current, marked as being checked', async () => {
     const first = await createdMailbox();
     await setLocalEmails([first]);

@@ -111,6 +111,8 @@ export type MailboxControllerState = {
   busy: boolean;
   /** The screen's copy of the stored mailbox list. */
   emails: Mailbox[];
+  /** The copy holds a list read or heard from the store (until then it is only empty). */
+  listRead?: boolean;
 };
 
 export type MailboxControllerOptions = {
@@ -153,7 +155,7 @@ export type MailboxController = {
  */
 export function createMailboxController(options: MailboxControllerOptions = {}): MailboxController {
   const confirmRemoval = options.confirmRemoval ?? (() => Promise.resolve(false));
-  let state: MailboxControllerState = { busy: false, emails: [] };
+  let state: MailboxControllerState = { busy: false, emails: [], listRead: false };
   const listeners = new Set<() => void>();
   let focused = false;
   let running = false;
@@ -173,10 +175,10 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
   /** A list equal entry by entry to the one held keeps the held one: the screen draws nothing. */
   function setEmails(emails: Mailbox[]): void {
     const held = state.emails;
-    if (held.length === emails.length && held.every((entry, index) => entry === emails[index])) {
-      return;
-    }
-    update({ emails });
+    const same =
+      held.length === emails.length && held.every((entry, index) => entry === emails[index]);
+    if (same && state.listRead) return;
+    update({ emails: same ? held : emails, listRead: true });
   }
 
   /** Counts the lists heard, so that a read that a newer list overtook is not taken. */
