@@ -10,6 +10,7 @@ import { installSupportPlatform } from '../../core/support/supportPlatform';
 import { installCloudRuntime } from '../../core/sync/cloudConnection';
 import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
+import { hideIconGlyphsFromScreenReaders } from '../kit/iconGlyphs';
 import { startFontLoads } from './AppReadyProvider';
 import { releaseKvStorageFailures, startKvStorage } from './startStorage';
 
@@ -24,6 +25,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   installBuildSettingsFromManifest();
+  hideIconGlyphsFromScreenReaders();
   installTelemetryService(createPlatformTelemetry());
   releaseKvStorageFailures();
   installSessionPlatform(createSessionPlatform());
