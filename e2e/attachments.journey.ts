@@ -65,9 +65,10 @@ test('attachments are listed in the message view and downloaded with their names
   // Each attachment with its name, type and size.
   await text(page, 'Attachments (3)').waitFor(SOON);
   for (const [name, details] of [
-    ['Grüße.txt', 'text/plain · 1 KB'],
-    ['page.html', 'text/html · 1 KB'],
-    ['drawing.svg', 'image/svg+xml · 1 KB'],
+    // files under 1 KB are counted in bytes
+    ['Grüße.txt', `text/plain · ${NOTES.length} bytes`],
+    ['page.html', `text/html · ${PAGE.length} bytes`],
+    ['drawing.svg', `image/svg+xml · ${DRAWING.length} bytes`],
   ]) {
     assert.ok(await text(page, name).isVisible(), `${name} is listed`);
     assert.ok(await text(page, details).isVisible(), `${name} shows "${details}"`);

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
-import { shown } from './locators';
+import { shown, text } from './locators';
 import { E2E_MAIL_HTTP_PORT } from './settings';
 import { expectTabOrder } from './tabOrder';
 
@@ -110,8 +110,10 @@ test('choosing Tiếng Việt on the language screen changes the language and ke
   ]);
 
   await page.getByRole('radio', { name: 'Tiếng Việt' }).click();
-  // Opened by its address the screen has nothing to go back to: it stays, now in Vietnamese.
-  await shown(page.getByRole('heading', { name: 'Đổi ngôn ngữ' })).waitFor(SOON);
+  // Opened by its address the screen has nothing to go back to: the choice leads to its parent,
+  // the Emails tab, now in Vietnamese.
+  await page.waitForURL('**/emails', SOON);
+  await text(page, 'Hộp thư đến đã sẵn sàng').waitFor(SOON);
   // the record is written to the browser's database a moment later
   await page.waitForTimeout(1_000);
 

@@ -44,6 +44,9 @@ import type * as fontsWeb from './fonts.web';
 import type * as journeyHooksNative from './journeyHooks';
 import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
+import type * as kvDatabaseNative from './kvDatabase';
+import type { OpenKvDatabase } from './kvDatabase.types';
+import type * as kvDatabaseWeb from './kvDatabase.web';
 import type * as kvMirrorNative from './kvMirror';
 import type { StartKvMirror } from './kvMirror.types';
 import type * as kvMirrorWeb from './kvMirror.web';
@@ -138,6 +141,7 @@ export type PlatformPairs = [
     typeof journeyHooksNative,
     typeof journeyHooksWeb
   >,
+  Pair<{ openKvDatabase: OpenKvDatabase }, typeof kvDatabaseNative, typeof kvDatabaseWeb>,
   Pair<{ startKvMirror: StartKvMirror }, typeof kvMirrorNative, typeof kvMirrorWeb>,
   Pair<{ mailNotices: MailNoticePlatform }, typeof mailNoticesNative, typeof mailNoticesWeb>,
   Pair<

@@ -28,7 +28,8 @@ trap 'cleanup; cleanup_emulators' EXIT INT TERM
 
 port=${QUILLBOX_WEB_PORT:-8081}
 echo
-echo "Quillbox: open http://127.0.0.1:${port} in your browser (first load bundles for a few seconds)."
+# The address Expo names itself ("Waiting on http://localhost:..."), so that all it prints agrees.
+echo "Quillbox: open http://localhost:${port} in your browser (first load bundles for a few seconds)."
 echo "Send a test mail: npm run send-mail -- <address> --subject Hello"
 echo "Answer support requests: npm run support-staff -- list"
 echo

@@ -12,6 +12,7 @@ const FEATURE_KEY_COUNTS: Readonly<Record<string, number>> = {
   'right-to-left layout': 4,
   'accessibility names of later screens': 5,
   appearance: 4,
+  'tabs, lost pages and taken names': 7,
 };
 const KEY_COUNT = 92 + Object.values(FEATURE_KEY_COUNTS).reduce((sum, count) => sum + count, 0);
 // An entry stays empty only where any translation would be wrong, so only a few may be.
@@ -38,6 +39,7 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   KB: ENGLISH_SIZE_UNITS.filter((code) => code !== 'no' && code !== 'sv'),
   MB: ENGLISH_SIZE_UNITS,
   GB: ENGLISH_SIZE_UNITS,
+  bytes: ['ca', 'da', 'es', 'nl', 'pt'],
 };
 
 const OTHER_LANGUAGES = TRANSLATED_LANGUAGE_CODES.filter((code) => code !== 'en');

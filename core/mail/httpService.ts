@@ -112,9 +112,20 @@ export class HttpService {
     };
   }
 
-  /** POST with the body {data: encodeStr(payload)}. */
-  post(url: string, payload: PayloadRecord): Promise<ServiceReply> {
-    return this.send(() => ({ method: 'POST', url, data: { data: encodeStr(payload) } }), true);
+  /**
+   * POST with the body {data: encodeStr(payload)}. A refusal is null, as every failure is;
+   * `onRefused` hears its status first, for a caller that tells the user why.
+   */
+  post(
+    url: string,
+    payload: PayloadRecord,
+    onRefused?: (status: number) => void,
+  ): Promise<ServiceReply> {
+    return this.send(
+      () => ({ method: 'POST', url, data: { data: encodeStr(payload) } }),
+      true,
+      onRefused,
+    );
   }
 
   /** DELETE with the parameters as plain query parameters. */
@@ -125,13 +136,17 @@ export class HttpService {
   private async send(
     request: () => AxiosRequestConfig,
     decodeTypes: boolean,
+    onRefused?: (status: number) => void,
   ): Promise<ServiceReply> {
-    const reply = await this.receive(request);
+    const reply = await this.receive(request, onRefused);
     return reply ? readReply(reply, decodeTypes) : null;
   }
 
   /** The reply as it came, or null for a failure to get one. */
-  private async receive(request: () => AxiosRequestConfig): Promise<ReceivedReply | null> {
+  private async receive(
+    request: () => AxiosRequestConfig,
+    onRefused?: (status: number) => void,
+  ): Promise<ReceivedReply | null> {
     try {
       const client = await this.clientOnce();
       const response = await client.request<unknown>({
@@ -139,7 +154,15 @@ export class HttpService {
         headers: { 'x-app-key': this.appKey() },
       });
       return { data: response.data, contentType: response.headers['content-type'] };
-    } catch {
+    } catch (error) {
+      const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+      if (onRefused && typeof status === 'number') {
+        try {
+          onRefused(status);
+        } catch {
+          // the caller's listener changes nothing of the failure
+        }
+      }
       return null;
     }
   }

@@ -42,10 +42,17 @@ function segment(value: string): string | null {
  * Creates the address username@domain (the first "@" of `domain` is removed and written back).
  * A reply with `email` gains `authorization` and `token`; anything else, null included, is a failure.
  */
-export async function postAddMail(address: AddMailRequest): Promise<CreatedMailbox | ServiceReply> {
+export async function postAddMail(
+  address: AddMailRequest,
+  onRefused?: (status: number) => void,
+): Promise<CreatedMailbox | ServiceReply> {
   address.domain = address.domain.replace('@', '');
   const reply = await request((http) =>
-    http.post(`${AppConfig.host}/email`, { email: `${address.username}@${address.domain}` }),
+    http.post(
+      `${AppConfig.host}/email`,
+      { email: `${address.username}@${address.domain}` },
+      onRefused,
+    ),
   );
   return normalizeMailbox(reply);
 }

@@ -18,7 +18,8 @@ import {
   useAppStore,
   type Toast,
 } from '../storage/appStore';
-import { openKvStorage } from '../storage/kvStorage';
+import { kvStorage, noteKvChangedElsewhere, openKvStorage } from '../storage/kvStorage';
+import { STORAGE_KEYS } from '../storage/storageKeys';
 import type { SqlDatabase, SqlValue } from '../storage/sqlDatabase';
 import { AppConfig } from '../config/appConfig';
 import { getMessage, getMessages, postAddMail } from '../mail/mailApi';
@@ -729,6 +730,29 @@ describe('focus and list changes', () => {
     await setLocalEmails([held[1], held[0]]);
     await setLocalEmails([held[1]]);
     expect(lists).toEqual([[second, first], [second]]);
+  });
+
+  it('does not take a read that a list heard meanwhile overtook', async () => {
+    const first = await createdMailbox();
+    const second = await createdMailbox();
+    await setLocalEmails([first]);
+    const controller = newController();
+    await controller.start();
+    const lists = listsHandedOver(controller);
+    // Another tab stores a list and tells this one, just before the screen gains focus: the
+    // list heard is taken, the focus's read (asked before it was heard) is not taken again.
+    await kvStorage.setItem(STORAGE_KEYS.EMAILS, JSON.stringify([second, first]));
+    noteKvChangedElsewhere(STORAGE_KEYS.EMAILS);
+    await controller.focus();
+    expect(lists).toEqual([[second, first]]);
+  });
+
+  it('says the list is read only once it is: before, its empty copy counts nothing', async () => {
+    await setLocalEmails([await createdMailbox()]);
+    const controller = newController();
+    expect(controller.getState().listRead ?? false).toBe(false);
+    await controller.start();
+    expect(controller.getState()).toMatchObject({ listRead: true, emails: [expect.anything()] });
   });
 
   it('takes the stored list on focus and makes its first entry current, marked as being checked', async () => {

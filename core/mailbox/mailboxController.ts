@@ -11,7 +11,7 @@ import {
   mailboxFromCreation,
 } from './mailboxRules';
 import {
-  addLocalEmails,
+  changeLocalEmails,
   getLocalEmails,
   removeLocalEmails,
   subscribeLocalEmails,
@@ -102,6 +102,8 @@ export type MailboxControllerState = {
   busy: boolean;
   /** The screen's copy of the stored mailbox list. */
   emails: Mailbox[];
+  /** The copy holds a list read or heard from the store (until then it is only empty). */
+  listRead?: boolean;
 };
 
 export type MailboxControllerOptions = {
@@ -144,7 +146,7 @@ export type MailboxController = {
  */
 export function createMailboxController(options: MailboxControllerOptions = {}): MailboxController {
   const confirmRemoval = options.confirmRemoval ?? (() => Promise.resolve(false));
-  let state: MailboxControllerState = { busy: false, emails: [] };
+  let state: MailboxControllerState = { busy: false, emails: [], listRead: false };
   const listeners = new Set<() => void>();
   let focused = false;
   let running = false;
@@ -164,10 +166,10 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
   /** A list equal entry by entry to the one held keeps the held one: the screen draws nothing. */
   function setEmails(emails: Mailbox[]): void {
     const held = state.emails;
-    if (held.length === emails.length && held.every((entry, index) => entry === emails[index])) {
-      return;
-    }
-    update({ emails });
+    const same =
+      held.length === emails.length && held.every((entry, index) => entry === emails[index]);
+    if (same && state.listRead) return;
+    update({ emails: same ? held : emails, listRead: true });
   }
 
   /** Counts the lists heard, so that a read that a newer list overtook is not taken. */
@@ -328,8 +330,10 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     }
     if (!isCreatedMailbox(reply)) return;
     const mailbox = mailboxFromCreation(reply, username, extension);
-    await addLocalEmails(mailbox);
-    onSetMail(mailbox);
+    // Stored only while no list exists: another tab of the browser may have made the first
+    // mailbox meanwhile, and a second one made at the same start would never be shown.
+    const stored = await changeLocalEmails((emails) => (emails === undefined ? [mailbox] : null));
+    if (stored) onSetMail(mailbox);
   }
 
   /** Takes the stored list; with no current mailbox, its first entry becomes current. */

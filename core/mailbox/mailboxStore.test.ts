@@ -6,11 +6,12 @@ import * as fc from 'fast-check';
 
 import { createBetterSqliteDatabase } from '../../testing/betterSqliteDatabase';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
-import { kvStorage, openKvStorage } from '../storage/kvStorage';
+import { installKvKeyLock, kvStorage, openKvStorage } from '../storage/kvStorage';
 import type { SqlDatabase } from '../storage/sqlDatabase';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import {
   addLocalEmails,
+  changeLocalEmails,
   getLocalEmails,
   removeLocalEmails,
   setLocalEmails,
@@ -452,5 +453,40 @@ describe('a completed change', () => {
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('after a list operation failed', () => {
+  afterEach(() => installKvKeyLock((_key, run) => run()));
+
+  it.each([
+    [
+      'the key lock was refused (a storage error)',
+      () => {
+        let refused = false;
+        installKvKeyLock((_key, run) => {
+          if (refused) return run();
+          refused = true;
+          return Promise.reject(new Error('lock request aborted'));
+        });
+        return getLocalEmails();
+      },
+    ],
+    [
+      'the change threw',
+      () =>
+        changeLocalEmails(() => {
+          throw new TypeError('Cannot assign to read only property');
+        }),
+    ],
+  ])('later reads and writes still run, when %s', async (_case, fail) => {
+    await setLocalEmails([mailbox('kept')]);
+    await expect(fail()).rejects.toThrow();
+    expect((await addLocalEmails(mailbox('later'))).map((entry) => entry.email)).toEqual([
+      'later@quillbox.test',
+      'kept@quillbox.test',
+    ]);
+    expect(await getLocalEmails()).toHaveLength(2);
+    expect(await storedEmails()).toHaveLength(2);
   });
 });

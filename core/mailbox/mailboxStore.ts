@@ -1,4 +1,10 @@
-import { getKvWriteVersion, getStorageItem, setKVJsonItem } from '../storage/kvStorage';
+import {
+  getKvWriteVersion,
+  getStorageItem,
+  setKVJsonItem,
+  subscribeKvChangesElsewhere,
+  withKvKeyLock,
+} from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { logError } from '../telemetry/errorReporting';
 import type { Mailbox } from '../records/mailRecords';
@@ -19,7 +25,8 @@ let tail: Promise<unknown> = Promise.resolve();
  * read-change-write that overlapped another one would lose that one's change.
  */
 function inTurn<Result>(operation: () => Promise<Result>): Promise<Result> {
-  const turn = tail.then(operation);
+  // The key's lock keeps the list changes of other tabs (in the browser) out of this one.
+  const turn = tail.then(() => withKvKeyLock(STORAGE_KEYS.EMAILS, operation));
   tail = turn.catch(() => undefined);
   return turn;
 }
@@ -210,3 +217,12 @@ export function subscribeLocalEmails(listener: LocalEmailsListener): () => void 
     listeners.delete(listener);
   };
 }
+
+// Another tab changed the list: this tab's listeners follow it at once.
+subscribeKvChangesElsewhere((key) => {
+  if (key !== null && key !== STORAGE_KEYS.EMAILS) return;
+  void inTurn(async () => {
+    const emails = await readList();
+    if (emails) notify(emails);
+  }).catch(() => undefined);
+});

@@ -148,9 +148,10 @@ describe('attachmentsOf', () => {
 
 describe('attachmentSize', () => {
   it.each<[number, number, string]>([
-    [0, 0, 'KB'],
-    [13, 1, 'KB'],
-    [1023, 1, 'KB'],
+    [0, 0, 'bytes'],
+    [13, 13, 'bytes'],
+    [35, 35, 'bytes'],
+    [1023, 1023, 'bytes'],
     [1024, 1, 'KB'],
     [1300, 1.3, 'KB'],
     [1536, 1.5, 'KB'],

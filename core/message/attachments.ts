@@ -133,15 +133,15 @@ export function attachmentsOf(detail: unknown): MessageAttachment[] {
   return listed;
 }
 
-export type SizeUnit = 'KB' | 'MB' | 'GB';
+export type SizeUnit = 'bytes' | 'KB' | 'MB' | 'GB';
 
 /**
- * A byte count in the largest unit (of 1024) that keeps it at 1 or more, from kilobytes up:
- * a file of a few bytes counts as 1 KB, as file managers show it.
+ * A byte count in the largest unit (of 1024) that keeps it at 1 or more: under 1 KB in bytes
+ * (a 35-byte file is no kilobyte), from there in KB, MB or GB.
  */
 export function attachmentSize(bytes: number): { value: number; unit: SizeUnit } {
   const units: SizeUnit[] = ['KB', 'MB', 'GB'];
-  if (bytes <= 0) return { value: 0, unit: 'KB' };
+  if (bytes < 1024) return { value: Math.max(0, Math.round(bytes)), unit: 'bytes' };
   let value = bytes / 1024;
   let index = 0;
   while (value >= 1024 && index < units.length - 1) {

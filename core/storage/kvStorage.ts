@@ -29,6 +29,57 @@ export function getKvWriteVersion(key: string): string {
 }
 
 /**
+ * Runs a read-change-write of one key so that no other writer of the key runs meanwhile. On one
+ * device with one app there is no other; the browser installs a lock shared by every tab of the
+ * origin, which all work on one database.
+ */
+export type KvKeyLock = <Result>(key: string, run: () => Promise<Result>) => Promise<Result>;
+
+let keyLock: KvKeyLock = (_key, run) => run();
+
+export function installKvKeyLock(lock: KvKeyLock): void {
+  keyLock = lock;
+}
+
+/** Runs `run` holding the key's lock (see `KvKeyLock`). */
+export function withKvKeyLock<Result>(key: string, run: () => Promise<Result>): Promise<Result> {
+  return keyLock(key, run);
+}
+
+/** Hears of a key that another tab wrote; null when any key may have changed. */
+export type KvChangeListener = (key: string | null) => void;
+
+const changeListeners = new Set<KvChangeListener>();
+
+/** Registers a listener of the keys other tabs write; returns its removal. */
+export function subscribeKvChangesElsewhere(listener: KvChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+/**
+ * Another tab wrote `key` (or, for null, took over the database): a value this tab keeps in
+ * memory for it may be stale, and its listeners hear of it.
+ */
+export function noteKvChangedElsewhere(key: string | null): void {
+  if (key === null) {
+    generation += 1;
+    writeCounts.clear();
+  } else {
+    countWrite(key);
+  }
+  for (const listener of [...changeListeners]) {
+    try {
+      listener(key);
+    } catch {
+      // one listener's failure keeps the news from no other
+    }
+  }
+}
+
+/**
  * Opens the store once: runs `open`, creates the table, and installs the result for every
  * later call. When opening or creating the table fails, `onFailure` hears of it and the store
  * runs without a database. Calling it again replaces the database (tests use a fresh one each).

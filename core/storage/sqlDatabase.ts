@@ -10,3 +10,14 @@ export interface SqlDatabase {
   runAsync(source: string, params: SqlValue[]): Promise<unknown>;
   getFirstAsync<Row>(source: string, params: SqlValue[]): Promise<Row | null>;
 }
+
+/**
+ * The database could not be opened because another tab holds it, in a browser that cannot
+ * hand one database between tabs.
+ */
+export class DatabaseHeldElsewhereError extends Error {
+  constructor(cause: unknown) {
+    super('The database is held by another tab', { cause });
+    this.name = 'DatabaseHeldElsewhereError';
+  }
+}

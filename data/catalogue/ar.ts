@@ -150,4 +150,14 @@ export const ar: CatalogueEntries = {
   Light: 'فاتح',
   Dark: 'داكن',
   'Same as the system': 'مثل النظام',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox مفتوح في علامة تبويب أخرى',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'لا يستطيع هذا المتصفح مشاركة Quillbox بين علامات التبويب. أغلقه في علامة التبويب الأخرى، ثم تابع هنا.',
+  'Continue in this tab': 'المتابعة في علامة التبويب هذه',
+  'This page does not exist': 'هذه الصفحة غير موجودة',
+  'Go to your email addresses': 'الانتقال إلى عناوين بريدك الإلكتروني',
+  'This name is already taken, please choose another one':
+    'هذا الاسم مستخدم بالفعل، يرجى اختيار اسم آخر',
+  bytes: 'بايت',
 };

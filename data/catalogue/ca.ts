@@ -154,4 +154,14 @@ export const ca: CatalogueEntries = {
   Light: 'Clar',
   Dark: 'Fosc',
   'Same as the system': 'Igual que el sistema',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox està obert en una altra pestanya',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    "Aquest navegador no pot compartir Quillbox entre pestanyes. Tanqueu-lo a l'altra pestanya i continueu aquí.",
+  'Continue in this tab': 'Continua en aquesta pestanya',
+  'This page does not exist': 'Aquesta pàgina no existeix',
+  'Go to your email addresses': 'Ves a les teves adreces de correu',
+  'This name is already taken, please choose another one':
+    'Aquest nom ja està agafat, trieu-ne un altre',
+  bytes: 'bytes',
 };

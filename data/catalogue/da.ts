@@ -151,4 +151,14 @@ export const da: CatalogueEntries = {
   Light: 'Lyst',
   Dark: 'Mørkt',
   'Same as the system': 'Som systemet',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox er åben i en anden fane',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Denne browser kan ikke dele Quillbox mellem faner. Luk den i den anden fane, og fortsæt derefter her.',
+  'Continue in this tab': 'Fortsæt i denne fane',
+  'This page does not exist': 'Denne side findes ikke',
+  'Go to your email addresses': 'Gå til dine e-mailadresser',
+  'This name is already taken, please choose another one':
+    'Dette navn er allerede taget, vælg et andet',
+  bytes: 'bytes',
 };

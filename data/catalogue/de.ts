@@ -154,4 +154,14 @@ export const de: CatalogueEntries = {
   Light: 'Hell',
   Dark: 'Dunkel',
   'Same as the system': 'Wie das System',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox ist in einem anderen Tab geöffnet',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Dieser Browser kann Quillbox nicht zwischen Tabs teilen. Schließen Sie es im anderen Tab und fahren Sie dann hier fort.',
+  'Continue in this tab': 'In diesem Tab fortfahren',
+  'This page does not exist': 'Diese Seite gibt es nicht',
+  'Go to your email addresses': 'Zu Ihren E-Mail-Adressen',
+  'This name is already taken, please choose another one':
+    'Dieser Name ist bereits vergeben, bitte wählen Sie einen anderen',
+  bytes: 'Byte',
 };

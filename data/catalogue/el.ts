@@ -154,4 +154,14 @@ export const el: CatalogueEntries = {
   Light: 'Φωτεινό',
   Dark: 'Σκοτεινό',
   'Same as the system': 'Όπως το σύστημα',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Το Quillbox είναι ανοιχτό σε άλλη καρτέλα',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Αυτό το πρόγραμμα περιήγησης δεν μπορεί να μοιραστεί το Quillbox μεταξύ καρτελών. Κλείστε το στην άλλη καρτέλα και συνεχίστε εδώ.',
+  'Continue in this tab': 'Συνέχεια σε αυτήν την καρτέλα',
+  'This page does not exist': 'Αυτή η σελίδα δεν υπάρχει',
+  'Go to your email addresses': 'Μετάβαση στις διευθύνσεις email σας',
+  'This name is already taken, please choose another one':
+    'Αυτό το όνομα χρησιμοποιείται ήδη, επιλέξτε άλλο',
+  bytes: 'byte',
 };

@@ -135,6 +135,14 @@ export const ENGLISH_KEYS = [
   'Light',
   'Dark',
   'Same as the system',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.',
+  'Continue in this tab',
+  'This page does not exist',
+  'Go to your email addresses',
+  'This name is already taken, please choose another one',
+  'bytes',
 ] as const;
 
 export type CatalogueKey = (typeof ENGLISH_KEYS)[number];

@@ -154,4 +154,13 @@ export const es: CatalogueEntries = {
   Light: 'Claro',
   Dark: 'Oscuro',
   'Same as the system': 'Igual que el sistema',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox está abierto en otra pestaña',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Este navegador no puede compartir Quillbox entre pestañas. Ciérralo en la otra pestaña y continúa aquí.',
+  'Continue in this tab': 'Continuar en esta pestaña',
+  'This page does not exist': 'Esta página no existe',
+  'Go to your email addresses': 'Ir a tus direcciones de correo',
+  'This name is already taken, please choose another one': 'Este nombre ya está en uso, elige otro',
+  bytes: 'bytes',
 };

@@ -153,4 +153,14 @@ export const fi: CatalogueEntries = {
   Light: 'Vaalea',
   Dark: 'Tumma',
   'Same as the system': 'Sama kuin järjestelmässä',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox on auki toisessa välilehdessä',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Tämä selain ei voi jakaa Quillboxia välilehtien kesken. Sulje se toisessa välilehdessä ja jatka sitten täällä.',
+  'Continue in this tab': 'Jatka tässä välilehdessä',
+  'This page does not exist': 'Tätä sivua ei ole',
+  'Go to your email addresses': 'Siirry sähköpostiosoitteisiisi',
+  'This name is already taken, please choose another one':
+    'Tämä nimi on jo varattu, valitse toinen',
+  bytes: 'tavua',
 };

@@ -155,4 +155,14 @@ export const fr: CatalogueEntries = {
   Light: 'Clair',
   Dark: 'Sombre',
   'Same as the system': 'Comme le système',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox est ouvert dans un autre onglet',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    "Ce navigateur ne peut pas partager Quillbox entre onglets. Fermez-le dans l'autre onglet, puis continuez ici.",
+  'Continue in this tab': 'Continuer dans cet onglet',
+  'This page does not exist': "Cette page n'existe pas",
+  'Go to your email addresses': 'Aller à vos adresses e-mail',
+  'This name is already taken, please choose another one':
+    'Ce nom est déjà pris, veuillez en choisir un autre',
+  bytes: 'octets',
 };

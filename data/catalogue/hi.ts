@@ -151,4 +151,14 @@ export const hi: CatalogueEntries = {
   Light: 'हल्का',
   Dark: 'गहरा',
   'Same as the system': 'सिस्टम के अनुसार',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox दूसरे टैब में खुला है',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'यह ब्राउज़र Quillbox को टैब के बीच साझा नहीं कर सकता। इसे दूसरे टैब में बंद करें, फिर यहाँ जारी रखें।',
+  'Continue in this tab': 'इस टैब में जारी रखें',
+  'This page does not exist': 'यह पेज मौजूद नहीं है',
+  'Go to your email addresses': 'अपने ईमेल पतों पर जाएँ',
+  'This name is already taken, please choose another one':
+    'यह नाम पहले से लिया जा चुका है, कृपया कोई दूसरा चुनें',
+  bytes: 'बाइट',
 };

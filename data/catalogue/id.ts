@@ -152,4 +152,14 @@ export const id: CatalogueEntries = {
   Light: 'Terang',
   Dark: 'Gelap',
   'Same as the system': 'Sama seperti sistem',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox terbuka di tab lain',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Browser ini tidak dapat membagikan Quillbox antar tab. Tutup di tab lain, lalu lanjutkan di sini.',
+  'Continue in this tab': 'Lanjutkan di tab ini',
+  'This page does not exist': 'Halaman ini tidak ada',
+  'Go to your email addresses': 'Buka alamat email Anda',
+  'This name is already taken, please choose another one':
+    'Nama ini sudah dipakai, silakan pilih yang lain',
+  bytes: 'byte',
 };

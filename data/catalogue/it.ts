@@ -154,4 +154,14 @@ export const it: CatalogueEntries = {
   Light: 'Chiaro',
   Dark: 'Scuro',
   'Same as the system': 'Come il sistema',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': "Quillbox è aperto in un'altra scheda",
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    "Questo browser non può condividere Quillbox tra le schede. Chiudilo nell'altra scheda, poi continua qui.",
+  'Continue in this tab': 'Continua in questa scheda',
+  'This page does not exist': 'Questa pagina non esiste',
+  'Go to your email addresses': 'Vai ai tuoi indirizzi email',
+  'This name is already taken, please choose another one':
+    'Questo nome è già in uso, scegline un altro',
+  bytes: 'byte',
 };

@@ -152,4 +152,14 @@ export const ja: CatalogueEntries = {
   Light: 'ライト',
   Dark: 'ダーク',
   'Same as the system': 'システムと同じ',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox は別のタブで開いています',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'このブラウザーではタブ間で Quillbox を共有できません。もう一方のタブで閉じてから、ここで続けてください。',
+  'Continue in this tab': 'このタブで続ける',
+  'This page does not exist': 'このページは存在しません',
+  'Go to your email addresses': 'メールアドレスの一覧へ',
+  'This name is already taken, please choose another one':
+    'この名前はすでに使われています。別の名前を選んでください',
+  bytes: 'バイト',
 };

@@ -151,4 +151,14 @@ export const ko: CatalogueEntries = {
   Light: '라이트',
   Dark: '다크',
   'Same as the system': '시스템 설정과 동일',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox가 다른 탭에서 열려 있습니다',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    '이 브라우저는 탭 간에 Quillbox를 공유할 수 없습니다. 다른 탭에서 닫은 후 여기에서 계속하세요.',
+  'Continue in this tab': '이 탭에서 계속',
+  'This page does not exist': '이 페이지는 존재하지 않습니다',
+  'Go to your email addresses': '내 이메일 주소로 이동',
+  'This name is already taken, please choose another one':
+    '이미 사용 중인 이름입니다. 다른 이름을 선택하세요',
+  bytes: '바이트',
 };

@@ -152,4 +152,14 @@ export const nl: CatalogueEntries = {
   Light: 'Licht',
   Dark: 'Donker',
   'Same as the system': 'Zelfde als het systeem',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox is geopend in een ander tabblad',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Deze browser kan Quillbox niet tussen tabbladen delen. Sluit het in het andere tabblad en ga dan hier verder.',
+  'Continue in this tab': 'Doorgaan in dit tabblad',
+  'This page does not exist': 'Deze pagina bestaat niet',
+  'Go to your email addresses': 'Naar je e-mailadressen',
+  'This name is already taken, please choose another one':
+    'Deze naam is al in gebruik, kies een andere',
+  bytes: 'bytes',
 };

@@ -151,4 +151,14 @@ export const no: CatalogueEntries = {
   Light: 'Lyst',
   Dark: 'Mørkt',
   'Same as the system': 'Som systemet',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox er åpen i en annen fane',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Denne nettleseren kan ikke dele Quillbox mellom faner. Lukk den i den andre fanen, og fortsett deretter her.',
+  'Continue in this tab': 'Fortsett i denne fanen',
+  'This page does not exist': 'Denne siden finnes ikke',
+  'Go to your email addresses': 'Gå til e-postadressene dine',
+  'This name is already taken, please choose another one':
+    'Dette navnet er allerede tatt, velg et annet',
+  bytes: 'byte',
 };

@@ -154,4 +154,13 @@ export const pl: CatalogueEntries = {
   Light: 'Jasny',
   Dark: 'Ciemny',
   'Same as the system': 'Jak w systemie',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox jest otwarty w innej karcie',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Ta przeglądarka nie może udostępniać Quillbox między kartami. Zamknij go w drugiej karcie, a potem kontynuuj tutaj.',
+  'Continue in this tab': 'Kontynuuj w tej karcie',
+  'This page does not exist': 'Ta strona nie istnieje',
+  'Go to your email addresses': 'Przejdź do swoich adresów e-mail',
+  'This name is already taken, please choose another one': 'Ta nazwa jest już zajęta, wybierz inną',
+  bytes: 'bajtów',
 };

@@ -154,4 +154,14 @@ export const pt: CatalogueEntries = {
   Light: 'Claro',
   Dark: 'Escuro',
   'Same as the system': 'Igual ao sistema',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'O Quillbox está aberto noutro separador',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Este navegador não consegue partilhar o Quillbox entre separadores. Feche-o no outro separador e continue aqui.',
+  'Continue in this tab': 'Continuar neste separador',
+  'This page does not exist': 'Esta página não existe',
+  'Go to your email addresses': 'Ir para os seus endereços de e-mail',
+  'This name is already taken, please choose another one':
+    'Este nome já está a ser usado, escolha outro',
+  bytes: 'bytes',
 };

@@ -154,4 +154,14 @@ export const ro: CatalogueEntries = {
   Light: 'Luminos',
   Dark: 'Întunecat',
   'Same as the system': 'La fel ca sistemul',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox este deschis în altă filă',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Acest browser nu poate partaja Quillbox între file. Închideți-l în cealaltă filă, apoi continuați aici.',
+  'Continue in this tab': 'Continuați în această filă',
+  'This page does not exist': 'Această pagină nu există',
+  'Go to your email addresses': 'Mergeți la adresele dvs. de e-mail',
+  'This name is already taken, please choose another one':
+    'Acest nume este deja folosit, alegeți altul',
+  bytes: 'octeți',
 };

@@ -153,4 +153,13 @@ export const ru: CatalogueEntries = {
   Light: 'Светлое',
   Dark: 'Тёмное',
   'Same as the system': 'Как в системе',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox открыт в другой вкладке',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Этот браузер не может использовать Quillbox в нескольких вкладках. Закройте его в другой вкладке и продолжите здесь.',
+  'Continue in this tab': 'Продолжить в этой вкладке',
+  'This page does not exist': 'Такой страницы нет',
+  'Go to your email addresses': 'К вашим адресам почты',
+  'This name is already taken, please choose another one': 'Это имя уже занято, выберите другое',
+  bytes: 'байт',
 };

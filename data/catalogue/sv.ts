@@ -152,4 +152,14 @@ export const sv: CatalogueEntries = {
   Light: 'Ljust',
   Dark: 'Mörkt',
   'Same as the system': 'Samma som systemet',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox är öppet i en annan flik',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Den här webbläsaren kan inte dela Quillbox mellan flikar. Stäng det i den andra fliken och fortsätt sedan här.',
+  'Continue in this tab': 'Fortsätt i den här fliken',
+  'This page does not exist': 'Den här sidan finns inte',
+  'Go to your email addresses': 'Gå till dina e-postadresser',
+  'This name is already taken, please choose another one':
+    'Det här namnet är redan taget, välj ett annat',
+  bytes: 'byte',
 };

@@ -146,4 +146,13 @@ export const th: CatalogueEntries = {
   Light: 'สว่าง',
   Dark: 'มืด',
   'Same as the system': 'ตามระบบ',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox เปิดอยู่ในแท็บอื่น',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'เบราว์เซอร์นี้ไม่สามารถใช้ Quillbox ร่วมกันระหว่างแท็บได้ ปิดในแท็บอื่นก่อน แล้วดำเนินการต่อที่นี่',
+  'Continue in this tab': 'ดำเนินการต่อในแท็บนี้',
+  'This page does not exist': 'ไม่มีหน้านี้',
+  'Go to your email addresses': 'ไปที่ที่อยู่อีเมลของคุณ',
+  'This name is already taken, please choose another one': 'ชื่อนี้มีผู้ใช้แล้ว โปรดเลือกชื่ออื่น',
+  bytes: 'ไบต์',
 };

@@ -153,4 +153,14 @@ export const tr: CatalogueEntries = {
   Light: 'Açık',
   Dark: 'Koyu',
   'Same as the system': 'Sistemle aynı',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox başka bir sekmede açık',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    "Bu tarayıcı Quillbox'ı sekmeler arasında paylaşamıyor. Diğer sekmede kapatın, ardından burada devam edin.",
+  'Continue in this tab': 'Bu sekmede devam et',
+  'This page does not exist': 'Bu sayfa mevcut değil',
+  'Go to your email addresses': 'E-posta adreslerinize gidin',
+  'This name is already taken, please choose another one':
+    'Bu ad zaten alınmış, lütfen başka bir ad seçin',
+  bytes: 'bayt',
 };

@@ -152,4 +152,14 @@ export const vi: CatalogueEntries = {
   Light: 'Sáng',
   Dark: 'Tối',
   'Same as the system': 'Giống hệ thống',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox đang mở ở một thẻ khác',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    'Trình duyệt này không thể dùng chung Quillbox giữa các thẻ. Hãy đóng ở thẻ kia rồi tiếp tục tại đây.',
+  'Continue in this tab': 'Tiếp tục trong thẻ này',
+  'This page does not exist': 'Trang này không tồn tại',
+  'Go to your email addresses': 'Đến các địa chỉ email của bạn',
+  'This name is already taken, please choose another one':
+    'Tên này đã có người dùng, vui lòng chọn tên khác',
+  bytes: 'byte',
 };

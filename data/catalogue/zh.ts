@@ -144,4 +144,13 @@ export const zh: CatalogueEntries = {
   Light: '浅色',
   Dark: '深色',
   'Same as the system': '跟随系统',
+  // tabs, lost pages and taken names
+  'Quillbox is open in another tab': 'Quillbox 已在另一个标签页中打开',
+  'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.':
+    '此浏览器无法在标签页之间共享 Quillbox。请在另一个标签页中关闭它，然后在此继续。',
+  'Continue in this tab': '在此标签页中继续',
+  'This page does not exist': '此页面不存在',
+  'Go to your email addresses': '前往你的邮箱地址',
+  'This name is already taken, please choose another one': '此名称已被占用，请选择其他名称',
+  bytes: '字节',
 };

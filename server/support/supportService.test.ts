@@ -276,6 +276,24 @@ describe('conversation rules', () => {
     ).toBe(409);
   });
 
+  // Support's answer leaves the request as the staff command sets it (the default waits for the
+  // user); the user's reply then opens a finished request again, and only a finished one.
+  it.each([
+    { status: 'waiting_for_user', reopened: false },
+    { status: 'in_progress', reopened: false },
+    { status: 'resolved', reopened: true },
+  ])('a reply on a request that is $status adds "Request reopened": $reopened', async (row) => {
+    const installId = randomUUID();
+    const ticket = await create(installId);
+    answerAsStaff(ticket.code, 'An answer', '--status', row.status);
+    const sent = await call('POST', `/tickets/${ticket.id}/messages`, installId, { message: 'ok' });
+    expect(sent.status).toBe(201);
+    const detail = (await call('GET', `/tickets/${ticket.id}`, installId)).body.data;
+    const bodies = detail.messages.map((entry: { body: string }) => entry.body);
+    expect(bodies.includes('Request reopened')).toBe(row.reopened);
+    expect(detail.ticket.status).toBe(row.status === 'in_progress' ? 'in_progress' : 'open');
+  });
+
   it.each(['resolved', 'waiting', ''])(
     'accepts only "open" or "closed" from the app (%p)',
     async (status) => {

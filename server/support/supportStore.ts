@@ -332,11 +332,16 @@ export function openSupportStore(
     messageCount(ticketSeq: number): number {
       return (statements.messageCount.get(ticketSeq) as { count: number }).count;
     },
-    /** A message of the user; a finished request opens again. */
+    /**
+     * A message of the user. A finished request opens again, with its "Request reopened" entry;
+     * one that waited for the user's reply is open again without one: it was never closed.
+     */
     addUserMessage(current: TicketRow, body: string, now: number): MessageRow {
       return db.transaction(() => {
-        if (current.status !== 'open' && current.status !== 'in_progress') {
+        if (current.status === 'resolved' || current.status === 'closed') {
           changeStatus(current, 'open', 'user', now);
+        } else if (current.status === 'waiting_for_user') {
+          statements.setStatus.run('open', current.seq);
         }
         const message = addMessage(current.seq, 'message', 'user', body, now);
         statements.afterUserMessage.run(now, current.seq);

@@ -17,7 +17,7 @@ function withInsets(top: number, element: React.ReactElement) {
 }
 
 describe('Header', () => {
-  it('goes back one screen, and does nothing on the first screen of the stack', async () => {
+  it('goes back one screen', async () => {
     const user = userEvent.setup();
     const view = renderRouter(
       {
@@ -26,14 +26,29 @@ describe('Header', () => {
       },
       { initialUrl: '/' },
     );
-    await user.press(screen.getByRole('button', { name: 'Back' }));
-    expect(view.getPathname()).toBe('/');
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
-
     await act(async () => router.push('/second'));
     expect(view.getPathname()).toBe('/second');
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.getPathname()).toBe('/');
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  // A screen opened from its page address (or after a reload) has nothing under it.
+  it.each([
+    { parent: undefined, lands: '/emails' },
+    { parent: '/list' as const, lands: '/list' },
+  ])('with no screen to go back to, goes to its parent ($lands)', async ({ parent, lands }) => {
+    const user = userEvent.setup();
+    const view = renderRouter(
+      {
+        '(tabs)/emails': () => withInsets(0, <Header title="Emails" />),
+        list: () => withInsets(0, <Header title="List" />),
+        opened: () => withInsets(0, <Header title="Opened" parent={parent} />),
+      },
+      { initialUrl: '/opened' },
+    );
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(view.getPathname()).toBe(lands);
   });
 
   it.each([

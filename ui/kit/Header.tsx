@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { useAppTheme } from '../theme/themeContext';
 import { DirectionalIcon, type IconName } from './DirectionalIcon';
+import { useGoBack } from './goBack';
 import { TextBold } from './TextView';
 
 /** Space above the header's content on a device without a top inset. */
@@ -24,17 +25,16 @@ export type HeaderProps = {
   center?: ReactNode;
   right?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Where the back action leads when there is no screen to go back to; the Emails tab by default. */
+  parent?: Href;
 };
 
 /** The bar across the top of a screen: back action (or `left`), title (or `center`), `right`. */
-export function Header({ title, left, center, right, style }: HeaderProps) {
+export function Header({ title, left, center, right, style, parent }: HeaderProps) {
   const { T } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-  };
+  const goBack = useGoBack(parent);
   return (
     <View
       testID="screen-header"

@@ -7,6 +7,7 @@ import {
   restoreMailNoticeSetting,
   startMailNotices,
   unreadCount,
+  useMailNoticeSetting,
 } from '../../core/mailbox/mailNotices';
 import { useAppStore } from '../../core/storage/appStore';
 import { logError } from '../../core/telemetry/errorReporting';
@@ -16,12 +17,13 @@ import { START_PATH_TARGET } from './routes';
 
 /**
  * New-mail notices for the whole app: posts them for what any pass finds while the app is out
- * of sight, opens the inbox of the mailbox whose notice was pressed, and shows the current
- * mailbox's unread count (the browser tab's title). Draws nothing.
+ * of sight, opens the inbox of the mailbox whose notice was pressed, and, while the notices
+ * are on, shows the current mailbox's unread count (the browser tab's title). Draws nothing.
  */
 export function MailNotices() {
   const router = useRouter();
   const unread = useAppStore((state) => unreadCount(state.email));
+  const noticesOn = useMailNoticeSetting((state) => state.enabled);
 
   useEffect(() => {
     const stopNotices = startMailNotices(mailNotices);
@@ -49,8 +51,8 @@ export function MailNotices() {
   }, [router]);
 
   useEffect(() => {
-    mailNotices.showUnreadCount(unread);
-  }, [unread]);
+    mailNotices.showUnreadCount(noticesOn ? unread : 0);
+  }, [noticesOn, unread]);
 
   return null;
 }

@@ -23,6 +23,7 @@ import { Menu } from './Menu';
 import { NetworkProvider } from './NetworkProvider';
 import { Notify } from './Notify';
 import { SessionStart } from './SessionStart';
+import { StorageGate } from './StorageGate';
 import type { ThemeColours } from '../theme/theme';
 import { ToastOverlay } from './ToastOverlay';
 import { UpdateProvider } from './UpdateProvider';
@@ -68,7 +69,9 @@ export function RootProviders({ children }: { children: ReactNode }) {
               <AppReadyProvider>
                 <NetworkProvider>
                   <UpdateProvider>
-                    <AuthProvider>{children}</AuthProvider>
+                    <StorageGate>
+                      <AuthProvider>{children}</AuthProvider>
+                    </StorageGate>
                     <Notify />
                     <Menu />
                     <SessionStart />

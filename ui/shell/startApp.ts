@@ -11,6 +11,7 @@ import { installCloudRuntime } from '../../core/sync/cloudRuntimeLoader';
 import { loadCloudRuntimeModule } from '../../core/loading/deferredModules';
 import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
+import { hideIconGlyphsFromScreenReaders } from '../kit/iconGlyphs';
 import { startFontLoads } from './AppReadyProvider';
 import { releaseKvStorageFailures, startKvStorage } from './startStorage';
 
@@ -25,6 +26,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   installBuildSettingsFromManifest();
+  hideIconGlyphsFromScreenReaders();
   installTelemetryService(createPlatformTelemetry());
   releaseKvStorageFailures();
   installSessionPlatform(createSessionPlatform());

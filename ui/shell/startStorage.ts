@@ -1,4 +1,5 @@
 import { openKvStorage } from '../../core/storage/kvStorage';
+import { DatabaseHeldElsewhereError } from '../../core/storage/sqlDatabase';
 import { logError } from '../../core/telemetry/errorReporting';
 import { openKvDatabase } from '../../platform/kvDatabase';
 import { startKvMirror } from '../../platform/kvMirror';
@@ -6,8 +7,14 @@ import { startKvMirror } from '../../platform/kvMirror';
 let opening: Promise<boolean> | null = null;
 let telemetryReady = false;
 const heldFailures: unknown[] = [];
+let heldElsewhere = false;
 
 function reportStorageFailure(error: unknown): void {
+  if (error instanceof DatabaseHeldElsewhereError) {
+    // not a fault: the user is told, and the other tab still has every value
+    heldElsewhere = true;
+    return;
+  }
   if (telemetryReady) logError(error, 'kv_storage_open');
   else heldFailures.push(error);
 }
@@ -27,4 +34,13 @@ export function startKvStorage(): Promise<boolean> {
 export function releaseKvStorageFailures(): void {
   telemetryReady = true;
   for (const error of heldFailures.splice(0)) logError(error, 'kv_storage_open');
+}
+
+/**
+ * Whether the database is held by another tab that this browser cannot share it with (known
+ * once the opening ended; false before). The app then stays off the store until the user
+ * continues here after closing the other tab.
+ */
+export function isKvStorageHeldElsewhere(): boolean {
+  return heldElsewhere;
 }

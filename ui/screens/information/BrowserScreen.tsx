@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '../../../core/i18n/i18nStore';
 import { BrowserWebView, canOpenOutside, openOutside } from '../../../platform/BrowserWebView';
-import type {
-  BrowserControls,
-  BrowserNavigationReport,
+import {
+  isBrowsableAddress,
+  type BrowserControls,
+  type BrowserNavigationReport,
 } from '../../../platform/BrowserWebView.types';
 import { Container } from '../../kit/Container';
+import { useGoBack } from '../../kit/goBack';
 import { Header, HeaderAction, HeaderActionIcon } from '../../kit/Header';
 import { LoadingView } from '../../kit/LoadingView';
 import { TextBold, TextNormal } from '../../kit/TextView';
@@ -24,12 +26,18 @@ function textParam(value: string | string[] | undefined): string {
 /** An in-app browser for one address, with its own header and a load-progress line. */
 export function BrowserScreen() {
   const params = useLocalSearchParams<{ uri?: string; title?: string }>();
-  const router = useRouter();
+  const goBack = useGoBack();
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const { T } = useTranslation();
   const [address] = useState(() => textParam(params.uri));
-  const [page, setPage] = useState(() => ({ title: textParam(params.title), uri: address }));
+  // Only web pages load: any other address (a script, inline data) shows the failure state,
+  // under no title the link chose.
+  const browsable = isBrowsableAddress(address);
+  const [page, setPage] = useState(() => ({
+    title: browsable ? textParam(params.title) : '',
+    uri: browsable ? address : '',
+  }));
   const [canGoBack, setCanGoBack] = useState(false);
   const [progress, setProgress] = useState(0);
   const controls = useRef<BrowserControls | null>(null);
@@ -43,13 +51,14 @@ export function BrowserScreen() {
   const leave = () => {
     setProgress(0);
     if (canGoBack) controls.current?.goBack();
-    else if (router.canGoBack()) router.back();
+    else goBack();
   };
   const reload = () => {
     setProgress(0);
     controls.current?.reload();
   };
-  const loading = progress !== 1;
+  const loading = browsable && progress !== 1;
+  const secure = /^https:\/\//i.test(page.uri);
 
   return (
     <Container>
@@ -69,7 +78,11 @@ export function BrowserScreen() {
                 {page.title}
               </TextBold>
               <View style={styles.address}>
-                <Ionicons name="lock-closed" size={11} color={theme.headerText} />
+                {secure ? (
+                  <View testID="browser-padlock" aria-hidden>
+                    <Ionicons name="lock-closed" size={11} color={theme.headerText} />
+                  </View>
+                ) : null}
                 <TextNormal
                   size={12}
                   color={theme.headerText}
@@ -82,13 +95,15 @@ export function BrowserScreen() {
             </View>
           }
           right={
-            <HeaderAction isRight onPress={reload} accessibilityLabel={T('Reload')}>
-              {loading ? (
-                <LoadingView color={theme.headerText} />
-              ) : (
-                <HeaderActionIcon name="reload-outline" />
-              )}
-            </HeaderAction>
+            browsable ? (
+              <HeaderAction isRight onPress={reload} accessibilityLabel={T('Reload')}>
+                {loading ? (
+                  <LoadingView color={theme.headerText} />
+                ) : (
+                  <HeaderActionIcon name="reload-outline" />
+                )}
+              </HeaderAction>
+            ) : undefined
           }
         />
         {loading ? (
@@ -98,7 +113,7 @@ export function BrowserScreen() {
           />
         ) : null}
       </View>
-      {canOpenOutside && address ? (
+      {canOpenOutside && browsable ? (
         <Pressable
           role="link"
           onPress={() => openOutside(address)}
@@ -110,14 +125,22 @@ export function BrowserScreen() {
           </TextNormal>
         </Pressable>
       ) : null}
-      <BrowserWebView
-        uri={address}
-        ref={controls}
-        onNavigationState={onNavigationState}
-        onProgress={onProgress}
-        title={page.title || addressWithoutScheme(page.uri)}
-        style={styles.page}
-      />
+      {browsable ? (
+        <BrowserWebView
+          uri={address}
+          ref={controls}
+          onNavigationState={onNavigationState}
+          onProgress={onProgress}
+          title={page.title || addressWithoutScheme(page.uri)}
+          style={styles.page}
+        />
+      ) : (
+        <View style={styles.failure}>
+          <TextNormal role="alert" size={15} color={theme.textDescription}>
+            {T('This page does not exist')}
+          </TextNormal>
+        </View>
+      )}
     </Container>
   );
 }
@@ -135,4 +158,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   page: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -142,6 +142,30 @@ describe('BrowserScreen', () => {
     expect(screen.getByTestId('browser-address')).toHaveTextContent(shown, { exact: true });
   });
 
+  it.each([
+    ['https://example.test/', true],
+    ['http://example.test/', false],
+  ])('shows the padlock for %p: %p', (uri, padlock) => {
+    openBrowser(uri);
+    expect(screen.queryByTestId('browser-padlock', { includeHiddenElements: true }) !== null).toBe(
+      padlock,
+    );
+  });
+
+  it.each(['javascript:alert(document.domain)//https://bank.test', 'data:text/html,<p>hi</p>'])(
+    'loads nothing for %p and shows the failure state, under no title of the link',
+    (uri) => {
+      openBrowser(uri, 'Your bank');
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('This page does not exist');
+      expect(screen.queryByText('Your bank')).toBeNull();
+      expect(screen.queryByTestId('browser-padlock', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByTestId('browser-address')).toHaveTextContent('', { exact: true });
+      expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+      expect(screen.queryByRole('link', { name: 'Open in browser' })).toBeNull();
+    },
+  );
+
   it('loads the given address with scripts on and file access off', () => {
     openBrowser('https://example.test/');
     expect(webView().props).toMatchObject({

@@ -130,7 +130,7 @@ describe('AddScreen', () => {
     expect(nameField()).toHaveDisplayValue(left);
   });
 
-  it('keeps the typed name and domain when the service refuses, and says so', async () => {
+  it('keeps the typed name and domain when the name is taken, and says it is taken', async () => {
     const user = userEvent.setup();
     const domain = domains()[1];
     expect(isCreatedMailbox(await postAddMail({ username: 'taken1', domain }))).toBe(true);
@@ -140,7 +140,7 @@ describe('AddScreen', () => {
     await user.press(createButton());
 
     expect(
-      await screen.findByText('Could not create this email address, please try again'),
+      await screen.findByText('This name is already taken, please choose another one'),
     ).toBeVisible();
     expect(view.getPathname()).toBe('/AddScreen');
     expect(nameField()).toHaveDisplayValue('taken1');

@@ -60,7 +60,7 @@ export function AddScreen() {
               style={[mailboxFont('Medium', 16, theme.text), styles.name]}
             />
           )}
-          <TextNormal numberOfLines={1} style={mailboxFont('Medium', 16, domainColour)}>
+          <TextNormal style={[mailboxFont('Medium', 16, domainColour), styles.domainName]}>
             {domain}
           </TextNormal>
         </View>
@@ -150,7 +150,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 50,
   },
-  name: { flex: 1, paddingVertical: 12 },
+  // the field gives way, so the domain is never cut
+  name: { flex: 1, minWidth: 0, paddingVertical: 12 },
+  domainName: { flexShrink: 0 },
   domains: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   domain: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   button: {

@@ -27,7 +27,7 @@ export function AppScreen() {
   const router = useRouter();
   const email = useAppStore((state) => state.email);
   const controller = useMailboxController();
-  const { section, setSection, emails, getState, subscribe } = controller;
+  const { section, setSection, emails, listRead, getState, subscribe } = controller;
   // the same record for the screen's life: a new list does not draw the inbox section again
   const busySource = useMemo<MailboxBusySource>(
     () => ({ getState, subscribe }),
@@ -37,7 +37,8 @@ export function AppScreen() {
   const [sectionWidth] = useState(() => Dimensions.get('window').width / 3);
 
   const sections: { key: MailboxSection; label: string }[] = [
-    { key: 'account', label: `${T('Accounts')} (${emails.length})` },
+    // no count before the list is read: the early copy of the state holds only the current mailbox
+    { key: 'account', label: listRead ? `${T('Accounts')} (${emails.length})` : T('Accounts') },
     { key: 'mailbox', label: T('Email') },
     { key: 'inbox', label: `${T('Inbox')} (${email?.messages?.length ?? 0})` },
   ];

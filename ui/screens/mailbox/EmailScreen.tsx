@@ -7,6 +7,7 @@ import type { Mailbox } from '../../../core/records/mailRecords';
 import { MailboxCardBackground } from '../../../src/assets/images/MailboxCardBackground';
 import { TextNormal } from '../../kit/TextView';
 import { useAppTheme } from '../../theme/themeContext';
+import { FittedAddress } from './FittedAddress';
 import { mailboxFont, mainColor, removeColor } from './mailboxLook';
 import { useEmailScreen } from './useEmailScreen';
 
@@ -36,6 +37,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
     <ScrollView contentContainerStyle={styles.page}>
       {email ? (
         <View
+          testID="mailbox-card"
           style={[
             styles.card,
             { borderColor: theme.border, backgroundColor: theme.backgroundView },
@@ -43,16 +45,11 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
         >
           <MailboxCardBackground color={mainColor} />
           <Ionicons name="mail" size={36} color={mainColor} />
-          <TextNormal
-            selectable
-            style={[
-              mailboxFont('Bold', 18, textColor),
-              styles.address,
-              state === 'expired' && styles.struck,
-            ]}
-          >
-            {email.email}
-          </TextNormal>
+          <FittedAddress
+            address={email.email}
+            color={textColor}
+            style={state === 'expired' ? styles.struck : undefined}
+          />
           {state === 'checking' ? (
             <View style={styles.statusRow}>
               <ActivityIndicator size="small" color={mainColor} />
@@ -180,7 +177,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   emptyCard: { borderStyle: 'dashed', borderWidth: 1.5 },
-  address: { textAlign: 'center' },
   struck: { textDecorationLine: 'line-through' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   statusText: { textAlign: 'center' },

@@ -13,6 +13,7 @@ import {
   sanitizeMailUsername,
 } from '../../../core/mailbox/usernameRules';
 import { PushMessageError } from '../../../core/storage/appStore';
+import { useGoBack } from '../../kit/goBack';
 import { readyScreenHref } from '../routeReferences';
 
 /** The name text that choosing another domain clears. */
@@ -28,6 +29,9 @@ export type AddScreenState = {
   onAddMail(): Promise<void>;
   cancel(): void;
 };
+
+/** The mail service's answer for an address that someone holds already. */
+const ADDRESS_TAKEN_STATUS = 409;
 
 /** The mailbox creation form: the sanitised name, the chosen domain and the creation request. */
 export function useAddScreen(): AddScreenState {
@@ -61,7 +65,10 @@ export function useAddScreen(): AddScreenState {
     const extension = domain;
     setCreating(true);
     // the request record is written to (its domain loses the "@"), so it gets its own
-    const reply = await postAddMail({ username, domain: extension });
+    let taken = false;
+    const reply = await postAddMail({ username, domain: extension }, (status) => {
+      taken = status === ADDRESS_TAKEN_STATUS;
+    });
     if (!shown.current) return;
     setCreating(false);
     if (isCreatedMailbox(reply)) {
@@ -69,13 +76,15 @@ export function useAddScreen(): AddScreenState {
       holdPendingMailbox(created);
       router.push(readyScreenHref(created.email));
     } else {
-      PushMessageError(T('Could not create this email address, please try again'));
+      PushMessageError(
+        taken
+          ? T('This name is already taken, please choose another one')
+          : T('Could not create this email address, please try again'),
+      );
     }
   };
 
-  const cancel = () => {
-    if (router.canGoBack()) router.back();
-  };
+  const cancel = useGoBack();
 
   return { domains, domain, name, creating, setName, chooseDomain, onAddMail, cancel };
 }

@@ -12,8 +12,9 @@ import { takeOpenInboxRequests } from '../../shell/openInboxRequest';
 
 export type MailboxSection = 'mailbox' | 'account' | 'inbox';
 
-export type MailboxScreenController = Pick<MailboxControllerState, 'emails'> &
-  Pick<
+export type MailboxScreenController = Pick<MailboxControllerState, 'emails'> & {
+  listRead: boolean;
+} & Pick<
     MailboxController,
     | 'getState'
     | 'subscribe'
@@ -46,6 +47,10 @@ export function useMailboxController(): MailboxScreenController {
   // Only the list: the busy flag is read where it shows (useMailboxBusy), so that a pass's
   // start and end draw nothing else.
   const emails = useSyncExternalStore(controller.subscribe, () => controller.getState().emails);
+  const listRead = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.getState().listRead ?? false,
+  );
   const [section, setSection] = useState<MailboxSection>('mailbox');
 
   useEffect(() => {
@@ -65,6 +70,7 @@ export function useMailboxController(): MailboxScreenController {
   return useMemo(
     () => ({
       emails,
+      listRead,
       section,
       setSection,
       getState: controller.getState,
@@ -76,7 +82,7 @@ export function useMailboxController(): MailboxScreenController {
       onRemove: controller.onRemove,
       onAddFirstMail: controller.onAddFirstMail,
     }),
-    [controller, emails, section],
+    [controller, emails, listRead, section],
   );
 }
 

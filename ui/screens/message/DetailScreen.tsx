@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useTranslation } from '../../../core/i18n/i18nStore';
 import { getBuildSettings } from '../../../core/config/buildSettings';
 import { MessageWebView } from '../../../platform/MessageWebView';
 import { DirectionalIcon } from '../../kit/DirectionalIcon';
+import { useGoBack } from '../../kit/goBack';
 import { TextNormal } from '../../kit/TextView';
 import { mailboxFont, mainColor } from '../mailbox/mailboxLook';
 import { MessageAttachments } from './MessageAttachments';
@@ -33,7 +33,6 @@ function textOf(value: unknown): string {
 
 /** One received message: sender, age, subject and its page. */
 export function DetailScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   // the language is read so that the age follows a change of it
   const { T, language } = useTranslation();
@@ -48,9 +47,7 @@ export function DetailScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [message.createdAt, language],
   );
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-  };
+  const goBack = useGoBack();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -88,7 +88,8 @@ describe('the attachments of the message view', () => {
 
     expect(await screen.findByText('Attachments (2)')).toBeVisible();
     expect(screen.getByText('notes.txt')).toBeVisible();
-    expect(screen.getByText('text/plain · 1 KB')).toBeVisible();
+    // 13 bytes are no kilobyte
+    expect(screen.getByText('text/plain · 13 bytes')).toBeVisible();
     expect(screen.getByText('Bild.png')).toBeVisible();
     expect(screen.getByText('image/png · 2.4 KB')).toBeVisible();
 

@@ -32,7 +32,7 @@ function numberText(value: number, language: string): string {
 /** "12 KB" in the interface language. */
 export function attachmentSizeText(bytes: number, language: string, T: Translate): string {
   const { value, unit } = attachmentSize(bytes);
-  const units = { KB: T('KB'), MB: T('MB'), GB: T('GB') };
+  const units = { bytes: T('bytes'), KB: T('KB'), MB: T('MB'), GB: T('GB') };
   return `${numberText(value, language)} ${units[unit]}`;
 }
 

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useTranslation } from '../../../core/i18n/i18nStore';
@@ -8,13 +7,14 @@ import {
   TRANSLATED_LANGUAGE_CODES,
 } from '../../../core/i18n/languages';
 import { Container } from '../../kit/Container';
+import { useGoBack } from '../../kit/goBack';
 import { Header } from '../../kit/Header';
 import { Languages } from '../../kit/Languages';
 
 /** Route "LanguageScreen": picks the interface language among the 25 translated ones. */
 export function LanguageScreen() {
   const { T, language, setLanguage } = useTranslation();
-  const router = useRouter();
+  const goBack = useGoBack();
   const entries = useMemo(
     () =>
       TRANSLATED_LANGUAGE_CODES.map((code) => ({
@@ -26,7 +26,7 @@ export function LanguageScreen() {
   );
   const choose = (code: string) => {
     setLanguage(code);
-    if (router.canGoBack()) router.back();
+    goBack();
   };
   return (
     <Container>

@@ -30,7 +30,7 @@ export function SupportCreateScreen() {
 
   return (
     <Container>
-      <Header title={ST('New support request')} />
+      <Header title={ST('New support request')} parent="/SupportScreen" />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -36,6 +37,7 @@ export function SupportDetailScreen() {
   const insets = useSafeAreaInsets();
   const { ST } = useSupportTranslation();
   const state = useSupportDetailScreen(ticketId);
+  const conversation = useRef<ScrollView>(null);
 
   let body;
   if (state.loading) {
@@ -45,13 +47,7 @@ export function SupportDetailScreen() {
       </View>
     );
   } else if (state.notFound || !ticketId) {
-    body = (
-      <SupportState
-        icon="alert-circle-outline"
-        title={ST('Support request not found.')}
-        description={ST('Support is unavailable')}
-      />
-    );
+    body = <SupportState icon="alert-circle-outline" title={ST('Support request not found.')} />;
   } else if (!state.detail) {
     const description = state.errorText || ST('Connect to the internet and try again.');
     body = state.online ? (
@@ -77,7 +73,13 @@ export function SupportDetailScreen() {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView style={styles.fill} contentContainerStyle={styles.conversation}>
+        <ScrollView
+          ref={conversation}
+          style={styles.fill}
+          contentContainerStyle={styles.conversation}
+          // the newest entry stays in view above the reply area as entries come
+          onContentSizeChange={() => conversation.current?.scrollToEnd({ animated: false })}
+        >
           {!state.online ? (
             <TextBold size={13} color={theme.textWarn} role="alert">
               {ST("You're offline")}
@@ -155,6 +157,7 @@ export function SupportDetailScreen() {
   return (
     <Container>
       <Header
+        parent="/SupportScreen"
         title={ST('Support')}
         right={
           <HeaderAction

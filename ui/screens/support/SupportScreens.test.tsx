@@ -218,6 +218,24 @@ describe('SupportCreateScreen', () => {
     await waitFor(() => expect(emailField()).toHaveDisplayValue('kept@example.test'));
   });
 
+  it('reopened, shows the e-mail of the saved draft over the remembered one', async () => {
+    await kvStorage.setItem(SUPPORT_EMAIL_KEY, 'remembered@example.test');
+    const user = userEvent.setup();
+    setOnline(false);
+    const first = renderSupport('/SupportCreateScreen');
+    await waitFor(() => expect(emailField()).toHaveDisplayValue('remembered@example.test'));
+    await user.clear(emailField());
+    await user.type(emailField(), 'draft@example.test');
+    await user.type(messageField(), 'Written offline');
+    await user.press(send());
+    expect(screen.getByText(DRAFT_SAVED)).toBeVisible();
+    first.unmount();
+
+    renderSupport('/SupportCreateScreen');
+    await waitFor(() => expect(messageField()).toHaveDisplayValue('Written offline'));
+    expect(emailField()).toHaveDisplayValue('draft@example.test');
+  });
+
   it("prefills the signed-in account's e-mail before the user record kept in the app state", async () => {
     useAppStore
       .getState()
@@ -282,6 +300,8 @@ describe('SupportDetailScreen', () => {
     expect(
       await screen.findByRole('heading', { name: 'Support request not found.' }),
     ).toBeVisible();
+    // the one text says it: no second one beside it
+    expect(screen.queryByText('Support is unavailable')).toBeNull();
     expect(seen).toHaveLength(0);
   });
 
@@ -291,6 +311,8 @@ describe('SupportDetailScreen', () => {
     expect(
       await screen.findByRole('heading', { name: 'Support request not found.' }),
     ).toBeVisible();
+    // the one text says it: no second one beside it
+    expect(screen.queryByText('Support is unavailable')).toBeNull();
   });
 
   it('keeps an offline reply as a draft and sends it later with the same key', async () => {
@@ -317,6 +339,35 @@ describe('SupportDetailScreen', () => {
     const replies = apiCalls('POST', '/messages');
     expect(replies.map((request) => request.headers['idempotency-key'])).toEqual([draft.requestId]);
     expect(await kvStorage.getItem(supportReplyDraftKey(ticket.id))).toBeNull();
+  });
+
+  it('sends the same text again, after Support answered, as a new reply with a new key', async () => {
+    const ticket = seedTicket(service().store, installId, 'Question', { answers: ['Answer'] });
+    const user = userEvent.setup();
+    open(ticket.id);
+    await screen.findByText('Answer');
+    await user.type(replyField(), 'ok');
+    await user.press(sendReply());
+    await waitFor(() => expect(replyField()).toHaveDisplayValue(''));
+    service().store.addSupportMessage(
+      service().store.ticket(ticket.seq),
+      'Anything else?',
+      Date.now(),
+      null,
+    );
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Anything else?')).toBeVisible();
+    await user.type(replyField(), 'ok');
+    await user.press(sendReply());
+    await waitFor(() => expect(replyField()).toHaveDisplayValue(''));
+
+    const keys = apiCalls('POST', '/messages').map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    const replies = service()
+      .store.messages(ticket.seq)
+      .filter((entry) => entry.authorType === 'user' && entry.body === 'ok');
+    expect(replies).toHaveLength(2);
   });
 
   it('shows the two-messages text when the service refuses a reply with 409, and keeps the draft', async () => {

@@ -11,7 +11,8 @@ export type SupportIconName = ComponentProps<typeof Ionicons>['name'];
 export type SupportStateProps = {
   icon: SupportIconName;
   title: string;
-  description: string;
+  /** Left out where the title says it all. */
+  description?: string;
   actionTitle?: string;
   onAction?: () => void;
   primaryAction?: boolean;
@@ -34,9 +35,11 @@ export function SupportState({
       <TextBold role="heading" size={17} color={theme.text} style={styles.centred}>
         {title}
       </TextBold>
-      <TextNormal size={14} color={theme.textDisable} style={styles.centred}>
-        {description}
-      </TextNormal>
+      {description ? (
+        <TextNormal size={14} color={theme.textDisable} style={styles.centred}>
+          {description}
+        </TextNormal>
+      ) : null}
       {action && primaryAction ? (
         <View style={styles.primary}>
           <SupportButton title={action.actionTitle} onPress={action.onAction} />

@@ -1,0 +1,47 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { T } from '../../core/i18n/i18nStore';
+import { updateService } from '../../platform/updates';
+import { TextBold, TextNormal } from '../kit/TextView';
+import { TouchView } from '../kit/TouchView';
+import { useAppTheme } from '../theme/themeContext';
+import { isKvStorageHeldElsewhere } from './startStorage';
+
+/**
+ * In a browser that cannot share one database between tabs, a tab that finds it held by another
+ * draws no screen: a list shown here could drift from the stored one, and a mailbox made here
+ * could not be stored. It says why and offers to continue here once the other tab is closed (a
+ * new start, which opens the database if the other tab let it go, or says the same again).
+ */
+export function StorageGate({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  if (!isKvStorageHeldElsewhere()) return children;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]}>
+      <TextBold role="heading" style={[styles.title, { color: theme.text }]}>
+        {T('Quillbox is open in another tab')}
+      </TextBold>
+      <TextNormal style={[styles.text, { color: theme.textDescription }]}>
+        {T(
+          'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.',
+        )}
+      </TextNormal>
+      <TouchView
+        role="button"
+        style={[styles.button, { backgroundColor: theme.main }]}
+        onPress={() => void updateService.reload()}
+      >
+        <TextBold style={styles.buttonText}>{T('Continue in this tab')}</TextBold>
+      </TouchView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 18, textAlign: 'center' },
+  text: { marginTop: 12, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
+  button: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 8 },
+  buttonText: { color: '#fff', fontSize: 15 },
+});
