@@ -213,8 +213,11 @@ function recordsOn(pool: Pool, db: Queryable, inTransaction: boolean): SupportRe
     },
     addUserMessage(current, body, now) {
       return atomically(async (q) => {
-        if (current.status !== 'open' && current.status !== 'in_progress') {
+        // a finished request opens again with its entry; one waiting for the user was never closed
+        if (current.status === 'resolved' || current.status === 'closed') {
           await changeStatus(q, current, 'open', 'user', now);
+        } else if (current.status === 'waiting_for_user') {
+          await q.query('UPDATE tickets SET status = $1 WHERE seq = $2', ['open', current.seq]);
         }
         const message = await addMessage(q, current.seq, 'message', 'user', body, now);
         await q.query('UPDATE tickets SET last_message_at = $1 WHERE seq = $2', [now, current.seq]);
