@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -21,6 +22,15 @@ function stackRouteNames(view: RenderedRouter): string[] {
 async function navigate(action: () => void): Promise<void> {
   await act(async () => action());
 }
+
+// The first drawing of the router compiles every screen; on a busy machine that alone can take
+// longer than a test's limit, so the route modules are loaded once before the tests.
+beforeAll(() => {
+  for (const file of readdirSync(appDir, { recursive: true, encoding: 'utf8' })) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded for the compile only
+    if (/\.tsx?$/.test(file)) require(path.join(appDir, file));
+  }
+}, 30_000);
 
 describe('navigation and start path', () => {
   let telemetry: RecordingTelemetry;
