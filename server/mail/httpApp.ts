@@ -12,6 +12,9 @@ import { attachmentHeaders } from './attachments';
 import type { MailServiceConfig } from './config';
 import type { ListReplies } from './listReplies';
 import type { MailboxRow, MailStore } from './mailStore';
+import type { MailEvents } from './mailEvents';
+import { createMailStreams } from './mailStreams';
+import { clientKey } from '../common/clientNetwork';
 import { capHttpConnections, httpServerTimeouts } from '../common/httpConnections';
 import {
   failureLogLine,
@@ -30,6 +33,8 @@ export type HttpAppOptions = {
   now: () => number;
   /** The kept list replies, brought up to date as mail arrives. */
   listReplies: ListReplies;
+  /** Where the event streams hear of new mail. */
+  events: MailEvents;
   log: ServiceLog;
 };
 
@@ -88,6 +93,7 @@ export function createHttpApp({
   store,
   now,
   listReplies,
+  events,
   log,
 }: HttpAppOptions): FastifyInstance {
   const limits = {
@@ -116,6 +122,17 @@ export function createHttpApp({
   const paceRefusal = createRefusalPace(config.requestWindowMs, now);
   const flagNames = loadFlagNames();
   capHttpConnections(app.server, limits);
+  const streams = createMailStreams(
+    {
+      maxPerMailbox: config.streamsPerMailbox,
+      maxPerClient: config.streamsPerClient,
+      heartbeatMs: config.streamHeartbeatMs,
+    },
+    events,
+    now,
+  );
+  // Open streams would hold the server's close until their clients leave.
+  app.addHook('preClose', async () => streams.closeAll());
 
   // What went wrong inside stays inside: the log gets it, the client a generic reply. A storage
   // failure (a full disk, a damaged file) is the service's and passes: 503 with a Retry-After.
@@ -205,6 +222,24 @@ export function createHttpApp({
           const mailbox = ownedMailbox(request.params.authorization, request.query.params);
           if (!mailbox) return fail(reply, 404, 'No such mailbox');
           return reply.type(JSON_TYPE).send(listReplies.reply(mailbox.id));
+        },
+      );
+
+      // The mailbox's new mail as it is stored, by message id only, under the list's checks.
+      api.get<{ Params: { authorization: string }; Querystring: { params?: unknown } }>(
+        '/email/:authorization/events',
+        async (request, reply) => {
+          const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+          if (!mailbox) return fail(reply, 404, 'No such mailbox');
+          const client = clientKey(request.socket.remoteAddress ?? '');
+          if (!streams.admits(mailbox.id, client)) {
+            return reply
+              .code(429)
+              .header('retry-after', String(Math.ceil(config.requestWindowMs / 1000)))
+              .send({ error: 'Too many open streams, try again later' });
+          }
+          reply.hijack();
+          streams.start(reply.raw, mailbox, client, reply.getHeaders());
         },
       );
 

@@ -1,4 +1,5 @@
 import { canonicalAddress } from './addressRules';
+import type { MailEvents } from './mailEvents';
 import type { Delivery, DeliveryResult, MailStore } from './mailStore';
 import { createInlineWriter } from './storeWriter';
 import type { StoreWriter } from './storeWriter';
@@ -25,6 +26,8 @@ export type MailIntakeOptions = {
   writer?: StoreWriter;
   domains: readonly string[];
   now: () => number;
+  /** Told of each message once it is stored. */
+  events?: MailEvents;
 };
 
 /** The user name every offered domain answers for, as mail servers must (RFC 5321 §4.5.1). */
@@ -93,6 +96,7 @@ export function createMailIntake({
   writer = createInlineWriter(store),
   domains,
   now,
+  events,
 }: MailIntakeOptions): MailIntake {
   for (const domain of domains) store.ensureStandingMailbox(`${POSTMASTER}@${domain}`, now());
   const storeMessage = createWriteBatcher(writer);
@@ -120,7 +124,16 @@ export function createMailIntake({
         ...new Set(recipients.map(liveMailboxId).filter((id): id is string => id !== null)),
       ];
       if (mailboxIds.length === 0) return 'no-mailbox';
-      return storeMessage({ mailboxIds, message });
+      const result = await storeMessage({ mailboxIds, message });
+      // Only committed mail is told; a stream that misses it still has the next poll.
+      if (result === 'stored') {
+        try {
+          await events?.publish(mailboxIds, message.id);
+        } catch {
+          // the message is stored all the same
+        }
+      }
+      return result;
     },
   };
 }

@@ -12,6 +12,7 @@ import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
 import { createListReplies } from './listReplies';
 import { createMailIntake } from './mailIntake';
+import { createLocalMailEvents } from './mailEvents';
 import { openMailStore } from './mailStore';
 import { createParsePool } from './parsePool';
 import { createRateLimiter } from './rateLimiter';
@@ -106,14 +107,16 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
       ? createInlineWriter(store)
       : createThreadWriter({ file: config.database, quota, standingQuota, databasePageLimit });
   const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
-  const app = createHttpApp({ config, store, now, listReplies, log });
+  // One process serves a SQLite file, so its new mail is heard in that process.
+  const events = createLocalMailEvents();
+  const app = createHttpApp({ config, store, now, listReplies, events, log });
   const parsePool = createParsePool(config.parseWorkers, {
     maxCount: config.maxAttachments,
     maxBytes: config.attachmentMaxBytes,
     maxTotalBytes: config.attachmentsMaxBytes,
   });
   const smtp = createSmtpServer({
-    intake: createMailIntake({ store, writer, domains: config.domains, now }),
+    intake: createMailIntake({ store, writer, domains: config.domains, now, events }),
     parse: parsePool.parse,
     sending: createRateLimiter(config.sendLimit, config.sendWindowMs, now),
     now,
@@ -170,6 +173,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
         await Promise.all([app.close(), closeSmtp(smtp)]);
         await parsePool.close();
         await writer.close();
+        await events.close();
         store.close();
       })();
       return closing;
