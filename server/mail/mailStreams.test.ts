@@ -134,7 +134,7 @@ describe('a mailbox event stream', () => {
     stream.close();
   });
 
-  it.each([
+  it.each<[string, (box: Box) => string, { appKey?: string }, number]>([
     ['an unknown mailbox', (box: Box) => eventsPath({ ...box, id: 'nobody' }), {}, 404],
     ['another address', (box: Box) => eventsPath(box, `x${box.email}`), {}, 404],
     ['no payload', (box: Box) => `/api/email/${box.id}/events`, {}, 404],

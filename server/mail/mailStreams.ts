@@ -1,4 +1,4 @@
-import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import type { MailEvents } from './mailEvents';
 
@@ -80,7 +80,7 @@ export function createMailStreams(limits: MailStreamLimits, events: MailEvents, 
       response: ServerResponse,
       mailbox: { id: string; expiresAt: number },
       client: string,
-      headers: OutgoingHttpHeaders,
+      headers: Record<string, string | number | string[] | undefined>,
     ): void {
       const stream: OpenStream = {
         mailboxId: mailbox.id,
