@@ -27,6 +27,9 @@ import { originMatcher } from './origins';
 import { HOME_PAGE, PAGE_HEADERS, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
 
+/** The HTTP side, with the count of its open event streams. */
+export type MailHttpApp = FastifyInstance & { openStreams(): number };
+
 export type HttpAppOptions = {
   config: MailServiceConfig;
   store: MailStore;
@@ -95,7 +98,7 @@ export function createHttpApp({
   listReplies,
   events,
   log,
-}: HttpAppOptions): FastifyInstance {
+}: HttpAppOptions): MailHttpApp {
   const limits = {
     maxConnections: config.httpMaxConnections,
     maxConnectionsPerClient: config.httpMaxConnectionsPerClient,
@@ -289,5 +292,5 @@ export function createHttpApp({
     reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(HOME_PAGE),
   );
 
-  return app;
+  return Object.assign(app, { openStreams: () => streams.open() });
 }

@@ -44,6 +44,8 @@ export type MailService = {
   config: MailServiceConfig;
   /** Deletes every expired mailbox now instead of at the next sweep. */
   purgeExpired(): number;
+  /** Event streams open now. */
+  openStreams(): number;
   close(): Promise<void>;
 };
 
@@ -167,6 +169,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     smtpPort,
     config: { ...config, httpPort, smtpPort },
     purgeExpired: () => store.purgeExpired(now()),
+    openStreams: () => app.openStreams(),
     close() {
       closing ??= (async () => {
         clearInterval(sweep);

@@ -106,6 +106,8 @@ export function createMailStreams(limits: MailStreamLimits, events: MailEvents, 
         'cache-control': 'no-store',
         // proxies that buffer replies (nginx) pass this one on at once
         'x-accel-buffering': 'no',
+        // a stream's connection is not reused: it goes with the stream, also when the service closes
+        connection: 'close',
       });
       response.write(HEARTBEAT);
     },
