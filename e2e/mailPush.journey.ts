@@ -105,8 +105,8 @@ test('the same mail arrives by the poll when the service refuses the stream', as
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
-  const before = harness.mail.openStreams();
-  await until(() => harness.mail.openStreams() < before, 'the hidden tab closed its stream');
+  // the first journey's page is closed, so no stream is left
+  await until(() => harness.mail.openStreams() === 0, 'the hidden tab closed its stream');
   const query = new URLSearchParams({ params: encodeStr({ email: address }) });
   const takers = Array.from(
     { length: harness.mail.config.streamsPerMailbox },
