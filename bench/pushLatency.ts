@@ -1,8 +1,8 @@
 /**
  * New mail's way to the screen, in the browser build against the real mail service: for 20
- * mails sent over SMTP at random moments, the time from the service's 250 to the message's row
- * drawn in the inbox, median and p95, with the event stream and with it refused (the 10-second
- * poll alone), side by side.
+ * mails sent over SMTP at moments drawn at random over a minute, the time from the service's
+ * 250 to the message's row drawn in the inbox, median and p95, with the event stream and with
+ * it refused (the 10-second poll alone), side by side.
  *
  * It binds the journeys' ports: run it alone,
  *   flock /tmp/quillbox-e2e.lock npm run bench:push
@@ -16,8 +16,8 @@ import { shown, text } from '../e2e/locators';
 import { E2E_DIST_DIR } from '../e2e/settings';
 
 const MAILS = Number(process.env.BENCH_PUSH_MAILS ?? 20);
-/** The longest pause before a mail, so that mails meet the poll's timer at every phase. */
-const MAX_PAUSE_MS = 3000;
+/** The mails go at moments drawn at random over this window, whatever the poll's phase. */
+const WINDOW_MS = 60_000;
 
 type Mode = 'push' | 'poll';
 
@@ -75,22 +75,29 @@ async function openApp(harness: AppHarness, mode: Mode): Promise<{ page: Page; a
 
 async function measure(harness: AppHarness, mode: Mode): Promise<number[]> {
   const { page, address } = await openApp(harness, mode);
-  const delays: number[] = [];
-  for (let index = 0; index < MAILS; index += 1) {
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * MAX_PAUSE_MS));
+  const moments = Array.from({ length: MAILS }, () => Math.random() * WINDOW_MS).sort(
+    (a, b) => a - b,
+  );
+  const started = Date.now();
+  const sent = moments.map(async (moment, index) => {
+    await new Promise((resolve) => setTimeout(resolve, started + moment - Date.now()));
     const subject = `Bench ${mode} ${index} ${Date.now().toString(36)}`;
     await page.evaluate(`window.__awaited.add(${JSON.stringify(subject)})`);
     await harness.sendMail({ to: address, subject });
-    const acknowledged = Date.now();
+    return { subject, acknowledged: Date.now() };
+  });
+  const delays: number[] = [];
+  for (const { subject, acknowledged } of await Promise.all(sent)) {
     await page.waitForFunction(
       `window.__shownAt[${JSON.stringify(subject)}] !== undefined`,
       undefined,
       {
-        timeout: 20_000,
-        polling: 50,
+        timeout: 30_000,
+        polling: 100,
       },
     );
     const shownAt = (await page.evaluate(`window.__shownAt[${JSON.stringify(subject)}]`)) as number;
+    // a row drawn before the sender heard the 250 (the event goes out first) counts as 0
     delays.push(Math.max(0, shownAt - acknowledged));
   }
   await page.context().close();
