@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { createConnection } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { startMailServiceForTests } from '../../testing/mailServiceForTests';
@@ -29,8 +32,17 @@ async function serve(options: MailServiceOptions = {}): Promise<MailServiceForTe
   return service;
 }
 
+const folders: string[] = [];
+
+function databaseFile(): string {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-streams-'));
+  folders.push(folder);
+  return path.join(folder, 'mail.db');
+}
+
 afterEach(async () => {
   await Promise.all(services.splice(0).map((service) => service.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 async function createBox(service: MailServiceForTests, name: string): Promise<Box> {
@@ -117,22 +129,32 @@ function connectionServed(service: MailServiceForTests, localAddress: string): P
 }
 
 describe('a mailbox event stream', () => {
-  it('tells the id of each message stored for its mailbox, and nothing of another mailbox', async () => {
-    const service = await serve();
-    const box = await createBox(service, 'listener');
-    const other = await createBox(service, 'neighbour');
-    const stream = await openStream(service, eventsPath(box));
-    expect(stream.status).toBe(200);
-    expect(stream.headers['content-type']).toMatch(/^text\/event-stream/);
+  it.each([
+    ['in memory', () => ':memory:'],
+    // a file's commits go through the writer thread, whose answer comes back to this one
+    [
+      'in a file',
+      () => path.join(mkdtempSync(path.join(os.tmpdir(), 'quillbox-streams-')), 'mail.db'),
+    ],
+  ])(
+    'tells the id of each message stored for its mailbox (%s), and nothing of another mailbox',
+    async (_case, database) => {
+      const service = await serve({ database: database() });
+      const box = await createBox(service, 'listener');
+      const other = await createBox(service, 'neighbour');
+      const stream = await openStream(service, eventsPath(box));
+      expect(stream.status).toBe(200);
+      expect(stream.headers['content-type']).toMatch(/^text\/event-stream/);
 
-    await service.sendMail({ to: other.email, subject: 'Not yours' });
-    await service.sendMail({ to: box.email, subject: 'Yours', text: 'secret words' });
-    const received = await stream.waitFor(/event: mail\ndata: .+\n\n/);
-    const ids = await listedIds(service, box);
-    expect(received).toBe(`:\n\nevent: mail\ndata: ${ids[0]}\n\n`);
-    expect(received).not.toContain('secret');
-    stream.close();
-  });
+      await service.sendMail({ to: other.email, subject: 'Not yours' });
+      await service.sendMail({ to: box.email, subject: 'Yours', text: 'secret words' });
+      const received = await stream.waitFor(/event: mail\ndata: .+\n\n/);
+      const ids = await listedIds(service, box);
+      expect(received).toBe(`:\n\nevent: mail\ndata: ${ids[0]}\n\n`);
+      expect(received).not.toContain('secret');
+      stream.close();
+    },
+  );
 
   it.each<[string, (box: Box) => string, { appKey?: string }, number]>([
     ['an unknown mailbox', (box: Box) => eventsPath({ ...box, id: 'nobody' }), {}, 404],
