@@ -132,10 +132,7 @@ describe('a mailbox event stream', () => {
   it.each([
     ['in memory', () => ':memory:'],
     // a file's commits go through the writer thread, whose answer comes back to this one
-    [
-      'in a file',
-      () => path.join(mkdtempSync(path.join(os.tmpdir(), 'quillbox-streams-')), 'mail.db'),
-    ],
+    ['in a file', databaseFile],
   ])(
     'tells the id of each message stored for its mailbox (%s), and nothing of another mailbox',
     async (_case, database) => {
