@@ -112,7 +112,8 @@ test('the same mail arrives by the poll when the service refuses the stream', as
     { length: harness.mail.config.streamsPerMailbox },
     () => new AbortController(),
   );
-  await Promise.all(
+  // kept and read: a reply body nobody holds is cancelled when it is collected
+  const taken = await Promise.all(
     takers.map((taker) =>
       fetch(`${harness.mail.apiUrl}/email/${authorization}/events?${query}`, {
         headers: { 'x-app-key': harness.mail.config.appKey },
@@ -120,6 +121,7 @@ test('the same mail arrives by the poll when the service refuses the stream', as
       }),
     ),
   );
+  for (const response of taken) void response.body?.pipeTo(new WritableStream()).catch(() => {});
   const held = harness.mail.openStreams();
   const refusals: number[] = [];
   page.on('response', (response) => {

@@ -853,7 +853,8 @@ describe('the mail stream', () => {
       { length: service.config.streamsPerMailbox },
       () => new AbortController(),
     );
-    await Promise.all(
+    // kept and read: a reply body nobody holds is cancelled when it is collected
+    const taken = await Promise.all(
       takers.map((taker) =>
         fetch(`${service.apiUrl}/email/${mailbox.authorization}/events?${params}`, {
           headers: { 'x-app-key': service.config.appKey },
@@ -861,6 +862,7 @@ describe('the mail stream', () => {
         }),
       ),
     );
+    for (const response of taken) void response.body?.pipeTo(new WritableStream()).catch(() => {});
     try {
       await streamingController(mailbox);
       await until(
