@@ -59,6 +59,7 @@ module.exports = {
         // expo-sqlite cannot run under jest: screens get real SQLite through better-sqlite3
         '^(\\.\\./)+platform/kvDatabase$': '<rootDir>/testing/kvDatabaseForUi.ts',
         '^(\\.\\./)+platform/buildSettings$': '<rootDir>/testing/buildSettingsForUi.ts',
+        '^(\\.\\./)+platform/streamFetch$': '<rootDir>/testing/streamFetchForUi.ts',
       },
       setupFiles: ['<rootDir>/testing/setupUi.ts'],
       setupFilesAfterEnv: ['<rootDir>/testing/setupUiAfterEnv.ts'],

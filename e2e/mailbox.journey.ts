@@ -133,10 +133,11 @@ test('mailboxes from the first start through expiry and recovery to removal', as
     allowConsole: [
       {
         pattern: new RegExp(
-          `status of 404 \\(Not Found\\) \\(http://127\\.0\\.0\\.1:${E2E_MAIL_HTTP_PORT}/api/email/[0-9a-f]+/messages`,
+          `status of 404 \\(Not Found\\) \\(http://127\\.0\\.0\\.1:${E2E_MAIL_HTTP_PORT}/api/email/[0-9a-f]+/(messages|events)`,
         ),
         reason:
-          'the journey lets the mailboxes expire: the service then answers their checks with 404',
+          'the journey lets the mailboxes expire: the service then answers their checks and ' +
+          'their event streams with 404',
       },
     ],
   });

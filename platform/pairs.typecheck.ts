@@ -76,6 +76,9 @@ import type * as startAddressWeb from './startAddress.web';
 import type * as storedSignInNative from './storedSignIn';
 import type { HasStoredSignIn } from './storedSignIn.types';
 import type * as storedSignInWeb from './storedSignIn.web';
+import type * as streamFetchNative from './streamFetch';
+import type { PlatformStreamFetch } from './streamFetch.types';
+import type * as streamFetchWeb from './streamFetch.web';
 import type * as systemBackgroundNative from './systemBackground';
 import type { ShowSystemBackground } from './systemBackground.types';
 import type * as systemBackgroundWeb from './systemBackground.web';
@@ -163,6 +166,7 @@ export type PlatformPairs = [
     typeof startAddressWeb
   >,
   Pair<{ hasStoredSignIn: HasStoredSignIn }, typeof storedSignInNative, typeof storedSignInWeb>,
+  Pair<{ streamFetch: PlatformStreamFetch }, typeof streamFetchNative, typeof streamFetchWeb>,
   Pair<
     { createSupportPlatform: () => SupportPlatform },
     typeof supportPlatformNative,

@@ -143,3 +143,22 @@ export async function attachmentFileRequest(
     headers: { 'x-app-key': getBuildSettings().mailAppKey },
   };
 }
+
+/**
+ * The request of the mailbox's event stream, under the list route's credentials and in its form;
+ * null without them (or when the mail client cannot be had).
+ */
+export async function mailEventsRequest(
+  mailbox: MailboxAccess,
+): Promise<AttachmentFileRequest | null> {
+  const { authorization, email } = mailbox;
+  const mailboxSegment = authorization ? segment(authorization) : null;
+  if (!mailboxSegment || !email) return null;
+  const http = await mailClient();
+  if (!http) return null;
+  const query = new URLSearchParams({ params: http.encodedParams({ email }) });
+  return {
+    url: `${AppConfig.host}/email/${mailboxSegment}/events?${query}`,
+    headers: { 'x-app-key': getBuildSettings().mailAppKey, accept: 'text/event-stream' },
+  };
+}

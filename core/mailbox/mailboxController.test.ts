@@ -23,6 +23,7 @@ import { STORAGE_KEYS } from '../storage/storageKeys';
 import type { SqlDatabase, SqlValue } from '../storage/sqlDatabase';
 import { AppConfig } from '../config/appConfig';
 import { getMessage, getMessages, postAddMail } from '../mail/mailApi';
+import { encodeStr } from '../mail/payloadCodec';
 import {
   createMailboxController,
   POLL_INTERVAL_MS,
@@ -41,6 +42,7 @@ import { getLocalMessage } from './messageCache';
 import { markMessageViewed } from '../message/messageView';
 import { isCreatedMailbox } from '../mail/normalize';
 import type { Mailbox, MessageItem } from '../records/mailRecords';
+import type { StreamFetch, StreamResponse } from './mailEventStream';
 
 const LIFETIME_MS = 60 * 60_000;
 
@@ -75,6 +77,8 @@ function startRelay(target: number): Promise<Server> {
       },
     );
     onward.on('error', () => answer.destroy());
+    // a client that leaves a stream leaves the service's too
+    answer.on('close', () => onward.destroy());
     incoming.pipe(onward);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -781,5 +785,123 @@ describe('focus and list changes', () => {
     await setLocalEmails([first]);
     expect(current()?.email).toBe(first.email);
     await until(settled(first.email), 'the new current mailbox is checked');
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+/** Node's own fetch streams a body as the browser's does. */
+const nodeStreamFetch: StreamFetch = (url, init) => fetch(url, init) as Promise<StreamResponse>;
+
+/** Starts a focused controller that holds streams, once its first pass and check are done. */
+async function streamingController(mailbox: Mailbox): Promise<MailboxController> {
+  await setLocalEmails([mailbox]);
+  useAppStore.getState().setEmail(mailbox);
+  const controller = newController({ streamFetch: nodeStreamFetch });
+  await controller.start();
+  await controller.focus();
+  await until(settled(mailbox.email), 'the check is done');
+  await until(() => !controller.getState().busy, 'the first pass is done');
+  return controller;
+}
+
+const openStreams = (count: number) => () => service.openStreams() === count;
+
+describe('the mail stream', () => {
+  it('brings new mail between two polls, through the pass that stores it', async () => {
+    // the poll's timer never fires here: only the stream can start a pass
+    jest.useFakeTimers(FAKE_POLL_TIMERS);
+    const mailbox = await createdMailbox();
+    await streamingController(mailbox);
+    await until(openStreams(1), 'the stream is open');
+    const told: unknown[] = [];
+    const stopHearing = subscribeLocalEmails(() => told.push('list'));
+
+    await service.sendMail({ to: mailbox.email, subject: 'Pushed', text: 'at once' });
+    await until(
+      async () => (await storedEntry(mailbox.email))?.messages?.[0]?.loaded === true,
+      'the mail is kept with its detail',
+    );
+    stopHearing();
+    const stored = await storedEntry(mailbox.email);
+    expect(stored?.messages?.map((item) => item.subject)).toEqual(['Pushed']);
+    expect(current()?.messages?.map((item) => item.subject)).toEqual(['Pushed']);
+    expect(await getLocalMessage(String(stored?.messages?.[0].id))).toMatchObject({
+      text: expect.stringContaining('at once'),
+    });
+    expect(told.length).toBeGreaterThan(0);
+  });
+
+  it('moves with the current mailbox and closes out of focus, in the background and offline', async () => {
+    jest.useFakeTimers(FAKE_POLL_TIMERS);
+    const first = await createdMailbox();
+    const second = await createdMailbox();
+    const controller = await streamingController(first);
+    await setLocalEmails([first, second]);
+    await until(openStreams(1), 'the stream is open');
+
+    controller.onSetMail(second);
+    await until(settled(second.email), 'the switch is checked');
+    await until(openStreams(1), 'one stream is open');
+    await service.sendMail({ to: second.email, subject: 'For the second' });
+    await until(
+      async () => messageIds(await storedEntry(second.email)).length === 1,
+      "the second mailbox's mail is kept",
+    );
+
+    const steps: [string, () => void, number][] = [
+      ['out of focus', () => controller.blur(), 0],
+      ['in focus', () => void controller.focus(), 1],
+      [
+        'in the background',
+        () => controller.setSurroundings({ foreground: false, online: true }),
+        0,
+      ],
+      ['in front', () => controller.setSurroundings({ foreground: true, online: true }), 1],
+      ['offline', () => controller.setSurroundings({ foreground: true, online: false }), 0],
+      ['online', () => controller.setSurroundings({ foreground: true, online: true }), 1],
+      ['stopped', () => controller.stop(), 0],
+    ];
+    for (const [when, step, open] of steps) {
+      step();
+      await until(openStreams(open), `${open} stream open ${when}`);
+    }
+  });
+
+  it('leaves new mail to the poll when the service refuses the stream', async () => {
+    jest.useFakeTimers(FAKE_POLL_TIMERS);
+    const mailbox = await createdMailbox();
+    // the mailbox's places for streams are all taken
+    const params = new URLSearchParams({ params: encodeStr({ email: mailbox.email }) });
+    const takers = Array.from(
+      { length: service.config.streamsPerMailbox },
+      () => new AbortController(),
+    );
+    // kept and read: a reply body nobody holds is cancelled when it is collected
+    const taken = await Promise.all(
+      takers.map((taker) =>
+        fetch(`${service.apiUrl}/email/${mailbox.authorization}/events?${params}`, {
+          headers: { 'x-app-key': service.config.appKey },
+          signal: taker.signal,
+        }),
+      ),
+    );
+    for (const response of taken) void response.body?.pipeTo(new WritableStream()).catch(() => {});
+    try {
+      await streamingController(mailbox);
+      await until(
+        () => relayed.some((entry) => entry.path.includes('/events?')),
+        'the app asked for a stream',
+      );
+      await service.sendMail({ to: mailbox.email, subject: 'By the poll' });
+      expect(service.openStreams()).toBe(service.config.streamsPerMailbox);
+      jest.advanceTimersByTime(POLL_INTERVAL_MS);
+      await until(
+        async () => messageIds(await storedEntry(mailbox.email)).length === 1,
+        'the mail is kept',
+      );
+    } finally {
+      takers.forEach((taker) => taker.abort());
+    }
   });
 });

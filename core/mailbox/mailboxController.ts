@@ -24,6 +24,9 @@ import { isSettledListReply, settledListReply, type SettledListReply } from './s
 import type { Mailbox, MessageItem } from '../records/mailRecords';
 import { createRandomMailUsername, getRandomItem } from './usernameRules';
 import { getWatchedAddress, setWatchedAddress } from './watchedAddressStore';
+import { readMailEvents, type StreamFetch } from './mailEventStream';
+import { createMailStreamHolder, type MailStreamHolder } from './mailStreamHolder';
+import { mailStreamTarget } from './mailStreamRules';
 
 /** Time between two polling passes of the current mailbox's inbox. */
 export const POLL_INTERVAL_MS = 10_000;
@@ -109,7 +112,16 @@ export type MailboxControllerState = {
 export type MailboxControllerOptions = {
   /** Asks the user whether to remove the current mailbox; resolves true on "Agree". */
   confirmRemoval?: () => Promise<boolean>;
+  /**
+   * Where the platform streams a reply's body: with it the screen holds the current mailbox's
+   * event stream while it is in front, and each event starts a pass at once. Without it (or
+   * when the stream is refused) the timer's passes alone bring new mail.
+   */
+  streamFetch?: StreamFetch | null;
 };
+
+/** Whether the app is in front and the device online, as the screen's platform reports it. */
+export type MailboxScreenSurroundings = { foreground: boolean; online: boolean };
 
 export type MailboxController = {
   getState(): MailboxControllerState;
@@ -127,6 +139,8 @@ export type MailboxController = {
   focus(): Promise<void>;
   /** The screen lost focus. */
   blur(): void;
+  /** The app came to the front or left it, or the device went on or off line. */
+  setSurroundings(surroundings: MailboxScreenSurroundings): void;
   onSetMail(mailbox: Mailbox | null | undefined, keepFlags?: boolean): void;
   checkReady(mailbox: Mailbox | null | undefined): Promise<boolean | undefined>;
   loadingMessages(): Promise<void>;
@@ -153,6 +167,52 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
   let pollTimer: ReturnType<typeof setInterval> | null = null;
   let stopWatchingCurrent: (() => void) | null = null;
   let stopListening: (() => void) | null = null;
+  let surroundings: MailboxScreenSurroundings = { foreground: true, online: true };
+  const streamFetch = options.streamFetch ?? null;
+
+  /** A pass started by the stream, and whether another event came while it ran. */
+  let pushedPass: Promise<void> | null = null;
+  let pushedAgain = false;
+
+  /** Events that come while a pass they started runs share one more pass after it. */
+  function passOnEvent(): void {
+    if (pushedPass) {
+      pushedAgain = true;
+      return;
+    }
+    pushedPass = (async () => {
+      try {
+        do {
+          pushedAgain = false;
+          await loadingMessages();
+        } while (pushedAgain && running);
+      } finally {
+        pushedPass = null;
+      }
+    })();
+    inBackground(pushedPass);
+  }
+
+  const stream: MailStreamHolder | null = streamFetch
+    ? createMailStreamHolder({
+        connect: (target, onMail, signal) => readMailEvents(target, streamFetch, onMail, signal),
+        onMail: (target) => {
+          if (running && currentMailbox()?.email === target.email) passOnEvent();
+        },
+      })
+    : null;
+
+  /** Holds the current mailbox's stream while the screen is in front, and none otherwise. */
+  function followStream(): void {
+    stream?.hold(
+      mailStreamTarget({
+        screenFocused: running && focused,
+        foreground: surroundings.foreground,
+        online: surroundings.online,
+        mailbox: currentMailbox(),
+      }),
+    );
+  }
 
   function update(change: Partial<MailboxControllerState>): void {
     state = { ...state, ...change };
@@ -368,6 +428,8 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
       running = true;
       let address = currentMailbox()?.email ?? '';
       stopWatchingCurrent = useAppStore.subscribe((app) => {
+        // a switch moves the stream; a recovery's new credentials open a new one
+        followStream();
         const next = app.email?.email ?? '';
         if (next === address) return;
         address = next;
@@ -376,10 +438,12 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
       onCurrentAddress(address);
       pollTimer = setInterval(() => inBackground(loadingMessages()), POLL_INTERVAL_MS);
       inBackground(loadingMessages());
+      followStream();
       return applyStartRule();
     },
     stop() {
       running = false;
+      followStream();
       if (pollTimer) clearInterval(pollTimer);
       pollTimer = null;
       stopWatchingCurrent?.();
@@ -389,10 +453,16 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     },
     async focus() {
       focused = true;
+      followStream();
       await takeStoredList();
     },
     blur() {
       focused = false;
+      followStream();
+    },
+    setSurroundings(next) {
+      surroundings = { ...next };
+      followStream();
     },
     onSetMail,
     checkReady,

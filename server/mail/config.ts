@@ -80,6 +80,11 @@ export type MailServiceConfig = {
   /** API requests one client address may make within `requestWindowMs`. */
   requestLimit: number;
   requestWindowMs: number;
+  /** Open event streams of one mailbox and of one client address; more are answered 429. */
+  streamsPerMailbox: number;
+  streamsPerClient: number;
+  /** Time between two heartbeat comments on an event stream. */
+  streamHeartbeatMs: number;
 };
 
 export const DEFAULT_MAILBOX_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
@@ -122,6 +127,11 @@ const MAIL_SETTINGS = z.object({
   // The app polls one mailbox every 10 s; this leaves room for many devices behind one address.
   QUILLBOX_MAIL_REQUEST_LIMIT: wholeNumber(1200),
   QUILLBOX_MAIL_REQUEST_WINDOW_MS: wholeNumber(60_000),
+  // An app holds one stream, for the mailbox it shows; a few leave room for tabs and devices.
+  QUILLBOX_MAIL_STREAMS_PER_MAILBOX: wholeNumber(4),
+  // Well under the client's HTTP connections, so that its streams never crowd out its requests.
+  QUILLBOX_MAIL_STREAMS_PER_CLIENT: wholeNumber(16),
+  QUILLBOX_MAIL_STREAM_HEARTBEAT_MS: wholeNumber(25_000),
 });
 
 /**
@@ -167,5 +177,8 @@ export function readMailServiceConfig(env: Environment): MailServiceConfig {
     sendWindowMs: read.QUILLBOX_MAIL_SEND_WINDOW_MS,
     requestLimit: read.QUILLBOX_MAIL_REQUEST_LIMIT,
     requestWindowMs: read.QUILLBOX_MAIL_REQUEST_WINDOW_MS,
+    streamsPerMailbox: read.QUILLBOX_MAIL_STREAMS_PER_MAILBOX,
+    streamsPerClient: read.QUILLBOX_MAIL_STREAMS_PER_CLIENT,
+    streamHeartbeatMs: read.QUILLBOX_MAIL_STREAM_HEARTBEAT_MS,
   };
 }

@@ -12,6 +12,9 @@ import { attachmentHeaders } from './attachments';
 import type { MailServiceConfig } from './config';
 import type { ListReplies } from './listReplies';
 import type { MailboxRow } from './mailStore';
+import type { MailEvents } from './mailEvents';
+import { createMailStreams } from './mailStreams';
+import { clientKey } from '../common/clientNetwork';
 import { capHttpConnections, httpServerTimeouts } from '../common/httpConnections';
 import {
   failureLogLine,
@@ -25,6 +28,9 @@ import { HOME_PAGE, PAGE_HEADERS, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
 import type { MailRateCounters, MailStorage } from './storage/types';
 
+/** The HTTP side, with the count of its open event streams. */
+export type MailHttpApp = FastifyInstance & { openStreams(): number };
+
 export type HttpAppOptions = {
   config: MailServiceConfig;
   store: MailStorage;
@@ -33,6 +39,8 @@ export type HttpAppOptions = {
   now: () => number;
   /** The kept list replies, brought up to date as mail arrives. */
   listReplies: ListReplies;
+  /** Where the event streams hear of new mail. */
+  events: MailEvents;
   log: ServiceLog;
 };
 
@@ -92,8 +100,9 @@ export function createHttpApp({
   rates,
   now,
   listReplies,
+  events,
   log,
-}: HttpAppOptions): FastifyInstance {
+}: HttpAppOptions): MailHttpApp {
   const limits = {
     maxConnections: config.httpMaxConnections,
     maxConnectionsPerClient: config.httpMaxConnectionsPerClient,
@@ -125,6 +134,17 @@ export function createHttpApp({
   const paceRefusal = createRefusalPace(config.requestWindowMs, now);
   const flagNames = loadFlagNames();
   capHttpConnections(app.server, limits);
+  const streams = createMailStreams(
+    {
+      maxPerMailbox: config.streamsPerMailbox,
+      maxPerClient: config.streamsPerClient,
+      heartbeatMs: config.streamHeartbeatMs,
+    },
+    events,
+    now,
+  );
+  // Open streams would hold the server's close until their clients leave.
+  app.addHook('preClose', async () => streams.closeAll());
 
   // What went wrong inside stays inside: the log gets it, the client a generic reply. A storage
   // failure (a full disk, a damaged file) is the service's and passes: 503 with a Retry-After.
@@ -228,6 +248,25 @@ export function createHttpApp({
         },
       );
 
+      // The mailbox's new mail as it is stored, by message id only, under the list's checks.
+      api.get<{ Params: { authorization: string }; Querystring: { params?: unknown } }>(
+        '/email/:authorization/events',
+        async (request, reply) => {
+          const mailbox = await ownedMailbox(request.params.authorization, request.query.params);
+          if (!mailbox) return fail(reply, 404, 'No such mailbox');
+          // the client as the limits see it: behind a trusted balancer, its forwarded address
+          const client = clientKey(request.ip);
+          if (!streams.admits(mailbox.id, client)) {
+            return reply
+              .code(429)
+              .header('retry-after', String(Math.ceil(config.requestWindowMs / 1000)))
+              .send({ error: 'Too many open streams, try again later' });
+          }
+          reply.hijack();
+          streams.start(reply.raw, mailbox, client, reply.getHeaders());
+        },
+      );
+
       api.get<{
         Params: { authorization: string; id: string };
         Querystring: { params?: unknown };
@@ -278,5 +317,5 @@ export function createHttpApp({
     reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(HOME_PAGE),
   );
 
-  return app;
+  return Object.assign(app, { openStreams: () => streams.open() });
 }

@@ -1,4 +1,5 @@
 import { canonicalAddress } from './addressRules';
+import type { MailEvents } from './mailEvents';
 import type { Delivery, DeliveryResult } from './mailStore';
 import type { MailStorage } from './storage/types';
 import { createInlineWriter } from './storeWriter';
@@ -26,6 +27,8 @@ export type MailIntakeOptions = {
   writer?: StoreWriter;
   domains: readonly string[];
   now: () => number;
+  /** Told of each message once it is stored. */
+  events?: MailEvents;
 };
 
 /** The user name every offered domain answers for, as mail servers must (RFC 5321 §4.5.1). */
@@ -94,6 +97,7 @@ export function createMailIntake({
   writer = createInlineWriter(store),
   domains,
   now,
+  events,
 }: MailIntakeOptions): MailIntake {
   // Mail for the postmaster waits until its mailboxes are there; a failure is the first
   // recipient check's (and is tried again by the next one).
@@ -131,7 +135,16 @@ export function createMailIntake({
       const found = await Promise.all(recipients.map(liveMailboxId));
       const mailboxIds = [...new Set(found.filter((id): id is string => id !== null))];
       if (mailboxIds.length === 0) return 'no-mailbox';
-      return storeMessage({ mailboxIds, message });
+      const result = await storeMessage({ mailboxIds, message });
+      // Only committed mail is told; a stream that misses it still has the next poll.
+      if (result === 'stored') {
+        try {
+          await events?.publish(mailboxIds, message.id);
+        } catch {
+          // the message is stored all the same
+        }
+      }
+      return result;
     },
   };
 }

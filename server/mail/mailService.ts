@@ -10,6 +10,7 @@ import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
 import { createListReplies } from './listReplies';
 import { createMailIntake } from './mailIntake';
+import { createLocalMailEvents } from './mailEvents';
 import { createParsePool } from './parsePool';
 import { createSmtpServer } from './smtpServer';
 import { openMailStorage } from './storage/open';
@@ -41,6 +42,8 @@ export type MailService = {
   storageDescription: string;
   /** Deletes every expired mailbox now instead of at the next sweep. */
   purgeExpired(): Promise<number>;
+  /** Event streams open now. */
+  openStreams(): number;
   close(): Promise<void>;
 };
 
@@ -101,14 +104,17 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     databasePageLimit,
   });
   const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
-  const app = createHttpApp({ config, store, rates, now, listReplies, log });
+  // New mail is heard in the process that stored it: with several instances on PostgreSQL a
+  // stream hears only its own instance's deliveries, and the app's poll brings the rest.
+  const events = createLocalMailEvents();
+  const app = createHttpApp({ config, store, rates, now, listReplies, events, log });
   const parsePool = createParsePool(config.parseWorkers, {
     maxCount: config.maxAttachments,
     maxBytes: config.attachmentMaxBytes,
     maxTotalBytes: config.attachmentsMaxBytes,
   });
   const smtp = createSmtpServer({
-    intake: createMailIntake({ store, domains: config.domains, now }),
+    intake: createMailIntake({ store, domains: config.domains, now, events }),
     parse: parsePool.parse,
     sending: rates.sending,
     sharedConnections: connections,
@@ -161,12 +167,14 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     config: { ...config, httpPort, smtpPort },
     storageDescription: description,
     purgeExpired: async () => store.purgeExpired(now()),
+    openStreams: () => app.openStreams(),
     close() {
       closing ??= (async () => {
         clearInterval(sweep);
         await Promise.all([app.close(), closeSmtp(smtp)]);
         await parsePool.close();
         await connections?.close();
+        await events.close();
         await store.close();
       })();
       return closing;

@@ -1,5 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
 import { T } from '../../../core/i18n/i18nStore';
 import {
@@ -8,6 +9,8 @@ import {
   type MailboxControllerState,
 } from '../../../core/mailbox/mailboxController';
 import { dialogs } from '../../../platform/dialogs';
+import { streamFetch } from '../../../platform/streamFetch';
+import { isOffline, useNetworkStore } from '../../shell/networkStore';
 import { takeOpenInboxRequests } from '../../shell/openInboxRequest';
 
 export type MailboxSection = 'mailbox' | 'account' | 'inbox';
@@ -43,7 +46,7 @@ function confirmRemoval(): Promise<boolean> {
  * follows the screen's focus and stops when the screen is destroyed.
  */
 export function useMailboxController(): MailboxScreenController {
-  const [controller] = useState(() => createMailboxController({ confirmRemoval }));
+  const [controller] = useState(() => createMailboxController({ confirmRemoval, streamFetch }));
   // Only the list: the busy flag is read where it shows (useMailboxBusy), so that a pass's
   // start and end draw nothing else.
   const emails = useSyncExternalStore(controller.subscribe, () => controller.getState().emails);
@@ -59,6 +62,20 @@ export function useMailboxController(): MailboxScreenController {
   }, [controller]);
 
   useEffect(() => takeOpenInboxRequests(() => setSection('inbox')), []);
+
+  // The stream is held only while the app is in front (in a browser: the tab shows) and online.
+  const online = useNetworkStore((state) => !isOffline(state.network));
+  const [foreground, setForeground] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) =>
+      setForeground(next === 'active'),
+    );
+    return () => subscription?.remove();
+  }, []);
+  useEffect(
+    () => controller.setSurroundings({ foreground, online }),
+    [controller, foreground, online],
+  );
 
   useFocusEffect(
     useCallback(() => {
