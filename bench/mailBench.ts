@@ -23,7 +23,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { readBuildSettings } from '../app.config';
-import { decodeStr, encodeStr } from '../core/mail/payloadCodec';
+import { decodePayload, decodeStr, encodeStr } from '../core/mail/payloadCodec';
 import { SmtpClient } from './smtpClient';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 3000);
@@ -52,7 +52,7 @@ type Target = {
   /** The recipient's list reply as it comes over HTTP. */
   fetchList(recipient: string): Promise<string>;
   /** The list as a client reads it out of that reply. */
-  decodeList(body: string): unknown[];
+  decodeList(body: string): Promise<unknown[]>;
   stop(): void;
 };
 
@@ -163,9 +163,10 @@ async function startQuillbox(
       const response = await fetch(`${api}/email/${id}/messages?params=${params}`, { headers });
       return response.text();
     },
-    decodeList(body) {
+    // the app's own decoding, which takes the platform's base64 and inflater where it has them
+    async decodeList(body) {
       const { type, data } = JSON.parse(body) as { type: string; data: string };
-      return decodeStr(data, type) as unknown[];
+      return (await decodePayload(data, type)) as unknown[];
     },
     stop: () => stopChild(child),
   };
@@ -204,7 +205,7 @@ async function startMailDev(mailDir: string): Promise<Target> {
     async fetchList() {
       return (await fetch(`${api}/email`)).text();
     },
-    decodeList: (body) => JSON.parse(body) as unknown[],
+    decodeList: async (body) => JSON.parse(body) as unknown[],
     stop: () => stopChild(child),
   };
 }
@@ -257,7 +258,7 @@ async function measureIngest(target: Target): Promise<number> {
   const started = performance.now();
   await deliver(target.smtpPort, recipient, MESSAGES, CONNECTIONS);
   // Ingest ends when every message can be listed, not when SMTP said 250.
-  while (target.decodeList(await target.fetchList(recipient)).length < MESSAGES) {
+  while ((await target.decodeList(await target.fetchList(recipient))).length < MESSAGES) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   return MESSAGES / ((performance.now() - started) / 1000);
@@ -272,7 +273,7 @@ async function measureList(target: Target) {
   const recipient = await target.freshRecipient('list');
   await deliver(target.smtpPort, recipient, LIST_SIZE, CONNECTIONS);
   for (let index = 0; index < WARM_UP_LISTS; index += 1) {
-    target.decodeList(await target.fetchList(recipient));
+    await target.decodeList(await target.fetchList(recipient));
   }
   const read: number[] = [];
   const decoded: number[] = [];
@@ -281,7 +282,7 @@ async function measureList(target: Target) {
     const started = performance.now();
     const body = await target.fetchList(recipient);
     read.push(performance.now() - started);
-    length = target.decodeList(body).length;
+    length = (await target.decodeList(body)).length;
     decoded.push(performance.now() - started);
   }
   if (length !== LIST_SIZE) throw new Error(`${target.name} listed ${length} of ${LIST_SIZE}`);
@@ -415,7 +416,9 @@ async function attackBenchmark(scratch: string): Promise<void> {
       const sender = await SmtpClient.connect(service.smtpPort);
       await sender.send('heavy@bench.test', heavy, controlCharacterMessage(heavy));
       await sender.close();
-      const [{ id }] = service.decodeList(await service.fetchList(heavy)) as { id: string }[];
+      const [{ id }] = (await service.decodeList(await service.fetchList(heavy))) as {
+        id: string;
+      }[];
       const idle = await healthTimes(service.httpUrl);
       console.log(` Service with ${name}:`);
       report('idle', idle, idle.p99);

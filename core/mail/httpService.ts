@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { getBuildSettings } from '../config/buildSettings';
 import { loadHttpClientFactory } from '../http/axiosLoader';
-import { decodeStr, encodeStr } from './payloadCodec';
+import { decodePayload, encodeStr } from './payloadCodec';
 import type { PayloadRecord } from './payloadCodec';
 
 export type ReplyRecord = { [field: string]: unknown };
@@ -35,11 +35,11 @@ function readBody(data: unknown, contentType: unknown): ServiceReply {
 type ReceivedReply = { data: unknown; contentType: unknown };
 
 /** A received reply made into its result: an unreadable body or a failing decode is null. */
-function readReply(reply: ReceivedReply, decodeTypes: boolean): ServiceReply {
+async function readReply(reply: ReceivedReply, decodeTypes: boolean): Promise<ServiceReply> {
   try {
     const body = readBody(reply.data, reply.contentType);
     if (decodeTypes && isRecord(body) && body.type) {
-      return decodeStr(body.data, body.type);
+      return await decodePayload(body.data, body.type);
     }
     return body;
   } catch {
@@ -51,9 +51,9 @@ function readReply(reply: ReceivedReply, decodeTypes: boolean): ServiceReply {
  * A reply not yet read: `body` is its text as it came (null for a failure, or a body that is no
  * text), `read()` its result as `get` gives it.
  */
-export type TextReply = { body: string | null; read(): ServiceReply };
+export type TextReply = { body: string | null; read(): Promise<ServiceReply> };
 
-const FAILED_REPLY: TextReply = Object.freeze({ body: null, read: () => null });
+const FAILED_REPLY: TextReply = Object.freeze({ body: null, read: async () => null });
 
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
 export class HttpService {
