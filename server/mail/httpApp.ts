@@ -12,6 +12,13 @@ import { attachmentHeaders } from './attachments';
 import type { MailServiceConfig } from './config';
 import type { ListReplies } from './listReplies';
 import type { MailboxRow, MailStore } from './mailStore';
+import { capHttpConnections, httpServerTimeouts } from '../common/httpConnections';
+import {
+  failureLogLine,
+  isStorageFailure,
+  STORAGE_RETRY_AFTER_SECONDS,
+} from '../common/storageFailure';
+import type { ServiceLog } from '../common/storageFailure';
 import { originMatcher } from './origins';
 import { HOME_PAGE, PAGE_HEADERS, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
@@ -22,6 +29,7 @@ export type HttpAppOptions = {
   now: () => number;
   /** The kept list replies, brought up to date as mail arrives. */
   listReplies: ListReplies;
+  log: ServiceLog;
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -79,9 +87,18 @@ export function createHttpApp({
   store,
   now,
   listReplies,
+  log,
 }: HttpAppOptions): FastifyInstance {
+  const limits = {
+    maxConnections: config.httpMaxConnections,
+    maxConnectionsPerClient: config.httpMaxConnectionsPerClient,
+    headersTimeoutMs: config.httpHeadersTimeoutMs,
+  };
   const app = Fastify({
     logger: false,
+    http: httpServerTimeouts(limits),
+    // a whole request (its body too) within twice the headers' time
+    requestTimeout: 2 * config.httpHeadersTimeoutMs,
     // Replies to paths the router cannot take say what went wrong, never the path itself, which
     // can carry a mailbox's credential.
     frameworkErrors(error, _request, reply) {
@@ -96,6 +113,30 @@ export function createHttpApp({
   const creations = createRateLimiter(config.createLimit, config.createWindowMs, now);
   const requests = createRateLimiter(config.requestLimit, config.requestWindowMs, now);
   const flagNames = loadFlagNames();
+  capHttpConnections(app.server, limits);
+
+  // What went wrong inside stays inside: the log gets it, the client a generic reply. A storage
+  // failure (a full disk, a damaged file) is the service's and passes: 503 with a Retry-After.
+  app.setErrorHandler((failure: unknown, request, reply) => {
+    const where = `${request.method} ${request.routeOptions.url ?? 'unknown route'}`;
+    if (isStorageFailure(failure)) {
+      log(failureLogLine(where, failure));
+      return reply
+        .code(503)
+        .header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS))
+        .send({ error: 'The service cannot reach its storage, try again later' });
+    }
+    const status = (failure as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return fail(
+        reply,
+        status,
+        status === 413 ? 'The request is too large' : 'The request could not be read',
+      );
+    }
+    log(failureLogLine(where, failure));
+    return fail(reply, 500, 'The request failed');
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -96,12 +96,19 @@ export function createMailIntake({
 }: MailIntakeOptions): MailIntake {
   for (const domain of domains) store.ensureStandingMailbox(`${POSTMASTER}@${domain}`, now());
   const storeMessage = createWriteBatcher(writer);
+  // RFC 5321 §4.1.1.3: "postmaster" without a domain must be accepted; it is the first domain's.
+  const recipientOf = (address: string): string => {
+    const canonical = canonicalAddress(address);
+    return canonical === POSTMASTER && domains.length > 0
+      ? `${POSTMASTER}@${domains[0]}`
+      : canonical;
+  };
   const liveMailboxId = (address: string): string | null =>
-    store.liveMailboxByEmail(canonicalAddress(address), now())?.id ?? null;
+    store.liveMailboxByEmail(recipientOf(address), now())?.id ?? null;
 
   return {
     checkRecipient(address) {
-      const domain = canonicalAddress(address).split('@').pop() ?? '';
+      const domain = recipientOf(address).split('@').pop() ?? '';
       if (!domains.includes(domain)) return 'relay-denied';
       const mailboxId = liveMailboxId(address);
       if (!mailboxId) return 'no-mailbox';

@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import type { SMTPServer } from 'smtp-server';
 
+import { fitToFileLimit, openFileLimit } from '../common/fileLimit';
+import { failureLogLine, logToStandardError } from '../common/storageFailure';
+import type { ServiceLog } from '../common/storageFailure';
 import { readMailServiceConfig } from './config';
 import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
@@ -18,6 +21,13 @@ import { createInlineWriter, createThreadWriter } from './storeWriter';
 export type MailServiceOptions = Partial<MailServiceConfig> & {
   /** The service's clock, so that tests can let a mailbox expire. */
   now?: () => number;
+  /** Where failures are logged; standard error by default. */
+  log?: ServiceLog;
+  /**
+   * SQLite's cap on the database's pages (`max_page_count`) on the service's connection: a store
+   * that may not grow fails as a full disk does. Tests use it; unset, the disk is the limit.
+   */
+  databasePageLimit?: number;
   /** Where the settings not given here are read from; the process environment by default. */
   env?: Record<string, string | undefined>;
 };
@@ -53,26 +63,50 @@ function closeSmtp(server: SMTPServer): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
+/**
+ * The settings with connection caps that fit the process's file limit, so that a flood of
+ * connections meets a cap before the system's limit, with room left for the database.
+ */
+function fitConnections(config: MailServiceConfig, log: ServiceLog): MailServiceConfig {
+  const limit = openFileLimit();
+  const fitted = fitToFileLimit(config.smtpMaxConnections, config.httpMaxConnections, limit);
+  if (fitted.first === config.smtpMaxConnections && fitted.second === config.httpMaxConnections) {
+    return config;
+  }
+  log(
+    `The file limit (${limit}) leaves room for ${fitted.first} SMTP and ${fitted.second} HTTP ` +
+      'connections; raise it (ulimit -n) for the configured caps.',
+  );
+  return { ...config, smtpMaxConnections: fitted.first, httpMaxConnections: fitted.second };
+}
+
 function origin(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 /** Starts the HTTP and SMTP sides of the temporary-mail service on one store. */
 export async function startMailService(options: MailServiceOptions = {}): Promise<MailService> {
-  const { now = Date.now, env = process.env, ...overrides } = options;
-  const config: MailServiceConfig = { ...readMailServiceConfig(env), ...overrides };
+  const {
+    now = Date.now,
+    env = process.env,
+    log = logToStandardError,
+    databasePageLimit,
+    ...overrides
+  } = options;
+  const config = fitConnections({ ...readMailServiceConfig(env), ...overrides }, log);
   if (config.database !== ':memory:') {
     mkdirSync(path.dirname(config.database), { recursive: true });
   }
   const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
-  const store = openMailStore(config.database, { quota });
+  const standingQuota = { maxMessages: config.postmasterMaxMessages, maxBytes: quota.maxBytes };
+  const store = openMailStore(config.database, { quota, standingQuota, databasePageLimit });
   // A database in memory belongs to its one connection; a file gets a writer thread of its own.
   const writer =
     config.database === ':memory:'
       ? createInlineWriter(store)
-      : createThreadWriter({ file: config.database, quota });
+      : createThreadWriter({ file: config.database, quota, standingQuota, databasePageLimit });
   const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
-  const app = createHttpApp({ config, store, now, listReplies });
+  const app = createHttpApp({ config, store, now, listReplies, log });
   const parsePool = createParsePool(config.parseWorkers, {
     maxCount: config.maxAttachments,
     maxBytes: config.attachmentMaxBytes,
@@ -83,11 +117,14 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     parse: parsePool.parse,
     sending: createRateLimiter(config.sendLimit, config.sendWindowMs, now),
     now,
+    log,
     maxMessageBytes: config.maxMessageBytes,
     maxRecipients: config.maxRecipients,
     maxConnections: config.smtpMaxConnections,
     maxConnectionsPerClient: config.smtpMaxConnectionsPerClient,
+    maxConnectionsPerNetwork: config.smtpMaxConnectionsPerNetwork,
     idleTimeoutMs: config.smtpIdleTimeoutMs,
+    greetingTimeoutMs: config.smtpGreetingTimeoutMs,
   });
 
   try {
@@ -103,7 +140,14 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   // Failures of single connections arrive as events; unheard, they would end the process.
   smtp.on('error', () => undefined);
 
-  const sweep = setInterval(() => store.purgeExpired(now()), SWEEP_INTERVAL_MS);
+  const sweep = setInterval(() => {
+    // a full or damaged disk must not end the process; the next sweep tries again
+    try {
+      store.purgeExpired(now());
+    } catch (failure) {
+      log(failureLogLine('expiry sweep', failure));
+    }
+  }, SWEEP_INTERVAL_MS);
   // The app's typings make timers numbers; in Node they are objects that can be unreferenced.
   (sweep as unknown as { unref?: () => void }).unref?.();
 

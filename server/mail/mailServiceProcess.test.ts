@@ -1,13 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import { createConnection } from 'node:net';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { readBuildSettings } from '../../app.config';
 import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { startServiceProcess } from '../../testing/mailServiceProcess';
 import type { ServiceProcess } from '../../testing/mailServiceProcess';
-import { openSmtp, smtpDialogue } from '../../testing/mailWire';
+import { openSmtp, rawRequest, smtpDialogue } from '../../testing/mailWire';
 
 const APP_KEY = readBuildSettings({}).mailAppKey;
 
@@ -179,6 +181,7 @@ describe('the mail service process', () => {
         QUILLBOX_MAIL_PARSE_WORKERS: '0',
         QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS: '100',
         QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_CLIENT: '20',
+        QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_NETWORK: '100',
       },
       wrap: (command) => ['bash', '-c', 'ulimit -n 200 && exec "$@"', 'service', ...command],
     });
@@ -197,7 +200,15 @@ describe('the mail service process', () => {
         for (const connection of opened) if (connection) connections.push(connection);
       }
       const greeted = connections.filter((connection) => connection.first.startsWith('220'));
-      expect(greeted.length).toBe(100);
+      // all from one network, which leaves the last eighth to networks not yet connected
+      expect(greeted.length).toBe(100 - 12);
+      const newcomer = await openSmtp({
+        host: service.smtpHost,
+        port: service.smtpPort,
+        localAddress: '127.0.1.1',
+      });
+      connections.push(newcomer);
+      expect(newcomer.first).toMatch(/^220 /);
       const health = await fetch(`${service.httpUrl}/health`, {
         signal: AbortSignal.timeout(5000),
       });
@@ -206,6 +217,53 @@ describe('the mail service process', () => {
       expect(await listedSubjects(service, box)).toEqual([]);
     } finally {
       connections.forEach((connection) => connection.socket.destroy());
+      await service.stop();
+    }
+  }, 60_000);
+
+  it('keeps /health and SMTP answering while half-sent HTTP requests pile up against a small file limit', async () => {
+    const service = await startServiceProcess({
+      dataDir: path.join(folder, 'data'),
+      env: { QUILLBOX_MAIL_PARSE_WORKERS: '0', QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS: '100' },
+      wrap: (command) => ['bash', '-c', 'ulimit -n 300 && exec "$@"', 'service', ...command],
+    });
+    const sockets: Socket[] = [];
+    try {
+      const { port } = new URL(service.httpUrl);
+      // 400 unfinished requests from 10 client addresses, more than the process has descriptors
+      for (let client = 0; client < 10; client += 1) {
+        await Promise.all(
+          Array.from(
+            { length: 40 },
+            () =>
+              new Promise<void>((resolve) => {
+                const socket = createConnection({
+                  host: '127.0.0.1',
+                  port: Number(port),
+                  localAddress: `127.0.0.${40 + client}`,
+                });
+                sockets.push(socket);
+                socket.on('error', () => resolve());
+                socket.on('close', () => resolve());
+                socket.on('connect', () => {
+                  socket.write('GET /health HTTP/1.1\r\nHost: quillbox.test\r\n');
+                  resolve();
+                });
+              }),
+          ),
+        );
+      }
+      const health = await rawRequest(service.httpUrl, '/health', { localAddress: '127.0.0.90' });
+      expect(health.status).toBe(200);
+      const smtp = await openSmtp({
+        host: service.smtpHost,
+        port: service.smtpPort,
+        localAddress: '127.0.0.90',
+      });
+      smtp.socket.destroy();
+      expect(smtp.first).toMatch(/^220 /);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
       await service.stop();
     }
   }, 60_000);

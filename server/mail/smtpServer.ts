@@ -3,7 +3,11 @@ import type { Readable } from 'node:stream';
 import { SMTPServer } from 'smtp-server';
 import type { SMTPServerOptions } from 'smtp-server';
 
-import type { MailIntake } from './mailIntake';
+import { networkKey } from '../common/clientNetwork';
+import { createConnectionCaps } from '../common/connectionCaps';
+import { failureLogLine } from '../common/storageFailure';
+import type { ServiceLog } from '../common/storageFailure';
+import type { MailIntake, RecipientVerdict } from './mailIntake';
 import { isSmtpReplyError, smtpError } from './parseFailure';
 import type { RateLimiter } from './rateLimiter';
 import { newMessageId } from './storedMessage';
@@ -12,11 +16,17 @@ import type { MessageEnvelope, PreparedMessage } from './storedMessage';
 export type SmtpLimits = {
   maxMessageBytes: number;
   maxRecipients: number;
-  /** Open SMTP connections in all, and from one client address. */
+  /**
+   * Open SMTP connections in all, from one client address and from one network (/24, /64); the
+   * last eighth of all is kept for networks that hold none yet.
+   */
   maxConnections: number;
   maxConnectionsPerClient: number;
+  maxConnectionsPerNetwork: number;
   /** A connection that says nothing for this long, greeting included, is closed. */
   idleTimeoutMs: number;
+  /** A connection that has not said HELO or EHLO this long after it opened is closed. */
+  greetingTimeoutMs: number;
 };
 
 export type SmtpServerOptions = SmtpLimits & {
@@ -25,6 +35,7 @@ export type SmtpServerOptions = SmtpLimits & {
   /** Messages each client address may send; charged for every stored message. */
   sending: RateLimiter;
   now: () => number;
+  log: ServiceLog;
 };
 
 function readAll(stream: Readable, limit: number): Promise<Buffer> {
@@ -41,6 +52,13 @@ function readAll(stream: Readable, limit: number): Promise<Buffer> {
   });
 }
 
+/** What the greeting deadline reads of smtp-server's connection of a session. */
+type SilentCheck = {
+  id: string;
+  openingCommand: string | false;
+  send(code: number, text: string): void;
+};
+
 const RECIPIENT_ERRORS = {
   'relay-denied': [550, 'Relay access denied'],
   'no-mailbox': [550, 'No such mailbox'],
@@ -53,14 +71,37 @@ export function createSmtpServer({
   parse,
   sending,
   now,
+  log,
   maxMessageBytes,
   maxRecipients,
   maxConnections,
   maxConnectionsPerClient,
+  maxConnectionsPerNetwork,
   idleTimeoutMs,
+  greetingTimeoutMs,
 }: SmtpServerOptions): SMTPServer {
-  const openByClient = new Map<string, number>();
-  const counted = new Set<string>();
+  const byClient = createConnectionCaps({
+    maxConnections,
+    maxPerParty: maxConnectionsPerClient,
+    reserve: 0,
+  });
+  const byNetwork = createConnectionCaps({
+    maxConnections,
+    maxPerParty: maxConnectionsPerNetwork,
+    reserve: Math.floor(maxConnections / 8),
+  });
+  /** The admitted sessions, each with the deadline of its greeting. */
+  const admitted = new Map<string, ReturnType<typeof setTimeout>>();
+  let server: SMTPServer | null = null;
+
+  /** Ends a session that has not said HELO or EHLO in time, as the idle timeout would. */
+  const dropIfSilent = (sessionId: string) => {
+    for (const connection of (server?.connections ?? new Set()) as Set<SilentCheck>) {
+      if (connection.id !== sessionId) continue;
+      if (!connection.openingCommand) connection.send(421, 'Timeout - closing connection');
+      return;
+    }
+  };
 
   const options: SMTPServerOptions & { rejectOversized: boolean } = {
     name: 'quillbox-mail',
@@ -76,21 +117,28 @@ export function createSmtpServer({
     socketTimeout: idleTimeoutMs,
     onConnect(session, callback) {
       const client = session.remoteAddress;
-      const open = openByClient.get(client) ?? 0;
-      if (open >= maxConnectionsPerClient) {
+      const network = networkKey(client);
+      if (!byClient.admit(client)) {
         callback(smtpError(421, 'Too many connections from your address, try again later'));
         return;
       }
-      openByClient.set(client, open + 1);
-      counted.add(session.id);
+      if (!byNetwork.admit(network)) {
+        byClient.release(client);
+        callback(smtpError(421, 'Too many connections from your network, try again later'));
+        return;
+      }
+      const deadline = setTimeout(() => dropIfSilent(session.id), greetingTimeoutMs);
+      deadline.unref();
+      admitted.set(session.id, deadline);
       callback();
     },
     onClose(session) {
-      if (!counted.delete(session.id)) return;
-      const client = session.remoteAddress;
-      const open = (openByClient.get(client) ?? 1) - 1;
-      if (open > 0) openByClient.set(client, open);
-      else openByClient.delete(client);
+      const deadline = admitted.get(session.id);
+      if (deadline === undefined) return;
+      clearTimeout(deadline);
+      admitted.delete(session.id);
+      byClient.release(session.remoteAddress);
+      byNetwork.release(networkKey(session.remoteAddress));
     },
     onMailFrom(_address, session, callback) {
       // 421 also ends the connection, so a flood costs its sender a new connection each time.
@@ -105,7 +153,14 @@ export function createSmtpServer({
         callback(smtpError(452, '4.5.3 Too many recipients'));
         return;
       }
-      const verdict = intake.checkRecipient(address.address);
+      let verdict: RecipientVerdict;
+      try {
+        verdict = intake.checkRecipient(address.address);
+      } catch (failure) {
+        log(failureLogLine('SMTP recipient check', failure));
+        callback(smtpError(451, '4.3.0 Mail cannot be received right now, try again later'));
+        return;
+      }
       if (verdict === 'accept') {
         callback();
         return;
@@ -141,13 +196,14 @@ export function createSmtpServer({
         .then(
           () => callback(),
           (failure: unknown) =>
-            callback(
-              isSmtpReplyError(failure)
-                ? failure
-                : smtpError(451, 'Message could not be stored, try again later'),
-            ),
+            callback(isSmtpReplyError(failure) ? failure : storeFailure(failure)),
         );
     },
   };
-  return new SMTPServer(options);
+  const storeFailure = (failure: unknown) => {
+    log(failureLogLine('SMTP delivery', failure));
+    return smtpError(451, 'Message could not be stored, try again later');
+  };
+  server = new SMTPServer(options);
+  return server;
 }

@@ -12,7 +12,12 @@ export type StoreWriter = {
 export type StoreWriterTask = { id: number; deliveries: Delivery[] };
 export type StoreWriterResult =
   { id: number; results: DeliveryResult[] } | { id: number; error: string };
-export type StoreWriterSetup = { file: string; quota: MailboxQuota };
+export type StoreWriterSetup = {
+  file: string;
+  quota: MailboxQuota;
+  standingQuota?: MailboxQuota;
+  databasePageLimit?: number;
+};
 
 const WORKER_FILE = path.join(__dirname, 'storeWriterWorker.ts');
 // The worker runs the TypeScript source through tsx, whichever loader runs the service.

@@ -1,6 +1,16 @@
 import path from 'node:path';
 
-import { LOCAL_SUPPORT_PORT } from '../../app.config';
+import { z } from 'zod';
+
+import {
+  listSetting,
+  LOCAL_SUPPORT_PORT,
+  readSettings,
+  serviceSettingError,
+  textSetting,
+  wholeNumber,
+} from '../../app.config';
+import type { Environment } from '../../app.config';
 import { DEFAULT_ALLOWED_ORIGINS } from '../mail/config';
 
 /** Everything the support service can be told; `readSupportServiceConfig` fills it from the environment. */
@@ -24,51 +34,44 @@ export type SupportServiceConfig = {
   maxMessagesPerTicket: number;
 };
 
-type Environment = Record<string, string | undefined>;
+/** The support service's settings table, by variable, in the order their errors are reported. */
+const SUPPORT_SETTINGS = z.object({
+  QUILLBOX_SUPPORT_BIND: textSetting('127.0.0.1'),
+  QUILLBOX_SUPPORT_PORT: wholeNumber(LOCAL_SUPPORT_PORT),
+  QUILLBOX_SUPPORT_DATA_DIR: textSetting(path.join('.data', 'support')),
+  QUILLBOX_SUPPORT_ALLOWED_ORIGINS: listSetting(DEFAULT_ALLOWED_ORIGINS),
+  QUILLBOX_SUPPORT_REQUEST_LIMIT: wholeNumber(600),
+  QUILLBOX_SUPPORT_ADDRESS_LIMIT: wholeNumber(3000),
+  QUILLBOX_SUPPORT_CREATE_LIMIT: wholeNumber(20),
+  QUILLBOX_SUPPORT_RATE_WINDOW_MS: wholeNumber(60_000),
+});
 
-function integer(text: string | undefined, fallback: number, name: string): number {
-  if (text === undefined || text.trim() === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) {
-    throw new Error(`${name} must be a whole number of 0 or more, not "${text}"`);
-  }
-  return value;
+function databaseIn(dataDir: string): string {
+  return dataDir === ':memory:' ? ':memory:' : path.join(dataDir, 'support.db');
 }
 
 /** The folder of the service's database: QUILLBOX_SUPPORT_DATA_DIR, else .data/support. */
 export function supportDatabasePath(env: Environment): string {
-  const dataDir = env.QUILLBOX_SUPPORT_DATA_DIR ?? path.join('.data', 'support');
-  return dataDir === ':memory:' ? ':memory:' : path.join(dataDir, 'support.db');
+  return databaseIn(
+    readSettings(
+      SUPPORT_SETTINGS.pick({ QUILLBOX_SUPPORT_DATA_DIR: true }),
+      env,
+      serviceSettingError,
+    ).QUILLBOX_SUPPORT_DATA_DIR,
+  );
 }
 
 export function readSupportServiceConfig(env: Environment): SupportServiceConfig {
-  const origins = env.QUILLBOX_SUPPORT_ALLOWED_ORIGINS;
+  const read = readSettings(SUPPORT_SETTINGS, env, serviceSettingError);
   return {
-    bindHost: env.QUILLBOX_SUPPORT_BIND ?? '127.0.0.1',
-    port: integer(env.QUILLBOX_SUPPORT_PORT, LOCAL_SUPPORT_PORT, 'QUILLBOX_SUPPORT_PORT'),
-    database: supportDatabasePath(env),
-    allowedOrigins: origins
-      ? origins
-          .split(',')
-          .map((entry) => entry.trim())
-          .filter(Boolean)
-      : DEFAULT_ALLOWED_ORIGINS,
-    requestLimit: integer(
-      env.QUILLBOX_SUPPORT_REQUEST_LIMIT,
-      600,
-      'QUILLBOX_SUPPORT_REQUEST_LIMIT',
-    ),
-    addressLimit: integer(
-      env.QUILLBOX_SUPPORT_ADDRESS_LIMIT,
-      3000,
-      'QUILLBOX_SUPPORT_ADDRESS_LIMIT',
-    ),
-    createLimit: integer(env.QUILLBOX_SUPPORT_CREATE_LIMIT, 20, 'QUILLBOX_SUPPORT_CREATE_LIMIT'),
-    rateWindowMs: integer(
-      env.QUILLBOX_SUPPORT_RATE_WINDOW_MS,
-      60_000,
-      'QUILLBOX_SUPPORT_RATE_WINDOW_MS',
-    ),
+    bindHost: read.QUILLBOX_SUPPORT_BIND,
+    port: read.QUILLBOX_SUPPORT_PORT,
+    database: databaseIn(read.QUILLBOX_SUPPORT_DATA_DIR),
+    allowedOrigins: read.QUILLBOX_SUPPORT_ALLOWED_ORIGINS,
+    requestLimit: read.QUILLBOX_SUPPORT_REQUEST_LIMIT,
+    addressLimit: read.QUILLBOX_SUPPORT_ADDRESS_LIMIT,
+    createLimit: read.QUILLBOX_SUPPORT_CREATE_LIMIT,
+    rateWindowMs: read.QUILLBOX_SUPPORT_RATE_WINDOW_MS,
     maxTicketsPerInstallation: 200,
     maxMessagesPerTicket: 500,
   };
