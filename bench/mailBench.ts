@@ -1,8 +1,11 @@
 /**
- * Ingest and list benchmark of the Quillbox mail service beside MailDev 3 on the same load in
- * the same run: N messages over M parallel SMTP connections, timed until all of them are
- * listable; then a mailbox of 1,000 messages listed again and again (median and p99 of the time
- * until the list is read and decoded, as a client does it).
+ * Ingest and list benchmark of the Quillbox mail service beside MailDev 3 and Postfix 3.7 on the
+ * same load in the same run, rounds interleaved: N messages over M parallel SMTP connections by
+ * one raw SMTP client for every target (pipelined where the server advertises PIPELINING), timed
+ * until all of them are listable (Quillbox, MailDev) or answered 250, which Postfix says once the
+ * queue file is synced (its queue is drained between rounds, untimed); then a mailbox of 1,000
+ * messages listed again and again (median and p99 of the time until the list is read and
+ * decoded, as a client does it; Postfix has no list).
  *
  *   npm run bench:mail
  *
@@ -10,8 +13,9 @@
  * in a loop, and one client flooding one mailbox (each attacker a process of its own).
  *
  * BENCH_MESSAGES, BENCH_CONNECTIONS, BENCH_LIST_REQUESTS, BENCH_ROUNDS, BENCH_STORAGE (disk or
- * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_COMPARE=skip leaves the comparison
- * out, BENCH_ATTACK=skip the attacks.
+ * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_PIPELINING=off sends one command at a
+ * time; BENCH_COMPARE=skip leaves the comparison out, BENCH_POSTFIX=skip Postfix (installed from
+ * Debian's packages when missing and run as root), BENCH_ATTACK=skip the attacks.
  * Every service runs as its own process, on 127.0.0.1 only.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -24,6 +28,8 @@ import { performance } from 'node:perf_hooks';
 
 import { readBuildSettings } from '../app.config';
 import { decodePayload, decodeStr, encodeStr } from '../core/mail/payloadCodec';
+import { ensurePostfix, POSTFIX_DOMAIN, startPostfix } from './postfixAnchor';
+import type { PostfixAnchor } from './postfixAnchor';
 import { SmtpClient } from './smtpClient';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 3000);
@@ -36,6 +42,7 @@ const LIST_SIZE = 1000;
 const STORAGE = process.env.BENCH_STORAGE === 'memory' ? 'memory' : 'disk';
 const WARM_UP_MESSAGES = 300;
 const WARM_UP_LISTS = 20;
+const PIPELINING = process.env.BENCH_PIPELINING !== 'off';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(ROOT, 'bench', '.work');
@@ -234,10 +241,14 @@ function messageText(to: string, index: number): string {
   ].join('\r\n');
 }
 
+/** Whether the client pipelined its messages to each server it delivered to, by port. */
+const pipelinedPorts = new Map<number, boolean>();
+
 async function deliver(port: number, to: string, count: number, connections: number) {
   const clients = await Promise.all(
-    Array.from({ length: connections }, () => SmtpClient.connect(port)),
+    Array.from({ length: connections }, () => SmtpClient.connect(port, { pipelining: PIPELINING })),
   );
+  pipelinedPorts.set(port, clients[0].pipelined);
   let next = 0;
   await Promise.all(
     clients.map(async (client) => {
@@ -262,6 +273,18 @@ async function measureIngest(target: Target): Promise<number> {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   return MESSAGES / ((performance.now() - started) / 1000);
+}
+
+/** Postfix's ingest: until the last 250; its queue is drained before and after, untimed. */
+async function measureAnchorIngest(anchor: PostfixAnchor): Promise<number> {
+  const recipient = `bench@${POSTFIX_DOMAIN}`;
+  await deliver(anchor.smtpPort, recipient, WARM_UP_MESSAGES, CONNECTIONS);
+  await anchor.drain();
+  const started = performance.now();
+  await deliver(anchor.smtpPort, recipient, MESSAGES, CONNECTIONS);
+  const rate = MESSAGES / ((performance.now() - started) / 1000);
+  await anchor.drain();
+  return rate;
 }
 
 function percentile(sorted: number[], fraction: number): number {
@@ -444,23 +467,45 @@ async function attackBenchmark(scratch: string): Promise<void> {
   }
 }
 
-async function compareWithMailDev(scratch: string): Promise<void> {
+async function startAnchor(): Promise<PostfixAnchor | null> {
+  if (process.env.BENCH_POSTFIX === 'skip') return null;
+  if (!ensurePostfix()) {
+    console.log('Postfix is not installed and cannot be installed here (not root): left out.');
+    return null;
+  }
+  return startPostfix(path.join(WORK, 'postfix'), await freePort());
+}
+
+function pipelinedText(port: number): string {
+  return pipelinedPorts.get(port) ? 'pipelined' : 'one command at a time';
+}
+
+async function compareWithPeers(scratch: string): Promise<void> {
   ensureMailDev();
   const targets: Target[] = [];
+  let anchor: PostfixAnchor | null = null;
   try {
     targets.push(await startQuillbox(path.join(scratch, 'quillbox'), UNLIMITED));
     targets.push(await startMailDev(path.join(scratch, 'maildev')));
+    anchor = await startAnchor();
     console.log(
       `Load: ${MESSAGES} messages over ${CONNECTIONS} SMTP connections into one mailbox; ` +
         `${LIST_REQUESTS} lists of a mailbox of ${LIST_SIZE}; ${ROUNDS} rounds. Storage: ${STORAGE}. ` +
         `${os.cpus().length} CPUs, Node ${process.version}.`,
     );
     const results: Figures[][] = [[], []];
+    const anchorRates: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       for (const [index, target] of targets.entries()) {
         const figures = await benchmark(target);
         results[index].push(figures);
         console.log(`  round ${round}: ${line(target.name, figures)}`);
+      }
+      if (anchor) {
+        anchorRates.push(await measureAnchorIngest(anchor));
+        console.log(
+          `  round ${round}: ${anchor.name.padEnd(10)} ingest ${anchorRates[anchorRates.length - 1].toFixed(0).padStart(6)} msg/s`,
+        );
       }
     }
     const [ours, peer] = results.map(medianFigures);
@@ -474,18 +519,34 @@ async function compareWithMailDev(scratch: string): Promise<void> {
         `${(ours.median / peer.median).toFixed(2)}, p99 ${p99Ratio.toFixed(2)} of MailDev (target <= 0.33); ` +
         `reply read median ${(ours.httpMedian / peer.httpMedian).toFixed(2)}, p99 ${(ours.httpP99 / peer.httpP99).toFixed(2)}.`,
     );
+    let anchorVerdict = '';
+    if (anchor) {
+      const anchorRate = middle(anchorRates);
+      const anchorRatio = ours.ingest / anchorRate;
+      console.log(
+        `${anchor.name.padEnd(10)} ingest ${anchorRate.toFixed(0).padStart(6)} msg/s; ` +
+          `ingest ${anchorRatio.toFixed(2)}x ${anchor.name} (target >= 1.2).`,
+      );
+      anchorVerdict = `; ingest against ${anchor.name} ${anchorRatio >= 1.2 ? 'met' : 'NOT met'}`;
+    }
+    const senders = [...targets, ...(anchor ? [anchor] : [])]
+      .map((target) => `${target.name} ${pipelinedText(target.smtpPort)}`)
+      .join(', ');
+    console.log(`The client sent: ${senders}.`);
     console.log(
-      `Ingest target ${ingestRatio >= 3 ? 'met' : 'NOT met'}; list target ${p99Ratio <= 1 / 3 ? 'met' : 'NOT met'}.`,
+      `Ingest target against MailDev ${ingestRatio >= 3 ? 'met' : 'NOT met'}${anchorVerdict}; ` +
+        `list target ${p99Ratio <= 1 / 3 ? 'met' : 'NOT met'}.`,
     );
   } finally {
     for (const target of targets) target.stop();
+    await anchor?.stop();
   }
 }
 
 async function main() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-bench-'));
   try {
-    if (process.env.BENCH_COMPARE !== 'skip') await compareWithMailDev(scratch);
+    if (process.env.BENCH_COMPARE !== 'skip') await compareWithPeers(scratch);
     if (process.env.BENCH_ATTACK !== 'skip') await attackBenchmark(scratch);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
