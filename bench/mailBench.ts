@@ -124,11 +124,12 @@ const UNLIMITED = {
 async function startQuillbox(
   dataDir: string,
   env: Record<string, string> = {},
+  { root = ROOT, name = 'Quillbox' } = {},
 ): Promise<QuillboxTarget> {
   const [httpPort, smtpPort] = [await freePort(), await freePort()];
   const settings = readBuildSettings(process.env);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/mail/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       QUILLBOX_MAIL_HTTP_PORT: String(httpPort),
@@ -144,7 +145,7 @@ async function startQuillbox(
   const domain = settings.mailDomains[0].slice(1);
   const mailboxes = new Map<string, string>();
   return {
-    name: 'Quillbox',
+    name,
     smtpPort,
     httpUrl: `http://127.0.0.1:${httpPort}`,
     appKey: settings.mailAppKey,
@@ -345,7 +346,7 @@ function medianFigures(rounds: Figures[]): Figures {
 function line(name: string, figures: Figures): string {
   const ms = (value: number) => value.toFixed(2).padStart(6);
   return (
-    `${name.padEnd(10)} ingest ${figures.ingest.toFixed(0).padStart(6)} msg/s   ` +
+    `${name.padEnd(15)} ingest ${figures.ingest.toFixed(0).padStart(6)} msg/s   ` +
     `list decoded: median ${ms(figures.median)} ms, p99 ${ms(figures.p99)} ms   ` +
     `(reply read: median ${ms(figures.httpMedian)} ms, p99 ${ms(figures.httpP99)} ms)`
   );
@@ -487,13 +488,23 @@ async function compareWithPeers(scratch: string): Promise<void> {
   try {
     targets.push(await startQuillbox(path.join(scratch, 'quillbox'), UNLIMITED));
     targets.push(await startMailDev(path.join(scratch, 'maildev')));
+    const baseline = process.env.BENCH_BASELINE;
+    if (baseline) {
+      const root = path.resolve(baseline);
+      targets.push(
+        await startQuillbox(path.join(scratch, 'before'), UNLIMITED, {
+          root,
+          name: 'Quillbox before',
+        }),
+      );
+    }
     anchor = await startAnchor();
     console.log(
       `Load: ${MESSAGES} messages over ${CONNECTIONS} SMTP connections into one mailbox; ` +
         `${LIST_REQUESTS} lists of a mailbox of ${LIST_SIZE}; ${ROUNDS} rounds. Storage: ${STORAGE}. ` +
         `${os.cpus().length} CPUs, Node ${process.version}.`,
     );
-    const results: Figures[][] = [[], []];
+    const results: Figures[][] = targets.map(() => []);
     const anchorRates: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       for (const [index, target] of targets.entries()) {
@@ -504,14 +515,20 @@ async function compareWithPeers(scratch: string): Promise<void> {
       if (anchor) {
         anchorRates.push(await measureAnchorIngest(anchor));
         console.log(
-          `  round ${round}: ${anchor.name.padEnd(10)} ingest ${anchorRates[anchorRates.length - 1].toFixed(0).padStart(6)} msg/s`,
+          `  round ${round}: ${anchor.name.padEnd(15)} ingest ${anchorRates[anchorRates.length - 1].toFixed(0).padStart(6)} msg/s`,
         );
       }
     }
-    const [ours, peer] = results.map(medianFigures);
+    const medians = results.map(medianFigures);
+    const [ours, peer] = medians;
     console.log('Medians over the rounds:');
-    console.log(line(targets[0].name, ours));
-    console.log(line(targets[1].name, peer));
+    for (const [index, target] of targets.entries()) console.log(line(target.name, medians[index]));
+    if (medians[2]) {
+      console.log(
+        `Against ${targets[2].name}: ingest ${(ours.ingest / medians[2].ingest).toFixed(2)}x, ` +
+          `list decoded p99 ${(ours.p99 / medians[2].p99).toFixed(2)}.`,
+      );
+    }
     const ingestRatio = ours.ingest / peer.ingest;
     const p99Ratio = ours.p99 / peer.p99;
     console.log(
@@ -524,7 +541,7 @@ async function compareWithPeers(scratch: string): Promise<void> {
       const anchorRate = middle(anchorRates);
       const anchorRatio = ours.ingest / anchorRate;
       console.log(
-        `${anchor.name.padEnd(10)} ingest ${anchorRate.toFixed(0).padStart(6)} msg/s; ` +
+        `${anchor.name.padEnd(15)} ingest ${anchorRate.toFixed(0).padStart(6)} msg/s; ` +
           `ingest ${anchorRatio.toFixed(2)}x ${anchor.name} (target >= 1.2).`,
       );
       anchorVerdict = `; ingest against ${anchor.name} ${anchorRatio >= 1.2 ? 'met' : 'NOT met'}`;
