@@ -1,4 +1,4 @@
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 
 /** A mailbox as it travels to the cloud: plain data, without the device-only fields. */
 export type CloudMailbox = Record<string, unknown> & { email?: unknown };

@@ -8,8 +8,8 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 
-import { addLocalEmails } from '../mail/mailboxStore';
-import type { Mailbox } from '../mail/types';
+import { addLocalEmails } from '../mailbox/mailboxStore';
+import type { Mailbox } from '../records/mailRecords';
 import { getCloudConnection } from './cloudConnection';
 import {
   cleanMailbox,
