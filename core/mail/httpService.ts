@@ -1,7 +1,7 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-
 import { getBuildSettings } from '../config/buildSettings';
-import { loadHttpClientFactory } from '../http/axiosLoader';
+import { createHttpClient } from '../http/httpClient';
+import type { HttpClient, HttpRequest } from '../http/httpClient';
+import { logHttpClient } from '../telemetry/httpLogger';
 import { decodePayload, encodeStr } from './payloadCodec';
 import type { PayloadRecord } from './payloadCodec';
 
@@ -57,7 +57,7 @@ const FAILED_REPLY: TextReply = Object.freeze({ body: null, read: async () => nu
 
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
 export class HttpService {
-  private client: Promise<AxiosInstance> | null = null;
+  private client: HttpClient | null = null;
   private readonly appKey: () => string;
 
   /** `appKey` is read for each request, as the service's address is. */
@@ -65,25 +65,12 @@ export class HttpService {
     this.appKey = typeof appKey === 'string' ? () => appKey : appKey;
   }
 
-  /** The client, made with the first request (where the build fetches axios, it is fetched then). */
-  private clientOnce(): Promise<AxiosInstance> {
-    if (this.client) return this.client;
-    const making = loadHttpClientFactory().then((createClient) =>
-      createClient({
-        // No time limit of our own: a slow service is the caller's concern.
-        timeout: 0,
-        // The body is read here, so that an unreadable one is a failure and not a text.
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        validateStatus: (status) => status >= 200 && status < 300,
-      }),
-    );
-    this.client = making;
-    // a failed fetch of axios is tried again with the next request
-    making.catch(() => {
-      if (this.client === making) this.client = null;
-    });
-    return making;
+  /** The client, made with the first request. */
+  private clientOnce(): HttpClient {
+    // No time limit of our own: a slow service is the caller's concern. The body is read here,
+    // so that an unreadable one is a failure and not a text.
+    this.client ??= logHttpClient(createHttpClient({ timeoutMs: 0, read: 'text' }));
+    return this.client;
   }
 
   /** GET; with encode the query is the single "params" parameter, else plain parameters and no type decoding. */
@@ -127,7 +114,7 @@ export class HttpService {
   }
 
   private async send(
-    request: () => AxiosRequestConfig,
+    request: () => Omit<HttpRequest, 'headers'>,
     decodeTypes: boolean,
   ): Promise<ServiceReply> {
     const reply = await this.receive(request);
@@ -135,10 +122,11 @@ export class HttpService {
   }
 
   /** The reply as it came, or null for a failure to get one. */
-  private async receive(request: () => AxiosRequestConfig): Promise<ReceivedReply | null> {
+  private async receive(
+    request: () => Omit<HttpRequest, 'headers'>,
+  ): Promise<ReceivedReply | null> {
     try {
-      const client = await this.clientOnce();
-      const response = await client.request<unknown>({
+      const response = await this.clientOnce().request({
         ...request(),
         headers: { 'x-app-key': this.appKey() },
       });

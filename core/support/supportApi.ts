@@ -1,6 +1,6 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-
-import { loadHttpClientFactory } from '../http/axiosLoader';
+import { createHttpClient } from '../http/httpClient';
+import type { HttpClient, HttpRequest } from '../http/httpClient';
+import { logHttpClient } from '../telemetry/httpLogger';
 import { getSupportInstallId } from './installId';
 import { supportBaseUrl } from './supportConfig';
 import { normalizeError } from './supportErrors';
@@ -35,42 +35,39 @@ function dataOf<Result>(body: unknown): Result {
 
 /** The client of the support service: one operation per endpoint, every failure a `SupportApiError`. */
 export class SupportApi {
-  private client: Promise<AxiosInstance> | null = null;
+  private client: HttpClient | null = null;
   readonly timeoutMs: number;
 
   constructor(timeoutMs = SUPPORT_TIMEOUT_MS) {
     this.timeoutMs = timeoutMs;
   }
 
-  /** The client, made with the first request (where the build fetches axios, it is fetched then). */
-  private clientOnce(): Promise<AxiosInstance> {
+  /** The client, made with the first request. */
+  private clientOnce(): HttpClient {
     if (this.client) return this.client;
-    const making = loadHttpClientFactory().then((createClient) => {
-      const client = createClient({
-        timeout: this.timeoutMs,
+    const client = logHttpClient(
+      createHttpClient({
+        timeoutMs: this.timeoutMs,
         headers: { Accept: 'application/json' },
-      });
-      client.interceptors.request.use(async (request) => {
-        // the origin is a build setting, installed after this module loads
-        request.baseURL = supportBaseUrl();
-        request.headers.set('X-Install-ID', await getSupportInstallId());
-        return request;
-      });
-      return client;
-    });
-    this.client = making;
-    // a failed fetch of axios is tried again with the next request
-    making.catch(() => {
-      if (this.client === making) this.client = null;
-    });
-    return making;
+        read: 'json',
+      }),
+    );
+    client.hooks.request.unshift(async (request) => ({
+      ...request,
+      // the origin is a build setting, installed after this module loads
+      baseUrl: supportBaseUrl(),
+      headers: { ...request.headers, 'X-Install-ID': await getSupportInstallId() },
+    }));
+    this.client = client;
+    return client;
   }
 
-  private async run<Body>(request: AxiosRequestConfig): Promise<Body> {
+  private async run<Body>(
+    request: Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> },
+  ): Promise<Body> {
     try {
-      const client = await this.clientOnce();
-      const response = await client.request<Body>(request);
-      return response.data;
+      const response = await this.clientOnce().request(request);
+      return response.data as Body;
     } catch (failure) {
       throw normalizeError(failure);
     }

@@ -1,16 +1,4 @@
-import type { AxiosError } from 'axios';
-
-/**
- * Whether axios failed the request: the same test as axios's own `isAxiosError`, written here
- * so that this module does not load axios (the browser build fetches it when first needed).
- */
-function isAxiosError(failure: unknown): failure is AxiosError {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
+import { isHttpFailure } from '../http/httpClient';
 
 export type SupportErrorKind =
   'retryable' | 'unavailable' | 'conflict' | 'validation' | 'rate_limited';
@@ -66,7 +54,7 @@ function kindOfStatus(status: number): SupportErrorKind {
 /** Turns any failure of a support request into a `SupportApiError`. */
 export function normalizeError(failure: unknown): SupportApiError {
   if (failure instanceof SupportApiError) return failure;
-  const response = isAxiosError(failure) ? failure.response : undefined;
+  const response = isHttpFailure(failure) ? failure.response : undefined;
   if (!response) return new SupportApiError('retryable', NETWORK_FAILURE_MESSAGE);
   const body = errorBody(response.data);
   const inner = isRecord(body.error) ? body.error : {};
