@@ -4,9 +4,10 @@ import type { ComponentType } from 'react';
 import { Container } from '../kit/Container';
 
 /**
- * A screen whose code loads when it is first opened. The support desk, the information screens
- * and the Sync tab (with the camera, the QR reader and the QR drawing) stay out of the code the
- * app needs to start.
+ * A screen whose code loads when it is first opened. The support desk, the information screens,
+ * the Sync tab (with the camera, the QR reader and the QR drawing), the message screen (with the
+ * message view, its remote content and attachments) and the settings screens stay out of the
+ * code the app needs to start.
  */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Screen = lazy(async () => ({ default: await load() }));
@@ -37,4 +38,20 @@ export const LazySupportDetailScreen = lazyScreen(() =>
 
 export const LazySyncScreen = lazyScreen(() =>
   import('./sync/SyncScreen').then((module) => module.SyncScreen),
+);
+
+export const LazyDetailScreen = lazyScreen(() =>
+  import('./message/DetailScreen').then((module) => module.DetailScreen),
+);
+
+export const LazyBrowserScreen = lazyScreen(() =>
+  import('./information/BrowserScreen').then((module) => module.BrowserScreen),
+);
+
+export const LazyOptionScreen = lazyScreen(() =>
+  import('./settings/OptionScreen').then((module) => module.OptionScreen),
+);
+
+export const LazyLanguageScreen = lazyScreen(() =>
+  import('./settings/LanguageScreen').then((module) => module.LanguageScreen),
 );
