@@ -1,3 +1,3 @@
-import { LazyOptionScreen } from '../ui/screens/lazyScreens';
+import { OptionScreen } from '../ui/screens/settings/OptionScreen';
 
-export default LazyOptionScreen;
+export default OptionScreen;

@@ -7,5 +7,4 @@ export { SupportHomeScreen as LazySupportHomeScreen } from './support/SupportHom
 export { SyncScreen as LazySyncScreen } from './sync/SyncScreen';
 export { DetailScreen as LazyDetailScreen } from './message/DetailScreen';
 export { BrowserScreen as LazyBrowserScreen } from './information/BrowserScreen';
-export { OptionScreen as LazyOptionScreen } from './settings/OptionScreen';
 export { LanguageScreen as LazyLanguageScreen } from './settings/LanguageScreen';

@@ -3,10 +3,15 @@ import type { ComponentType } from 'react';
 
 import { Container } from '../kit/Container';
 
+// A module that two of these screens' files import and the start's file does not goes into a
+// common file that the page loads at start, with a request of its own: the remote-content
+// choice (the message screen's and the information screen's) is held here instead.
+export { useRemoteContentSettingStore } from '../../core/message/remoteContentChoice';
+
 /**
  * A screen whose code loads when it is first opened. The support desk, the information screens,
  * the Sync tab (with the camera, the QR reader and the QR drawing), the message screen (with the
- * message view, its remote content and attachments) and the settings screens stay out of the
+ * message view, its remote content and attachments) and the language screen stay out of the
  * code the app needs to start.
  */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
@@ -46,10 +51,6 @@ export const LazyDetailScreen = lazyScreen(() =>
 
 export const LazyBrowserScreen = lazyScreen(() =>
   import('./information/BrowserScreen').then((module) => module.BrowserScreen),
-);
-
-export const LazyOptionScreen = lazyScreen(() =>
-  import('./settings/OptionScreen').then((module) => module.OptionScreen),
 );
 
 export const LazyLanguageScreen = lazyScreen(() =>
