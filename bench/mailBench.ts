@@ -27,7 +27,12 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { readBuildSettings } from '../app.config';
-import { decodePayload, decodeStr, encodeStr } from '../core/mail/payloadCodec';
+import {
+  decodePayload,
+  decodeStr,
+  encodeStr,
+  portablePayloadDecoder,
+} from '../core/mail/payloadCodec';
 import { ensurePostfix, POSTFIX_DOMAIN, startPostfix } from './postfixAnchor';
 import type { PostfixAnchor } from './postfixAnchor';
 import { SmtpClient } from './smtpClient';
@@ -60,6 +65,8 @@ type Target = {
   fetchList(recipient: string): Promise<string>;
   /** The list as a client reads it out of that reply. */
   decodeList(body: string): Promise<unknown[]>;
+  /** The same with the hand-written decoding that runs everywhere (Hermes), where it differs. */
+  decodeListPortably?(body: string): Promise<unknown[]>;
   stop(): void;
 };
 
@@ -175,6 +182,10 @@ async function startQuillbox(
     async decodeList(body) {
       const { type, data } = JSON.parse(body) as { type: string; data: string };
       return (await decodePayload(data, type)) as unknown[];
+    },
+    async decodeListPortably(body) {
+      const { type, data } = JSON.parse(body) as { type: string; data: string };
+      return (await portablePayloadDecoder(data, type)) as unknown[];
     },
     stop: () => stopChild(child),
   };
@@ -301,27 +312,45 @@ async function measureList(target: Target) {
   }
   const read: number[] = [];
   const decoded: number[] = [];
+  const portably: number[] = [];
   let length = 0;
   for (let index = 0; index < LIST_REQUESTS; index += 1) {
     const started = performance.now();
     const body = await target.fetchList(recipient);
-    read.push(performance.now() - started);
+    const readTime = performance.now() - started;
+    read.push(readTime);
     length = (await target.decodeList(body)).length;
     decoded.push(performance.now() - started);
+    if (target.decodeListPortably) {
+      // the same reply again, decoded by hand: its read time plus that decode
+      const decodeStarted = performance.now();
+      await target.decodeListPortably(body);
+      portably.push(readTime + performance.now() - decodeStarted);
+    }
   }
   if (length !== LIST_SIZE) throw new Error(`${target.name} listed ${length} of ${LIST_SIZE}`);
-  read.sort((a, b) => a - b);
-  decoded.sort((a, b) => a - b);
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
   return {
-    median: percentile(decoded, 0.5),
-    p99: percentile(decoded, 0.99),
-    httpMedian: percentile(read, 0.5),
-    httpP99: percentile(read, 0.99),
+    median: percentile(sorted(decoded), 0.5),
+    p99: percentile(sorted(decoded), 0.99),
+    httpMedian: percentile(sorted(read), 0.5),
+    httpP99: percentile(sorted(read), 0.99),
+    ...(portably.length > 0 ? { portableP99: percentile(sorted(portably), 0.99) } : {}),
   };
 }
 
-/** Ingest rate; list times until decoded (median, p99) and until the reply was read (http*). */
-type Figures = { ingest: number; median: number; p99: number; httpMedian: number; httpP99: number };
+/**
+ * Ingest rate; list times until decoded (median, p99), until the reply was read (http*), and
+ * until it was decoded by the portable decoding (where it differs).
+ */
+type Figures = {
+  ingest: number;
+  median: number;
+  p99: number;
+  httpMedian: number;
+  httpP99: number;
+  portableP99?: number;
+};
 
 async function benchmark(target: Target): Promise<Figures> {
   return { ingest: await measureIngest(target), ...(await measureList(target)) };
@@ -333,13 +362,15 @@ function middle(values: number[]): number {
 }
 
 function medianFigures(rounds: Figures[]): Figures {
-  const of = (key: keyof Figures) => middle(rounds.map((round) => round[key]));
+  const of = (key: keyof Figures) => middle(rounds.map((round) => round[key] ?? NaN));
+  const portable = rounds.every((round) => round.portableP99 !== undefined);
   return {
     ingest: of('ingest'),
     median: of('median'),
     p99: of('p99'),
     httpMedian: of('httpMedian'),
     httpP99: of('httpP99'),
+    ...(portable ? { portableP99: of('portableP99') } : {}),
   };
 }
 
@@ -348,7 +379,10 @@ function line(name: string, figures: Figures): string {
   return (
     `${name.padEnd(15)} ingest ${figures.ingest.toFixed(0).padStart(6)} msg/s   ` +
     `list decoded: median ${ms(figures.median)} ms, p99 ${ms(figures.p99)} ms   ` +
-    `(reply read: median ${ms(figures.httpMedian)} ms, p99 ${ms(figures.httpP99)} ms)`
+    `(reply read: median ${ms(figures.httpMedian)} ms, p99 ${ms(figures.httpP99)} ms)` +
+    (figures.portableP99 === undefined
+      ? ''
+      : `   (portable decode: p99 ${ms(figures.portableP99)} ms)`)
   );
 }
 
@@ -536,6 +570,11 @@ async function compareWithPeers(scratch: string): Promise<void> {
         `${(ours.median / peer.median).toFixed(2)}, p99 ${p99Ratio.toFixed(2)} of MailDev (target <= 0.33); ` +
         `reply read median ${(ours.httpMedian / peer.httpMedian).toFixed(2)}, p99 ${(ours.httpP99 / peer.httpP99).toFixed(2)}.`,
     );
+    if (ours.portableP99 !== undefined) {
+      console.log(
+        `List p99 with the portable decode (Hermes's way): ${(ours.portableP99 / peer.p99).toFixed(2)} of MailDev.`,
+      );
+    }
     let anchorVerdict = '';
     if (anchor) {
       const anchorRate = middle(anchorRates);
