@@ -17,7 +17,9 @@ export function isStorageFailure(failure: unknown): boolean {
 /** One log line about a failure: what it was, never the request's path (it can hold a credential). */
 export function failureLogLine(where: string, failure: unknown): string {
   const code = (failure as { code?: unknown } | null)?.code;
-  const message = failure instanceof Error ? failure.message : String(failure);
+  // read as a record: an error made in another realm (a worker, a test sandbox) is no `Error` here
+  const text = (failure as { message?: unknown } | null)?.message;
+  const message = typeof text === 'string' ? text : String(failure);
   return `${new Date().toISOString()} ${where}: ${typeof code === 'string' ? `${code} ` : ''}${message}`;
 }
 

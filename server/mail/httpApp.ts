@@ -19,6 +19,7 @@ import {
   STORAGE_RETRY_AFTER_SECONDS,
 } from '../common/storageFailure';
 import type { ServiceLog } from '../common/storageFailure';
+import { createRefusalPace } from '../common/refusalPace';
 import { originMatcher } from './origins';
 import { HOME_PAGE, PAGE_HEADERS, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
@@ -112,6 +113,7 @@ export function createHttpApp({
   const hasAppKey = keyMatcher(config.appKey);
   const creations = createRateLimiter(config.createLimit, config.createWindowMs, now);
   const requests = createRateLimiter(config.requestLimit, config.requestWindowMs, now);
+  const paceRefusal = createRefusalPace(config.requestWindowMs, now);
   const flagNames = loadFlagNames();
   capHttpConnections(app.server, limits);
 
@@ -171,6 +173,7 @@ export function createHttpApp({
       api.addHook('onRequest', async (request, reply) => {
         if (!hasAppKey(request.headers['x-app-key'])) return fail(reply, 401, 'Unknown app key');
         if (!requests.take(request.ip)) {
+          await paceRefusal(request.ip);
           return fail(reply, 429, 'Too many requests, try again later');
         }
       });

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { createConnection } from 'node:net';
 import type { Socket } from 'node:net';
@@ -10,6 +10,7 @@ import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { startServiceProcess } from '../../testing/mailServiceProcess';
 import type { ServiceProcess } from '../../testing/mailServiceProcess';
 import { openSmtp, rawRequest, smtpDialogue } from '../../testing/mailWire';
+import { repliesBeforeSync, straceWrap } from '../../testing/syncTrace';
 
 const APP_KEY = readBuildSettings({}).mailAppKey;
 
@@ -110,18 +111,7 @@ describe('the mail service process', () => {
       const service = await startServiceProcess({
         dataDir: path.join(folder, 'data'),
         env: { QUILLBOX_MAIL_PARSE_WORKERS: '0' },
-        wrap: (command) => [
-          'strace',
-          '-f',
-          '-y',
-          '-s',
-          '48',
-          '-e',
-          'trace=write,writev,pwrite64,fsync,fdatasync',
-          '-o',
-          log,
-          ...command,
-        ],
+        wrap: straceWrap(log),
       });
       try {
         const box = await createMailbox(service, 'synced@quillbox.test');
@@ -140,34 +130,10 @@ describe('the mail service process', () => {
       } finally {
         await service.stop();
       }
-      // Across all threads, in the order the calls happened: a write to the log leaves it unsynced
-      // until an fsync or fdatasync of it has returned; no "250" after DATA may go out meanwhile.
-      // A call that another thread interrupts is logged in two lines, "<unfinished ...>" and
-      // "<... resumed>"; a sync counts from the line where it has returned.
-      const lines = readFileSync(log, 'utf8').split('\n');
-      const syncing = new Map<string, boolean>();
-      let unsynced = false;
-      let replies = 0;
-      const early: string[] = [];
-      for (const line of lines) {
-        const call = /^(\d+)\s+(\w+)\((\d+)<([^>]*)>/.exec(line);
-        const resumed = /^(\d+)\s+<\.\.\. (\w+) resumed>/.exec(line);
-        if (call) {
-          const [, thread, name, , target] = call;
-          const onLog = target.endsWith('mail.db-wal');
-          if (name === 'pwrite64' && onLog) unsynced = true;
-          else if ((name === 'fsync' || name === 'fdatasync') && onLog) {
-            if (line.includes('<unfinished')) syncing.set(thread, true);
-            else unsynced = false;
-          } else if (/^writev?$/.test(name) && line.includes('250 OK: message queued')) {
-            replies += 1;
-            if (unsynced) early.push(line);
-          }
-        } else if (resumed && /^f(data)?sync$/.test(resumed[2]) && syncing.get(resumed[1])) {
-          syncing.delete(resumed[1]);
-          unsynced = false;
-        }
-      }
+      // no "250" after DATA leaves while the write-ahead log holds a write not yet synced
+      const { replies, early } = repliesBeforeSync(log, 'mail.db-wal', (line) =>
+        line.includes('250 OK: message queued'),
+      );
       expect(replies).toBeGreaterThanOrEqual(40);
       expect(early).toEqual([]);
     },

@@ -202,7 +202,10 @@ export function createSmtpServer({
     },
   };
   const storeFailure = (failure: unknown) => {
-    log(failureLogLine('SMTP delivery', failure));
+    // a sender that went away in the middle of its message is no failure of the service
+    if ((failure as { code?: unknown } | null)?.code !== 'ECONNECTION') {
+      log(failureLogLine('SMTP delivery', failure));
+    }
     return smtpError(451, 'Message could not be stored, try again later');
   };
   server = new SMTPServer(options);

@@ -28,10 +28,17 @@ export type SupportServiceConfig = {
   addressLimit: number;
   /** New requests (tickets) one installation may open within `rateWindowMs`. */
   createLimit: number;
+  /** New installations one client address may record within `rateWindowMs`. */
+  installationLimit: number;
   rateWindowMs: number;
   /** Open requests one installation may hold; entries one request may hold. */
   maxTicketsPerInstallation: number;
   maxMessagesPerTicket: number;
+  /** Open HTTP connections in all and per client address (an IPv6 client by its /64). */
+  httpMaxConnections: number;
+  httpMaxConnectionsPerClient: number;
+  /** A request whose headers are not complete this long after it began is cut off. */
+  httpHeadersTimeoutMs: number;
 };
 
 /** The support service's settings table, by variable, in the order their errors are reported. */
@@ -43,7 +50,11 @@ const SUPPORT_SETTINGS = z.object({
   QUILLBOX_SUPPORT_REQUEST_LIMIT: wholeNumber(600),
   QUILLBOX_SUPPORT_ADDRESS_LIMIT: wholeNumber(3000),
   QUILLBOX_SUPPORT_CREATE_LIMIT: wholeNumber(20),
+  QUILLBOX_SUPPORT_INSTALLATION_LIMIT: wholeNumber(10),
   QUILLBOX_SUPPORT_RATE_WINDOW_MS: wholeNumber(60_000),
+  QUILLBOX_SUPPORT_HTTP_MAX_CONNECTIONS: wholeNumber(1024),
+  QUILLBOX_SUPPORT_HTTP_MAX_CONNECTIONS_PER_CLIENT: wholeNumber(64),
+  QUILLBOX_SUPPORT_HTTP_HEADERS_TIMEOUT_MS: wholeNumber(12_000),
 });
 
 function databaseIn(dataDir: string): string {
@@ -71,8 +82,12 @@ export function readSupportServiceConfig(env: Environment): SupportServiceConfig
     requestLimit: read.QUILLBOX_SUPPORT_REQUEST_LIMIT,
     addressLimit: read.QUILLBOX_SUPPORT_ADDRESS_LIMIT,
     createLimit: read.QUILLBOX_SUPPORT_CREATE_LIMIT,
+    installationLimit: read.QUILLBOX_SUPPORT_INSTALLATION_LIMIT,
     rateWindowMs: read.QUILLBOX_SUPPORT_RATE_WINDOW_MS,
     maxTicketsPerInstallation: 200,
     maxMessagesPerTicket: 500,
+    httpMaxConnections: read.QUILLBOX_SUPPORT_HTTP_MAX_CONNECTIONS,
+    httpMaxConnectionsPerClient: read.QUILLBOX_SUPPORT_HTTP_MAX_CONNECTIONS_PER_CLIENT,
+    httpHeadersTimeoutMs: read.QUILLBOX_SUPPORT_HTTP_HEADERS_TIMEOUT_MS,
   };
 }

@@ -10,6 +10,15 @@ import {
   MAX_SUPPORT_MESSAGE_LENGTH,
   validateEmail,
 } from '../../core/support/supportRules';
+import { cleanLine, cleanLines, isWellFormedText } from '../common/cleanText';
+import { capHttpConnections, httpServerTimeouts } from '../common/httpConnections';
+import {
+  failureLogLine,
+  isStorageFailure,
+  STORAGE_RETRY_AFTER_SECONDS,
+} from '../common/storageFailure';
+import type { ServiceLog } from '../common/storageFailure';
+import { createRefusalPace } from '../common/refusalPace';
 import { originMatcher } from '../mail/origins';
 import { createRateLimiter } from '../mail/rateLimiter';
 import type { SupportServiceConfig } from './config';
@@ -20,6 +29,7 @@ export type SupportHttpAppOptions = {
   config: SupportServiceConfig;
   store: SupportStore;
   now: () => number;
+  log: ServiceLog;
 };
 
 export const API_PREFIX = '/api/public/v1/apps';
@@ -28,10 +38,17 @@ const MAX_META_BYTES = 16 * 1024;
 const MAX_EMAIL_LENGTH = 254;
 const MAX_METADATA_FIELD_LENGTH = 100;
 const MAX_IDEMPOTENCY_KEY_LENGTH = 128;
+/** Nesting of arrays and records a body may have (`meta` among them); deeper is refused. */
+export const MAX_BODY_DEPTH = 8;
 const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 30;
 const METADATA_FIELDS = ['platform', 'appVersion', 'osVersion', 'deviceModel'] as const;
 const INSTALL_ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const TOO_MANY_REQUESTS = JSON.stringify({
+  error: { message: 'Too many requests, try again later' },
+});
 
 export const WAIT_FOR_SUPPORT_MESSAGE = 'Wait for Support to reply before sending another message.';
 
@@ -85,6 +102,47 @@ function messageJson(message: MessageRow) {
   };
 }
 
+/**
+ * Whether JSON text nests arrays and records deeper than `max`, read from the text itself, so
+ * that a body nested thousands deep is refused before anything walks it.
+ */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const character = text[index];
+    if (inString) {
+      if (character === '\\') index += 1;
+      else if (character === '"') inString = false;
+    } else if (character === '"') inString = true;
+    else if (character === '{' || character === '[') {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (character === '}' || character === ']') depth -= 1;
+  }
+  return false;
+}
+
+/** The first text in a parsed body (keys too) that is not well-formed UTF-16, with its field. */
+function malformedTextField(value: unknown, field: string | undefined): string | null | undefined {
+  if (typeof value === 'string') return isWellFormedText(value) ? undefined : (field ?? null);
+  if (Array.isArray(value)) {
+    for (const entry of value) {
+      const found = malformedTextField(entry, field);
+      if (found !== undefined) return found;
+    }
+  } else if (isRecord(value)) {
+    for (const [key, entry] of Object.entries(value)) {
+      if (!isWellFormedText(key)) return field ?? key;
+      const found = malformedTextField(entry, field ?? key);
+      if (found !== undefined) return found;
+    }
+  }
+  return undefined;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** JSON text with the keys of every record sorted, so equal bodies give equal texts. */
 function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
@@ -110,7 +168,8 @@ function text(body: Body, field: string, max: number, required: boolean): string
   if (typeof value !== 'string') throw new Refusal(422, `${field} must be a text`, field);
   if (value.length > max)
     throw new Refusal(422, `${field} can contain up to ${max} characters`, field);
-  return value;
+  // staff and the app show these texts: no control characters, line breaks only in a message
+  return field === 'message' ? cleanLines(value) : cleanLine(value);
 }
 
 function metadataOf(body: Body): Record<string, string> {
@@ -177,29 +236,62 @@ export function createSupportHttpApp({
   config,
   store,
   now,
+  log,
 }: SupportHttpAppOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  const limits = {
+    maxConnections: config.httpMaxConnections,
+    maxConnectionsPerClient: config.httpMaxConnectionsPerClient,
+    headersTimeoutMs: config.httpHeadersTimeoutMs,
+  };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    http: httpServerTimeouts(limits),
+    requestTimeout: 2 * config.httpHeadersTimeoutMs,
+  });
+  capHttpConnections(app.server, limits);
   const isAllowedOrigin = originMatcher(config.allowedOrigins);
   const perInstallation = createRateLimiter(config.requestLimit, config.rateWindowMs, now);
   const perAddress = createRateLimiter(config.addressLimit, config.rateWindowMs, now);
+  const paceRefusal = createRefusalPace(config.rateWindowMs, now);
   const creations = createRateLimiter(config.createLimit, config.rateWindowMs, now);
+  const newInstallations = createRateLimiter(config.installationLimit, config.rateWindowMs, now);
   const prefix = `${API_PREFIX}/:app`;
 
   // An empty body (a POST without content, whatever type it names) reads as none.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
-    const source = typeof text === 'string' ? text : text.toString('utf8');
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, bytes, done) => {
+    let source: string;
+    try {
+      source = strictUtf8.decode(typeof bytes === 'string' ? Buffer.from(bytes) : bytes);
+    } catch {
+      return done(new Refusal(422, 'The request body is not valid UTF-8'), undefined);
+    }
     if (source.trim() === '') return done(null, undefined);
     const type = request.headers['content-type'] ?? '';
     if (!/^application\/json\b/i.test(type)) return done(new Refusal(415, 'Send JSON'), undefined);
-    try {
-      done(null, JSON.parse(source));
-    } catch {
-      done(new Refusal(400, 'The request body is not valid JSON'), undefined);
+    if (nestsDeeperThan(source, MAX_BODY_DEPTH)) {
+      return done(new Refusal(422, 'The request body is nested too deeply'), undefined);
     }
+    let body: unknown;
+    try {
+      body = JSON.parse(source);
+    } catch {
+      return done(new Refusal(400, 'The request body is not valid JSON'), undefined);
+    }
+    // "\ud800" is valid JSON but no text: a surrogate without its other half
+    const malformed = malformedTextField(body, undefined);
+    if (malformed !== undefined) {
+      const field = malformed ?? undefined;
+      return done(
+        new Refusal(422, 'The request holds a text that is not valid Unicode', field),
+        undefined,
+      );
+    }
+    done(null, body);
   });
 
-  app.setErrorHandler((failure: unknown, _request, reply) => {
+  app.setErrorHandler((failure: unknown, request, reply) => {
     if (failure instanceof Refusal) {
       const error = failure.field
         ? { message: failure.message, field: failure.field }
@@ -210,6 +302,15 @@ export function createSupportHttpApp({
     if (typeof status === 'number' && status >= 400 && status < 500) {
       const message = status === 413 ? 'The request is too large' : 'The request could not be read';
       return reply.code(status).send({ error: { message } });
+    }
+    log(
+      failureLogLine(`${request.method} ${request.routeOptions.url ?? 'unknown route'}`, failure),
+    );
+    if (isStorageFailure(failure)) {
+      return reply
+        .code(503)
+        .header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS))
+        .send({ error: { message: 'Support is unavailable for a moment, try again later' } });
     }
     return reply.code(500).send({ error: { message: 'Support request failed' } });
   });
@@ -232,21 +333,42 @@ export function createSupportHttpApp({
       reply.header('access-control-max-age', '600');
       return reply.code(204).send();
     }
+    // Before the body is read or a route runs: a flooding address costs as little as it can.
+    if (!perAddress.take(request.ip)) {
+      await paceRefusal(request.ip);
+      return reply.code(429).type(JSON_TYPE).send(TOO_MANY_REQUESTS);
+    }
   });
 
-  /** Checks the app, the install id and the rate limits; returns the install id. */
+  /** Checks the app, the install id and its rate limit; returns the install id. */
   const installation = (request: FastifyRequest<{ Params: Params }>): string => {
     if (request.params.app !== SUPPORT_APP_NAME)
       throw new Refusal(404, 'This app is not enabled for Support');
-    if (!perAddress.take(request.ip)) throw new Refusal(429, 'Too many requests, try again later');
     const installId = request.headers['x-install-id'];
     if (typeof installId !== 'string' || !INSTALL_ID_FORM.test(installId)) {
       throw new Refusal(400, 'The X-Install-ID header is missing or not valid', 'X-Install-ID');
     }
     const id = installId.toLowerCase();
     if (!perInstallation.take(id)) throw new Refusal(429, 'Too many requests, try again later');
-    store.touchInstallation(id, now());
     return id;
+  };
+
+  /**
+   * Stores what an installation tells of itself. A new installation is recorded only here, when
+   * it writes something, and one client address may record only so many in a window.
+   */
+  const saveInstallation = (
+    request: FastifyRequest,
+    installId: string,
+    email: string | null,
+    metadata: Record<string, string>,
+  ) => {
+    if (!store.hasInstallation(installId)) {
+      if (!newInstallations.take(request.ip)) {
+        throw new Refusal(429, 'Too many new installations from your address, try again later');
+      }
+    }
+    return store.updateInstallation(installId, email, metadata, now());
   };
 
   const ownTicket = (installId: string, id: string | undefined): TicketRow => {
@@ -291,7 +413,7 @@ export function createSupportHttpApp({
     const installId = installation(request);
     const body = bodyOf(request);
     const email = emailOf(body, false);
-    const saved = store.updateInstallation(installId, email, metadataOf(body), now());
+    const saved = saveInstallation(request, installId, email, metadataOf(body));
     return { data: { id: saved.id, email: saved.email, ...saved.metadata } };
   });
 
@@ -338,11 +460,11 @@ export function createSupportHttpApp({
       }
       if (!creations.take(installId))
         throw new Refusal(429, 'Too many new requests, try again later');
+      saveInstallation(request, installId, email, metadata);
       const ticket = store.createTicket(
         { installId, email, category: body.category, message, metadata, meta },
         now(),
       );
-      store.updateInstallation(installId, email, metadata, now());
       return { status: 201, body: { data: ticketJson(ticket) } };
     });
   });

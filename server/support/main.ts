@@ -6,6 +6,7 @@ async function main(): Promise<void> {
   console.log(`  HTTP  ${service.origin}/api/public/v1/apps/mail-inbox`);
   console.log(`  storage ${service.config.database}`);
   console.log('  staff: npm run support-staff -- list');
+  console.log(`  process ${process.pid}`);
 
   let stopping = false;
   const stop = (signal: string) => {

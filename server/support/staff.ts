@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 
+import { terminalLine, terminalLines } from '../common/terminalText';
 import { supportDatabasePath } from './config';
 import { isTicketStatus, openSupportStore, TICKET_STATUSES } from './supportStore';
 import type { SupportStore, TicketRow, TicketStatus } from './supportStore';
@@ -42,9 +43,13 @@ function findTicket(store: SupportStore, idOrCode: string | undefined): TicketRo
   return ticket;
 }
 
+// Requests are written by anyone who has the app: every text printed shows its control
+// characters as visible escapes, so that none can steer the staff's terminal.
 function line(ticket: TicketRow): string {
   const when = new Date(ticket.lastMessageAt).toISOString();
-  return `#${ticket.code}  ${ticket.status.padEnd(16)} ${when}  ${ticket.email}  ${ticket.subject}`;
+  return terminalLine(
+    `#${ticket.code}  ${ticket.status.padEnd(16)} ${when}  ${ticket.email}  ${ticket.subject}`,
+  );
 }
 
 /** Runs one staff command on an open store; returns what it prints. */
@@ -65,11 +70,12 @@ export function runStaffCommand(
       const ticket = findTicket(store, args[0]);
       const entries = store.messages(ticket.seq).map((message) => {
         const when = new Date(message.createdAt).toISOString();
+        const body = terminalLines(message.body);
         return message.kind === 'status_change'
-          ? `  ${when}  -- ${message.body}`
-          : `  ${when}  ${message.authorType === 'user' ? 'User' : 'Support'}: ${message.body}`;
+          ? `  ${when}  -- ${body}`
+          : `  ${when}  ${message.authorType === 'user' ? 'User' : 'Support'}: ${body}`;
       });
-      return [line(ticket), `  category ${ticket.category}`, ...entries].join('\n');
+      return [line(ticket), `  category ${terminalLine(ticket.category)}`, ...entries].join('\n');
     }
     case 'answer': {
       const status = statusArgument(takeOption(args, '--status')) ?? 'waiting_for_user';

@@ -2,6 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { fitToFileLimit, openFileLimit } from '../common/fileLimit';
+import { logToStandardError } from '../common/storageFailure';
+import type { ServiceLog } from '../common/storageFailure';
 import { readSupportServiceConfig } from './config';
 import type { SupportServiceConfig } from './config';
 import { createSupportHttpApp } from './httpApp';
@@ -14,6 +17,13 @@ export type SupportServiceOptions = Partial<SupportServiceConfig> & {
   env?: Record<string, string | undefined>;
   /** Hears the method, address and headers of every request; tests read what the app sent. */
   observe?: (request: ObservedRequest) => void;
+  /** Where failures are logged; standard error by default. */
+  log?: ServiceLog;
+  /**
+   * SQLite's cap on the database's pages (`max_page_count`): a store that may not grow fails as
+   * a full disk does. Tests use it; unset, the disk is the limit.
+   */
+  databasePageLimit?: number;
 };
 
 export type ObservedRequest = { method: string; url: string; headers: Record<string, unknown> };
@@ -32,11 +42,24 @@ export type SupportService = {
 export async function startSupportService(
   options: SupportServiceOptions = {},
 ): Promise<SupportService> {
-  const { now = Date.now, env = process.env, observe, ...overrides } = options;
-  const config: SupportServiceConfig = { ...readSupportServiceConfig(env), ...overrides };
+  const {
+    now = Date.now,
+    env = process.env,
+    observe,
+    log = logToStandardError,
+    databasePageLimit,
+    ...overrides
+  } = options;
+  const read: SupportServiceConfig = { ...readSupportServiceConfig(env), ...overrides };
+  // the connections fit the file limit, with room for the database
+  const limit = openFileLimit();
+  const config = {
+    ...read,
+    httpMaxConnections: fitToFileLimit(0, read.httpMaxConnections, limit).second,
+  };
   if (config.database !== ':memory:') mkdirSync(path.dirname(config.database), { recursive: true });
-  const store = openSupportStore(config.database);
-  const app = createSupportHttpApp({ config, store, now });
+  const store = openSupportStore(config.database, { databasePageLimit });
+  const app = createSupportHttpApp({ config, store, now, log });
   if (observe) {
     app.addHook('onRequest', async (request) => {
       observe({ method: request.method, url: request.url, headers: { ...request.headers } });
