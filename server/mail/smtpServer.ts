@@ -1,4 +1,3 @@
-import type { Server, Socket } from 'node:net';
 import type { Readable } from 'node:stream';
 
 import { SMTPServer } from 'smtp-server';
@@ -209,22 +208,5 @@ export function createSmtpServer({
     return smtpError(451, 'Message could not be stored, try again later');
   };
   server = new SMTPServer(options);
-  (server as unknown as { server: Server }).server.on('connection', coalesceReplies);
   return server;
-}
-
-/**
- * The replies written in one turn of the thread go out in one write: a pipelined MAIL, RCPT and
- * DATA (which smtp-server answers one by one, each with a write of its own) then cost one.
- */
-function coalesceReplies(socket: Socket): void {
-  const write = socket.write.bind(socket) as (...args: unknown[]) => boolean;
-  const uncork = () => socket.uncork();
-  socket.write = ((...args: unknown[]) => {
-    if (socket.writableCorked === 0) {
-      socket.cork();
-      process.nextTick(uncork);
-    }
-    return write(...args);
-  }) as Socket['write'];
 }
