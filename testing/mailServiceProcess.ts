@@ -2,7 +2,14 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { storageUnderTest, testDatabaseFor } from './postgresForTests';
+
 const ROOT = path.resolve(__dirname, '..');
+
+/** Under the "postgres" jest project a data folder stands for a database of the test cluster. */
+async function storageFor(dataDir: string, variable: string): Promise<Record<string, string>> {
+  return storageUnderTest() === 'postgres' ? { [variable]: await testDatabaseFor(dataDir) } : {};
+}
 
 export type ServiceProcess = {
   httpUrl: string;
@@ -93,7 +100,7 @@ async function spawnService<Addresses>(
  * The mail service as deployed, in a process of its own on free loopback ports (the ports are
  * read from what it prints when it has started).
  */
-export function startServiceProcess({
+export async function startServiceProcess({
   dataDir,
   env = {},
   wrap = (command) => command,
@@ -104,6 +111,7 @@ export function startServiceProcess({
       QUILLBOX_MAIL_HTTP_PORT: '0',
       QUILLBOX_MAIL_SMTP_PORT: '0',
       QUILLBOX_MAIL_DATA_DIR: dataDir,
+      ...(await storageFor(dataDir, 'QUILLBOX_MAIL_DATABASE_URL')),
       ...env,
     },
     wrap,
@@ -123,14 +131,19 @@ export type SupportProcess = Omit<ServiceProcess, 'smtpHost' | 'smtpPort' | 'htt
 };
 
 /** The support service as deployed, in a process of its own on a free loopback port. */
-export function startSupportProcess({
+export async function startSupportProcess({
   dataDir,
   env = {},
   wrap = (command) => command,
 }: ServiceProcessOptions): Promise<SupportProcess> {
   return spawnService(
     'server/support/main.ts',
-    { QUILLBOX_SUPPORT_PORT: '0', QUILLBOX_SUPPORT_DATA_DIR: dataDir, ...env },
+    {
+      QUILLBOX_SUPPORT_PORT: '0',
+      QUILLBOX_SUPPORT_DATA_DIR: dataDir,
+      ...(await storageFor(dataDir, 'QUILLBOX_SUPPORT_DATABASE_URL')),
+      ...env,
+    },
     wrap,
     (printed) => {
       const http = /HTTP\s+(http:\/\/[^/\s]+)/.exec(printed);

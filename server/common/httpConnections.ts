@@ -11,6 +11,11 @@ export type HttpConnectionLimits = {
   maxConnectionsPerClient: number;
   /** A request whose headers are not complete this long after it began is cut off (408). */
   headersTimeoutMs: number;
+  /**
+   * Balancers in front: their connections carry many clients, so the cap per client does not
+   * apply to them (the per-client budgets count the clients they name).
+   */
+  balancers?: string[];
 };
 
 /** Places kept for clients that hold no connection yet, as a share of the total. */
@@ -35,9 +40,13 @@ export function capHttpConnections(server: Server, limits: HttpConnectionLimits)
     maxPerParty: limits.maxConnectionsPerClient,
     reserve: Math.max(1, Math.floor(limits.maxConnections * RESERVE_SHARE)),
   });
+  const balancers = new Set((limits.balancers ?? []).map(clientKey));
+  let balancerConnection = 0;
   // First among the listeners, so that a refused connection never reaches the HTTP parser.
   server.prependListener('connection', (socket: Socket) => {
-    const party = clientKey(socket.remoteAddress ?? '');
+    const address = clientKey(socket.remoteAddress ?? '');
+    // each balancer connection a party of its own: only the cap in all holds for it
+    const party = balancers.has(address) ? `${address}#${(balancerConnection += 1)}` : address;
     if (!caps.admit(party)) {
       socket.destroy();
       return;

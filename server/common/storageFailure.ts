@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { DatabaseError } from 'pg';
+
+import { isConnectionFailure } from './postgres';
 
 /** Seconds a client is asked to wait after a storage failure. */
 export const STORAGE_RETRY_AFTER_SECONDS = 30;
@@ -10,6 +13,8 @@ export const STORAGE_RETRY_AFTER_SECONDS = 30;
  */
 export function isStorageFailure(failure: unknown): boolean {
   if (failure instanceof Database.SqliteError) return true;
+  // PostgreSQL: an error the server reported, or a server that cannot be reached.
+  if (failure instanceof DatabaseError || isConnectionFailure(failure)) return true;
   const code = (failure as { code?: unknown } | null)?.code;
   return typeof code === 'string' && code.startsWith('SQLITE_');
 }

@@ -14,6 +14,7 @@ import {
   wholeNumber,
 } from '../../app.config';
 import type { Environment } from '../../app.config';
+import { databaseUrlSetting, poolSizeSetting } from '../common/postgresSettings';
 
 /** Everything the mail service can be told; `readMailServiceConfig` fills it from the environment. */
 export type MailServiceConfig = {
@@ -26,8 +27,17 @@ export type MailServiceConfig = {
   domains: string[];
   /** The `x-app-key` every API request must carry. */
   appKey: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; not used when `databaseUrl` names a PostgreSQL database. */
   database: string;
+  /** A postgres:// URL: the storage that several instances share. Null keeps SQLite. */
+  databaseUrl: string | null;
+  /**
+   * Addresses of the balancers in front: only their connections may name the client, by the
+   * PROXY protocol on SMTP and by X-Forwarded-For on HTTP. Empty trusts none.
+   */
+  trustedProxies: string[];
+  /** PostgreSQL connections one instance keeps at most. */
+  databasePoolSize: number;
   mailboxLifetimeMs: number;
   maxMessageBytes: number;
   /** Mailbox creations allowed per client address within `createWindowMs`. */
@@ -83,6 +93,9 @@ const MAIL_SETTINGS = z.object({
   QUILLBOX_MAIL_HTTP_PORT: wholeNumber(LOCAL_MAIL_HTTP_PORT),
   QUILLBOX_MAIL_SMTP_PORT: wholeNumber(LOCAL_MAIL_SMTP_PORT),
   QUILLBOX_MAIL_DATA_DIR: textSetting(path.join('.data', 'mail')),
+  QUILLBOX_MAIL_DATABASE_URL: databaseUrlSetting(),
+  QUILLBOX_MAIL_DATABASE_POOL_SIZE: poolSizeSetting(10),
+  QUILLBOX_MAIL_TRUSTED_PROXIES: listSetting([]),
   QUILLBOX_MAIL_LIFETIME_MS: wholeNumber(DEFAULT_MAILBOX_LIFETIME_MS),
   QUILLBOX_MAIL_MAX_MESSAGE_BYTES: wholeNumber(DEFAULT_MAX_MESSAGE_BYTES),
   QUILLBOX_MAIL_CREATE_LIMIT: wholeNumber(300),
@@ -126,6 +139,9 @@ export function readMailServiceConfig(env: Environment): MailServiceConfig {
     domains: build.mailDomains.map((domain) => domain.replace(/^@/, '').toLowerCase()),
     appKey: build.mailAppKey,
     database: dataDir === ':memory:' ? ':memory:' : path.join(dataDir, 'mail.db'),
+    databaseUrl: read.QUILLBOX_MAIL_DATABASE_URL,
+    databasePoolSize: read.QUILLBOX_MAIL_DATABASE_POOL_SIZE,
+    trustedProxies: read.QUILLBOX_MAIL_TRUSTED_PROXIES,
     mailboxLifetimeMs: read.QUILLBOX_MAIL_LIFETIME_MS,
     maxMessageBytes: read.QUILLBOX_MAIL_MAX_MESSAGE_BYTES,
     createLimit: read.QUILLBOX_MAIL_CREATE_LIMIT,

@@ -102,9 +102,9 @@ describe('mail intake', () => {
     ['BOB@Quillbox.Test', 'accept'],
     ['carl@quillbox.test', 'no-mailbox'],
     ['bob@example.test', 'relay-denied'],
-  ])('answers the recipient %s with %s', (address, verdict) => {
+  ])('answers the recipient %s with %s', async (address, verdict) => {
     store.createMailbox('bob@quillbox.test', time, 1000);
-    expect(intake().checkRecipient(address)).toBe(verdict);
+    expect(await intake().checkRecipient(address)).toBe(verdict);
   });
 
   it('stores deliveries that arrive together, in order, once per mailbox', async () => {
@@ -124,15 +124,15 @@ describe('mail intake', () => {
   it('does not deliver to a mailbox that expired after RCPT', async () => {
     store.createMailbox('bob@quillbox.test', time, 1000);
     const mail = intake();
-    expect(mail.checkRecipient('bob@quillbox.test')).toBe('accept');
+    expect(await mail.checkRecipient('bob@quillbox.test')).toBe('accept');
     time += 1000;
-    expect(mail.checkRecipient('bob@quillbox.test')).toBe('no-mailbox');
+    expect(await mail.checkRecipient('bob@quillbox.test')).toBe('no-mailbox');
     await expect(mail.deliver(request())).resolves.toBe('no-mailbox');
   });
 
   it('accepts mail for the postmaster of every offered domain and keeps it', async () => {
     const mail = intake();
-    expect(mail.checkRecipient('Postmaster@Quillbox.test')).toBe('accept');
+    expect(await mail.checkRecipient('Postmaster@Quillbox.test')).toBe('accept');
     await expect(mail.deliver(request({}, ['postmaster@quillbox.test']))).resolves.toBe('stored');
     const postmaster = store.liveMailboxByEmail('postmaster@quillbox.test', time + 1e12);
     expect(postmaster && store.usage(postmaster.id).messages).toBe(1);
@@ -154,7 +154,7 @@ describe('mailbox quota', () => {
     const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
     expect(await mail.deliver(request())).toBe('stored');
     expect(await mail.deliver(request())).toBe('stored');
-    expect(mail.checkRecipient('bob@quillbox.test')).toBe('full');
+    expect(await mail.checkRecipient('bob@quillbox.test')).toBe('full');
     expect(await mail.deliver(request())).toBe('full');
     expect(store.usage(created.mailbox.id)).toEqual({ messages: 2, bytes: 200 });
   });

@@ -1,6 +1,4 @@
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import type { SMTPServer } from 'smtp-server';
 
@@ -12,11 +10,9 @@ import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
 import { createListReplies } from './listReplies';
 import { createMailIntake } from './mailIntake';
-import { openMailStore } from './mailStore';
 import { createParsePool } from './parsePool';
-import { createRateLimiter } from './rateLimiter';
 import { createSmtpServer } from './smtpServer';
-import { createInlineWriter, createThreadWriter } from './storeWriter';
+import { openMailStorage } from './storage/open';
 
 export type MailServiceOptions = Partial<MailServiceConfig> & {
   /** The service's clock, so that tests can let a mailbox expire. */
@@ -41,8 +37,10 @@ export type MailService = {
   smtpHost: string;
   smtpPort: number;
   config: MailServiceConfig;
+  /** What holds the mail: the SQLite file, or the PostgreSQL server and database. */
+  storageDescription: string;
   /** Deletes every expired mailbox now instead of at the next sweep. */
-  purgeExpired(): number;
+  purgeExpired(): Promise<number>;
   close(): Promise<void>;
 };
 
@@ -94,28 +92,27 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     ...overrides
   } = options;
   const config = fitConnections({ ...readMailServiceConfig(env), ...overrides }, log);
-  if (config.database !== ':memory:') {
-    mkdirSync(path.dirname(config.database), { recursive: true });
-  }
-  const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
-  const standingQuota = { maxMessages: config.postmasterMaxMessages, maxBytes: quota.maxBytes };
-  const store = openMailStore(config.database, { quota, standingQuota, databasePageLimit });
-  // A database in memory belongs to its one connection; a file gets a writer thread of its own.
-  const writer =
-    config.database === ':memory:'
-      ? createInlineWriter(store)
-      : createThreadWriter({ file: config.database, quota, standingQuota, databasePageLimit });
+  const {
+    storage: store,
+    rates,
+    connections,
+    description,
+  } = await openMailStorage(config, now, {
+    databasePageLimit,
+  });
   const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
-  const app = createHttpApp({ config, store, now, listReplies, log });
+  const app = createHttpApp({ config, store, rates, now, listReplies, log });
   const parsePool = createParsePool(config.parseWorkers, {
     maxCount: config.maxAttachments,
     maxBytes: config.attachmentMaxBytes,
     maxTotalBytes: config.attachmentsMaxBytes,
   });
   const smtp = createSmtpServer({
-    intake: createMailIntake({ store, writer, domains: config.domains, now }),
+    intake: createMailIntake({ store, domains: config.domains, now }),
     parse: parsePool.parse,
-    sending: createRateLimiter(config.sendLimit, config.sendWindowMs, now),
+    sending: rates.sending,
+    sharedConnections: connections,
+    trustedProxies: config.trustedProxies,
     now,
     log,
     maxMessageBytes: config.maxMessageBytes,
@@ -133,20 +130,19 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   } catch (failure) {
     await app.close();
     await parsePool.close();
-    await writer.close();
-    store.close();
+    await connections?.close();
+    await store.close();
     throw failure;
   }
   // Failures of single connections arrive as events; unheard, they would end the process.
   smtp.on('error', () => undefined);
 
   const sweep = setInterval(() => {
-    // a full or damaged disk must not end the process; the next sweep tries again
-    try {
-      store.purgeExpired(now());
-    } catch (failure) {
-      log(failureLogLine('expiry sweep', failure));
-    }
+    // a full or damaged disk, or a database away, must not end the process; the next sweep
+    // tries again
+    Promise.resolve()
+      .then(() => store.purgeExpired(now()))
+      .catch((failure: unknown) => log(failureLogLine('expiry sweep', failure)));
   }, SWEEP_INTERVAL_MS);
   // The app's typings make timers numbers; in Node they are objects that can be unreferenced.
   (sweep as unknown as { unref?: () => void }).unref?.();
@@ -163,14 +159,15 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     smtpHost: config.bindHost,
     smtpPort,
     config: { ...config, httpPort, smtpPort },
-    purgeExpired: () => store.purgeExpired(now()),
+    storageDescription: description,
+    purgeExpired: async () => store.purgeExpired(now()),
     close() {
       closing ??= (async () => {
         clearInterval(sweep);
         await Promise.all([app.close(), closeSmtp(smtp)]);
         await parsePool.close();
-        await writer.close();
-        store.close();
+        await connections?.close();
+        await store.close();
       })();
       return closing;
     },

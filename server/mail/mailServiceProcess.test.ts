@@ -10,6 +10,7 @@ import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { startServiceProcess } from '../../testing/mailServiceProcess';
 import type { ServiceProcess } from '../../testing/mailServiceProcess';
 import { openSmtp, rawRequest, smtpDialogue } from '../../testing/mailWire';
+import { storageUnderTest } from '../../testing/postgresForTests';
 import { repliesBeforeSync, straceWrap } from '../../testing/syncTrace';
 
 const APP_KEY = readBuildSettings({}).mailAppKey;
@@ -20,7 +21,9 @@ if (!HAS_STRACE) {
     'SKIPPED: the check that the log is synced before each 250 needs strace, which is not installed',
   );
 }
-const withStrace = HAS_STRACE ? it : it.skip;
+// The trace reads SQLite's log file; on PostgreSQL the server syncs its own log before COMMIT
+// returns, which the session's synchronous_commit=on asks for.
+const withStrace = HAS_STRACE && storageUnderTest() === 'sqlite' ? it : it.skip;
 const headers = { 'x-app-key': APP_KEY, 'content-type': 'application/json' };
 
 let folder: string;

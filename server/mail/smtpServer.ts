@@ -9,7 +9,8 @@ import { failureLogLine } from '../common/storageFailure';
 import type { ServiceLog } from '../common/storageFailure';
 import type { MailIntake, RecipientVerdict } from './mailIntake';
 import { isSmtpReplyError, smtpError } from './parseFailure';
-import type { RateLimiter } from './rateLimiter';
+import type { RateCounter } from '../common/rateCounters';
+import type { ConnectionLedger } from '../common/sharedConnections';
 import { newMessageId } from './storedMessage';
 import type { MessageEnvelope, PreparedMessage } from './storedMessage';
 
@@ -25,6 +26,8 @@ export type SmtpLimits = {
   maxConnectionsPerNetwork: number;
   /** A connection that says nothing for this long, greeting included, is closed. */
   idleTimeoutMs: number;
+  /** Balancers whose connections begin with a PROXY protocol header naming the client. */
+  trustedProxies?: string[];
   /** A connection that has not said HELO or EHLO this long after it opened is closed. */
   greetingTimeoutMs: number;
 };
@@ -33,7 +36,12 @@ export type SmtpServerOptions = SmtpLimits & {
   intake: MailIntake;
   parse: (raw: Uint8Array, envelope: MessageEnvelope) => Promise<PreparedMessage>;
   /** Messages each client address may send; charged for every stored message. */
-  sending: RateLimiter;
+  sending: RateCounter;
+  /**
+   * The connections per client and per network of every instance on a shared database; the
+   * caps per client and network then hold for all of them together.
+   */
+  sharedConnections?: ConnectionLedger;
   now: () => number;
   log: ServiceLog;
 };
@@ -65,6 +73,10 @@ const RECIPIENT_ERRORS = {
   full: [452, '4.2.2 Mailbox full, try again later'],
 } as const;
 
+/** The answer while the storage cannot be reached: the sender keeps the message and retries. */
+const storageAway = () =>
+  smtpError(451, '4.3.0 Mail cannot be received right now, try again later');
+
 /** The receiving SMTP server: recipients as the intake allows, messages parsed and handed to it. */
 export function createSmtpServer({
   intake,
@@ -79,6 +91,8 @@ export function createSmtpServer({
   maxConnectionsPerNetwork,
   idleTimeoutMs,
   greetingTimeoutMs,
+  sharedConnections,
+  trustedProxies = [],
 }: SmtpServerOptions): SMTPServer {
   const byClient = createConnectionCaps({
     maxConnections,
@@ -90,6 +104,21 @@ export function createSmtpServer({
     maxPerParty: maxConnectionsPerNetwork,
     reserve: Math.floor(maxConnections / 8),
   });
+  /** The sessions admitted by the shared ledger, with the parties they hold there. */
+  const counted = new Map<string, string[]>();
+  /** Sessions the ledger is deciding on, and those of them that closed meanwhile. */
+  const pending = new Set<string>();
+  const closedEarly = new Set<string>();
+  const sharedParties = (client: string, network: string) => [
+    { party: `client:${client}`, max: maxConnectionsPerClient },
+    { party: `network:${network}`, max: maxConnectionsPerNetwork },
+  ];
+  const releaseShared = (sessionId: string): void => {
+    const parties = counted.get(sessionId);
+    if (!parties) return;
+    counted.delete(sessionId);
+    void sharedConnections?.release(parties).catch(() => undefined);
+  };
   /** The admitted sessions, each with the deadline of its greeting. */
   const admitted = new Map<string, ReturnType<typeof setTimeout>>();
   let server: SMTPServer | null = null;
@@ -114,6 +143,9 @@ export function createSmtpServer({
     disableReverseLookup: true,
     closeTimeout: 2000,
     maxClients: maxConnections,
+    // Only a connection from a named balancer may (and must) begin with a PROXY header; the
+    // session's remote address is then the client's, for every cap and budget below.
+    useProxy: trustedProxies.length > 0 ? trustedProxies : false,
     socketTimeout: idleTimeoutMs,
     onConnect(session, callback) {
       const client = session.remoteAddress;
@@ -127,12 +159,45 @@ export function createSmtpServer({
         callback(smtpError(421, 'Too many connections from your network, try again later'));
         return;
       }
-      const deadline = setTimeout(() => dropIfSilent(session.id), greetingTimeoutMs);
-      deadline.unref();
-      admitted.set(session.id, deadline);
-      callback();
+      const admit = () => {
+        const deadline = setTimeout(() => dropIfSilent(session.id), greetingTimeoutMs);
+        deadline.unref();
+        admitted.set(session.id, deadline);
+        callback();
+      };
+      if (!sharedConnections) {
+        admit();
+        return;
+      }
+      const parties = sharedParties(client, network);
+      pending.add(session.id);
+      // `held`: the parties taken in the ledger; null when it refused or could not be asked.
+      const decided = (held: string[] | null, refused: boolean) => {
+        pending.delete(session.id);
+        if (closedEarly.delete(session.id)) {
+          if (held) void sharedConnections.release(held).catch(() => undefined);
+          byClient.release(client);
+          byNetwork.release(network);
+          return;
+        }
+        if (refused) {
+          byClient.release(client);
+          byNetwork.release(network);
+          callback(smtpError(421, 'Too many connections from your network, try again later'));
+          return;
+        }
+        if (held) counted.set(session.id, held);
+        admit();
+      };
+      sharedConnections.admit(parties).then(
+        (allowed) => decided(allowed ? parties.map((cap) => cap.party) : null, !allowed),
+        // Without the database this instance's own caps still hold.
+        () => decided(null, false),
+      );
     },
     onClose(session) {
+      if (pending.has(session.id)) closedEarly.add(session.id);
+      releaseShared(session.id);
       const deadline = admitted.get(session.id);
       if (deadline === undefined) return;
       clearTimeout(deadline);
@@ -142,10 +207,14 @@ export function createSmtpServer({
     },
     onMailFrom(_address, session, callback) {
       // 421 also ends the connection, so a flood costs its sender a new connection each time.
-      callback(
-        sending.allows(session.remoteAddress)
-          ? null
-          : smtpError(421, '4.7.0 Too many messages from your address, try again later'),
+      Promise.resolve(sending.allows(session.remoteAddress)).then(
+        (allowed) =>
+          callback(
+            allowed
+              ? null
+              : smtpError(421, '4.7.0 Too many messages from your address, try again later'),
+          ),
+        () => callback(storageAway()),
       );
     },
     onRcptTo(address, session, callback) {
@@ -153,20 +222,20 @@ export function createSmtpServer({
         callback(smtpError(452, '4.5.3 Too many recipients'));
         return;
       }
-      let verdict: RecipientVerdict;
-      try {
-        verdict = intake.checkRecipient(address.address);
-      } catch (failure) {
-        log(failureLogLine('SMTP recipient check', failure));
-        callback(smtpError(451, '4.3.0 Mail cannot be received right now, try again later'));
-        return;
-      }
-      if (verdict === 'accept') {
-        callback();
-        return;
-      }
-      const [code, text] = RECIPIENT_ERRORS[verdict];
-      callback(smtpError(code, text));
+      intake.checkRecipient(address.address).then(
+        (verdict: RecipientVerdict) => {
+          if (verdict === 'accept') {
+            callback();
+            return;
+          }
+          const [code, text] = RECIPIENT_ERRORS[verdict];
+          callback(smtpError(code, text));
+        },
+        (failure: unknown) => {
+          log(failureLogLine('SMTP recipient check', failure));
+          callback(storageAway());
+        },
+      );
     },
     onData(stream, session, callback) {
       const receivedAt = now();
@@ -187,7 +256,8 @@ export function createSmtpServer({
             message,
           });
           if (outcome === 'stored') {
-            sending.charge(session.remoteAddress);
+            // Stored is stored: a budget that cannot be charged now does not turn it into a 451.
+            await Promise.resolve(sending.charge(session.remoteAddress)).catch(() => undefined);
             return;
           }
           const [code, text] = RECIPIENT_ERRORS[outcome];

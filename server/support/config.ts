@@ -11,6 +11,7 @@ import {
   wholeNumber,
 } from '../../app.config';
 import type { Environment } from '../../app.config';
+import { databaseUrlSetting, poolSizeSetting } from '../common/postgresSettings';
 import { DEFAULT_ALLOWED_ORIGINS } from '../mail/config';
 
 /** Everything the support service can be told; `readSupportServiceConfig` fills it from the environment. */
@@ -18,8 +19,14 @@ export type SupportServiceConfig = {
   bindHost: string;
   /** 0 picks a free port. */
   port: number;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; not used when `databaseUrl` names a PostgreSQL database. */
   database: string;
+  /** A postgres:// URL: the storage that several instances share. Null keeps SQLite. */
+  databaseUrl: string | null;
+  /** Addresses of the balancers in front, whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
+  /** PostgreSQL connections one instance keeps at most. */
+  databasePoolSize: number;
   /** Exact origins, or "scheme://host:*" for any port of that host. */
   allowedOrigins: string[];
   /** Requests one installation may make within `rateWindowMs`. */
@@ -46,6 +53,9 @@ const SUPPORT_SETTINGS = z.object({
   QUILLBOX_SUPPORT_BIND: textSetting('127.0.0.1'),
   QUILLBOX_SUPPORT_PORT: wholeNumber(LOCAL_SUPPORT_PORT),
   QUILLBOX_SUPPORT_DATA_DIR: textSetting(path.join('.data', 'support')),
+  QUILLBOX_SUPPORT_DATABASE_URL: databaseUrlSetting(),
+  QUILLBOX_SUPPORT_DATABASE_POOL_SIZE: poolSizeSetting(10),
+  QUILLBOX_SUPPORT_TRUSTED_PROXIES: listSetting([]),
   QUILLBOX_SUPPORT_ALLOWED_ORIGINS: listSetting(DEFAULT_ALLOWED_ORIGINS),
   QUILLBOX_SUPPORT_REQUEST_LIMIT: wholeNumber(600),
   QUILLBOX_SUPPORT_ADDRESS_LIMIT: wholeNumber(3000),
@@ -59,6 +69,15 @@ const SUPPORT_SETTINGS = z.object({
 
 function databaseIn(dataDir: string): string {
   return dataDir === ':memory:' ? ':memory:' : path.join(dataDir, 'support.db');
+}
+
+/** The service's PostgreSQL database, when QUILLBOX_SUPPORT_DATABASE_URL names one. */
+export function supportDatabaseUrl(env: Environment): string | null {
+  return readSettings(
+    SUPPORT_SETTINGS.pick({ QUILLBOX_SUPPORT_DATABASE_URL: true }),
+    env,
+    serviceSettingError,
+  ).QUILLBOX_SUPPORT_DATABASE_URL;
 }
 
 /** The folder of the service's database: QUILLBOX_SUPPORT_DATA_DIR, else .data/support. */
@@ -78,6 +97,9 @@ export function readSupportServiceConfig(env: Environment): SupportServiceConfig
     bindHost: read.QUILLBOX_SUPPORT_BIND,
     port: read.QUILLBOX_SUPPORT_PORT,
     database: databaseIn(read.QUILLBOX_SUPPORT_DATA_DIR),
+    databaseUrl: read.QUILLBOX_SUPPORT_DATABASE_URL,
+    databasePoolSize: read.QUILLBOX_SUPPORT_DATABASE_POOL_SIZE,
+    trustedProxies: read.QUILLBOX_SUPPORT_TRUSTED_PROXIES,
     allowedOrigins: read.QUILLBOX_SUPPORT_ALLOWED_ORIGINS,
     requestLimit: read.QUILLBOX_SUPPORT_REQUEST_LIMIT,
     addressLimit: read.QUILLBOX_SUPPORT_ADDRESS_LIMIT,

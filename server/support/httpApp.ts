@@ -22,12 +22,15 @@ import { createRefusalPace } from '../common/refusalPace';
 import { originMatcher } from '../mail/origins';
 import { createRateLimiter } from '../mail/rateLimiter';
 import type { SupportServiceConfig } from './config';
+import type { SupportRateCounters, SupportRecords, SupportStorage } from './storage/types';
 import { isTicketStatus } from './supportStore';
-import type { MessageRow, StoredReply, SupportStore, TicketRow } from './supportStore';
+import type { MessageRow, StoredReply, TicketRow } from './supportStore';
 
 export type SupportHttpAppOptions = {
   config: SupportServiceConfig;
-  store: SupportStore;
+  store: SupportStorage;
+  /** The per-client budgets; counted in this process unless given (as PostgreSQL ones). */
+  rates?: SupportRateCounters;
   now: () => number;
   log: ServiceLog;
 };
@@ -235,6 +238,7 @@ type Params = { app: string; id?: string };
 export function createSupportHttpApp({
   config,
   store,
+  rates,
   now,
   log,
 }: SupportHttpAppOptions): FastifyInstance {
@@ -242,20 +246,28 @@ export function createSupportHttpApp({
     maxConnections: config.httpMaxConnections,
     maxConnectionsPerClient: config.httpMaxConnectionsPerClient,
     headersTimeoutMs: config.httpHeadersTimeoutMs,
+    balancers: config.trustedProxies,
   };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     http: httpServerTimeouts(limits),
+    // X-Forwarded-For names the client only on a connection from a balancer named in the settings
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     requestTimeout: 2 * config.httpHeadersTimeoutMs,
   });
   capHttpConnections(app.server, limits);
   const isAllowedOrigin = originMatcher(config.allowedOrigins);
-  const perInstallation = createRateLimiter(config.requestLimit, config.rateWindowMs, now);
-  const perAddress = createRateLimiter(config.addressLimit, config.rateWindowMs, now);
+  const perInstallation =
+    rates?.perInstallation ?? createRateLimiter(config.requestLimit, config.rateWindowMs, now);
+  const perAddress =
+    rates?.perAddress ?? createRateLimiter(config.addressLimit, config.rateWindowMs, now);
   const paceRefusal = createRefusalPace(config.rateWindowMs, now);
-  const creations = createRateLimiter(config.createLimit, config.rateWindowMs, now);
-  const newInstallations = createRateLimiter(config.installationLimit, config.rateWindowMs, now);
+  const creations =
+    rates?.creations ?? createRateLimiter(config.createLimit, config.rateWindowMs, now);
+  const newInstallations =
+    rates?.newInstallations ??
+    createRateLimiter(config.installationLimit, config.rateWindowMs, now);
   const prefix = `${API_PREFIX}/:app`;
 
   // An empty body (a POST without content, whatever type it names) reads as none.
@@ -334,14 +346,14 @@ export function createSupportHttpApp({
       return reply.code(204).send();
     }
     // Before the body is read or a route runs: a flooding address costs as little as it can.
-    if (!perAddress.take(request.ip)) {
+    if (!(await perAddress.take(request.ip))) {
       await paceRefusal(request.ip);
       return reply.code(429).type(JSON_TYPE).send(TOO_MANY_REQUESTS);
     }
   });
 
   /** Checks the app, the install id and its rate limit; returns the install id. */
-  const installation = (request: FastifyRequest<{ Params: Params }>): string => {
+  const installation = async (request: FastifyRequest<{ Params: Params }>): Promise<string> => {
     if (request.params.app !== SUPPORT_APP_NAME)
       throw new Refusal(404, 'This app is not enabled for Support');
     const installId = request.headers['x-install-id'];
@@ -349,7 +361,9 @@ export function createSupportHttpApp({
       throw new Refusal(400, 'The X-Install-ID header is missing or not valid', 'X-Install-ID');
     }
     const id = installId.toLowerCase();
-    if (!perInstallation.take(id)) throw new Refusal(429, 'Too many requests, try again later');
+    if (!(await perInstallation.take(id))) {
+      throw new Refusal(429, 'Too many requests, try again later');
+    }
     return id;
   };
 
@@ -357,22 +371,23 @@ export function createSupportHttpApp({
    * Stores what an installation tells of itself. A new installation is recorded only here, when
    * it writes something, and one client address may record only so many in a window.
    */
-  const saveInstallation = (
+  const saveInstallation = async (
+    records: SupportRecords,
     request: FastifyRequest,
     installId: string,
     email: string | null,
     metadata: Record<string, string>,
   ) => {
-    if (!store.hasInstallation(installId)) {
-      if (!newInstallations.take(request.ip)) {
+    if (!(await records.hasInstallation(installId))) {
+      if (!(await newInstallations.take(request.ip))) {
         throw new Refusal(429, 'Too many new installations from your address, try again later');
       }
     }
-    return store.updateInstallation(installId, email, metadata, now());
+    return records.updateInstallation(installId, email, metadata, now());
   };
 
-  const ownTicket = (installId: string, id: string | undefined): TicketRow => {
-    const ticket = id ? store.ownTicket(installId, id) : null;
+  const ownTicket = async (installId: string, id: string | undefined): Promise<TicketRow> => {
+    const ticket = id ? await store.ownTicket(installId, id) : null;
     // another installation's request answers exactly like a missing one
     if (!ticket) throw new Refusal(404, 'Support request not found');
     return ticket;
@@ -383,18 +398,20 @@ export function createSupportHttpApp({
    * reply, a repeat with another body is refused. Only successes are kept, so a refused
    * submission can be sent again with the same key once the reason is gone.
    */
-  const once = (
+  const once = async (
     installId: string,
     key: string | null,
     scope: string,
     body: Body,
     reply: FastifyReply,
-    work: () => StoredReply,
+    work: (records: SupportRecords) => Promise<StoredReply>,
   ) => {
     const print = fingerprint(scope, body);
-    const result = store.transaction(() => {
+    // One installation's submissions run one at a time on every instance, so two at once with
+    // one key (or two messages racing past the two-in-a-row rule) cannot both pass their checks.
+    const result = await store.transaction(installId, async (records) => {
       if (key !== null) {
-        const kept = store.idempotentReply(installId, key);
+        const kept = await records.idempotentReply(installId, key);
         if (kept) {
           if (kept.fingerprint !== print) {
             throw new Refusal(409, 'This Idempotency-Key was already used for another request');
@@ -402,25 +419,28 @@ export function createSupportHttpApp({
           return kept.reply;
         }
       }
-      const done = work();
-      if (key !== null) store.keepIdempotentReply(installId, key, print, done, now());
+      const done = await work(records);
+      if (key !== null) await records.keepIdempotentReply(installId, key, print, done, now());
       return done;
     });
     return reply.code(result.status).send(result.body);
   };
 
+  // For a balancer's health checks: the process answers (the database may still be away).
+  app.get('/health', async () => ({ ok: true }));
+
   app.put<{ Params: Params }>(`${prefix}/installation`, async (request) => {
-    const installId = installation(request);
+    const installId = await installation(request);
     const body = bodyOf(request);
     const email = emailOf(body, false);
-    const saved = saveInstallation(request, installId, email, metadataOf(body));
+    const saved = await saveInstallation(store, request, installId, email, metadataOf(body));
     return { data: { id: saved.id, email: saved.email, ...saved.metadata } };
   });
 
   app.get<{ Params: Params; Querystring: Record<string, unknown> }>(
     `${prefix}/tickets`,
     async (request) => {
-      const installId = installation(request);
+      const installId = await installation(request);
       const { limit, cursor, status } = request.query;
       const size = pageSize(limit);
       const before =
@@ -430,7 +450,7 @@ export function createSupportHttpApp({
       if (status !== undefined && !isTicketStatus(status)) {
         throw new Refusal(422, 'status is not a known status', 'status');
       }
-      const rows = store.ticketsPage(
+      const rows = await store.ticketsPage(
         installId,
         before,
         size + 1,
@@ -443,10 +463,10 @@ export function createSupportHttpApp({
   );
 
   app.post<{ Params: Params }>(`${prefix}/tickets`, async (request, reply) => {
-    const installId = installation(request);
+    const installId = await installation(request);
     const key = idempotencyKey(request);
     const body = bodyOf(request);
-    return once(installId, key, 'create', body, reply, () => {
+    return once(installId, key, 'create', body, reply, async (records) => {
       const email = emailOf(body, true) as string;
       if (!isSupportCategory(body.category))
         throw new Refusal(422, 'Choose a category.', 'category');
@@ -455,13 +475,13 @@ export function createSupportHttpApp({
       const meta = body.meta ?? null;
       if (JSON.stringify(meta).length > MAX_META_BYTES)
         throw new Refusal(422, 'meta is too large', 'meta');
-      if (store.openTicketCount(installId) >= config.maxTicketsPerInstallation) {
+      if ((await records.openTicketCount(installId)) >= config.maxTicketsPerInstallation) {
         throw new Refusal(429, 'Too many open requests. Close one before opening another.');
       }
-      if (!creations.take(installId))
+      if (!(await creations.take(installId)))
         throw new Refusal(429, 'Too many new requests, try again later');
-      saveInstallation(request, installId, email, metadata);
-      const ticket = store.createTicket(
+      await saveInstallation(records, request, installId, email, metadata);
+      const ticket = await records.createTicket(
         { installId, email, category: body.category, message, metadata, meta },
         now(),
       );
@@ -470,54 +490,56 @@ export function createSupportHttpApp({
   });
 
   app.get<{ Params: Params }>(`${prefix}/tickets/:id`, async (request) => {
-    const installId = installation(request);
-    const ticket = ownTicket(installId, request.params.id);
-    return {
-      data: { ticket: ticketJson(ticket), messages: store.messages(ticket.seq).map(messageJson) },
-    };
+    const installId = await installation(request);
+    const ticket = await ownTicket(installId, request.params.id);
+    const messages = await store.messages(ticket.seq);
+    return { data: { ticket: ticketJson(ticket), messages: messages.map(messageJson) } };
   });
 
   app.patch<{ Params: Params }>(`${prefix}/tickets/:id`, async (request) => {
-    const installId = installation(request);
-    const ticket = ownTicket(installId, request.params.id);
+    const installId = await installation(request);
+    const ticket = await ownTicket(installId, request.params.id);
     const { status } = bodyOf(request);
     if (status !== 'open' && status !== 'closed') {
       throw new Refusal(422, 'status must be "open" or "closed"', 'status');
     }
     // a full request can still be closed, but no longer reopened, so its entries stay bounded
-    if (status === 'open' && store.messageCount(ticket.seq) >= config.maxMessagesPerTicket) {
+    if (
+      status === 'open' &&
+      (await store.messageCount(ticket.seq)) >= config.maxMessagesPerTicket
+    ) {
       throw new Refusal(409, 'This request holds too many messages. Open a new request.');
     }
-    return { data: ticketJson(store.setStatus(ticket, status, 'user', now())) };
+    return { data: ticketJson(await store.setStatus(ticket, status, 'user', now())) };
   });
 
   app.post<{ Params: Params }>(`${prefix}/tickets/:id/messages`, async (request, reply) => {
-    const installId = installation(request);
+    const installId = await installation(request);
     const key = idempotencyKey(request);
     const body = bodyOf(request);
-    const ticket = ownTicket(installId, request.params.id);
-    return once(installId, key, `reply:${ticket.id}`, body, reply, () => {
+    const ticket = await ownTicket(installId, request.params.id);
+    return once(installId, key, `reply:${ticket.id}`, body, reply, async (records) => {
       const message = messageOf(body);
-      const current = store.ticket(ticket.seq);
-      const recent = store.lastMessages(current.seq, config.maxMessagesPerTicket);
+      const current = await records.ticket(ticket.seq);
+      const recent = await records.lastMessages(current.seq, config.maxMessagesPerTicket);
       let run = 0;
       for (const entry of recent) {
         if (entry.authorType !== 'user') break;
         if (entry.kind === 'message') run += 1;
       }
       if (run >= MAX_CONSECUTIVE_USER_MESSAGES) throw new Refusal(409, WAIT_FOR_SUPPORT_MESSAGE);
-      if (store.messageCount(current.seq) >= config.maxMessagesPerTicket) {
+      if ((await records.messageCount(current.seq)) >= config.maxMessagesPerTicket) {
         throw new Refusal(409, 'This request holds too many messages. Open a new request.');
       }
-      const added = store.addUserMessage(current, message, now());
+      const added = await records.addUserMessage(current, message, now());
       return { status: 201, body: { data: messageJson(added) } };
     });
   });
 
   app.post<{ Params: Params }>(`${prefix}/tickets/:id/read`, async (request) => {
-    const installId = installation(request);
-    const ticket = ownTicket(installId, request.params.id);
-    return { data: ticketJson(store.markRead(ticket)) };
+    const installId = await installation(request);
+    const ticket = await ownTicket(installId, request.params.id);
+    return { data: ticketJson(await store.markRead(ticket)) };
   });
 
   return app;

@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { Client } from 'pg';
 
+import { storageUnderTest, testDatabaseFor } from '../../testing/postgresForTests';
 import { runStaffCommand } from './staff';
 import { startSupportService } from './supportService';
 import type { SupportService, SupportServiceOptions } from './supportService';
@@ -19,14 +21,38 @@ type Answer = { status: number; headers: Record<string, unknown>; body: any };
 let service: SupportService;
 const clock = Date.parse('2026-12-01T10:00:00Z');
 
+const onPostgres = storageUnderTest() === 'postgres';
+
+/** The service on the storage under test: on PostgreSQL, a database that stands for the file. */
 async function start(options: SupportServiceOptions = {}) {
+  const database = options.database ?? ':memory:';
   service = await startSupportService({
     port: 0,
-    database: ':memory:',
     env: {},
     now: () => clock,
     ...options,
+    database,
+    ...(onPostgres ? { databaseUrl: await testDatabaseFor(database), databasePoolSize: 4 } : {}),
   });
+}
+
+/** How many installations the service's database holds. */
+async function installationCount(database: string): Promise<number> {
+  if (onPostgres) {
+    const db = new Client({ connectionString: await testDatabaseFor(database) });
+    await db.connect();
+    try {
+      return (await db.query('SELECT COUNT(*)::int AS n FROM installations')).rows[0].n;
+    } finally {
+      await db.end();
+    }
+  }
+  const db = new Database(database, { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM installations').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 afterEach(async () => {
@@ -90,24 +116,17 @@ describe('installations', () => {
     try {
       const database = path.join(dir, 'support.db');
       await start({ database, installationLimit: 2 });
-      const count = () => {
-        const db = new Database(database, { readonly: true });
-        try {
-          return (db.prepare('SELECT COUNT(*) AS n FROM installations').get() as { n: number }).n;
-        } finally {
-          db.close();
-        }
-      };
+      const count = () => installationCount(database);
       for (let index = 0; index < 5; index += 1) {
         expect((await json('GET', '/tickets', randomUUID())).status).toBe(200);
       }
-      expect(count()).toBe(0);
+      expect(await count()).toBe(0);
       const first = randomUUID();
       expect((await json('PUT', '/installation', first, { platform: 'web' })).status).toBe(200);
       expect((await json('POST', '/tickets', randomUUID(), newTicket())).status).toBe(201);
       const third = await json('PUT', '/installation', randomUUID(), { platform: 'web' });
       expect(third.status).toBe(429);
-      expect(count()).toBe(2);
+      expect(await count()).toBe(2);
       // a known installation still writes, another address may still record its own
       expect((await json('PUT', '/installation', first, { platform: 'android' })).status).toBe(200);
       const elsewhere = await send(
@@ -118,7 +137,7 @@ describe('installations', () => {
         '127.0.0.2',
       );
       expect(elsewhere.status).toBe(200);
-      expect(count()).toBe(3);
+      expect(await count()).toBe(3);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -132,7 +151,7 @@ describe('installations', () => {
       const first = await json('POST', '/tickets', installId, newTicket('One'));
       expect((await json('POST', '/tickets', installId, newTicket('Two'))).status).toBe(201);
       expect((await json('POST', '/tickets', installId, newTicket('Three'))).status).toBe(429);
-      runStaffCommand(service.store, ['status', first.body.data.code, status], clock);
+      await runStaffCommand(service.store, ['status', first.body.data.code, status], clock);
       expect((await json('POST', '/tickets', installId, newTicket('Three'))).status).toBe(201);
       expect((await json('POST', '/tickets', installId, newTicket('Four'))).status).toBe(429);
     },
@@ -220,7 +239,7 @@ describe('staff command output', () => {
   it('shows control characters of stored requests as visible escapes', async () => {
     await start();
     // as requests stored before the intake cleaned their texts would be
-    const ticket = service.store.createTicket(
+    const ticket = await service.store.createTicket(
       {
         installId: randomUUID(),
         email: 'ann@example.test',
@@ -232,8 +251,8 @@ describe('staff command output', () => {
       clock,
     );
     const printed = [
-      runStaffCommand(service.store, ['list']),
-      runStaffCommand(service.store, ['show', ticket.code]),
+      await runStaffCommand(service.store, ['list']),
+      await runStaffCommand(service.store, ['show', ticket.code]),
     ];
     for (const output of printed) {
       expect(output).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
@@ -243,7 +262,8 @@ describe('staff command output', () => {
   });
 });
 
-describe('storage failures', () => {
+// A SQLite file that may not grow fails as a full disk does; PostgreSQL away is the fault run's.
+(onPostgres ? describe.skip : describe)('storage failures', () => {
   let dir: string;
   let logged: string[];
   beforeEach(async () => {

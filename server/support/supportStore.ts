@@ -137,12 +137,12 @@ function messageRow(record: MessageRecord): MessageRow {
 // Codes avoid letters and digits that read alike (0/O, 1/I).
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function newCode(): string {
+export function newCode(): string {
   const bytes = randomBytes(6);
   return Array.from(bytes, (byte) => CODE_ALPHABET[byte % CODE_ALPHABET.length]).join('');
 }
 
-const STATUS_TEXTS: Record<TicketStatus, string> = {
+export const STATUS_TEXTS: Record<TicketStatus, string> = {
   open: 'Request reopened',
   in_progress: 'Support is working on this request',
   waiting_for_user: 'Support is waiting for your reply',
@@ -403,6 +403,19 @@ export function openSupportStore(
     /** Runs `work` in one transaction: a kept reply and the records it reports are stored together. */
     transaction<Result>(work: () => Result): Result {
       return db.transaction(work)();
+    },
+    /**
+     * A transaction whose work awaits between its steps: opened here, ended by `commit` or
+     * `rollback`. Whoever opens one keeps every other caller out until it ends.
+     */
+    begin(): void {
+      db.exec('BEGIN IMMEDIATE');
+    },
+    commit(): void {
+      db.exec('COMMIT');
+    },
+    rollback(): void {
+      if (db.inTransaction) db.exec('ROLLBACK');
     },
     /** The connection's sync level (2 = FULL), for the checks that rely on it. */
     synchronousLevel(): number {
