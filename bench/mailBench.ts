@@ -569,11 +569,21 @@ async function compareWithPeers(scratch: string): Promise<void> {
     const baseline = process.env.BENCH_BASELINE;
     if (baseline) {
       const root = path.resolve(baseline);
+      const settings = Object.fromEntries(
+        (process.env.BENCH_BASELINE_ENV ?? '')
+          .split(',')
+          .filter((entry: string) => entry.includes('='))
+          .map((entry: string): [string, string] => [
+            entry.slice(0, entry.indexOf('=')),
+            entry.slice(entry.indexOf('=') + 1),
+          ]),
+      );
       targets.push(
-        await startQuillbox(path.join(scratch, 'before'), UNLIMITED, {
-          root,
-          name: 'Quillbox before',
-        }),
+        await startQuillbox(
+          path.join(scratch, 'before'),
+          { ...UNLIMITED, ...settings },
+          { root, name: 'Quillbox before' },
+        ),
       );
     }
     anchor = await startAnchor();
