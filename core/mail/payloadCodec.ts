@@ -174,7 +174,10 @@ type Base64Decoder = (text: string) => Uint8Array;
 export type PayloadPlatform = {
   /** `Uint8Array.fromBase64` (newer browsers). */
   fromBase64?: (text: string, options: { alphabet: 'base64url' }) => Uint8Array;
-  Buffer?: { from(text: string, encoding: 'base64url'): Uint8Array };
+  Buffer?: {
+    from(text: string, encoding: 'base64url'): Uint8Array;
+    isEncoding?(encoding: string): boolean;
+  };
   atob?: (text: string) => string;
   /** Node's zlib, by `process.getBuiltinModule`. */
   zlib?: { inflateSync(bytes: Uint8Array): Uint8Array };
@@ -190,7 +193,8 @@ export function currentPayloadPlatform(): PayloadPlatform {
   const { fromBase64 } = Uint8Array as { fromBase64?: PayloadPlatform['fromBase64'] };
   return {
     fromBase64: typeof fromBase64 === 'function' ? fromBase64.bind(Uint8Array) : undefined,
-    Buffer: platform.Buffer,
+    // node's own; the npm package that some React Native code installs as Buffer has no base64url
+    Buffer: platform.Buffer?.isEncoding?.('base64url') ? platform.Buffer : undefined,
     atob: typeof platform.atob === 'function' ? platform.atob.bind(globalThis) : undefined,
     zlib: platform.process?.getBuiltinModule?.('node:zlib') as PayloadPlatform['zlib'],
     DecompressionStream: platform.DecompressionStream,
