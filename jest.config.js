@@ -31,6 +31,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.postgres\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // parse5, the reference parser of the remote-content tests, ships only ES modules
+      transformIgnorePatterns: ['/node_modules/(?!(parse5|entities)/)'],
       setupFiles: ['<rootDir>/testing/setupCore.ts'],
     },
     {

@@ -86,7 +86,7 @@ function previewOf(text: string): string {
 export function storedAttachments(parts: ParsedParts): StoredAttachment[] {
   return parts.attachments.map((attachment, index) => ({
     id: String(index + 1),
-    filename: safeFileName(attachment.filename, index + 1),
+    filename: safeFileName(attachment.filename, index + 1, attachment.contentType),
     contentType: safeContentType(attachment.contentType),
     content: attachment.content,
   }));
