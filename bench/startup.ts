@@ -75,16 +75,32 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   }
 }
 
-function exportWeb(projectDir: string, outputDir: string, env: NodeJS.ProcessEnv): void {
+function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  env: NodeJS.ProcessEnv,
+  extraArgs: string[] = [],
+): void {
   const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
   // --clear: the bundler's cache is shared by the machine's checkouts and keeps the manifest
   // with another export's build settings (service ports)
   run(
     expoCli,
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs],
     projectDir,
     env,
   );
+}
+
+/** The app's build settings for an export whose mail service answers at `mailOrigin`. */
+function appExportEnvironment(mailOrigin: string): NodeJS.ProcessEnv {
+  return {
+    ...exportEnvironment,
+    QUILLBOX_MAIL_HOST: `${mailOrigin}/api`,
+    QUILLBOX_FLAG_BASE_URL: `${mailOrigin}/flags`,
+    QUILLBOX_MESSAGE_BASE_URL: `${mailOrigin}/`,
+    QUILLBOX_POLICY_URI: `${mailOrigin}/policy`,
+  };
 }
 
 /** Writes the blank Expo Router app; it borrows this project's installed packages. */
@@ -300,13 +316,7 @@ async function main(): Promise<void> {
   const mailOrigin = `http://127.0.0.1:${BENCH_MAIL_HTTP_PORT}`;
   if (!process.env.BENCH_STARTUP_SKIP_EXPORT || !existsSync(appDist) || !existsSync(blankDist)) {
     console.log('Exporting the app and the blank app for the web...');
-    exportWeb(root, appDist, {
-      ...exportEnvironment,
-      QUILLBOX_MAIL_HOST: `${mailOrigin}/api`,
-      QUILLBOX_FLAG_BASE_URL: `${mailOrigin}/flags`,
-      QUILLBOX_MESSAGE_BASE_URL: `${mailOrigin}/`,
-      QUILLBOX_POLICY_URI: `${mailOrigin}/policy`,
-    });
+    exportWeb(root, appDist, appExportEnvironment(mailOrigin));
     writeBlankApp();
     exportWeb(blankDir, blankDist, exportEnvironment);
   }
@@ -461,7 +471,44 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/**
+ * Exports the app for the web (with source maps) into `outputDir`, opens it once in chromium with
+ * its mail service on `ports`, and gives the JavaScript files fetched by the first draw of the
+ * Emails tab: what the first-draw check reads.
+ */
+export async function exportAndListFirstDrawScripts(
+  outputDir: string,
+  ports: { http: number; smtp: number },
+): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('chromium was not found: apt-get install chromium, or set CHROMIUM_PATH');
+  }
+  exportWeb(root, outputDir, appExportEnvironment(`http://127.0.0.1:${ports.http}`), [
+    '--source-maps',
+  ]);
+  const mail = await startMailService({
+    httpPort: ports.http,
+    smtpPort: ports.smtp,
+    database: ':memory:',
+  });
+  const app = await serveWebBuild(outputDir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const visits = newVisitTimes();
+    const texts = [FIRST_TEXT, READY_TEXT];
+    recordVisits(visits, await timeToTexts(browser, `${app.url}/`, texts, texts));
+    return [...visits.scripts].sort();
+  } finally {
+    await browser.close();
+    await app.close();
+    await mail.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,3 +1,4 @@
+import { loadClipboardModule } from '../core/loading/deferredModules';
 import type { ClipboardService } from './clipboard.types';
 
 export type { ClipboardService } from './clipboard.types';
@@ -16,7 +17,7 @@ export async function copyText(text: string): Promise<void> {
     // tried again below
   }
   try {
-    const Clipboard = await import('expo-clipboard');
+    const Clipboard = await loadClipboardModule();
     await Clipboard.setStringAsync(text);
   } catch {
     // a browser may refuse the clipboard to a page without permission; nothing to tell the user

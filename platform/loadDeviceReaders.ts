@@ -1,6 +1,7 @@
+import { loadDeviceReadersModule } from '../core/loading/deferredModules';
+
 type DeviceReaders = typeof import('./deviceReaders');
 
-let loading: Promise<DeviceReaders> | null = null;
 let loaded: DeviceReaders | null = null;
 
 /**
@@ -8,17 +9,7 @@ let loaded: DeviceReaders | null = null;
  * browser build keeps them out of the start. A failed fetch is tried again on the next call.
  */
 export function loadDeviceReaders(): Promise<DeviceReaders> {
-  loading ??= import('./deviceReaders').then(
-    (readers) => {
-      loaded = readers;
-      return readers;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return loadDeviceReadersModule().then((readers) => (loaded = readers));
 }
 
 /** The readers once a fetch has brought them; null before. */

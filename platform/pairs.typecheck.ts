@@ -5,6 +5,10 @@
  *
  * The rule for contracts: the port lives in core/ when core calls it (`AppFileService`,
  * `TelemetryService`), otherwise beside the pair in `platform/<name>.types.ts`.
+ *
+ * The pairs outside this folder are checked here too: the ones where the browser defers what the
+ * Android bundle holds at start (date locales, language texts, lazy screens, the code detector),
+ * and the background mail task that only Android has.
  */
 // The lint resolver takes the ".web" file for both names of a pair, which TypeScript keeps apart.
 /* eslint-disable import/no-duplicates */
@@ -80,6 +84,24 @@ import type * as telemetryWeb from './telemetry.web';
 import type * as updatesNative from './updates';
 import type { UpdateService } from './updates.types';
 import type * as updatesWeb from './updates.web';
+import type { ComponentType } from 'react';
+import type { LoadDateLocale } from '../core/i18n/dateLocales.types';
+import type * as dateLocalesNative from '../core/i18n/dateLocales';
+import type * as dateLocalesWeb from '../core/i18n/dateLocales.web';
+import type { TextsSource } from '../core/i18n/languageLoading';
+import type { Translations } from '../core/i18n/translate';
+import type * as languageTextsNative from '../data/languageTexts';
+import type * as languageTextsWeb from '../data/languageTexts.web';
+import type * as lazyScreensNative from '../ui/screens/lazyScreens';
+import type * as lazyScreensWeb from '../ui/screens/lazyScreens.web';
+import type { UseVerificationDetector } from '../ui/screens/message/verificationDetector.types';
+import type * as verificationDetectorNative from '../ui/screens/message/verificationDetector';
+import type * as verificationDetectorWeb from '../ui/screens/message/verificationDetector.web';
+// The task module exports nothing on either side (it is run for what it does as it loads).
+// eslint-disable-next-line import/namespace
+import type * as backgroundMailTaskNative from '../ui/shell/backgroundMailTask';
+// eslint-disable-next-line import/namespace
+import type * as backgroundMailTaskWeb from '../ui/shell/backgroundMailTask.web';
 
 /** Compiles only when both files of a pair offer the contract. */
 type Pair<Contract, Native extends Contract, Web extends Contract> = [Contract, Native, Web];
@@ -161,4 +183,28 @@ export type PlatformPairs = [
     typeof telemetryWeb
   >,
   Pair<{ updateService: UpdateService }, typeof updatesNative, typeof updatesWeb>,
+  Pair<{ loadDateLocale: LoadDateLocale }, typeof dateLocalesNative, typeof dateLocalesWeb>,
+  Pair<
+    { initialTranslations: Translations; languageTexts: TextsSource },
+    typeof languageTextsNative,
+    typeof languageTextsWeb
+  >,
+  Pair<
+    {
+      LazyOtherScreen: ComponentType;
+      LazySupportHomeScreen: ComponentType;
+      LazySupportCreateScreen: ComponentType;
+      LazySupportDetailScreen: ComponentType;
+      LazySyncScreen: ComponentType;
+    },
+    typeof lazyScreensNative,
+    typeof lazyScreensWeb
+  >,
+  Pair<
+    { useVerificationDetector: UseVerificationDetector },
+    typeof verificationDetectorNative,
+    typeof verificationDetectorWeb
+  >,
+  // a module run for what it does as it loads (Android defines its task): no exports either side
+  Pair<Record<never, never>, typeof backgroundMailTaskNative, typeof backgroundMailTaskWeb>,
 ];

@@ -34,4 +34,28 @@ describe('platform service pairs', () => {
     expect(pairs.length).toBeGreaterThan(0);
     expect(unchecked).toEqual([]);
   });
+
+  it('checks the types of every pair outside this folder in pairs.typecheck.ts too', () => {
+    const root = path.join(__dirname, '..');
+    const pairs = ['core', 'data', 'ui']
+      .flatMap((folder) =>
+        readdirSync(path.join(root, folder), { recursive: true, encoding: 'utf8' }).map((file) =>
+          path.join(folder, file),
+        ),
+      )
+      .filter((file) => /\.web\.tsx?$/.test(file) && !file.includes('.test.'))
+      .map(
+        (file) =>
+          `../${file
+            .replace(/\.web\.tsx?$/, '')
+            .split(path.sep)
+            .join('/')}`,
+      );
+    const check = readFileSync(path.join(__dirname, 'pairs.typecheck.ts'), 'utf8');
+    const unchecked = pairs.filter(
+      (name) => !check.includes(`from '${name}';`) || !check.includes(`from '${name}.web';`),
+    );
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(unchecked).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 import { Camera } from 'expo-camera';
 
+import { loadOnce } from '../core/loading/loadOnce';
 import { QrCameraView } from './qrCameraView';
 import type { CameraAccess, QrScanner } from './qrScanner.types';
 
@@ -9,19 +10,18 @@ import type { CameraAccess, QrScanner } from './qrScanner.types';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const zxingReaderWasm: unknown = require('zxing-wasm/reader/zxing_reader.wasm');
 
-let readerServedLocally: Promise<void> | null = null;
-
-function serveReaderLocally(): Promise<void> {
-  readerServedLocally ??= import('barcode-detector').then(({ setZXingModuleOverrides }) => {
+// Only the browser has it, so its import() is here and not in core/loading/deferredModules.ts
+// (which both builds carry).
+const serveReaderLocally = loadOnce(() =>
+  import('barcode-detector').then(({ setZXingModuleOverrides }) => {
     setZXingModuleOverrides({
       locateFile: (file: string, prefix: string) =>
         file.endsWith('.wasm') && typeof zxingReaderWasm === 'string'
           ? zxingReaderWasm
           : prefix + file,
     });
-  });
-  return readerServedLocally;
-}
+  }),
+);
 
 /** Whether the browser knows of any camera; asking for a permission without one only fails. */
 async function hasCamera(): Promise<boolean> {

@@ -32,6 +32,9 @@ QUILLBOX_E2E_TAP_FILE="$results/e2e.tap" npx tsx e2e/run.ts
 step "Browser journeys on the development server (React's warnings on)"
 npx tsx e2e/runOnDevServer.ts
 
+step "First-draw JavaScript holds no module loaded at need"
+npx tsx scripts/check-first-draw.ts
+
 step "Android JavaScript bundle"
 out=$(mktemp -d)
 CI=1 npx expo export --platform android --output-dir "$out" > "$out.log" 2>&1 || {

@@ -51,5 +51,7 @@ import 'dayjs/locale/hy-am';
 import 'dayjs/locale/ka';
 import 'dayjs/locale/uz';
 
+import type { LoadDateLocale } from './dateLocales.types';
+
 /** Every locale is already loaded: nothing to fetch. */
-export const loadDateLocale: (name: string) => Promise<unknown> | null = () => null;
+export const loadDateLocale: LoadDateLocale = () => null;

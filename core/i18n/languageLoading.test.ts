@@ -2,7 +2,7 @@ import { ENGLISH_KEYS } from '../../data/catalogue/en';
 import { de } from '../../data/catalogue/de';
 import { textsAtKeyPositions } from '../../data/catalogueList';
 import { TEXT_FETCHES } from '../../data/languageTexts.web';
-import { DATE_LOCALE_FETCHES } from './dateLocales.web';
+import { DATE_LOCALE_FETCHES } from '../loading/deferredModules';
 import { normalizeDateLanguage } from './dateFormatter';
 import { createFetchedTexts, type TextsFetch } from './languageLoading';
 import { LANGUAGE_CODES, TRANSLATED_LANGUAGE_CODES } from './languages';

@@ -23,6 +23,7 @@ import { isCreatedMailbox } from '../mail/normalize';
 import { isSettledListReply, settledListReply, type SettledListReply } from './settledListReply';
 import type { Mailbox, MessageItem } from '../records/mailRecords';
 import { createRandomMailUsername, getRandomItem } from './usernameRules';
+import { getWatchedAddress, setWatchedAddress } from './watchedAddressStore';
 
 /** Time between two polling passes of the current mailbox's inbox. */
 export const POLL_INTERVAL_MS = 10_000;
@@ -30,19 +31,9 @@ export const POLL_INTERVAL_MS = 10_000;
 /** The user-name prefix of the mailbox created on a fresh installation. */
 export const FIRST_MAIL_PREFIX = 'firstmail';
 
-// ---------------------------------------------------------------------------------------------
-// The watched address: one per application, shared by every mailbox screen.
-
-let watchedAddress = '';
-
-/** The address whose results may make their mailbox current ('' before any was watched). */
-export function getWatchedAddress(): string {
-  return watchedAddress;
-}
-
-export function setWatchedAddress(address: string): void {
-  watchedAddress = address;
-}
+// The watched address lives in its store; its functions are offered here too, beside the
+// controller that reads it.
+export { getWatchedAddress, setWatchedAddress };
 
 // ---------------------------------------------------------------------------------------------
 // The current mailbox, held by the application state.
@@ -69,7 +60,7 @@ export function onSetMail(mailbox: Mailbox | null | undefined, keepFlags = false
 
 /** Makes a result current only while its address is the watched one (or none is watched). */
 function putCurrentIfWatched(mailbox: Mailbox): void {
-  if (mayBecomeCurrent(watchedAddress, mailbox.email)) putCurrent(mailbox);
+  if (mayBecomeCurrent(getWatchedAddress(), mailbox.email)) putCurrent(mailbox);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -202,7 +193,7 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
   function onCurrentAddress(address: string): void {
     stopListening?.();
     stopListening = listenToList(address);
-    watchedAddress = address;
+    setWatchedAddress(address);
     inBackground(checkReady(currentMailbox()));
   }
 
@@ -215,7 +206,7 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
       // a failed probe counts as no answer
     }
     const ready = isReadyReply(reply);
-    if (!mayBecomeCurrent(watchedAddress, mailbox.email)) return ready;
+    if (!mayBecomeCurrent(getWatchedAddress(), mailbox.email)) return ready;
     // The check owns only the two flags: whatever else was stored meanwhile stays.
     const written = await updateLocalEmail(mailbox, (stored) => ({
       ...stored,
@@ -251,7 +242,7 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
       return [];
     }
     const added = newMessageItems(mailbox.messages, fetched);
-    if (added.length > 0 && mayBecomeCurrent(watchedAddress, mailbox.email)) {
+    if (added.length > 0 && mayBecomeCurrent(getWatchedAddress(), mailbox.email)) {
       // Show the new items at once, on the newest current record of this address.
       const current = currentMailbox();
       const base = current?.email === mailbox.email ? current : mailbox;

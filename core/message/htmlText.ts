@@ -71,12 +71,20 @@ function numericCharacter(code: number): string {
   return String.fromCodePoint(WINDOWS_1252[code] ?? code);
 }
 
+/** More named references to decode, by their name as written; undefined for a name it lacks. */
+export type MoreNamedReferences = (name: string) => string | undefined;
+
 /**
- * Decodes the character references of a text. `inAttribute` follows the browser's rule for a
- * legacy reference without its semicolon inside an attribute value: it stays as written when a
- * letter, digit or "=" follows.
+ * Decodes the character references of a text: the app's one decoder. `inAttribute` follows the
+ * browser's rule for a legacy reference without its semicolon inside an attribute value: it stays
+ * as written when a letter, digit or "=" follows. `moreNames` adds named references beyond the
+ * ASCII ones (the visible text's), decoded with or without their semicolon.
  */
-export function decodeCharacterReferences(text: string, inAttribute: boolean): string {
+export function decodeCharacterReferences(
+  text: string,
+  inAttribute: boolean,
+  moreNames?: MoreNamedReferences,
+): string {
   if (!text.includes('&')) return text;
   return text.replace(
     /&(?:#[xX]([0-9a-fA-F]+);?|#([0-9]+);?|([A-Za-z][A-Za-z0-9]*)(;?))/g,
@@ -87,6 +95,8 @@ export function decodeCharacterReferences(text: string, inAttribute: boolean): s
       if (semicolon === ';' && ASCII_NAMED_REFERENCES[named] !== undefined) {
         return ASCII_NAMED_REFERENCES[named];
       }
+      const more = moreNames?.(named);
+      if (more !== undefined) return more;
       // without a semicolon the longest legacy name at the front counts, the rest is text
       const legacy = [4, 3, 2]
         .map((length) => named.slice(0, length))

@@ -1,4 +1,5 @@
-import type { Verification, VerificationSource } from './verificationCode';
+import type { VerificationCase } from './verificationCase.testdata';
+import type { Verification } from './verificationCode';
 import { LANGUAGE_CORPUS } from './verificationCorpusLanguages.testdata';
 import { LATER_CORPUS } from './verificationCorpusLater.testdata';
 
@@ -7,12 +8,7 @@ import { LATER_CORPUS } from './verificationCorpusLater.testdata';
  * `missed` marks a message the detector is known to pass over (it must then find nothing, never
  * something else): recall short of perfect is reported, a wrong code is a failure.
  */
-export type VerificationCase = {
-  name: string;
-  message: VerificationSource;
-  expected: Verification | null;
-  missed?: boolean;
-};
+export type { VerificationCase };
 
 const code = (value: string): Verification => ({ kind: 'code', code: value });
 const link = (url: string): Verification => ({ kind: 'link', url });

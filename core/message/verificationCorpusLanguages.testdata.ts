@@ -1,5 +1,5 @@
 import type { Verification } from './verificationCode';
-import type { VerificationCase } from './verificationCorpus.testdata';
+import type { VerificationCase } from './verificationCase.testdata';
 
 /**
  * Sign-up, sign-in and everyday mail in each of the interface's 25 languages, as their senders

@@ -1,5 +1,5 @@
 import type { Verification } from './verificationCode';
-import type { VerificationCase } from './verificationCorpus.testdata';
+import type { VerificationCase } from './verificationCase.testdata';
 
 /**
  * Messages written after the detector was built on the rest of the corpus, in other senders'

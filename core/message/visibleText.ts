@@ -1,3 +1,5 @@
+import { decodeCharacterReferences, type MoreNamedReferences } from './htmlText';
+
 /** A link of a message: where it leads and the text a reader sees on it. */
 export type MessageLink = { href: string; text: string };
 
@@ -36,26 +38,11 @@ const NAMED_ENTITIES: Readonly<Record<string, string>> = {
   rdquo: '”',
 };
 
-function codePointText(value: number): string {
-  // a reference to nothing, a surrogate half or NUL reads as the replacement character
-  if (!Number.isFinite(value) || value <= 0 || value > 0x10ffff) return '\ufffd';
-  if (value >= 0xd800 && value <= 0xdfff) return '\ufffd';
-  return String.fromCodePoint(value);
-}
+const visibleName: MoreNamedReferences = (name) => NAMED_ENTITIES[name.toLowerCase()];
 
 /** The text with its character references (`&amp;`, `&#233;`, `&#xE9;`) written out. */
 export function decodeEntities(text: string): string {
-  return text.replace(
-    /&(#[xX][0-9a-fA-F]{1,8}|#[0-9]{1,9}|[a-zA-Z][a-zA-Z0-9]{1,31});?/g,
-    (whole, name: string) => {
-      if (name[0] === '#') {
-        const hex = name[1] === 'x' || name[1] === 'X';
-        return codePointText(parseInt(name.slice(hex ? 2 : 1), hex ? 16 : 10));
-      }
-      const named = NAMED_ENTITIES[name.toLowerCase()];
-      return named ?? whole;
-    },
-  );
+  return decodeCharacterReferences(text, false, visibleName);
 }
 
 // Elements whose contents a reader never sees.

@@ -6,7 +6,7 @@ import {
   supportReplyDraftKey,
 } from './supportStorage';
 import { supportApi } from './supportApi';
-import { createSupportRequestId, getSupportMetadata } from './supportPlatform';
+import { supportRandomUUID, getSupportMetadata } from './supportPlatform';
 import {
   createSubmissionSignature,
   MAX_SUPPORT_MESSAGE_LENGTH,
@@ -63,7 +63,7 @@ export function pendingCreateFor(
   const signature = createSubmissionSignature(values.email, values.category, values.message);
   return nextPendingSubmission(pending, signature, (next) => ({
     signature: next,
-    requestId: createSupportRequestId(),
+    requestId: supportRandomUUID(),
     meta: buildMeta(),
   }));
 }
@@ -71,7 +71,7 @@ export function pendingCreateFor(
 export function pendingReplyFor(pending: PendingReply | null, message: string): PendingReply {
   return nextPendingSubmission(pending, replySubmissionSignature(message), (signature) => ({
     signature,
-    requestId: createSupportRequestId(),
+    requestId: supportRandomUUID(),
   }));
 }
 

@@ -23,12 +23,8 @@ export function installSupportPlatform(next: SupportPlatform): void {
   platform = next;
 }
 
+/** A new random version-4 UUID: the install id, and the id of one create or reply submission. */
 export function supportRandomUUID(): string {
-  return platform.randomUUID();
-}
-
-/** A new random id for one create or reply submission. */
-export function createSupportRequestId(): string {
   return platform.randomUUID();
 }
 

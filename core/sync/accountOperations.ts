@@ -9,7 +9,7 @@ import {
 } from 'firebase/auth';
 
 import { getBuildSettings } from '../config/buildSettings';
-import type { AccountUser } from './authStore';
+import type { AccountUser } from './accountRecords';
 import { getCloudConnection, type CloudConnection, type GoogleSignInPort } from './cloudConnection';
 
 export const GOOGLE_NOT_CONFIGURED_MESSAGE = 'Google Web Client ID is not configured';

@@ -1,10 +1,9 @@
-import type { User } from 'firebase/auth';
 import { create } from 'zustand';
 
-import { loadCloudRuntime } from './cloudConnection';
+import { failureMessage, type AccountUser } from './accountRecords';
+import { loadCloudRuntime } from './cloudRuntimeLoader';
 
-/** The signed-in user exactly as Firebase Authentication reports it. */
-export type AccountUser = User;
+export { failureMessage, type AccountUser } from './accountRecords';
 
 export type AuthState = {
   /** The signed-in user; null when nobody is signed in. */
@@ -104,20 +103,6 @@ export const useAuthStore = create<AuthState>()((set) => {
     signOut: () => frame(async () => (await loadOperations()).signOutEverywhere()),
   };
 });
-
-/** The message an error object carries; none for anything else or an empty one. */
-export function failureMessage(failure: unknown): string | null {
-  if (failure instanceof Error && failure.message) return failure.message;
-  if (
-    typeof failure === 'object' &&
-    failure !== null &&
-    typeof (failure as { message?: unknown }).message === 'string' &&
-    (failure as { message: string }).message
-  ) {
-    return (failure as { message: string }).message;
-  }
-  return null;
-}
 
 /**
  * Registers for Firebase Authentication's account reports; each sets the user, ends

@@ -5,7 +5,7 @@ import {
   type AccountUser,
 } from './authStore';
 import { startMailboxSync } from './cloud';
-import { installCloudRuntime, type CloudRuntime } from './cloudConnection';
+import { installCloudRuntime, type CloudRuntime } from './cloudRuntimeLoader';
 import { subscribeSyncStatus, useSyncStore } from './syncStore';
 
 const user = { uid: 'u1' } as AccountUser;

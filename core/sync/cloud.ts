@@ -3,8 +3,8 @@
  * SDK on first use, so that it stays out of what the app runs before its first screen.
  */
 import type { Mailbox } from '../records/mailRecords';
-import { failureMessage, type AccountUser } from './authStore';
-import { loadCloudRuntime } from './cloudConnection';
+import { failureMessage, type AccountUser } from './accountRecords';
+import { loadCloudRuntime } from './cloudRuntimeLoader';
 import type { ClaimResult } from './mailboxShares';
 import { notifySync, notifySyncListeners, useSyncStore } from './syncStore';
 

@@ -1,6 +1,8 @@
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 
+import { loadOnce } from '../loading/loadOnce';
+
 /** The options Google Sign-In is configured with; no web client id means its defaults. */
 export type GoogleSignInOptions = { webClientId?: string };
 
@@ -34,54 +36,16 @@ export type CloudConnection = {
 
 export type CloudConnector = () => Promise<CloudConnection>;
 
-/** The modules that use the Firebase SDK, with the connector that makes its instances. */
-export type CloudRuntime = {
-  connect: CloudConnector;
-  account: typeof import('./accountOperations');
-  sync: typeof import('./mailboxSync');
-  shares: typeof import('./mailboxShares');
-};
+let connection = loadOnce<CloudConnection>(() =>
+  Promise.reject(new Error('The cloud connection has not been set up')),
+);
 
-let loader: (() => Promise<CloudRuntime>) | null = null;
-let runtime: Promise<CloudRuntime> | null = null;
-let connection: Promise<CloudConnection> | null = null;
-
-/**
- * Installs how the Firebase half of the app is loaded. The app loads it in one piece, the first
- * time the session needs the account, so that the SDK stays out of the start of the app; tests
- * install their own, pointed at the emulators.
- */
-export function installCloudRuntime(load: () => Promise<CloudRuntime>): void {
-  loader = load;
-  runtime = null;
-  connection = null;
+/** Installs how the connection is made (core/sync/cloudRuntimeLoader installs it with the runtime). */
+export function installCloudConnector(connect: CloudConnector): void {
+  connection = loadOnce(connect);
 }
 
-/** A failed attempt is forgotten, so that the next call tries again. */
-function remembered<T>(attempt: Promise<T>, forget: () => void): Promise<T> {
-  attempt.catch(forget);
-  return attempt;
-}
-
-/** The Firebase half of the app, loaded on first use. */
-export function loadCloudRuntime(): Promise<CloudRuntime> {
-  if (!loader) return Promise.reject(new Error('The cloud connection has not been set up'));
-  if (!runtime) {
-    const attempt = loader();
-    runtime = remembered(attempt, () => {
-      if (runtime === attempt) runtime = null;
-    });
-  }
-  return runtime;
-}
-
-/** The one connection of this app, made on first use. */
+/** The one connection of this app, made on first use; a failed attempt is tried again. */
 export function getCloudConnection(): Promise<CloudConnection> {
-  if (!connection) {
-    const attempt = loadCloudRuntime().then((loaded) => loaded.connect());
-    connection = remembered(attempt, () => {
-      if (connection === attempt) connection = null;
-    });
-  }
-  return connection;
+  return connection();
 }

@@ -11,7 +11,7 @@ import {
 
 import { changeLocalEmails, getLocalEmails, subscribeLocalEmails } from '../mailbox/mailboxStore';
 import type { Mailbox } from '../records/mailRecords';
-import { failureMessage, type AccountUser } from './authStore';
+import { failureMessage, type AccountUser } from './accountRecords';
 import { getCloudConnection } from './cloudConnection';
 import {
   cleanMailboxes,

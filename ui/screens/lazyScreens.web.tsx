@@ -1,6 +1,13 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 
+import {
+  loadBrowserScreenModule,
+  loadDetailScreenModule,
+  loadLanguageScreenModule,
+  loadSupportDeskScreens,
+  loadSyncScreenModule,
+} from '../../core/loading/deferredModules';
 import { Container } from '../kit/Container';
 
 // A module that two of these screens' files import and the start's file does not goes into a
@@ -26,33 +33,31 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   return LazyScreen;
 }
 
-const loadSupportDesk = () => import('./support/supportDeskScreens');
-
 export const LazyOtherScreen = lazyScreen(() =>
-  loadSupportDesk().then((module) => module.OtherScreen),
+  loadSupportDeskScreens().then((module) => module.OtherScreen),
 );
 export const LazySupportHomeScreen = lazyScreen(() =>
-  loadSupportDesk().then((module) => module.SupportHomeScreen),
+  loadSupportDeskScreens().then((module) => module.SupportHomeScreen),
 );
 export const LazySupportCreateScreen = lazyScreen(() =>
-  loadSupportDesk().then((module) => module.SupportCreateScreen),
+  loadSupportDeskScreens().then((module) => module.SupportCreateScreen),
 );
 export const LazySupportDetailScreen = lazyScreen(() =>
-  loadSupportDesk().then((module) => module.SupportDetailScreen),
+  loadSupportDeskScreens().then((module) => module.SupportDetailScreen),
 );
 
 export const LazySyncScreen = lazyScreen(() =>
-  import('./sync/SyncScreen').then((module) => module.SyncScreen),
+  loadSyncScreenModule().then((module) => module.SyncScreen),
 );
 
 export const LazyDetailScreen = lazyScreen(() =>
-  import('./message/DetailScreen').then((module) => module.DetailScreen),
+  loadDetailScreenModule().then((module) => module.DetailScreen),
 );
 
 export const LazyBrowserScreen = lazyScreen(() =>
-  import('./information/BrowserScreen').then((module) => module.BrowserScreen),
+  loadBrowserScreenModule().then((module) => module.BrowserScreen),
 );
 
 export const LazyLanguageScreen = lazyScreen(() =>
-  import('./settings/LanguageScreen').then((module) => module.LanguageScreen),
+  loadLanguageScreenModule().then((module) => module.LanguageScreen),
 );

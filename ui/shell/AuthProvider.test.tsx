@@ -9,7 +9,7 @@ import {
   useAuthStore,
   type AccountUser,
 } from '../../core/sync/authStore';
-import { installCloudRuntime, type CloudRuntime } from '../../core/sync/cloudConnection';
+import { installCloudRuntime, type CloudRuntime } from '../../core/sync/cloudRuntimeLoader';
 import {
   createRecordingTelemetry,
   installTelemetryService,

@@ -7,7 +7,8 @@ import { createPlatformTelemetry } from '../../platform/telemetry';
 import { installDeviceLanguageSource } from '../../core/i18n/localData';
 import { installAppFileService } from '../../core/storage/appFiles';
 import { installSupportPlatform } from '../../core/support/supportPlatform';
-import { installCloudRuntime } from '../../core/sync/cloudConnection';
+import { installCloudRuntime } from '../../core/sync/cloudRuntimeLoader';
+import { loadCloudRuntimeModule } from '../../core/loading/deferredModules';
 import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
 import { startFontLoads } from './AppReadyProvider';
@@ -31,7 +32,7 @@ export function startApp(): void {
   installAppFileService(createPlatformAppFiles());
   installDeviceLanguageSource(readDeviceLanguage);
   // Firebase is loaded in one piece when the session first needs the account, not at start.
-  installCloudRuntime(() => import('../../platform/cloudRuntime').then((m) => m.cloudRuntime));
+  installCloudRuntime(() => loadCloudRuntimeModule().then((module) => module.cloudRuntime));
   // Already started by the entry in the app; under test the root's load starts it.
   void startKvStorage();
   startFontLoads();

@@ -39,6 +39,15 @@ function mailbox(email: string, fields: Partial<Mailbox> = {}): Mailbox {
   };
 }
 
+// The first router drawing of a file loads expo-router's navigation and the screens' modules,
+// which takes seconds when every test file runs at once: it is done here, with time for it, so
+// that no test's own limit pays for it.
+beforeAll(async () => {
+  await openTestKvStorage();
+  const view = await openWaiting(mailbox('warm-up@quillbox.test'));
+  view.unmount();
+}, 30_000);
+
 beforeEach(async () => {
   await openTestKvStorage();
   useAppStore.setState(useAppStore.getInitialState(), true);

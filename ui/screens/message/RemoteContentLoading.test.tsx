@@ -13,7 +13,7 @@ import {
 } from '../../../core/message/messageView';
 import { REMOTE_IMAGE_PLACEHOLDER } from '../../../core/message/remoteContent';
 import { forgetRemoteContentSetting } from '../../../core/message/remoteContentChoice';
-import { loadRemoteContentRewrite } from '../../../core/message/remoteContentRewrite';
+import { loadRemoteContent } from '../../../core/loading/deferredModules';
 import type { Mailbox } from '../../../core/records/mailRecords';
 import { installAppFileService } from '../../../core/storage/appFiles';
 import { translations } from '../../../data/translations';
@@ -26,8 +26,9 @@ import { detailScreenHref } from '../routeReferences';
 // The browser build loads the rewrite's code when a message is first opened. A download that
 // fails cannot happen under jest, so the loader is replaced: its first call fails as a lost
 // chunk does, later ones give the real rewrite.
-jest.mock('../../../core/message/remoteContentRewrite', () => ({
-  loadRemoteContentRewrite: jest.fn(),
+jest.mock('../../../core/loading/deferredModules', () => ({
+  ...jest.requireActual('../../../core/loading/deferredModules'),
+  loadRemoteContent: jest.fn(),
 }));
 
 const PIXEL = 'https://tracker.example/open.gif';
@@ -45,14 +46,13 @@ const mailbox: Mailbox = {
 let documents: string;
 
 beforeEach(async () => {
-  const loader = jest.mocked(loadRemoteContentRewrite);
+  const loader = jest.mocked(loadRemoteContent);
   loader.mockReset();
   loader.mockRejectedValueOnce(new Error('Loading chunk 7 failed'));
-  loader.mockImplementation(
-    async () =>
-      jest.requireActual<typeof import('../../../core/message/remoteContent')>(
-        '../../../core/message/remoteContent',
-      ).rewriteRemoteContent,
+  loader.mockImplementation(async () =>
+    jest.requireActual<typeof import('../../../core/message/messageReading')>(
+      '../../../core/message/messageReading',
+    ),
   );
   useI18nStore.getState().hydrate({ language: 'en' }, { defaultLanguage: 'en', translations });
   forgetRemoteContentSetting();
@@ -100,6 +100,6 @@ describe('the message view when the rewrite’s code fails to load', () => {
     await waitFor(() => expect(shownPage()).toContain(REMOTE_IMAGE_PLACEHOLDER));
     expect(shownPage()).not.toContain(PIXEL);
     expect(loadButton()).not.toBeNull();
-    expect(loadRemoteContentRewrite).toHaveBeenCalledTimes(2);
+    expect(loadRemoteContent).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,23 +14,15 @@ import type {
 } from '../../../core/message/remoteContent';
 import type { Mailbox, MessageItem } from '../../../core/records/mailRecords';
 import { logError } from '../../../core/telemetry/errorReporting';
-import { loadRemoteContentRewrite } from '../../../core/message/remoteContentRewrite';
+import { loadRemoteContent } from '../../../core/loading/deferredModules';
 
 type Rewrite = (html: string, options: RemoteContentOptions) => RemoteContentResult;
 
 let loadedRewrite: Rewrite | null = null;
-let loadingRewrite: Promise<Rewrite> | null = null;
 
-/** The rewrite's code, loaded once (in the browser when a message is first opened). */
+/** The rewrite's code (in the browser it loads when a message is first opened; a failed load is tried again at the next opening). */
 function loadRewrite(): Promise<Rewrite> {
-  loadingRewrite ??= loadRemoteContentRewrite().then(
-    (loaded) => (loadedRewrite = loaded),
-    (error: unknown) => {
-      loadingRewrite = null; // the next opening tries again
-      throw error;
-    },
-  );
-  return loadingRewrite;
+  return loadRemoteContent().then((module) => (loadedRewrite = module.rewriteRemoteContent));
 }
 
 /**

@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { loadMessageVerification } from '../../../core/loading/deferredModules';
 import type { UseVerificationDetector, VerificationDetector } from './verificationDetector.types';
 
 // The detector's word tables stay out of the code the browser needs for the first screen: they
 // load when the first message row or message view asks for them.
 let loaded: VerificationDetector | null = null;
-let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -14,8 +14,9 @@ function subscribe(listener: () => void): () => void {
 }
 
 function startLoading(): void {
-  loading ??= import('../../../core/message/messageVerification').then(
+  loadMessageVerification().then(
     (module) => {
+      if (loaded) return;
       loaded = {
         verificationOfItem: module.verificationOfItem,
         verificationOfMessage: module.verificationOfMessage,
@@ -24,7 +25,6 @@ function startLoading(): void {
     },
     () => {
       // a chunk that failed to load (the network dropped) is asked for again by the next row
-      loading = null;
     },
   );
 }

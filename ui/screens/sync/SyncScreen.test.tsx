@@ -567,7 +567,10 @@ describe('the scanner', () => {
 
 describe('the scanner in another language', () => {
   afterEach(() => {
-    useI18nStore.getState().hydrate({ language: 'en' }, { defaultLanguage: 'en', translations });
+    // the screen is still drawn here: its change of language is drawn within act()
+    act(() => {
+      useI18nStore.getState().hydrate({ language: 'en' }, { defaultLanguage: 'en', translations });
+    });
   });
 
   it('names its controls in that language; its own texts stay as they are', async () => {
