@@ -50,12 +50,11 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/testing/uiTestEnvironment.js',
       roots: ['<rootDir>/ui', '<rootDir>/platform'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns: uiTransformIgnore,
       moduleNameMapper: {
-        // jest-expo's fetch is a stub: screens reach the local services through axios's node build
-        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
         // expo-sqlite cannot run under jest: screens get real SQLite through better-sqlite3
         '^(\\.\\./)+platform/kvDatabase$': '<rootDir>/testing/kvDatabaseForUi.ts',
         '^(\\.\\./)+platform/buildSettings$': '<rootDir>/testing/buildSettingsForUi.ts',

@@ -27,6 +27,23 @@ function buildSettingsKey() {
   return hash.digest('hex').slice(0, 16);
 }
 
+/**
+ * expo-sqlite asks for expo's dev tools client only in a development build (behind `__DEV__`),
+ * but a plain `require`, so the bundler put all of it (15 KiB) in the browser's start: an
+ * exported build gets an empty module in its place.
+ */
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    /[/\\]expo-sqlite[/\\]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey()}`;
 
 module.exports = config;

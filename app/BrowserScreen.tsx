@@ -1,3 +1,3 @@
-import { BrowserScreen } from '../ui/screens/information/BrowserScreen';
+import { LazyBrowserScreen } from '../ui/screens/lazyScreens';
 
-export default BrowserScreen;
+export default LazyBrowserScreen;

@@ -1,3 +1,3 @@
-import { DetailScreen } from '../ui/screens/message/DetailScreen';
+import { LazyDetailScreen } from '../ui/screens/lazyScreens';
 
-export default DetailScreen;
+export default LazyDetailScreen;

@@ -1,3 +1,3 @@
-import { LanguageScreen } from '../ui/screens/settings/LanguageScreen';
+import { LazyLanguageScreen } from '../ui/screens/lazyScreens';
 
-export default LanguageScreen;
+export default LazyLanguageScreen;

@@ -1,8 +1,11 @@
 /**
- * Ingest and list benchmark of the Quillbox mail service beside MailDev 3 on the same load in
- * the same run: N messages over M parallel SMTP connections, timed until all of them are
- * listable; then a mailbox of 1,000 messages listed again and again (median and p99 of the time
- * until the list is read and decoded, as a client does it).
+ * Ingest and list benchmark of the Quillbox mail service beside MailDev 3 and Postfix 3.7 on the
+ * same load in the same run, rounds interleaved: N messages over M parallel SMTP connections by
+ * one raw SMTP client for every target (pipelined where the server advertises PIPELINING), timed
+ * until all of them are listable (Quillbox, MailDev) or answered 250, which Postfix says once the
+ * queue file is synced (its queue is drained between rounds, untimed); then a mailbox of 1,000
+ * messages listed again and again (median and p99 of the time until the list is read and
+ * decoded, as a client does it; Postfix has no list).
  *
  *   npm run bench:mail
  *
@@ -11,8 +14,9 @@
  * mailbox's list over HTTP (each attacker a process of its own).
  *
  * BENCH_MESSAGES, BENCH_CONNECTIONS, BENCH_LIST_REQUESTS, BENCH_ROUNDS, BENCH_STORAGE (disk or
- * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_COMPARE=skip leaves the comparison
- * out, BENCH_ATTACK=skip the attacks.
+ * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_PIPELINING=off sends one command at a
+ * time; BENCH_COMPARE=skip leaves the comparison out, BENCH_POSTFIX=skip Postfix (installed from
+ * Debian's packages when missing and run as root), BENCH_ATTACK=skip the attacks.
  * Every service runs as its own process, on 127.0.0.1 only.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -25,7 +29,14 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { readBuildSettings } from '../app.config';
-import { decodeStr, encodeStr } from '../core/mail/payloadCodec';
+import {
+  decodePayload,
+  decodeStr,
+  encodeStr,
+  portablePayloadDecoder,
+} from '../core/mail/payloadCodec';
+import { ensurePostfix, POSTFIX_DOMAIN, startPostfix } from './postfixAnchor';
+import type { PostfixAnchor } from './postfixAnchor';
 import { SmtpClient } from './smtpClient';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 3000);
@@ -38,6 +49,7 @@ const LIST_SIZE = 1000;
 const STORAGE = process.env.BENCH_STORAGE === 'memory' ? 'memory' : 'disk';
 const WARM_UP_MESSAGES = 300;
 const WARM_UP_LISTS = 20;
+const PIPELINING = process.env.BENCH_PIPELINING !== 'off';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(ROOT, 'bench', '.work');
@@ -54,7 +66,9 @@ type Target = {
   /** The recipient's list reply as it comes over HTTP. */
   fetchList(recipient: string): Promise<string>;
   /** The list as a client reads it out of that reply. */
-  decodeList(body: string): unknown[];
+  decodeList(body: string): Promise<unknown[]>;
+  /** The same with the hand-written decoding that runs everywhere (Hermes), where it differs. */
+  decodeListPortably?(body: string): Promise<unknown[]>;
   stop(): void;
 };
 
@@ -121,11 +135,12 @@ const UNLIMITED = {
 async function startQuillbox(
   dataDir: string,
   env: Record<string, string> = {},
+  { root = ROOT, name = 'Quillbox' } = {},
 ): Promise<QuillboxTarget> {
   const [httpPort, smtpPort] = [await freePort(), await freePort()];
   const settings = readBuildSettings(process.env);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/mail/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       QUILLBOX_MAIL_HTTP_PORT: String(httpPort),
@@ -141,7 +156,7 @@ async function startQuillbox(
   const domain = settings.mailDomains[0].slice(1);
   const mailboxes = new Map<string, string>();
   return {
-    name: 'Quillbox',
+    name,
     smtpPort,
     httpUrl: `http://127.0.0.1:${httpPort}`,
     appKey: settings.mailAppKey,
@@ -171,9 +186,14 @@ async function startQuillbox(
       const response = await fetch(`${api}/email/${id}/messages?params=${params}`, { headers });
       return response.text();
     },
-    decodeList(body) {
+    // the app's own decoding, which takes the platform's base64 and inflater where it has them
+    async decodeList(body) {
       const { type, data } = JSON.parse(body) as { type: string; data: string };
-      return decodeStr(data, type) as unknown[];
+      return (await decodePayload(data, type)) as unknown[];
+    },
+    async decodeListPortably(body) {
+      const { type, data } = JSON.parse(body) as { type: string; data: string };
+      return (await portablePayloadDecoder(data, type)) as unknown[];
     },
     stop: () => stopChild(child),
   };
@@ -212,7 +232,7 @@ async function startMailDev(mailDir: string): Promise<Target> {
     async fetchList() {
       return (await fetch(`${api}/email`)).text();
     },
-    decodeList: (body) => JSON.parse(body) as unknown[],
+    decodeList: async (body) => JSON.parse(body) as unknown[],
     stop: () => stopChild(child),
   };
 }
@@ -241,10 +261,14 @@ function messageText(to: string, index: number): string {
   ].join('\r\n');
 }
 
+/** Whether the client pipelined its messages to each server it delivered to, by port. */
+const pipelinedPorts = new Map<number, boolean>();
+
 async function deliver(port: number, to: string, count: number, connections: number) {
   const clients = await Promise.all(
-    Array.from({ length: connections }, () => SmtpClient.connect(port)),
+    Array.from({ length: connections }, () => SmtpClient.connect(port, { pipelining: PIPELINING })),
   );
+  pipelinedPorts.set(port, clients[0].pipelined);
   let next = 0;
   await Promise.all(
     clients.map(async (client) => {
@@ -265,10 +289,22 @@ async function measureIngest(target: Target): Promise<number> {
   const started = performance.now();
   await deliver(target.smtpPort, recipient, MESSAGES, CONNECTIONS);
   // Ingest ends when every message can be listed, not when SMTP said 250.
-  while (target.decodeList(await target.fetchList(recipient)).length < MESSAGES) {
+  while ((await target.decodeList(await target.fetchList(recipient))).length < MESSAGES) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   return MESSAGES / ((performance.now() - started) / 1000);
+}
+
+/** Postfix's ingest: until the last 250; its queue is drained before and after, untimed. */
+async function measureAnchorIngest(anchor: PostfixAnchor): Promise<number> {
+  const recipient = `bench@${POSTFIX_DOMAIN}`;
+  await deliver(anchor.smtpPort, recipient, WARM_UP_MESSAGES, CONNECTIONS);
+  await anchor.drain();
+  const started = performance.now();
+  await deliver(anchor.smtpPort, recipient, MESSAGES, CONNECTIONS);
+  const rate = MESSAGES / ((performance.now() - started) / 1000);
+  await anchor.drain();
+  return rate;
 }
 
 function percentile(sorted: number[], fraction: number): number {
@@ -280,31 +316,49 @@ async function measureList(target: Target) {
   const recipient = await target.freshRecipient('list');
   await deliver(target.smtpPort, recipient, LIST_SIZE, CONNECTIONS);
   for (let index = 0; index < WARM_UP_LISTS; index += 1) {
-    target.decodeList(await target.fetchList(recipient));
+    await target.decodeList(await target.fetchList(recipient));
   }
   const read: number[] = [];
   const decoded: number[] = [];
+  const portably: number[] = [];
   let length = 0;
   for (let index = 0; index < LIST_REQUESTS; index += 1) {
     const started = performance.now();
     const body = await target.fetchList(recipient);
-    read.push(performance.now() - started);
-    length = target.decodeList(body).length;
+    const readTime = performance.now() - started;
+    read.push(readTime);
+    length = (await target.decodeList(body)).length;
     decoded.push(performance.now() - started);
+    if (target.decodeListPortably) {
+      // the same reply again, decoded by hand: its read time plus that decode
+      const decodeStarted = performance.now();
+      await target.decodeListPortably(body);
+      portably.push(readTime + performance.now() - decodeStarted);
+    }
   }
   if (length !== LIST_SIZE) throw new Error(`${target.name} listed ${length} of ${LIST_SIZE}`);
-  read.sort((a, b) => a - b);
-  decoded.sort((a, b) => a - b);
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
   return {
-    median: percentile(decoded, 0.5),
-    p99: percentile(decoded, 0.99),
-    httpMedian: percentile(read, 0.5),
-    httpP99: percentile(read, 0.99),
+    median: percentile(sorted(decoded), 0.5),
+    p99: percentile(sorted(decoded), 0.99),
+    httpMedian: percentile(sorted(read), 0.5),
+    httpP99: percentile(sorted(read), 0.99),
+    ...(portably.length > 0 ? { portableP99: percentile(sorted(portably), 0.99) } : {}),
   };
 }
 
-/** Ingest rate; list times until decoded (median, p99) and until the reply was read (http*). */
-type Figures = { ingest: number; median: number; p99: number; httpMedian: number; httpP99: number };
+/**
+ * Ingest rate; list times until decoded (median, p99), until the reply was read (http*), and
+ * until it was decoded by the portable decoding (where it differs).
+ */
+type Figures = {
+  ingest: number;
+  median: number;
+  p99: number;
+  httpMedian: number;
+  httpP99: number;
+  portableP99?: number;
+};
 
 async function benchmark(target: Target): Promise<Figures> {
   return { ingest: await measureIngest(target), ...(await measureList(target)) };
@@ -316,22 +370,27 @@ function middle(values: number[]): number {
 }
 
 function medianFigures(rounds: Figures[]): Figures {
-  const of = (key: keyof Figures) => middle(rounds.map((round) => round[key]));
+  const of = (key: keyof Figures) => middle(rounds.map((round) => round[key] ?? NaN));
+  const portable = rounds.every((round) => round.portableP99 !== undefined);
   return {
     ingest: of('ingest'),
     median: of('median'),
     p99: of('p99'),
     httpMedian: of('httpMedian'),
     httpP99: of('httpP99'),
+    ...(portable ? { portableP99: of('portableP99') } : {}),
   };
 }
 
 function line(name: string, figures: Figures): string {
   const ms = (value: number) => value.toFixed(2).padStart(6);
   return (
-    `${name.padEnd(10)} ingest ${figures.ingest.toFixed(0).padStart(6)} msg/s   ` +
+    `${name.padEnd(15)} ingest ${figures.ingest.toFixed(0).padStart(6)} msg/s   ` +
     `list decoded: median ${ms(figures.median)} ms, p99 ${ms(figures.p99)} ms   ` +
-    `(reply read: median ${ms(figures.httpMedian)} ms, p99 ${ms(figures.httpP99)} ms)`
+    `(reply read: median ${ms(figures.httpMedian)} ms, p99 ${ms(figures.httpP99)} ms)` +
+    (figures.portableP99 === undefined
+      ? ''
+      : `   (portable decode: p99 ${ms(figures.portableP99)} ms)`)
   );
 }
 
@@ -441,7 +500,9 @@ async function attackBenchmark(scratch: string): Promise<void> {
       const sender = await SmtpClient.connect(service.smtpPort);
       await sender.send('heavy@bench.test', heavy, controlCharacterMessage(heavy));
       await sender.close();
-      const [{ id }] = service.decodeList(await service.fetchList(heavy)) as { id: string }[];
+      const [{ id }] = (await service.decodeList(await service.fetchList(heavy))) as {
+        id: string;
+      }[];
       const idle = await healthTimes(service.httpUrl);
       console.log(` Service with ${name}:`);
       report('idle', idle, idle.p99);
@@ -485,29 +546,77 @@ async function attackBenchmark(scratch: string): Promise<void> {
   }
 }
 
-async function compareWithMailDev(scratch: string): Promise<void> {
+async function startAnchor(): Promise<PostfixAnchor | null> {
+  if (process.env.BENCH_POSTFIX === 'skip') return null;
+  if (!ensurePostfix()) {
+    console.log('Postfix is not installed and cannot be installed here (not root): left out.');
+    return null;
+  }
+  return startPostfix(path.join(WORK, 'postfix'), await freePort());
+}
+
+function pipelinedText(port: number): string {
+  return pipelinedPorts.get(port) ? 'pipelined' : 'one command at a time';
+}
+
+async function compareWithPeers(scratch: string): Promise<void> {
   ensureMailDev();
   const targets: Target[] = [];
+  let anchor: PostfixAnchor | null = null;
   try {
     targets.push(await startQuillbox(path.join(scratch, 'quillbox'), UNLIMITED));
     targets.push(await startMailDev(path.join(scratch, 'maildev')));
+    const baseline = process.env.BENCH_BASELINE;
+    if (baseline) {
+      const root = path.resolve(baseline);
+      const settings = Object.fromEntries(
+        (process.env.BENCH_BASELINE_ENV ?? '')
+          .split(',')
+          .filter((entry: string) => entry.includes('='))
+          .map((entry: string): [string, string] => [
+            entry.slice(0, entry.indexOf('=')),
+            entry.slice(entry.indexOf('=') + 1),
+          ]),
+      );
+      targets.push(
+        await startQuillbox(
+          path.join(scratch, 'before'),
+          { ...UNLIMITED, ...settings },
+          { root, name: 'Quillbox before' },
+        ),
+      );
+    }
+    anchor = await startAnchor();
     console.log(
       `Load: ${MESSAGES} messages over ${CONNECTIONS} SMTP connections into one mailbox; ` +
         `${LIST_REQUESTS} lists of a mailbox of ${LIST_SIZE}; ${ROUNDS} rounds. Storage: ${STORAGE}. ` +
         `${os.cpus().length} CPUs, Node ${process.version}.`,
     );
-    const results: Figures[][] = [[], []];
+    const results: Figures[][] = targets.map(() => []);
+    const anchorRates: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       for (const [index, target] of targets.entries()) {
         const figures = await benchmark(target);
         results[index].push(figures);
         console.log(`  round ${round}: ${line(target.name, figures)}`);
       }
+      if (anchor) {
+        anchorRates.push(await measureAnchorIngest(anchor));
+        console.log(
+          `  round ${round}: ${anchor.name.padEnd(15)} ingest ${anchorRates[anchorRates.length - 1].toFixed(0).padStart(6)} msg/s`,
+        );
+      }
     }
-    const [ours, peer] = results.map(medianFigures);
+    const medians = results.map(medianFigures);
+    const [ours, peer] = medians;
     console.log('Medians over the rounds:');
-    console.log(line(targets[0].name, ours));
-    console.log(line(targets[1].name, peer));
+    for (const [index, target] of targets.entries()) console.log(line(target.name, medians[index]));
+    if (medians[2]) {
+      console.log(
+        `Against ${targets[2].name}: ingest ${(ours.ingest / medians[2].ingest).toFixed(2)}x, ` +
+          `list decoded p99 ${(ours.p99 / medians[2].p99).toFixed(2)}.`,
+      );
+    }
     const ingestRatio = ours.ingest / peer.ingest;
     const p99Ratio = ours.p99 / peer.p99;
     console.log(
@@ -515,18 +624,39 @@ async function compareWithMailDev(scratch: string): Promise<void> {
         `${(ours.median / peer.median).toFixed(2)}, p99 ${p99Ratio.toFixed(2)} of MailDev (target <= 0.33); ` +
         `reply read median ${(ours.httpMedian / peer.httpMedian).toFixed(2)}, p99 ${(ours.httpP99 / peer.httpP99).toFixed(2)}.`,
     );
+    if (ours.portableP99 !== undefined) {
+      console.log(
+        `List p99 with the portable decode (Hermes's way): ${(ours.portableP99 / peer.p99).toFixed(2)} of MailDev.`,
+      );
+    }
+    let anchorVerdict = '';
+    if (anchor) {
+      const anchorRate = middle(anchorRates);
+      const anchorRatio = ours.ingest / anchorRate;
+      console.log(
+        `${anchor.name.padEnd(15)} ingest ${anchorRate.toFixed(0).padStart(6)} msg/s; ` +
+          `ingest ${anchorRatio.toFixed(2)}x ${anchor.name} (target >= 1.2).`,
+      );
+      anchorVerdict = `; ingest against ${anchor.name} ${anchorRatio >= 1.2 ? 'met' : 'NOT met'}`;
+    }
+    const senders = [...targets, ...(anchor ? [anchor] : [])]
+      .map((target) => `${target.name} ${pipelinedText(target.smtpPort)}`)
+      .join(', ');
+    console.log(`The client sent: ${senders}.`);
     console.log(
-      `Ingest target ${ingestRatio >= 3 ? 'met' : 'NOT met'}; list target ${p99Ratio <= 1 / 3 ? 'met' : 'NOT met'}.`,
+      `Ingest target against MailDev ${ingestRatio >= 3 ? 'met' : 'NOT met'}${anchorVerdict}; ` +
+        `list target ${p99Ratio <= 1 / 3 ? 'met' : 'NOT met'}.`,
     );
   } finally {
     for (const target of targets) target.stop();
+    await anchor?.stop();
   }
 }
 
 async function main() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'quillbox-mail-bench-'));
   try {
-    if (process.env.BENCH_COMPARE !== 'skip') await compareWithMailDev(scratch);
+    if (process.env.BENCH_COMPARE !== 'skip') await compareWithPeers(scratch);
     if (process.env.BENCH_ATTACK !== 'skip') await attackBenchmark(scratch);
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -3,9 +3,17 @@ import type { Socket } from 'node:net';
 
 const CLOSED_REPLY = '421 connection closed';
 
-/** A bare SMTP client: one command at a time, so both servers see exactly the same dialogue. */
+/**
+ * A bare SMTP client, the same for every server it is measured against. Where the server
+ * advertises PIPELINING (RFC 2920) a message's MAIL, RCPT and DATA go out in one write and the
+ * content after the 354; elsewhere (or with `pipelining: false`) one command at a time.
+ */
 export class SmtpClient {
   private buffered = '';
+  /** The lines of the reply being received, continuation lines included. */
+  private replyLines: string[] = [];
+  private extensions: string[] = [];
+  private pipelining = false;
   private waiting: ((reply: string) => void) | null = null;
   private replies: string[] = [];
   private closed = false;
@@ -25,13 +33,18 @@ export class SmtpClient {
       while (end >= 0) {
         const line = this.buffered.slice(0, end);
         this.buffered = this.buffered.slice(end + 2);
-        if (/^\d{3} /.test(line)) this.deliver(line);
+        this.replyLines.push(line);
+        if (/^\d{3} /.test(line)) {
+          this.extensions = this.replyLines.map((replyLine) => replyLine.slice(4).toUpperCase());
+          this.replyLines = [];
+          this.deliver(line);
+        }
         end = this.buffered.indexOf('\r\n');
       }
     });
   }
 
-  static async connect(port: number): Promise<SmtpClient> {
+  static async connect(port: number, { pipelining = true } = {}): Promise<SmtpClient> {
     const socket = createConnection(port, '127.0.0.1');
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', resolve);
@@ -40,6 +53,7 @@ export class SmtpClient {
     const client = new SmtpClient(socket);
     await client.expect(client.next(), '220');
     await client.command('EHLO bench.test', '250');
+    client.pipelining = pipelining && client.extensions.includes('PIPELINING');
     return client;
   }
 
@@ -72,7 +86,22 @@ export class SmtpClient {
     return this.expect(this.next(), code);
   }
 
+  /** Whether messages go out pipelined. */
+  get pipelined(): boolean {
+    return this.pipelining;
+  }
+
   async send(from: string, to: string, message: string): Promise<void> {
+    if (this.pipelining) {
+      if (!this.closed) this.socket.write(`MAIL FROM:<${from}>\r\nRCPT TO:<${to}>\r\nDATA\r\n`);
+      // every reply of the group is read before any is judged, so the dialogue stays in step
+      const replies = [await this.next(), await this.next(), await this.next()];
+      await this.expect(Promise.resolve(replies[0]), '250');
+      await this.expect(Promise.resolve(replies[1]), '250');
+      await this.expect(Promise.resolve(replies[2]), '354');
+      await this.command(`${message}\r\n.`, '250');
+      return;
+    }
     await this.command(`MAIL FROM:<${from}>`, '250');
     await this.command(`RCPT TO:<${to}>`, '250');
     await this.command('DATA', '354');

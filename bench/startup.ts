@@ -12,7 +12,8 @@
  * before the first draw: the files the page has fetched by the time the Emails tab is drawn
  * (index.html's script, the SQLite worker, any chunk the first screen imports). The chunks that
  * load only later are listed apart.
- * Targets: start at most 1.3 times the blank app, first-draw JavaScript at most 1.5 times.
+ * Targets: start at most 1.3 times the blank app, "Inbox is ready" at most 2 times its first
+ * text, first-draw JavaScript at most 1.25 times raw (1.5 times gzip).
  *
  *   npm run bench:startup     (BENCH_STARTUP_RUNS sets the runs per app, 7 by default;
  *                              BENCH_STARTUP_SKIP_EXPORT=1 reuses the builds of a former run;
@@ -42,6 +43,8 @@ import { startMailService } from '../server/mail/mailService';
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const START_TARGET = 1.3;
 const SIZE_TARGET = 1.5;
+const RAW_SIZE_TARGET = 1.25;
+const READY_TARGET = 2;
 const BENCH_MAIL_HTTP_PORT = 4310;
 const BENCH_MAIL_SMTP_PORT = 2825;
 const SMALL_CHUNK_BYTES = 4 * 1024;
@@ -418,7 +421,9 @@ async function main(): Promise<void> {
     earlierReady: earlierVisits.firstReady,
   });
   console.log(`  Emails tab ratio ${startRatio.toFixed(2)}, ${verdict(startRatio, START_TARGET)}`);
-  console.log(`  "${READY_TEXT}" ratio ${readyRatio.toFixed(2)} (to the blank app's first text)`);
+  console.log(
+    `  "${READY_TEXT}" ratio ${readyRatio.toFixed(2)} (to the blank app's first text), ${verdict(readyRatio, READY_TARGET)}`,
+  );
   const returning = printVisit('Returning to the page (same context: its stored state and cache)', {
     app: appVisits.returning,
     ready: appVisits.returningReady,
@@ -435,11 +440,13 @@ async function main(): Promise<void> {
   console.log(
     `  blank app  ${kib(blankFirst.gzip)} (${kib(blankFirst.raw)}) in ${blankFirst.files.length} files`,
   );
-  console.log(`  ratio ${sizeRatio.toFixed(2)}, ${verdict(sizeRatio, SIZE_TARGET)}`);
+  const rawRatio = appFirst.raw / blankFirst.raw;
+  console.log(`  ratio gzip ${sizeRatio.toFixed(2)}, ${verdict(sizeRatio, SIZE_TARGET)}`);
+  console.log(`  ratio raw ${rawRatio.toFixed(2)}, ${verdict(rawRatio, RAW_SIZE_TARGET)}`);
   if (earlierDist) {
     const before = javascriptGzipBytes(earlierDist, [...earlierVisits.scripts].sort());
     console.log(
-      `  earlier build ${kib(before.gzip)} (${kib(before.raw)}), ratio ${(before.gzip / blankFirst.gzip).toFixed(2)}`,
+      `  earlier build ${kib(before.gzip)} (${kib(before.raw)}), ratio gzip ${(before.gzip / blankFirst.gzip).toFixed(2)}, raw ${(before.raw / blankFirst.raw).toFixed(2)}`,
     );
   }
   console.log(

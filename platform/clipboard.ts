@@ -1,10 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
-/** The system clipboard, as far as the app uses it. */
-export type ClipboardService = {
-  /** Puts the text on the clipboard; a refusal of the system is dropped. */
-  copyText(text: string): Promise<void>;
-};
+import type { ClipboardService } from './clipboard.types';
+
+export type { ClipboardService } from './clipboard.types';
 
 export async function copyText(text: string): Promise<void> {
   try {

@@ -30,6 +30,9 @@ import type * as deviceFactsNative from './deviceFacts';
 import type * as deviceFactsWeb from './deviceFacts.web';
 import type * as deviceLanguageNative from './deviceLanguage';
 import type * as deviceLanguageWeb from './deviceLanguage.web';
+import type * as clipboardNative from './clipboard';
+import type { ClipboardService } from './clipboard.types';
+import type * as clipboardWeb from './clipboard.web';
 import type * as dialogsNative from './dialogs';
 import type { Dialogs } from './dialogs.types';
 import type * as dialogsWeb from './dialogs.web';
@@ -134,6 +137,11 @@ export type PlatformPairs = [
     { readDeviceLanguage: DeviceLanguageSource },
     typeof deviceLanguageNative,
     typeof deviceLanguageWeb
+  >,
+  Pair<
+    ClipboardService & { clipboard: ClipboardService },
+    typeof clipboardNative,
+    typeof clipboardWeb
   >,
   Pair<Dialogs & { dialogs: Dialogs }, typeof dialogsNative, typeof dialogsWeb>,
   Pair<{ afterEarlySteps: AfterEarlySteps }, typeof entryOrderNative, typeof entryOrderWeb>,

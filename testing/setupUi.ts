@@ -3,6 +3,13 @@ import { testBuildSettings } from './testBuildSettings';
 
 installBuildSettings(testBuildSettings());
 
+// expo's fetch cannot send anything under jest: node's own, kept by the test environment, can.
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch,
+  configurable: true,
+  writable: true,
+});
+
 // Firebase's native modules do not exist under jest; the calls complete and record nothing.
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: () => ({}),

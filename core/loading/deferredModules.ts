@@ -14,9 +14,6 @@
  */
 import { loadOnce } from './loadOnce';
 
-/** axios: fetched with the first request of the mail or the support client. */
-export const loadAxios = loadOnce(() => import('axios'));
-
 /** The mail service's client with the payload codec and its compression. */
 export const loadMailHttpModule = loadOnce(() => import('../mail/httpService'));
 
@@ -42,6 +39,24 @@ export const loadSupportDeskScreens = loadOnce(
 
 /** The Sync tab, with the camera, the QR reader and the QR drawing. */
 export const loadSyncScreenModule = loadOnce(() => import('../../ui/screens/sync/SyncScreen'));
+
+/** The message screen, with the message view, its remote content and its attachments. */
+export const loadDetailScreenModule = loadOnce(
+  () => import('../../ui/screens/message/DetailScreen'),
+);
+
+/** The in-app browser screen. */
+export const loadBrowserScreenModule = loadOnce(
+  () => import('../../ui/screens/information/BrowserScreen'),
+);
+
+/** The language screen. */
+export const loadLanguageScreenModule = loadOnce(
+  () => import('../../ui/screens/settings/LanguageScreen'),
+);
+
+/** expo-clipboard, for a browser whose own clipboard refused a copy. */
+export const loadClipboardModule = loadOnce(() => import('expo-clipboard'));
 
 /**
  * The dayjs locales other than the default (en-gb), by name; each registers itself with dayjs.

@@ -99,7 +99,7 @@ describe('HttpService', () => {
       const answer = answers[path];
       const ok = (answer.status ?? 200) === 200;
       expect(reply.body).toBe(ok ? (answer.body ?? '') : null);
-      expect(reply.read()).toEqual(await http.get(`${origin}${path}`, { email: 'a@b.test' }));
+      expect(await reply.read()).toEqual(await http.get(`${origin}${path}`, { email: 'a@b.test' }));
       expect([...seen[0].url.searchParams.keys()]).toEqual(['params']);
     },
   );
@@ -111,7 +111,7 @@ describe('HttpService', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const reply = await http.getText(`http://127.0.0.1:${port}/ok`, {});
     expect(reply.body).toBeNull();
-    expect(reply.read()).toBeNull();
+    expect(await reply.read()).toBeNull();
   });
 
   it('gives null when the connection is refused', async () => {

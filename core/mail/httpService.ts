@@ -1,9 +1,8 @@
-import type { AxiosRequestConfig } from 'axios';
-
 import { getBuildSettings } from '../config/buildSettings';
-import { loadHttpClientFactory } from '../http/axiosLoader';
-import { loadOnce } from '../loading/loadOnce';
-import { decodeStr, encodeStr } from './payloadCodec';
+import { createHttpClient } from '../http/httpClient';
+import type { HttpClient, HttpRequest } from '../http/httpClient';
+import { logHttpClient } from '../telemetry/httpLogger';
+import { decodePayload, encodeStr } from './payloadCodec';
 import type { PayloadRecord } from './payloadCodec';
 
 export type ReplyRecord = { [field: string]: unknown };
@@ -36,11 +35,11 @@ function readBody(data: unknown, contentType: unknown): ServiceReply {
 type ReceivedReply = { data: unknown; contentType: unknown };
 
 /** A received reply made into its result: an unreadable body or a failing decode is null. */
-function readReply(reply: ReceivedReply, decodeTypes: boolean): ServiceReply {
+async function readReply(reply: ReceivedReply, decodeTypes: boolean): Promise<ServiceReply> {
   try {
     const body = readBody(reply.data, reply.contentType);
     if (decodeTypes && isRecord(body) && body.type) {
-      return decodeStr(body.data, body.type);
+      return await decodePayload(body.data, body.type);
     }
     return body;
   } catch {
@@ -52,12 +51,13 @@ function readReply(reply: ReceivedReply, decodeTypes: boolean): ServiceReply {
  * A reply not yet read: `body` is its text as it came (null for a failure, or a body that is no
  * text), `read()` its result as `get` gives it.
  */
-export type TextReply = { body: string | null; read(): ServiceReply };
+export type TextReply = { body: string | null; read(): Promise<ServiceReply> };
 
-const FAILED_REPLY: TextReply = Object.freeze({ body: null, read: () => null });
+const FAILED_REPLY: TextReply = Object.freeze({ body: null, read: async () => null });
 
 /** The HTTP wrapper of the mail service: one client, the app key on every request, null for every failure. */
 export class HttpService {
+  private client: HttpClient | null = null;
   private readonly appKey: () => string;
 
   /** `appKey` is read for each request, as the service's address is. */
@@ -65,22 +65,13 @@ export class HttpService {
     this.appKey = typeof appKey === 'string' ? () => appKey : appKey;
   }
 
-  /**
-   * The client, made with the first request (where the build fetches axios, it is fetched then;
-   * a failed fetch is tried again with the next request).
-   */
-  private readonly clientOnce = loadOnce(() =>
-    loadHttpClientFactory().then((createClient) =>
-      createClient({
-        // No time limit of our own: a slow service is the caller's concern.
-        timeout: 0,
-        // The body is read here, so that an unreadable one is a failure and not a text.
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        validateStatus: (status) => status >= 200 && status < 300,
-      }),
-    ),
-  );
+  /** The client, made with the first request. */
+  private clientOnce(): HttpClient {
+    // No time limit of our own: a slow service is the caller's concern. The body is read here,
+    // so that an unreadable one is a failure and not a text.
+    this.client ??= logHttpClient(createHttpClient({ timeoutMs: 0, read: 'text' }));
+    return this.client;
+  }
 
   /** GET; with encode the query is the single "params" parameter, else plain parameters and no type decoding. */
   get(url: string, payload: PayloadRecord = {}, encode = true): Promise<ServiceReply> {
@@ -134,7 +125,7 @@ export class HttpService {
   }
 
   private async send(
-    request: () => AxiosRequestConfig,
+    request: () => Omit<HttpRequest, 'headers'>,
     decodeTypes: boolean,
     onRefused?: (status: number) => void,
   ): Promise<ServiceReply> {
@@ -144,12 +135,11 @@ export class HttpService {
 
   /** The reply as it came, or null for a failure to get one. */
   private async receive(
-    request: () => AxiosRequestConfig,
+    request: () => Omit<HttpRequest, 'headers'>,
     onRefused?: (status: number) => void,
   ): Promise<ReceivedReply | null> {
     try {
-      const client = await this.clientOnce();
-      const response = await client.request<unknown>({
+      const response = await this.clientOnce().request({
         ...request(),
         headers: { 'x-app-key': this.appKey() },
       });

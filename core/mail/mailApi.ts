@@ -64,9 +64,9 @@ export type MessageListResult = MessageItem[] | Exclude<ServiceReply, unknown[]>
  * A message-list reply not yet read: `body` is the reply's text as it came (null for a failure),
  * so that a reply equal to an earlier one needs no decoding; `read()` gives `getMessages`'s result.
  */
-export type MessageListReply = { body: string | null; read(): MessageListResult };
+export type MessageListReply = { body: string | null; read(): Promise<MessageListResult> };
 
-const NO_LIST_REPLY: MessageListReply = Object.freeze({ body: null, read: () => null });
+const NO_LIST_REPLY: MessageListReply = Object.freeze({ body: null, read: async () => null });
 
 function readMessageList(reply: ServiceReply): MessageListResult {
   if (!Array.isArray(reply)) return reply;
@@ -82,7 +82,7 @@ export async function fetchMessageList(mailbox: MailboxAccess): Promise<MessageL
   const http = await mailClient();
   if (!http) return NO_LIST_REPLY;
   const reply = await http.getText(`${AppConfig.host}/email/${mailboxSegment}/messages`, { email });
-  return { body: reply.body, read: () => readMessageList(reply.read()) };
+  return { body: reply.body, read: async () => readMessageList(await reply.read()) };
 }
 
 /** The mailbox's message list, each item normalised; any other reply as it came; null without credentials. */

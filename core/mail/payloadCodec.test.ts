@@ -1,14 +1,17 @@
 import { strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
 
 import {
-  decodeStr,
+  currentPayloadPlatform,
+  decodePayload,
   encodePayload,
   encodeStr,
   fromBase64Url,
   PAYLOAD_TYPES,
+  platformPayloadDecoder,
+  portablePayloadDecoder,
   toBase64Url,
 } from './payloadCodec';
-import type { PayloadType, PayloadValue } from './payloadCodec';
+import type { PayloadDecoder, PayloadPlatform, PayloadType, PayloadValue } from './payloadCodec';
 
 const record = {
   email: 'zoë@quillbox.test',
@@ -18,29 +21,51 @@ const record = {
 };
 const list = [record, { id: 'b', subject: '' }, { id: 'c', text: 'a\u0000b\n"quoted"' }];
 
-describe('payload codec', () => {
+const node = currentPayloadPlatform();
+/** Each way of decoding this node can stand for: its own, and the parts a browser or Hermes has. */
+const platforms: [string, PayloadPlatform][] = [
+  ['node (Buffer, zlib)', node],
+  [
+    'a browser (fromBase64, DecompressionStream)',
+    {
+      fromBase64: (text) => Uint8Array.from(Buffer.from(text, 'base64url')),
+      DecompressionStream: node.DecompressionStream,
+      Response: node.Response,
+    },
+  ],
+  ['an older browser (atob, DecompressionStream)', { atob, DecompressionStream, Response }],
+  ['Hermes (atob, no inflater)', { atob }],
+];
+const decoders: [string, PayloadDecoder][] = [
+  ['portable', portablePayloadDecoder],
+  ...platforms.map(([name, platform]): [string, PayloadDecoder] => {
+    const decoder = platformPayloadDecoder(platform);
+    if (!decoder) throw new Error(`no platform decoder for ${name}`);
+    return [name, decoder];
+  }),
+];
+
+it('decodes with the platform under node, and portably where the platform has no base64', () => {
+  expect(node.zlib).toBeDefined();
+  expect(node.Buffer).toBeDefined();
+  expect(platformPayloadDecoder({})).toBeNull();
+  expect(platformPayloadDecoder({ DecompressionStream, Response })).toBeNull();
+});
+
+describe.each(decoders)('payload codec, decoded by the %s decoding', (_decoderName, decode) => {
   it.each<[string, PayloadValue, PayloadType]>([
     ['a record, plain', record, PAYLOAD_TYPES.plain],
     ['a list, plain', list, PAYLOAD_TYPES.plain],
     ['a record, compressed', record, PAYLOAD_TYPES.compressed],
     ['a list, compressed', list, PAYLOAD_TYPES.compressed],
     ['an empty list, compressed', [], PAYLOAD_TYPES.compressed],
-  ])('round-trips %s with non-ASCII text', (_name, value, type) => {
+  ])('round-trips %s with non-ASCII text', async (_name, value, type) => {
     const text = encodeStr(value, type);
     expect(text).toMatch(/^[A-Za-z0-9_-]*$/);
-    expect(decodeStr(text, type)).toEqual(value);
+    await expect(decode(text, type)).resolves.toEqual(value);
   });
 
-  it('matches the platform base64url for every tail length', () => {
-    for (let length = 0; length < 40; length += 1) {
-      const bytes = Uint8Array.from({ length }, (_, index) => (index * 97 + 251) % 256);
-      const text = toBase64Url(bytes);
-      expect(text).toBe(Buffer.from(bytes).toString('base64url'));
-      expect(fromBase64Url(text)).toEqual(bytes);
-    }
-  });
-
-  it('compresses a large list and keeps it small', () => {
+  it('compresses a large list and keeps it small', async () => {
     const messages = Array.from({ length: 500 }, (_, index) => ({
       id: `m${index}`,
       subject: `Your code is ${index}`,
@@ -49,7 +74,7 @@ describe('payload codec', () => {
     const payload = encodePayload(messages);
     expect(payload.type).toBe(PAYLOAD_TYPES.compressed);
     expect(payload.data.length).toBeLessThan(JSON.stringify(messages).length / 4);
-    expect(decodeStr(payload.data, payload.type)).toEqual(messages);
+    await expect(decode(payload.data, payload.type)).resolves.toEqual(messages);
     expect(encodePayload({ id: 'x' }).type).toBe(PAYLOAD_TYPES.plain);
   });
 
@@ -58,6 +83,7 @@ describe('payload codec', () => {
     ['a missing type', encodeStr(record), undefined],
     ['data that is not text', 42, PAYLOAD_TYPES.plain],
     ['characters outside base64url', 'eyJh+/==', PAYLOAD_TYPES.plain],
+    ['white space inside the text', 'eyJ4Ijox fQ', PAYLOAD_TYPES.plain],
     ['an impossible length', 'eyJhI', PAYLOAD_TYPES.plain],
     [
       'plain data that is not JSON',
@@ -70,15 +96,15 @@ describe('payload codec', () => {
       PAYLOAD_TYPES.plain,
     ],
     ['plain data read as compressed', encodeStr(list), PAYLOAD_TYPES.compressed],
-  ])('throws on %s', (_name, data, type) => {
-    expect(() => decodeStr(data, type)).toThrow();
+  ])('throws on %s', async (_name, data, type) => {
+    await expect(decode(data, type)).rejects.toThrow();
   });
 
-  it('throws when one byte of compressed data is changed', () => {
+  it('throws when one byte of compressed data is changed', async () => {
     const data = encodeStr(list, PAYLOAD_TYPES.compressed);
     const bytes = fromBase64Url(data);
     bytes[Math.floor(bytes.length / 2)] ^= 0x10;
-    expect(() => decodeStr(toBase64Url(bytes), PAYLOAD_TYPES.compressed)).toThrow();
+    await expect(decode(toBase64Url(bytes), PAYLOAD_TYPES.compressed)).rejects.toThrow();
   });
 
   // Stored (level 0) blocks carry the JSON as it is, so a changed character still inflates.
@@ -96,14 +122,30 @@ describe('payload codec', () => {
         bytes[strFromU8(bytes, true).indexOf('1234')] = '9'.charCodeAt(0);
       },
     ],
-  ])('refuses compressed data with %s, which the inflater alone accepts', (_name, damage) => {
+  ])('refuses compressed data with %s, which the inflater alone accepts', async (_name, damage) => {
     const bytes = stored();
     damage(bytes);
     expect(JSON.parse(strFromU8(unzlibSync(bytes)))).toHaveProperty('subject');
-    expect(() => decodeStr(toBase64Url(bytes), PAYLOAD_TYPES.compressed)).toThrow(/checksum/);
+    await expect(decode(toBase64Url(bytes), PAYLOAD_TYPES.compressed)).rejects.toThrow(/checksum/);
+  });
+});
+
+describe('payload encoding', () => {
+  it('matches the platform base64url for every tail length', () => {
+    for (let length = 0; length < 40; length += 1) {
+      const bytes = Uint8Array.from({ length }, (_, index) => (index * 97 + 251) % 256);
+      const text = toBase64Url(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64url'));
+      expect(fromBase64Url(text)).toEqual(bytes);
+    }
   });
 
   it('refuses to encode something that is not a record or a list', () => {
     expect(() => encodeStr('text' as unknown as PayloadValue)).toThrow();
+  });
+
+  it('decodes as the portable decoding does', async () => {
+    const payload = encodePayload(list, 0);
+    await expect(decodePayload(payload.data, payload.type)).resolves.toEqual(list);
   });
 });

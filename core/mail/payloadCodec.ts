@@ -147,15 +147,142 @@ export function encodeJsonPayload(
 
 /** Reads payload text of the given type back into its record or list. Throws on an unknown type or damaged data. */
 export function decodeStr(data: unknown, type: unknown): PayloadValue {
+  const bytes = fromBase64Url(checkedPayloadText(data, type));
+  const json = type === PAYLOAD_TYPES.compressed ? inflateChecked(bytes) : bytes;
+  return payloadValue(strFromU8(json));
+}
+
+function checkedPayloadText(data: unknown, type: unknown): string {
   if (type !== PAYLOAD_TYPES.plain && type !== PAYLOAD_TYPES.compressed) {
     throw new Error(`Unknown payload type: ${String(type)}`);
   }
   if (typeof data !== 'string') throw new Error('Damaged payload: not a text');
-  const bytes = fromBase64Url(data);
-  const json = type === PAYLOAD_TYPES.compressed ? inflateChecked(bytes) : bytes;
-  const value: unknown = JSON.parse(strFromU8(json));
+  return data;
+}
+
+function payloadValue(json: string): PayloadValue {
+  const value: unknown = JSON.parse(json);
   if (typeof value !== 'object' || value === null) {
     throw new Error('Damaged payload: not a record or a list');
   }
   return value as PayloadValue;
+}
+
+type Base64Decoder = (text: string) => Uint8Array;
+
+/** What the platform offers for decoding; each part absent where it has none. */
+export type PayloadPlatform = {
+  /** `Uint8Array.fromBase64` (newer browsers). */
+  fromBase64?: (text: string, options: { alphabet: 'base64url' }) => Uint8Array;
+  Buffer?: {
+    from(text: string, encoding: 'base64url'): Uint8Array;
+    isEncoding?(encoding: string): boolean;
+  };
+  atob?: (text: string) => string;
+  /** Node's zlib, by `process.getBuiltinModule`. */
+  zlib?: { inflateSync(bytes: Uint8Array): Uint8Array };
+  DecompressionStream?: typeof DecompressionStream;
+  Response?: typeof Response;
+};
+
+/** The decoding parts of the platform this runs on. */
+export function currentPayloadPlatform(): PayloadPlatform {
+  const platform = globalThis as PayloadPlatform & {
+    process?: { getBuiltinModule?: (name: string) => unknown };
+  };
+  const { fromBase64 } = Uint8Array as { fromBase64?: PayloadPlatform['fromBase64'] };
+  return {
+    fromBase64: typeof fromBase64 === 'function' ? fromBase64.bind(Uint8Array) : undefined,
+    // node's own; the npm package that some React Native code installs as Buffer has no base64url
+    Buffer: platform.Buffer?.isEncoding?.('base64url') ? platform.Buffer : undefined,
+    atob: typeof platform.atob === 'function' ? platform.atob.bind(globalThis) : undefined,
+    zlib: platform.process?.getBuiltinModule?.('node:zlib') as PayloadPlatform['zlib'],
+    DecompressionStream: platform.DecompressionStream,
+    Response: platform.Response,
+  };
+}
+
+const BASE64URL_TEXT = /^[A-Za-z0-9_-]*$/;
+
+/**
+ * The platform's own base64 decoding, where it has one. Each of them skips or accepts
+ * characters that base64url does not have, so the text is checked first.
+ */
+function platformBase64UrlDecoder(platform: PayloadPlatform): Base64Decoder | null {
+  const { fromBase64, Buffer: NodeBuffer, atob: fromBase64Text } = platform;
+  const decode: Base64Decoder | null = fromBase64
+    ? (text) => fromBase64(text, { alphabet: 'base64url' })
+    : NodeBuffer
+      ? (text) => NodeBuffer.from(text, 'base64url')
+      : fromBase64Text
+        ? (text) => latin1Bytes(fromBase64Text(text.replace(/-/g, '+').replace(/_/g, '/')))
+        : null;
+  if (!decode) return null;
+  return (text) => {
+    if (text.length % 4 === 1) throw new Error('Damaged payload: impossible base64url length');
+    if (!BASE64URL_TEXT.test(text)) throw new Error('Damaged payload: not base64url');
+    return decode(text);
+  };
+}
+
+function latin1Bytes(binary: string): Uint8Array {
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+/**
+ * zlib data inflated to text by the platform, whose zlib checks the checksum; null where it has
+ * no inflater (Hermes). Node's zlib is taken directly: node's `DecompressionStream` measured
+ * slower than fflate for a list of 1,000 (its streams are JavaScript); the browser's is faster.
+ */
+function platformInflater(
+  platform: PayloadPlatform,
+): ((bytes: Uint8Array) => string | Promise<string>) | null {
+  const { zlib, DecompressionStream: Inflater, Response: Reply } = platform;
+  if (zlib) return (bytes) => strFromU8(zlib.inflateSync(bytes));
+  if (!Inflater || !Reply) return null;
+  return (bytes) => {
+    const body = new Reply(bytes as BodyInit).body;
+    if (!body) throw new Error('Damaged payload: no bytes');
+    return new Reply(body.pipeThrough(new Inflater('deflate'))).text();
+  };
+}
+
+/** A way to read payload text; `decodePayload` takes the platform's, where it has one. */
+export type PayloadDecoder = (data: unknown, type: unknown) => Promise<PayloadValue>;
+
+/** The hand-written decoding of `decodeStr`, which runs everywhere. */
+export const portablePayloadDecoder: PayloadDecoder = async (data, type) => decodeStr(data, type);
+
+/**
+ * The decoding with the platform's own base64 and, for compressed payloads, its own inflater
+ * where it has one (fflate where not); null where it has no base64 decoding of its own. A
+ * payload the platform's inflater refuses is read again by the portable decoding, which names
+ * the damage (the platform's says only that it failed).
+ */
+export function platformPayloadDecoder(platform: PayloadPlatform): PayloadDecoder | null {
+  const fromBase64 = platformBase64UrlDecoder(platform);
+  if (!fromBase64) return null;
+  const inflate = platformInflater(platform);
+  return async (data, type) => {
+    const bytes = fromBase64(checkedPayloadText(data, type));
+    if (type !== PAYLOAD_TYPES.compressed) return payloadValue(strFromU8(bytes));
+    if (!inflate) return payloadValue(strFromU8(inflateChecked(bytes)));
+    let json: string;
+    try {
+      json = await inflate(bytes);
+    } catch {
+      return decodeStr(data, type);
+    }
+    return payloadValue(json);
+  };
+}
+
+let currentDecoder: PayloadDecoder | null = null;
+
+/** Reads payload text as `decodeStr` does, with the platform's own decoding where it has one. */
+export function decodePayload(data: unknown, type: unknown): Promise<PayloadValue> {
+  currentDecoder ??= platformPayloadDecoder(currentPayloadPlatform()) ?? portablePayloadDecoder;
+  return currentDecoder(data, type);
 }

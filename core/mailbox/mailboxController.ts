@@ -298,7 +298,7 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     const reply = await fetchMessageList(mailbox);
     // The same text over the same kept list: nothing to decode, merge or fetch.
     if (isSettledListReply(settled, mailbox, reply.body)) return [];
-    const fetched = reply.read();
+    const fetched = await reply.read();
     if (!Array.isArray(fetched) || fetched.length === 0) {
       settled = settledListReply(mailbox, reply.body);
       return [];

@@ -95,7 +95,7 @@ afterAll(async () => {
 });
 
 let documents: string;
-let decodes: jest.SpiedFunction<typeof payloadCodec.decodeStr>;
+let decodes: jest.SpiedFunction<typeof payloadCodec.decodePayload>;
 
 beforeEach(async () => {
   await openKvStorage(
@@ -112,7 +112,7 @@ beforeEach(async () => {
   relayed = [];
   alterList = null;
   refuseDetails = false;
-  decodes = jest.spyOn(payloadCodec, 'decodeStr');
+  decodes = jest.spyOn(payloadCodec, 'decodePayload');
 });
 
 afterEach(async () => {
@@ -122,10 +122,10 @@ afterEach(async () => {
 });
 
 /** How many list replies the app decoded since the last call (details are records). */
-function listDecodes(): number {
-  const count = decodes.mock.results.filter(({ value }) => Array.isArray(value)).length;
+async function listDecodes(): Promise<number> {
+  const values = await Promise.all(decodes.mock.results.map(({ value }) => value));
   decodes.mockClear();
-  return count;
+  return values.filter((value) => Array.isArray(value)).length;
 }
 
 function listRequests(): number {
@@ -165,7 +165,7 @@ async function settledController(kept: number) {
   await controller.loadingMessages();
   await controller.loadingMessages();
   expect(current()?.messages).toHaveLength(kept);
-  listDecodes();
+  await listDecodes();
   listRequests();
   return controller;
 }
@@ -180,7 +180,7 @@ describe('a polling pass over an unchanged list reply', () => {
     await controller.loadingMessages();
 
     expect(listRequests()).toBe(2);
-    expect(listDecodes()).toBe(0);
+    expect(await listDecodes()).toBe(0);
     expect(current()).toBe(keptBefore);
     expect(controller.getState().busy).toBe(false);
   });
@@ -240,7 +240,7 @@ describe('a polling pass over an unchanged list reply', () => {
     await controller.loadingMessages();
 
     expect(listRequests()).toBe(1);
-    expect(listDecodes()).toBe(1);
+    expect(await listDecodes()).toBe(1);
     await lands(mailbox);
   });
 
@@ -256,7 +256,7 @@ describe('a polling pass over an unchanged list reply', () => {
     alterList = null;
     await controller.loadingMessages();
 
-    expect(listDecodes()).toBe(1);
+    expect(await listDecodes()).toBe(1);
     const kept = await stored(mailbox.email);
     expect(kept?.messages?.map(({ subject, loaded }) => [subject, loaded])).toEqual([
       ['Mail 0', true],
@@ -273,7 +273,7 @@ describe('a polling pass over an unchanged list reply', () => {
     await controller.loadingMessages(); // nothing new: read, and marked
     await controller.loadingMessages();
 
-    expect(listDecodes()).toBe(2);
+    expect(await listDecodes()).toBe(2);
     expect(current()?.messages).toHaveLength(3);
   });
 
@@ -297,11 +297,11 @@ describe('a polling pass over an unchanged list reply', () => {
     await mailboxWithMail(2);
     const controller = await settledController(2);
     const second = await mailboxWithMail(1);
-    listDecodes();
+    await listDecodes();
 
     await controller.loadingMessages();
 
-    expect(listDecodes()).toBe(1);
+    expect(await listDecodes()).toBe(1);
     expect(current()?.email).toBe(second.email);
     expect(current()?.messages?.map(({ subject }) => subject)).toEqual(['Mail 0']);
   });

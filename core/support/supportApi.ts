@@ -1,11 +1,9 @@
-import type { AxiosRequestConfig } from 'axios';
-
-import { loadHttpClientFactory } from '../http/axiosLoader';
-import { loadAxios } from '../loading/deferredModules';
-import { loadOnce } from '../loading/loadOnce';
+import { createHttpClient } from '../http/httpClient';
+import type { HttpClient, HttpRequest } from '../http/httpClient';
+import { logHttpClient } from '../telemetry/httpLogger';
 import { getSupportInstallId } from './installId';
 import { supportBaseUrl } from './supportConfig';
-import { normalizeError, type AxiosErrorTest } from './supportErrors';
+import { normalizeError } from './supportErrors';
 import type {
   ListTicketsOptions,
   SupportMetadata,
@@ -35,53 +33,43 @@ function dataOf<Result>(body: unknown): Result {
   return (body as { data: Result }).data;
 }
 
-/**
- * axios's own test of its failures. A request that failed was sent by axios, so it is loaded by
- * then; when axios itself did not load, no failure is one of its own.
- */
-function axiosErrorTest(): Promise<AxiosErrorTest> {
-  const noAxiosFailure: AxiosErrorTest = (failure): failure is never => false;
-  return loadAxios().then(
-    (axios): AxiosErrorTest => axios.isAxiosError,
-    () => noAxiosFailure,
-  );
-}
-
 /** The client of the support service: one operation per endpoint, every failure a `SupportApiError`. */
 export class SupportApi {
+  private client: HttpClient | null = null;
   readonly timeoutMs: number;
 
   constructor(timeoutMs = SUPPORT_TIMEOUT_MS) {
     this.timeoutMs = timeoutMs;
   }
 
-  /**
-   * The client, made with the first request (where the build fetches axios, it is fetched then;
-   * a failed fetch is tried again with the next request).
-   */
-  private readonly clientOnce = loadOnce(() =>
-    loadHttpClientFactory().then((createClient) => {
-      const client = createClient({
-        timeout: this.timeoutMs,
+  /** The client, made with the first request. */
+  private clientOnce(): HttpClient {
+    if (this.client) return this.client;
+    const client = logHttpClient(
+      createHttpClient({
+        timeoutMs: this.timeoutMs,
         headers: { Accept: 'application/json' },
-      });
-      client.interceptors.request.use(async (request) => {
-        // the origin is a build setting, installed after this module loads
-        request.baseURL = supportBaseUrl();
-        request.headers.set('X-Install-ID', await getSupportInstallId());
-        return request;
-      });
-      return client;
-    }),
-  );
+        read: 'json',
+      }),
+    );
+    client.hooks.request.unshift(async (request) => ({
+      ...request,
+      // the origin is a build setting, installed after this module loads
+      baseUrl: supportBaseUrl(),
+      headers: { ...request.headers, 'X-Install-ID': await getSupportInstallId() },
+    }));
+    this.client = client;
+    return client;
+  }
 
-  private async run<Body>(request: AxiosRequestConfig): Promise<Body> {
+  private async run<Body>(
+    request: Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> },
+  ): Promise<Body> {
     try {
-      const client = await this.clientOnce();
-      const response = await client.request<Body>(request);
-      return response.data;
+      const response = await this.clientOnce().request(request);
+      return response.data as Body;
     } catch (failure) {
-      throw normalizeError(failure, await axiosErrorTest());
+      throw normalizeError(failure);
     }
   }
 

@@ -1,7 +1,4 @@
-import type { AxiosError } from 'axios';
-
-/** Whether axios failed the request (axios's own `isAxiosError`, passed in by the caller that loaded axios). */
-export type AxiosErrorTest = (failure: unknown) => failure is AxiosError;
+import { isHttpFailure } from '../http/httpClient';
 
 export type SupportErrorKind =
   'retryable' | 'unavailable' | 'conflict' | 'validation' | 'rate_limited';
@@ -55,9 +52,9 @@ function kindOfStatus(status: number): SupportErrorKind {
 }
 
 /** Turns any failure of a support request into a `SupportApiError`. */
-export function normalizeError(failure: unknown, isAxiosError: AxiosErrorTest): SupportApiError {
+export function normalizeError(failure: unknown): SupportApiError {
   if (failure instanceof SupportApiError) return failure;
-  const response = isAxiosError(failure) ? failure.response : undefined;
+  const response = isHttpFailure(failure) ? failure.response : undefined;
   if (!response) return new SupportApiError('retryable', NETWORK_FAILURE_MESSAGE);
   const body = errorBody(response.data);
   const inner = isRecord(body.error) ? body.error : {};

@@ -2,8 +2,7 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { create } from 'axios';
-
+import { createHttpClient } from '../http/httpClient';
 import { logHttpClient } from './httpLogger';
 
 let server: Server;
@@ -26,24 +25,24 @@ afterAll(() => {
 
 describe('logHttpClient', () => {
   it('returns the same client and passes requests and replies through unchanged', async () => {
-    const client = create({ headers: { 'x-trace': 't-1' } });
+    const client = createHttpClient({ headers: { 'x-trace': 't-1' } });
     expect(logHttpClient(client)).toBe(client);
-    const response = await client.get(`${origin}/ok`);
+    const response = await client.request({ method: 'GET', url: `${origin}/ok` });
     expect(response.status).toBe(200);
     expect(response.data).toEqual({ echo: 't-1' });
   });
 
   it('lets a failure stay the same failure', async () => {
     const failure = new Error('refused by an earlier hook');
-    const client = create();
-    client.interceptors.response.use(undefined, () => Promise.reject(failure));
+    const client = createHttpClient();
+    client.hooks.reply.push({ failure: () => Promise.reject(failure) });
     logHttpClient(client);
-    await expect(client.get(`${origin}/fail`)).rejects.toBe(failure);
+    await expect(client.request({ method: 'GET', url: `${origin}/fail` })).rejects.toBe(failure);
   });
 
   it('keeps a failed reply a failure with its status', async () => {
-    const client = logHttpClient(create());
-    await expect(client.get(`${origin}/fail`)).rejects.toMatchObject({
+    const client = logHttpClient(createHttpClient());
+    await expect(client.request({ method: 'GET', url: `${origin}/fail` })).rejects.toMatchObject({
       response: { status: 503, data: { echo: null } },
     });
   });

@@ -239,6 +239,71 @@ describe('mail service SMTP rules', () => {
     ]);
   });
 
+  /** Sends each group of lines in one write once the replies to the group before are in. */
+  function pipelinedDialogue(groups: string[][]): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      const socket = createConnection(service.smtpPort, service.smtpHost);
+      const replies: string[] = [];
+      let buffered = '';
+      let owed = 1; // the greeting
+      let next = 0;
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        buffered += chunk;
+        let end = buffered.indexOf('\r\n');
+        while (end >= 0) {
+          const line = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          replies.push(line);
+          if (/^\d{3} /.test(line)) owed -= 1;
+          if (owed === 0) {
+            const group = groups[next++];
+            if (!group) return socket.end();
+            owed = group.length;
+            socket.write(group.map((command) => `${command}\r\n`).join(''));
+          }
+          end = buffered.indexOf('\r\n');
+        }
+      });
+      socket.on('end', () => resolve(replies));
+      socket.on('error', reject);
+    });
+  }
+
+  it('advertises PIPELINING and answers a pipelined group in order, a refused recipient included', async () => {
+    const mailbox = await createdMailbox('pipelined@quillbox.test');
+    const message = (subject: string) =>
+      `Subject: ${subject}\r\nFrom: a@example.test\r\n\r\nbody\r\n.`;
+    const replies = await pipelinedDialogue([
+      ['EHLO tester'],
+      ['MAIL FROM:<a@example.test>', `RCPT TO:<${mailbox.email}>`, 'DATA'],
+      [message('first')],
+      ['MAIL FROM:<a@example.test>', 'RCPT TO:<nobody@quillbox.test>', 'DATA'],
+      ['RSET', 'MAIL FROM:<a@example.test>', `RCPT TO:<${mailbox.email}>`, 'DATA'],
+      [message('second')],
+      ['QUIT'],
+    ]);
+    expect(replies).toContain('250-PIPELINING');
+    const codes = replies.filter((line) => /^\d{3} /.test(line)).map((line) => line.slice(0, 3));
+    expect(codes).toEqual(
+      ['220', '250', '250', '250', '354', '250', '250', '550', '503'].concat([
+        '250',
+        '250',
+        '250',
+        '354',
+        '250',
+        '221',
+      ]),
+    );
+    const listed = await call(listPath(mailbox.id, mailbox.email), {
+      headers: { 'x-app-key': appKey },
+    });
+    expect((decoded(listed) as { subject: string }[]).map((item) => item.subject)).toEqual([
+      'first',
+      'second',
+    ]);
+  });
+
   it.each([
     ['an unknown user of our domain', 'nobody@quillbox.test'],
     ['another domain', 'someone@example.com'],

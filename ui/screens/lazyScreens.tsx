@@ -5,3 +5,6 @@ export { SupportCreateScreen as LazySupportCreateScreen } from './support/Suppor
 export { SupportDetailScreen as LazySupportDetailScreen } from './support/SupportDetailScreen';
 export { SupportHomeScreen as LazySupportHomeScreen } from './support/SupportHomeScreen';
 export { SyncScreen as LazySyncScreen } from './sync/SyncScreen';
+export { DetailScreen as LazyDetailScreen } from './message/DetailScreen';
+export { BrowserScreen as LazyBrowserScreen } from './information/BrowserScreen';
+export { LanguageScreen as LazyLanguageScreen } from './settings/LanguageScreen';

@@ -1,13 +1,25 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 
-import { loadSupportDeskScreens, loadSyncScreenModule } from '../../core/loading/deferredModules';
+import {
+  loadBrowserScreenModule,
+  loadDetailScreenModule,
+  loadLanguageScreenModule,
+  loadSupportDeskScreens,
+  loadSyncScreenModule,
+} from '../../core/loading/deferredModules';
 import { Container } from '../kit/Container';
 
+// A module that two of these screens' files import and the start's file does not goes into a
+// common file that the page loads at start, with a request of its own: the remote-content
+// choice (the message screen's and the information screen's) is held here instead.
+export { useRemoteContentSettingStore } from '../../core/message/remoteContentChoice';
+
 /**
- * A screen whose code loads when it is first opened. The support desk, the information screens
- * and the Sync tab (with the camera, the QR reader and the QR drawing) stay out of the code the
- * app needs to start.
+ * A screen whose code loads when it is first opened. The support desk, the information screens,
+ * the Sync tab (with the camera, the QR reader and the QR drawing), the message screen (with the
+ * message view, its remote content and attachments) and the language screen stay out of the
+ * code the app needs to start.
  */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Screen = lazy(async () => ({ default: await load() }));
@@ -36,4 +48,16 @@ export const LazySupportDetailScreen = lazyScreen(() =>
 
 export const LazySyncScreen = lazyScreen(() =>
   loadSyncScreenModule().then((module) => module.SyncScreen),
+);
+
+export const LazyDetailScreen = lazyScreen(() =>
+  loadDetailScreenModule().then((module) => module.DetailScreen),
+);
+
+export const LazyBrowserScreen = lazyScreen(() =>
+  loadBrowserScreenModule().then((module) => module.BrowserScreen),
+);
+
+export const LazyLanguageScreen = lazyScreen(() =>
+  loadLanguageScreenModule().then((module) => module.LanguageScreen),
 );
