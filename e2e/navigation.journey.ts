@@ -96,6 +96,9 @@ const TAB_ORDER: { screen: string; path: string; ready: string; order: string[] 
       'Support',
       'New-mail notifications',
       'Always load remote images',
+      'Light',
+      'Dark',
+      'Same as the system',
     ],
   },
   {
