@@ -6,7 +6,7 @@ import { after, before, test, type TestContext } from 'node:test';
 
 import { chromium, type Locator, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { findChromium } from './chromium';
 import {
   MISSING_JAR_MESSAGE,
   startJourneyEmulators,
@@ -35,7 +35,7 @@ let emulators: RunningEmulators | null = null;
 
 before(async () => {
   emulators = await startJourneyEmulators();
-  if (emulators) harness = await startAppHarness();
+  if (emulators) harness = await startAppHarness({ emulators });
 });
 after(async () => {
   try {
@@ -419,7 +419,7 @@ test('the QR code one device shows is read by the camera of another, which claim
   const cameraBrowser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [
-      ...CHROMIUM_ARGS,
+      ...app.browserArgs,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
