@@ -10,7 +10,8 @@ module.exports = {
   projects: [
     {
       displayName: 'core',
-      testEnvironment: 'node',
+      // node's, plus the Firebase emulators its jest worker shares among the cloud test files
+      testEnvironment: '<rootDir>/testing/workerEmulatorsEnvironment.ts',
       roots: ['<rootDir>/core', '<rootDir>/server', '<rootDir>/testing'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -258,7 +258,7 @@ test('an account made on one device mirrors its mailboxes onto a second, survive
 async function resetEmailsSent(): Promise<string[]> {
   if (!emulators) return [];
   const response = await fetch(
-    `http://${emulators.authHost}/emulator/v1/projects/${emulators.projectId}/oobCodes`,
+    `http://${emulators.authHost}/emulator/v1/projects/${emulators.authProjectId}/oobCodes`,
   );
   const { oobCodes = [] } = (await response.json()) as {
     oobCodes?: { email: string; requestType: string }[];
