@@ -1,49 +1,100 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, formatting, jest, browser journeys, Android bundle
-# and the generated Android project.
-set -euo pipefail
+# Every check of the project: types, lint, formatting, jest, browser journeys (on the export and
+# on the development server), Android bundle and the generated Android project.
+#
+# The checks run side by side: each binds only ports the system chooses, so nothing waits for a
+# port and two checkouts can run this at once. Each step's output is kept and shown whole once
+# it has ended; a closing line names each step's time, so a slow step shows.
+set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
-bash scripts/ensure-deps.sh --browser
+bash scripts/ensure-deps.sh --browser || exit 1
 
-step() { printf '\n=== %s\n' "$*"; }
 results=$(mktemp -d)
+cores=$(nproc)
+# Both journey passes run at once, each with its journey files in processes of their own (a
+# browser and the services each); jest runs beside them with the cores they leave.
+journeys_at_once=$((cores / 5 > 0 ? cores / 5 : 1))
+jest_workers=$((cores / 3 > 0 ? cores / 3 : 1))
 
-step "Type check"
-npx tsc --noEmit
+now() { date +%s.%N; }
+began=$(now)
 
-step "Lint"
-npx eslint . --max-warnings 0
+declare -a names=() slugs=() pids=()
 
-step "Format check"
-npx prettier --check . --log-level warn
-
-step "Firebase emulators for the cloud tests"
-# Each cloud test file and journey starts its own emulators; say here whether they can.
-npx tsx -e "const { findFirestoreJar } = require('./server/firebase/emulators'); const jar = findFirestoreJar(); if (jar) console.log('Firestore emulator JAR: ' + jar); else console.warn('*** WARNING: the Firestore emulator JAR is missing: the cloud tests and journeys will be SKIPPED ***');"
-
-step "Unit and screen tests (jest)"
-npx jest --ci --json --outputFile="$results/jest.json"
-
-step "Browser journeys (chromium)"
-QUILLBOX_E2E_TAP_FILE="$results/e2e.tap" npx tsx e2e/run.ts
-
-step "Browser journeys on the development server (React's warnings on)"
-npx tsx e2e/runOnDevServer.ts
-
-step "Android JavaScript bundle"
-out=$(mktemp -d)
-CI=1 npx expo export --platform android --output-dir "$out" > "$out.log" 2>&1 || {
-  cat "$out.log"
-  exit 1
+# Runs a step in the background: `launch <name> <command...>`.
+launch() {
+  local name=$1 slug
+  shift
+  slug=$(printf '%s' "$name" | tr -c 'A-Za-z0-9' '-')
+  (
+    start=$(now)
+    "$@" > "$results/$slug.log" 2>&1
+    status=$?
+    echo "$status $(now) $start" > "$results/$slug.status"
+  ) &
+  names+=("$name")
+  slugs+=("$slug")
+  pids+=($!)
 }
-ls "$out"/_expo/static/js/android/*.hbc > /dev/null
-rm -rf "$out" "$out.log"
-echo "Android bundle exported."
 
-step "Android project (expo prebuild into a temporary copy)"
-npx tsx scripts/check-android-prebuild.ts
+android_bundle() {
+  local out
+  out=$(mktemp -d)
+  CI=1 npx expo export --platform android --output-dir "$out" || return 1
+  ls "$out"/_expo/static/js/android/*.hbc > /dev/null || return 1
+  rm -rf "$out"
+  echo "Android bundle exported."
+}
 
-printf '\nAll checks passed.\n'
-node scripts/summarize-results.js "$results"
+emulator_check() {
+  # The cloud test files and journeys start emulators; say here whether they can.
+  npx tsx -e "const { findFirestoreJar } = require('./server/firebase/emulators'); const jar = findFirestoreJar(); if (jar) console.log('Firestore emulator JAR: ' + jar); else console.warn('*** WARNING: the Firestore emulator JAR is missing: the cloud tests and journeys will be SKIPPED ***');"
+}
+
+launch "Type check" npx tsc --noEmit
+launch "Lint" npx eslint . --max-warnings 0
+launch "Format check" npx prettier --check . --log-level warn
+launch "Firebase emulators for the cloud tests" emulator_check
+launch "Unit and screen tests (jest)" \
+  npx jest --ci --maxWorkers="$jest_workers" --json --outputFile="$results/jest.json"
+launch "Browser journeys (chromium)" \
+  env QUILLBOX_E2E_TAP_FILE="$results/e2e.tap" QUILLBOX_E2E_CONCURRENCY="$journeys_at_once" \
+  npx tsx e2e/run.ts
+launch "Browser journeys on the development server (React's warnings on)" \
+  env QUILLBOX_E2E_TAP_FILE="$results/e2e-dev.tap" QUILLBOX_E2E_CONCURRENCY="$journeys_at_once" \
+  npx tsx e2e/runOnDevServer.ts
+launch "Android JavaScript bundle" android_bundle
+launch "Android project (expo prebuild into a temporary copy)" \
+  npx tsx scripts/check-android-prebuild.ts
+
+failed=0
+times=()
+for index in "${!slugs[@]}"; do
+  wait "${pids[$index]}"
+  read -r status ended start < "${results}/${slugs[$index]}.status"
+  seconds=$(awk -v a="$start" -v b="$ended" 'BEGIN { printf "%.0f", b - a }')
+  printf '\n=== %s\n' "${names[$index]}"
+  cat "$results/${slugs[$index]}.log"
+  if [ "$status" != 0 ]; then
+    failed=1
+    printf '*** FAILED (exit status %s) after %s s: %s\n' "$status" "$seconds" "${names[$index]}"
+    times+=("${names[$index]} ${seconds} s FAILED")
+  else
+    times+=("${names[$index]} ${seconds} s")
+  fi
+done
+
+total=$(awk -v a="$began" -v b="$(now)" 'BEGIN { printf "%.0f", b - a }')
+echo
+node scripts/summarize-results.js "$results" || failed=1
+(
+  IFS=';'
+  echo "Step times: ${times[*]}; all ${total} s" | sed 's/;/; /g'
+)
+if [ "$failed" != 0 ]; then
+  printf 'Some checks FAILED (see above).\n'
+  exit 1
+fi
+printf 'All checks passed.\n'
