@@ -8,7 +8,7 @@ import { e2eBuildEnvironment } from './settings';
 // `npm run start` serves) instead of the export: only a development bundle has React's
 // warnings, which the journeys fail on.
 const root = path.resolve(__dirname, '..');
-const STARTUP_MS = 180_000;
+const STARTUP_MS = 120_000;
 /** Starts on a port taken meanwhile by another process are tried again on another port. */
 const START_ATTEMPTS = 3;
 
