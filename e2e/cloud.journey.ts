@@ -15,6 +15,7 @@ import {
 import { auditPage } from './accessibilityAudit';
 import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
 import { shown, text } from './locators';
+import { isLocalAddress, serviceOriginPattern } from './settings';
 import { expectTabOrder, TAB_BAR } from './tabOrder';
 
 // The Sync tab against the real Firebase emulators: accounts, the mirrored mailbox list on two
@@ -80,8 +81,9 @@ async function alertText(page: Page, title: string): Promise<string> {
 
 /** Console errors a journey causes on purpose, with the reason each is expected. */
 const REFUSED_SIGN_IN: ConsoleAllowance = {
-  pattern:
-    /status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/identitytoolkit\.googleapis\.com\//,
+  pattern: new RegExp(
+    `status of 400 \\(Bad Request\\) \\(${serviceOriginPattern('auth')}/identitytoolkit\\.googleapis\\.com/`,
+  ),
   reason: 'the Auth emulator answers a wrong password with 400, which the browser logs',
 };
 const OFFLINE_GOOGLE_LOADER: ConsoleAllowance = {
@@ -453,9 +455,7 @@ test('the QR code one device shows is read by the camera of another, which claim
       `the QR reader was not loaded from the app: ${requested.filter((url) => url.includes('zxing')).join(', ')}`,
     );
     assert.deepEqual(
-      requested.filter(
-        (url) => !url.startsWith('http://127.0.0.1:') && !url.startsWith(app.baseUrl),
-      ),
+      requested.filter((url) => !isLocalAddress(url) && !url.startsWith(app.baseUrl)),
       [],
     );
   } finally {

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { button, shown, text } from './locators';
-import { E2E_SERVICE_HOSTS } from './settings';
+import { serviceOriginPattern } from './settings';
 import { expectTabOrder, TAB_BAR } from './tabOrder';
 
 // The mail service's clock runs ahead by this much, so that a mailbox can be made to expire.
@@ -133,7 +133,7 @@ test('mailboxes from the first start through expiry and recovery to removal', as
     allowConsole: [
       {
         pattern: new RegExp(
-          `status of 404 \\(Not Found\\) \\(http://${E2E_SERVICE_HOSTS.mail.replace(/\./g, '\\.')}/api/email/[0-9a-f]+/messages`,
+          `status of 404 \\(Not Found\\) \\(${serviceOriginPattern('mail')}/api/email/[0-9a-f]+/messages`,
         ),
         reason:
           'the journey lets the mailboxes expire: the service then answers their checks with 404',

@@ -44,3 +44,21 @@ export function hostRulesArgument(ports: Partial<Record<E2eService, number>>): s
   });
   return `--host-resolver-rules=${rules.join(', ')}`;
 }
+
+/** The origin the build reaches a service at, e.g. "http://mail.journeys.test". */
+export function serviceOrigin(service: E2eService): string {
+  return `http://${E2E_SERVICE_HOSTS[service]}`;
+}
+
+/** That origin as a regular expression's text, to match it inside a console message. */
+export function serviceOriginPattern(service: E2eService): string {
+  return serviceOrigin(service).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** Whether an address is one of this machine's: a journey's own service or server. */
+export function isLocalAddress(url: string): boolean {
+  const { hostname } = new URL(url);
+  return (
+    hostname === '127.0.0.1' || Object.values(E2E_SERVICE_HOSTS).some((host) => host === hostname)
+  );
+}

@@ -42,9 +42,13 @@ launch() {
 android_bundle() {
   local out
   out=$(mktemp -d)
-  CI=1 npx expo export --platform android --output-dir "$out" || return 1
+  # the export's own output only when it fails
+  CI=1 npx expo export --platform android --output-dir "$out" > "$out.log" 2>&1 || {
+    cat "$out.log"
+    return 1
+  }
   ls "$out"/_expo/static/js/android/*.hbc > /dev/null || return 1
-  rm -rf "$out"
+  rm -rf "$out" "$out.log"
   echo "Android bundle exported."
 }
 
