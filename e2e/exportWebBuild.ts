@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { e2eBuildEnvironment } from './settings';
+import { bundlerEnvironment, bundlerWorkerArgs } from './settings';
 
 const root = path.resolve(__dirname, '..');
 
@@ -14,18 +14,8 @@ const root = path.resolve(__dirname, '..');
 export function exportWebBuild(outputDir: string): number {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ...e2eBuildEnvironment(),
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
-    },
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...bundlerWorkerArgs()],
+    { cwd: root, stdio: 'inherit', env: bundlerEnvironment() },
   );
   return result.status ?? 1;
 }

@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { freePort } from '../server/firebase/emulators';
-import { e2eBuildEnvironment } from './settings';
+import { bundlerEnvironment, bundlerWorkerArgs } from './settings';
 
 // Runs the journeys against the development server (`expo start --web`, the build that
 // `npm run start` serves) instead of the export: only a development bundle has React's
@@ -19,17 +19,10 @@ function startServer(port: number): DevServer {
     path.join(root, 'node_modules', '.bin', 'expo'),
     // No --clear: metro.config.js puts the build settings into the bundler's cache key, so a
     // cached transform (and the app manifest inlined by one) never carries other settings.
-    ['start', '--web', '--port', String(port), '--host', 'localhost'],
+    ['start', '--web', '--port', String(port), '--host', 'localhost', ...bundlerWorkerArgs()],
     {
       cwd: root,
-      // CI: no questions, no file watching
-      env: {
-        ...process.env,
-        ...e2eBuildEnvironment(),
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
+      env: bundlerEnvironment(),
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     },

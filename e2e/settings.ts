@@ -62,3 +62,30 @@ export function isLocalAddress(url: string): boolean {
     hostname === '127.0.0.1' || Object.values(E2E_SERVICE_HOSTS).some((host) => host === hostname)
   );
 }
+
+/**
+ * The environment of the journeys' `expo export` and `expo start`: the build settings, and none
+ * of the harness's own QUILLBOX_E2E_* variables (a results file, a count of journeys at once),
+ * which the bundler's cache key would otherwise take in with every QUILLBOX_* value
+ * (metro.config.js) and so miss the cache on every run.
+ */
+export function bundlerEnvironment(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('QUILLBOX_E2E_')) delete env[name];
+  }
+  return {
+    ...env,
+    ...e2eBuildEnvironment(),
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // no questions, no file watching
+    CI: '1',
+  };
+}
+
+/** The bundler's `--max-workers`, when QUILLBOX_E2E_BUNDLER_WORKERS says how many. */
+export function bundlerWorkerArgs(): string[] {
+  const workers = Number(process.env.QUILLBOX_E2E_BUNDLER_WORKERS);
+  return Number.isInteger(workers) && workers > 0 ? ['--max-workers', String(workers)] : [];
+}

@@ -12,11 +12,19 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 bash scripts/ensure-deps.sh --browser || exit 1
 
 results=$(mktemp -d)
+trap 'rm -rf "$results"' EXIT
 cores=$(nproc)
 # Both journey passes run at once, each with its journey files in processes of their own (a
-# browser and the services each); jest runs beside them with the cores they leave.
+# browser and the services each); jest runs beside them with the cores they leave. The three
+# bundlers (web export, development server, Android export) get a few workers each: with the
+# transforms cached they need few, and a worker pool per core each would fill the memory.
 journeys_at_once=$((cores / 5 > 0 ? cores / 5 : 1))
 jest_workers=$((cores / 3 > 0 ? cores / 3 : 1))
+bundler_workers=$((cores / 4 > 2 ? cores / 4 : 2))
+export QUILLBOX_E2E_BUNDLER_WORKERS=$bundler_workers
+# Steps that only need throughput run at a lower priority, so that the tests that wait for
+# the page or a service (jest's and the journeys' time limits) get the processor first.
+background=(nice -n 10)
 
 now() { date +%s.%N; }
 began=$(now)
@@ -43,7 +51,9 @@ android_bundle() {
   local out
   out=$(mktemp -d)
   # the export's own output only when it fails
-  CI=1 npx expo export --platform android --output-dir "$out" > "$out.log" 2>&1 || {
+  CI=1 "${background[@]}" npx expo export --platform android --output-dir "$out" \
+    --max-workers "$bundler_workers" \
+    > "$out.log" 2>&1 || {
     cat "$out.log"
     return 1
   }
@@ -57,9 +67,9 @@ emulator_check() {
   npx tsx -e "const { findFirestoreJar } = require('./server/firebase/emulators'); const jar = findFirestoreJar(); if (jar) console.log('Firestore emulator JAR: ' + jar); else console.warn('*** WARNING: the Firestore emulator JAR is missing: the cloud tests and journeys will be SKIPPED ***');"
 }
 
-launch "Type check" npx tsc --noEmit
-launch "Lint" npx eslint . --max-warnings 0
-launch "Format check" npx prettier --check . --log-level warn
+launch "Type check" "${background[@]}" npx tsc --noEmit
+launch "Lint" "${background[@]}" npx eslint . --max-warnings 0
+launch "Format check" "${background[@]}" npx prettier --check . --log-level warn
 launch "Firebase emulators for the cloud tests" emulator_check
 launch "Unit and screen tests (jest)" \
   npx jest --ci --maxWorkers="$jest_workers" --json --outputFile="$results/jest.json"
@@ -71,7 +81,7 @@ launch "Browser journeys on the development server (React's warnings on)" \
   npx tsx e2e/runOnDevServer.ts
 launch "Android JavaScript bundle" android_bundle
 launch "Android project (expo prebuild into a temporary copy)" \
-  npx tsx scripts/check-android-prebuild.ts
+  "${background[@]}" npx tsx scripts/check-android-prebuild.ts
 
 failed=0
 times=()
