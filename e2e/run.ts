@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
@@ -47,6 +47,15 @@ if (journeys.length === 0) {
 if (!process.env.QUILLBOX_E2E_SKIP_EXPORT) {
   const status = exportWebBuild(E2E_DIST_DIR);
   if (status !== 0) process.exit(status);
+}
+
+// QUILLBOX_E2E_START_AFTER names a file to wait for before the journeys start: the test command
+// starts them once jest has ended, so that the time limits of the two never share the processor.
+const startAfter = process.env.QUILLBOX_E2E_START_AFTER;
+if (startAfter && !existsSync(startAfter)) {
+  console.log('The journeys wait for jest to end.');
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  while (!existsSync(startAfter)) Atomics.wait(pause, 0, 0, 250);
 }
 
 // A TAP copy of the results, when asked for, lets the test command count every test it ran.

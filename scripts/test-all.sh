@@ -14,12 +14,13 @@ bash scripts/ensure-deps.sh --browser || exit 1
 results=$(mktemp -d)
 trap 'rm -rf "$results"' EXIT
 cores=$(nproc)
-# Both journey passes run at once, each with its journey files in processes of their own (a
-# browser and the services each); jest runs beside them with the cores they leave. The three
+# Jest runs first, beside the builds; then both journey passes run at once, each with its
+# journey files in processes of their own (a browser and the services each). Jest and the
+# journeys never share the processor: both wait on time (a test's limit, a page's). The three
 # bundlers (web export, development server, Android export) get a few workers each: with the
 # transforms cached they need few, and a worker pool per core each would fill the memory.
 journeys_at_once=$((cores / 5 > 0 ? cores / 5 : 1))
-jest_workers=$((cores / 3 > 0 ? cores / 3 : 1))
+jest_workers=$((cores / 2 > 0 ? cores / 2 : 1))
 bundler_workers=$((cores / 4 > 2 ? cores / 4 : 2))
 export QUILLBOX_E2E_BUNDLER_WORKERS=$bundler_workers
 # Steps that only need throughput run at a lower priority, so that the tests that wait for
@@ -73,11 +74,13 @@ launch "Format check" "${background[@]}" npx prettier --check . --log-level warn
 launch "Firebase emulators for the cloud tests" emulator_check
 launch "Unit and screen tests (jest)" \
   npx jest --ci --maxWorkers="$jest_workers" --json --outputFile="$results/jest.json"
+# the export and the development server's bundles are built meanwhile
+jest_status="$results/$(printf '%s' "Unit and screen tests (jest)" | tr -c 'A-Za-z0-9' '-').status"
+journey_settings=(QUILLBOX_E2E_CONCURRENCY="$journeys_at_once" QUILLBOX_E2E_START_AFTER="$jest_status")
 launch "Browser journeys (chromium)" \
-  env QUILLBOX_E2E_TAP_FILE="$results/e2e.tap" QUILLBOX_E2E_CONCURRENCY="$journeys_at_once" \
-  npx tsx e2e/run.ts
+  env "${journey_settings[@]}" QUILLBOX_E2E_TAP_FILE="$results/e2e.tap" npx tsx e2e/run.ts
 launch "Browser journeys on the development server (React's warnings on)" \
-  env QUILLBOX_E2E_TAP_FILE="$results/e2e-dev.tap" QUILLBOX_E2E_CONCURRENCY="$journeys_at_once" \
+  env "${journey_settings[@]}" QUILLBOX_E2E_TAP_FILE="$results/e2e-dev.tap" \
   npx tsx e2e/runOnDevServer.ts
 launch "Android JavaScript bundle" android_bundle
 launch "Android project (expo prebuild into a temporary copy)" \

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -22,7 +23,22 @@ async function navigate(action: () => void): Promise<void> {
   await act(async () => action());
 }
 
+/** Every route file under the app folder. */
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(file);
+    return /\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
 describe('navigation and start path', () => {
+  // The first render loads every route's modules (the whole app): loaded here, so that the
+  // first test's time limit holds only what it tests, however busy the machine is.
+  beforeAll(() => {
+    for (const file of routeFiles(appDir)) jest.requireActual(file);
+  }, 60_000);
+
   let telemetry: RecordingTelemetry;
   beforeEach(() => {
     telemetry = createRecordingTelemetry();
