@@ -19,7 +19,9 @@ cores=$(nproc)
 # journeys never share the processor: both wait on time (a test's limit, a page's). The three
 # bundlers (web export, development server, Android export) get a few workers each: with the
 # transforms cached they need few, and a worker pool per core each would fill the memory.
-journeys_at_once=$((cores / 5 > 0 ? cores / 5 : 1))
+# A journey file for every six cores in each pass: with both passes at once, a journey's
+# browser, services and page keep about three cores, so that its waits hold on a busy machine.
+journeys_at_once=$((cores / 6 > 0 ? cores / 6 : 1))
 jest_workers=$((cores / 2 > 0 ? cores / 2 : 1))
 bundler_workers=$((cores / 4 > 2 ? cores / 4 : 2))
 export QUILLBOX_E2E_BUNDLER_WORKERS=$bundler_workers
