@@ -26,7 +26,8 @@ module.exports = {
   projects: [
     {
       displayName: 'core',
-      testEnvironment: 'node',
+      // node's, plus the Firebase emulators its jest worker shares among the cloud test files
+      testEnvironment: '<rootDir>/testing/workerEmulatorsEnvironment.ts',
       roots: ['<rootDir>/core', '<rootDir>/server', '<rootDir>/testing'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.postgres\\.test\\.ts$'],

@@ -476,22 +476,22 @@ async function main(): Promise<void> {
  * its mail service on `ports`, and gives the JavaScript files fetched by the first draw of the
  * Emails tab: what the first-draw check reads.
  */
-export async function exportAndListFirstDrawScripts(
-  outputDir: string,
-  ports: { http: number; smtp: number },
-): Promise<string[]> {
+export async function exportAndListFirstDrawScripts(outputDir: string): Promise<string[]> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('chromium was not found: apt-get install chromium, or set CHROMIUM_PATH');
   }
-  exportWeb(root, outputDir, appExportEnvironment(`http://127.0.0.1:${ports.http}`), [
-    '--source-maps',
-  ]);
-  const mail = await startMailService({
-    httpPort: ports.http,
-    smtpPort: ports.smtp,
-    database: ':memory:',
-  });
+  // the service first, on ports the system picks, so that the build is made for its port and
+  // two checkouts can run the check at once
+  const mail = await startMailService({ httpPort: 0, smtpPort: 0, database: ':memory:' });
+  try {
+    exportWeb(root, outputDir, appExportEnvironment(`http://127.0.0.1:${mail.httpPort}`), [
+      '--source-maps',
+    ]);
+  } catch (error) {
+    await mail.close();
+    throw error;
+  }
   const app = await serveWebBuild(outputDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {

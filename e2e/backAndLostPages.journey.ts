@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { button, shown, text } from './locators';
-import { E2E_MAIL_HTTP_PORT } from './settings';
+import { serviceOrigin, serviceOriginPattern } from './settings';
 
 const SOON = { timeout: 10_000 };
 /** One polling interval, plus the time to fetch and show what it found. */
@@ -65,11 +65,13 @@ test('an open message reloaded goes back to the Emails tab', async () => {
 });
 
 test("the in-app browser's close cross leads to the Emails tab with nothing to go back to", async () => {
-  const uri = `http://127.0.0.1:${E2E_MAIL_HTTP_PORT}/`;
+  const uri = `${serviceOrigin('mail')}/`;
   const page = await harness.newPage({
     allowConsole: [
       {
-        pattern: /^Framing 'http:\/\/127\.0\.0\.1:\d+\/' violates .*frame-ancestors 'none'/,
+        pattern: new RegExp(
+          `^Framing '${serviceOriginPattern('mail')}/' violates .*frame-ancestors 'none'`,
+        ),
         reason: 'the mail service refuses to be framed; the frame stays blank',
       },
     ],

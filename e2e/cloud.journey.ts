@@ -6,7 +6,7 @@ import { after, before, test, type TestContext } from 'node:test';
 
 import { chromium, type Locator, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { findChromium } from './chromium';
 import {
   MISSING_JAR_MESSAGE,
   startJourneyEmulators,
@@ -15,6 +15,7 @@ import {
 import { auditPage } from './accessibilityAudit';
 import { startAppHarness, type AppHarness, type ConsoleAllowance } from './harness';
 import { shown, text } from './locators';
+import { isLocalAddress, serviceOriginPattern } from './settings';
 import { expectTabOrder, TAB_BAR } from './tabOrder';
 
 // The Sync tab against the real Firebase emulators: accounts, the mirrored mailbox list on two
@@ -35,7 +36,7 @@ let emulators: RunningEmulators | null = null;
 
 before(async () => {
   emulators = await startJourneyEmulators();
-  if (emulators) harness = await startAppHarness();
+  if (emulators) harness = await startAppHarness({ emulators });
 });
 after(async () => {
   try {
@@ -80,8 +81,9 @@ async function alertText(page: Page, title: string): Promise<string> {
 
 /** Console errors a journey causes on purpose, with the reason each is expected. */
 const REFUSED_SIGN_IN: ConsoleAllowance = {
-  pattern:
-    /status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/identitytoolkit\.googleapis\.com\//,
+  pattern: new RegExp(
+    `status of 400 \\(Bad Request\\) \\(${serviceOriginPattern('auth')}/identitytoolkit\\.googleapis\\.com/`,
+  ),
   reason: 'the Auth emulator answers a wrong password with 400, which the browser logs',
 };
 const OFFLINE_GOOGLE_LOADER: ConsoleAllowance = {
@@ -258,7 +260,7 @@ test('an account made on one device mirrors its mailboxes onto a second, survive
 async function resetEmailsSent(): Promise<string[]> {
   if (!emulators) return [];
   const response = await fetch(
-    `http://${emulators.authHost}/emulator/v1/projects/${emulators.projectId}/oobCodes`,
+    `http://${emulators.authHost}/emulator/v1/projects/${emulators.authProjectId}/oobCodes`,
   );
   const { oobCodes = [] } = (await response.json()) as {
     oobCodes?: { email: string; requestType: string }[];
@@ -419,7 +421,7 @@ test('the QR code one device shows is read by the camera of another, which claim
   const cameraBrowser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [
-      ...CHROMIUM_ARGS,
+      ...app.browserArgs,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
@@ -453,9 +455,7 @@ test('the QR code one device shows is read by the camera of another, which claim
       `the QR reader was not loaded from the app: ${requested.filter((url) => url.includes('zxing')).join(', ')}`,
     );
     assert.deepEqual(
-      requested.filter(
-        (url) => !url.startsWith('http://127.0.0.1:') && !url.startsWith(app.baseUrl),
-      ),
+      requested.filter((url) => !isLocalAddress(url) && !url.startsWith(app.baseUrl)),
       [],
     );
   } finally {

@@ -1,6 +1,6 @@
 /**
- * The Firebase emulators for a journey, on the ports the journeys' web build was exported
- * against (e2e/settings.ts). Where the Firestore JAR is missing, `startJourneyEmulators` says so
+ * The Firebase emulators for a journey, on free ports: hand them to `startAppHarness`, whose
+ * browser then reaches them under the build's emulator names (e2e/settings.ts). Where the Firestore JAR is missing, `startJourneyEmulators` says so
  * loudly and returns null: the journey then skips its cloud steps, never fakes them.
  */
 import {
@@ -9,7 +9,6 @@ import {
   warmUpFirestore,
   type RunningEmulators,
 } from '../server/firebase/emulators';
-import { E2E_AUTH_PORT, E2E_FIRESTORE_PORT } from './settings';
 
 export type { RunningEmulators };
 
@@ -22,11 +21,7 @@ export async function startJourneyEmulators(): Promise<RunningEmulators | null> 
     console.warn(`\n*** ${MISSING_JAR_MESSAGE}\n`);
     return null;
   }
-  const emulators = await startFirebaseEmulators({
-    jar,
-    firestorePort: E2E_FIRESTORE_PORT,
-    authPort: E2E_AUTH_PORT,
-  });
+  const emulators = await startFirebaseEmulators({ jar });
   await warmUpFirestore(emulators.firestoreHost, emulators.projectId);
   return emulators;
 }

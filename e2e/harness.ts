@@ -17,14 +17,20 @@ import {
 import { sendTestMessage, type TestMessage } from '../server/mail/sendMail';
 import { startSupportService, type SupportService } from '../server/support/supportService';
 import { auditPage } from './accessibilityAudit';
+import type { RunningEmulators } from '../server/firebase/emulators';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { E2E_DIST_DIR, E2E_MAIL_HTTP_PORT, E2E_MAIL_SMTP_PORT, E2E_SUPPORT_PORT } from './settings';
+import { E2E_DIST_DIR, hostRulesArgument } from './settings';
 import { serveWebBuild } from './staticServer';
 
 export type AppHarness = {
   /** Origin of the served web build. */
   baseUrl: string;
   browser: Browser;
+  /**
+   * Chromium's flags for this journey, the map of the build's service names to this journey's
+   * ports among them: a further browser of the journey is launched with them.
+   */
+  browserArgs: string[];
   /** The local mail service the build talks to. */
   mail: MailService;
   /** The local support service the build talks to. */
@@ -106,6 +112,8 @@ export type HarnessOptions = {
    * against the journeys' ports; defaults to QUILLBOX_E2E_APP_URL, else the exported build.
    */
   appUrl?: string;
+  /** The journey's own Firebase emulators, which the build's emulator names then reach. */
+  emulators?: RunningEmulators | null;
 };
 
 /** Serves the exported web build and starts chromium. Journeys close it in `after`. */
@@ -116,15 +124,16 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
       'chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
     );
   }
+  // Every service on a port of the system's choosing: journeys run side by side.
   const mail = await startMailService({
-    httpPort: E2E_MAIL_HTTP_PORT,
-    smtpPort: E2E_MAIL_SMTP_PORT,
+    httpPort: 0,
+    smtpPort: 0,
     database: ':memory:',
     ...options.mail,
   });
   const supportDataDir = mkdtempSync(path.join(tmpdir(), 'quillbox-e2e-support-'));
   const support = await startSupportService({
-    port: E2E_SUPPORT_PORT,
+    port: 0,
     database: path.join(supportDataDir, 'support.db'),
     env: {},
   });
@@ -132,12 +141,23 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
   const web = appUrl
     ? { url: appUrl.replace(/\/$/, ''), close: async () => undefined }
     : await serveWebBuild(path.resolve(options.distDir ?? E2E_DIST_DIR));
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const emulators = options.emulators ?? undefined;
+  const browserArgs = [
+    ...CHROMIUM_ARGS,
+    hostRulesArgument({
+      mail: mail.httpPort,
+      support: support.port,
+      firestore: emulators?.firestorePort,
+      auth: emulators?.authPort,
+    }),
+  ];
+  const browser = await chromium.launch({ executablePath, args: browserArgs });
   const contexts: BrowserContext[] = [];
   const problems: string[] = [];
   return {
     baseUrl: web.url,
     browser,
+    browserArgs,
     mail,
     support,
     supportDataDir,

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { button, shown, text } from './locators';
-import { E2E_MAIL_HTTP_PORT } from './settings';
+import { serviceOriginPattern } from './settings';
 import { expectTabOrder, TAB_BAR } from './tabOrder';
 
 // The mail service's clock runs ahead by this much, so that a mailbox can be made to expire.
@@ -133,7 +133,7 @@ test('mailboxes from the first start through expiry and recovery to removal', as
     allowConsole: [
       {
         pattern: new RegExp(
-          `status of 404 \\(Not Found\\) \\(http://127\\.0\\.0\\.1:${E2E_MAIL_HTTP_PORT}/api/email/[0-9a-f]+/(messages|events)`,
+          `status of 404 \\(Not Found\\) \\(${serviceOriginPattern('mail')}/api/email/[0-9a-f]+/(messages|events)`,
         ),
         reason:
           'the journey lets the mailboxes expire: the service then answers their checks and ' +

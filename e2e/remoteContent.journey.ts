@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { shown } from './locators';
-import { E2E_IMAGE_PORT } from './settings';
 
 // A message full of tracking references, in every form mail uses, served by a local image
 // server that counts each request by path. Opening the message must fetch nothing; "Load
 // images" fetches them; the choice stays with the message across a reload; the option that
 // loads images always does so for a message never asked about.
 
-const ORIGIN = `http://127.0.0.1:${E2E_IMAGE_PORT}`;
 const WITHIN_ONE_POLL = { timeout: 20_000 };
 const SETTLE_MS = 1500;
 
@@ -35,7 +34,7 @@ const LOADED_PATHS = [
 ];
 
 function trackedMessage(prefix: string): string {
-  const at = (name: string) => `${ORIGIN}/${prefix}${name}`;
+  const at = (name: string) => `${imagesOrigin}/${prefix}${name}`;
   return `
 <link rel="stylesheet" href="${at('link.css')}">
 <link rel="preload" as="image" href="${at('preload.gif')}">
@@ -68,6 +67,8 @@ const FONT = readFileSync(
 
 let harness: AppHarness;
 let images: Server;
+/** The image server's origin, on the port the system gave it. */
+let imagesOrigin = '';
 let page: Page;
 const hits: string[] = [];
 
@@ -90,7 +91,10 @@ function startImageServer(): Promise<Server> {
     response.end(body);
   });
   return new Promise((resolve) =>
-    server.listen(E2E_IMAGE_PORT, '127.0.0.1', () => resolve(server)),
+    server.listen(0, '127.0.0.1', () => {
+      imagesOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      resolve(server);
+    }),
   );
 }
 

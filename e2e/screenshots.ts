@@ -168,7 +168,7 @@ const SHOTS: Shot[] = [
 async function takeShots(): Promise<void> {
   const emulators = await startJourneyEmulators();
   if (!emulators) throw new Error('The Sync tab picture needs the Firebase emulators.');
-  const harness = await startAppHarness({ distDir: DIST_DIR });
+  const harness = await startAppHarness({ distDir: DIST_DIR, emulators });
   try {
     const page = await harness.newPage({
       context: { viewport: VIEWPORT, deviceScaleFactor: 1, colorScheme: 'light' },

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { shown, text } from './locators';
-import { E2E_MAIL_HTTP_PORT } from './settings';
+import { serviceOrigin } from './settings';
 import { expectTabOrder } from './tabOrder';
 
 const SOON = { timeout: 10_000 };
@@ -139,7 +139,7 @@ test('choosing Tiếng Việt on the language screen changes the language and ke
     'Tiếng Việt',
   ]);
 
-  const flagBase = `http://127.0.0.1:${E2E_MAIL_HTTP_PORT}/flags/png100px/`;
+  const flagBase = `${serviceOrigin('mail')}/flags/png100px/`;
   await page.waitForFunction(
     (base) => {
       const flags = [...document.images].filter((image) => image.src.startsWith(base));

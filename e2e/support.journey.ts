@@ -8,7 +8,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { shown, text } from './locators';
-import { E2E_MAIL_HTTP_PORT } from './settings';
 import { expectTabOrder, optional } from './tabOrder';
 
 const run = promisify(execFile);
@@ -137,7 +136,7 @@ test('the in-app browser shows a page under its own header', async () => {
       },
     ],
   });
-  const uri = `http://127.0.0.1:${E2E_MAIL_HTTP_PORT}/policy`;
+  const uri = `${harness.mail.httpUrl}/policy`;
   await page.goto(`/BrowserScreen?${new URLSearchParams({ uri, title: 'Terms Policy' })}`);
   await shown(page.getByRole('heading', { name: 'Terms Policy' })).waitFor(SOON);
   await button(page, 'Reload').waitFor(SOON);

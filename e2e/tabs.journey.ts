@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { findChromium } from './chromium';
 import { startAppHarness, type AppHarness } from './harness';
 import { button, shown, text } from './locators';
 
@@ -157,17 +157,20 @@ test('a browser that cannot share the database between tabs says so, and continu
 });
 
 /** A chromium of its own on a profile folder, so that the journey can kill it. */
-async function launchOwnBrowser(profile: string, port: number) {
+async function launchOwnBrowser(profile: string) {
   const executable = findChromium();
   assert.ok(executable);
+  // the browser picks its debugging port and writes it into the profile
+  const portFile = path.join(profile, 'DevToolsActivePort');
+  rmSync(portFile, { force: true });
   const child: ChildProcess = spawn(
     executable,
-    // playwright adds --no-sandbox itself where it runs as root; this launch is the journey's own
     [
-      ...CHROMIUM_ARGS,
-      '--no-sandbox',
+      ...harness.browserArgs,
+      // playwright adds --no-sandbox itself where it runs as root; this launch is the journey's own
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       `--user-data-dir=${profile}`,
-      `--remote-debugging-port=${port}`,
+      '--remote-debugging-port=0',
       'about:blank',
     ],
     { stdio: 'ignore' },
@@ -175,6 +178,7 @@ async function launchOwnBrowser(profile: string, port: number) {
   const deadline = Date.now() + 15_000;
   for (;;) {
     try {
+      const port = readFileSync(portFile, 'utf8').split('\n')[0].trim();
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
       return { browser, child };
     } catch (error) {
@@ -186,10 +190,9 @@ async function launchOwnBrowser(profile: string, port: number) {
 
 test('a mailbox shown as created before the browser is killed is listed after it starts again', async () => {
   const profile = mkdtempSync(path.join(tmpdir(), 'quillbox-e2e-profile-'));
-  const port = 9400 + Math.floor(Math.random() * 400);
   const children: ChildProcess[] = [];
   try {
-    let own = await launchOwnBrowser(profile, port);
+    let own = await launchOwnBrowser(profile);
     children.push(own.child);
     const page = await own.browser.contexts()[0].newPage();
     await page.goto(harness.baseUrl);
@@ -204,7 +207,7 @@ test('a mailbox shown as created before the browser is killed is listed after it
     await exited;
     await own.browser.close().catch(() => undefined);
 
-    own = await launchOwnBrowser(profile, port);
+    own = await launchOwnBrowser(profile);
     children.push(own.child);
     const after = await own.browser.contexts()[0].newPage();
     await after.goto(harness.baseUrl);

@@ -14,7 +14,6 @@ import { exportAndListFirstDrawScripts } from '../bench/startup';
 
 const root = path.resolve(__dirname, '..');
 const DOOR = path.join(root, 'core', 'loading', 'deferredModules.ts');
-const MAIL_PORTS = { http: 4360, smtp: 2875 };
 
 /**
  * What a deferred module looks like in a source map's list: the file of a module of ours
@@ -69,7 +68,7 @@ async function main(): Promise<void> {
   if (marks.length === 0) throw new Error(`no import() found in ${DOOR}`);
   const outputDir = mkdtempSync(path.join(os.tmpdir(), 'quillbox-first-draw-'));
   try {
-    const scripts = await exportAndListFirstDrawScripts(outputDir, MAIL_PORTS);
+    const scripts = await exportAndListFirstDrawScripts(outputDir);
     if (scripts.length === 0) throw new Error('the first draw fetched no script: nothing to check');
     const scriptFolder = path.join(outputDir, '_expo', 'static', 'js', 'web');
     const withSources = Object.fromEntries(

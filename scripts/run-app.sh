@@ -33,8 +33,9 @@ echo "Quillbox: open http://localhost:${port} in your browser (first load bundle
 echo "Send a test mail: npm run send-mail -- <address> --subject Hello"
 echo "Answer support requests: npm run support-staff -- list"
 echo
-# --clear: the bundler's cache is shared by every checkout and every development server on the
-# machine, and keeps the build settings it last saw (the journeys' ports, say).
-node_modules/.bin/expo start --web --clear --port "$port" --host localhost &
+# No --clear: the bundler's cache is shared by every checkout and development server on the
+# machine, but metro.config.js puts the build settings into its key, so no cached transform
+# carries another server's settings.
+node_modules/.bin/expo start --web --port "$port" --host localhost &
 pids+=($!)
 wait -n "${pids[@]}"

@@ -1,15 +1,19 @@
 /**
- * The Firebase emulators around a cloud test file: started once for the file on free ports,
- * cleared between tests. Where the Firestore emulator JAR is missing, the file's tests are
+ * The Firebase emulators around a cloud test file: the jest worker's own pair, started on free
+ * ports by its first cloud file (testing/workerEmulatorsEnvironment.ts), with this file's data
+ * under a project of its own; cleared between tests. Where the Firestore emulator JAR is missing, the file's tests are
  * skipped, and the skip is announced loudly: never a mock in its place.
  */
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
 import {
+  emulatorsForProject,
   findFirestoreJar,
-  startFirebaseEmulators,
-  warmUpFirestore,
   type RunningEmulators,
 } from '../server/firebase/emulators';
 import type { CloudDevice } from './cloudDevice';
+import { WORKER_EMULATORS } from './workerEmulatorsKey';
 
 const jar = findFirestoreJar();
 
@@ -25,18 +29,29 @@ export function describeWithEmulators(name: string, body: () => void): void {
   describe.skip(`${name} (${reason})`, body);
 }
 
-/** Starts the emulators before the file's tests and stops them after; clears between tests. */
+/** This test file's project: its name and a digest of its path, so no two files share one. */
+function fileProjectId(): string {
+  const testPath = expect.getState().testPath ?? 'unknown';
+  const digest = createHash('sha256').update(testPath).digest('hex').slice(0, 8);
+  const name = path.basename(testPath).replace(/\..*$/, '').toLowerCase();
+  // project ids: at most 30 lower-case letters, digits and hyphens
+  return `demo-${name.replace(/[^a-z0-9]+/g, '-').slice(0, 16)}-${digest}`;
+}
+
+/** The worker's emulators for this file's tests, emptied after each test and after the file. */
 export function useFirebaseEmulators(): () => RunningEmulators {
   let emulators: RunningEmulators | null = null;
   beforeAll(async () => {
-    emulators = await startFirebaseEmulators({ jar: jar! });
-    await warmUpFirestore(emulators.firestoreHost, emulators.projectId);
+    const start = (globalThis as Record<string, unknown>)[WORKER_EMULATORS] as
+      (() => Promise<RunningEmulators>) | undefined;
+    if (!start) throw new Error(`The cloud tests run in testing/workerEmulatorsEnvironment.ts`);
+    emulators = emulatorsForProject(await start(), fileProjectId());
   }, 90_000);
   afterEach(async () => {
     await emulators?.clear();
   });
   afterAll(async () => {
-    await emulators?.stop();
+    await emulators?.clear();
   }, 30_000);
   return () => {
     if (!emulators) throw new Error('The emulators have not started');

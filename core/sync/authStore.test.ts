@@ -72,7 +72,7 @@ describeWithEmulators('account sign-in', () => {
     await useAuthStore.getState().signUpEmail('reset@example.com', 'secret-pass');
     await useAuthStore.getState().resetPassword('  reset@example.com  ');
     const response = await fetch(
-      `http://${emulators().authHost}/emulator/v1/projects/${emulators().projectId}/oobCodes`,
+      `http://${emulators().authHost}/emulator/v1/projects/${emulators().authProjectId}/oobCodes`,
     );
     const { oobCodes } = (await response.json()) as {
       oobCodes: { email: string; requestType: string }[];

@@ -178,9 +178,11 @@ describeWithEmulators('mailbox cloud sync', () => {
     await waitSynced(b.modules);
     stopB();
     await a.modules.mailboxStore.addLocalEmails(mailbox('cloud-only'));
+    // Read on B: A's own read shows its upload while it is still on its way (with the pending
+    // write laid over it), and B's "Sync now" could then reach the cloud before that upload.
     await waitUntil(
       async () =>
-        emailsOf((await a.device.cloudDocument('users', a.device.user().uid))?.mailboxes).includes(
+        emailsOf((await b.device.cloudDocument('users', b.device.user().uid))?.mailboxes).includes(
           'cloud-only@quillbox.test',
         ),
       'the cloud holds the mailbox B lacks',

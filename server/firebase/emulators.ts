@@ -86,12 +86,18 @@ function endProcess(child: ChildProcess): Promise<void> {
 }
 
 export type RunningEmulators = {
+  /** The project the app and the Firestore data belong to. */
   projectId: string;
+  /**
+   * The project the Auth emulator keeps accounts in: the one it was started with, since it
+   * files every call of a client (known by its API key only) under that project.
+   */
+  authProjectId: string;
   firestoreHost: string;
   firestorePort: number;
   authHost: string;
   authPort: number;
-  /** Deletes every document and every account. */
+  /** Deletes every document of the project and every account. */
   clear(): Promise<void>;
   stop(): Promise<void>;
 };
@@ -104,6 +110,11 @@ export type EmulatorOptions = {
   rulesFile?: string;
   /** Shows the emulators' own output (the app's start script does). */
   inheritOutput?: boolean;
+  /**
+   * The emulators do not keep this process running, and end when it exits (a test worker's
+   * emulators, shared by the test files it runs).
+   */
+  endWithProcess?: boolean;
 };
 
 /** How an emulator says that a port it was given had been taken meanwhile. */
@@ -134,10 +145,27 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
   const work = mkdtempSync(path.join(tmpdir(), 'quillbox-emulators-'));
   const children: ChildProcess[] = [];
 
+  const endNow = () => {
+    for (const child of children) {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
+    rmSync(work, { recursive: true, force: true });
+  };
   const stopAll = async () => {
+    process.off('exit', endNow);
     await Promise.all(children.map(endProcess));
     rmSync(work, { recursive: true, force: true });
   };
+  const startChild = (child: ChildProcess) => {
+    children.push(child);
+    if (options.endWithProcess) {
+      child.unref();
+      for (const stream of [child.stdout, child.stderr]) {
+        (stream as { unref?: () => void } | null)?.unref?.();
+      }
+    }
+  };
+  if (options.endWithProcess) process.once('exit', endNow);
 
   try {
     const firestore = spawn(
@@ -155,7 +183,7 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
       ],
       { cwd: work, stdio: ['ignore', stdio, stdio] },
     );
-    children.push(firestore);
+    startChild(firestore);
     const firestoreOutput = capture(firestore);
 
     const config = path.join(work, 'firebase.json');
@@ -167,6 +195,8 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
           hub: { host: '127.0.0.1', port: await freePort() },
           logging: { host: '127.0.0.1', port: await freePort() },
           ui: { enabled: false },
+          // test files may keep their Firestore data under projects of their own
+          singleProjectMode: false,
         },
       }),
     );
@@ -184,7 +214,7 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
       ],
       { cwd: work, stdio: ['ignore', stdio, stdio], env: { ...process.env, CI: '1' } },
     );
-    children.push(auth);
+    startChild(auth);
     const authOutput = capture(auth);
 
     await Promise.all([
@@ -201,26 +231,45 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
     throw failure;
   }
 
-  const firestoreHost = `127.0.0.1:${firestorePort}`;
-  const authHost = `127.0.0.1:${authPort}`;
-  return {
+  const running = {
     projectId,
-    firestoreHost,
+    authProjectId: projectId,
+    firestoreHost: `127.0.0.1:${firestorePort}`,
     firestorePort,
-    authHost,
+    authHost: `127.0.0.1:${authPort}`,
     authPort,
-    async clear() {
-      await Promise.all([
-        fetch(
-          `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-          { method: 'DELETE' },
-        ),
-        fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, {
-          method: 'DELETE',
-        }),
-      ]);
-    },
     stop: stopAll,
+  };
+  return { ...running, clear: () => clearEmulators(running) };
+}
+
+async function clearEmulators(emulators: Omit<RunningEmulators, 'clear' | 'stop'>): Promise<void> {
+  const { firestoreHost, authHost, projectId, authProjectId } = emulators;
+  await Promise.all([
+    fetch(
+      `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      { method: 'DELETE' },
+    ),
+    fetch(`http://${authHost}/emulator/v1/projects/${authProjectId}/accounts`, {
+      method: 'DELETE',
+    }),
+  ]);
+}
+
+/**
+ * Running emulators as seen by one of several users: its Firestore data under a project of its
+ * own, which `clear` empties (with the accounts) and no other user's data shares. Stopping it
+ * leaves the emulators running for the others.
+ */
+export function emulatorsForProject(
+  emulators: RunningEmulators,
+  projectId: string,
+): RunningEmulators {
+  const view = { ...emulators, projectId };
+  return {
+    ...view,
+    clear: () => clearEmulators(view),
+    stop: async () => undefined,
   };
 }
 

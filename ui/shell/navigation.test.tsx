@@ -23,16 +23,22 @@ async function navigate(action: () => void): Promise<void> {
   await act(async () => action());
 }
 
-// The first drawing of the router compiles every screen; on a busy machine that alone can take
-// longer than a test's limit, so the route modules are loaded once before the tests.
-beforeAll(() => {
-  for (const file of readdirSync(appDir, { recursive: true, encoding: 'utf8' })) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded for the compile only
-    if (/\.tsx?$/.test(file)) require(path.join(appDir, file));
-  }
-}, 30_000);
+/** Every route file under the app folder. */
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(file);
+    return /\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
 
 describe('navigation and start path', () => {
+  // The first render loads every route's modules (the whole app): loaded here, so that the
+  // first test's time limit holds only what it tests, however busy the machine is.
+  beforeAll(() => {
+    for (const file of routeFiles(appDir)) jest.requireActual(file);
+  }, 60_000);
+
   let telemetry: RecordingTelemetry;
   beforeEach(() => {
     telemetry = createRecordingTelemetry();
