@@ -1,6 +1,7 @@
 import type { User } from 'firebase/auth';
 import { create } from 'zustand';
 
+import { CloudError, toCloudError } from './cloudErrors';
 import { loadCloudRuntime } from './cloudConnection';
 
 /** The signed-in user exactly as Firebase Authentication reports it. */
@@ -74,15 +75,19 @@ export function onAccountNeeded(listener: () => void): () => void {
 
 /** The account state and its operations; not persisted. */
 export const useAuthStore = create<AuthState>()((set) => {
-  /** Every operation: busy while it runs; a failure is kept in `error` and passed on. */
+  /**
+   * Every operation: busy while it runs; a failure is kept in `error` and passed on as a
+   * `CloudError` with the same message and code.
+   */
   async function frame(operation: () => Promise<unknown>): Promise<void> {
     set({ busy: true, error: null });
     requestAccount();
     try {
       await operation();
     } catch (failure) {
-      set({ error: failureMessage(failure) ?? AUTH_FAILED_MESSAGE });
-      throw failure;
+      const error = toCloudError(failure, AUTH_FAILED_MESSAGE);
+      set({ error: error.message });
+      throw error;
     } finally {
       set({ busy: false });
     }
@@ -99,25 +104,11 @@ export const useAuthStore = create<AuthState>()((set) => {
     signInGoogle: () => frame(async () => (await loadOperations()).signInWithGoogle()),
     signInApple: () =>
       frame(async () => {
-        throw new Error(APPLE_UNAVAILABLE_MESSAGE);
+        throw new CloudError('unavailable', APPLE_UNAVAILABLE_MESSAGE);
       }),
     signOut: () => frame(async () => (await loadOperations()).signOutEverywhere()),
   };
 });
-
-/** The message an error object carries; none for anything else or an empty one. */
-export function failureMessage(failure: unknown): string | null {
-  if (failure instanceof Error && failure.message) return failure.message;
-  if (
-    typeof failure === 'object' &&
-    failure !== null &&
-    typeof (failure as { message?: unknown }).message === 'string' &&
-    (failure as { message: string }).message
-  ) {
-    return (failure as { message: string }).message;
-  }
-  return null;
-}
 
 /**
  * Registers for Firebase Authentication's account reports; each sets the user, ends
@@ -140,7 +131,7 @@ export function subscribeToFirebaseAuth(): () => void {
         useAuthStore.setState({
           user: null,
           initializing: false,
-          error: failureMessage(failure) ?? AUTH_FAILED_MESSAGE,
+          error: toCloudError(failure, AUTH_FAILED_MESSAGE).message,
         });
         retryReports = attempt;
       });
