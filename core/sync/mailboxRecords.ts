@@ -101,26 +101,27 @@ export function mergeInitialMailboxes(
 /**
  * The device list after a cloud list was applied: the cloud's records in cloud order, each
  * keeping what only this device holds for its address (the last device record of an address
- * wins): its messages, and its readiness flags, so that an applied list does not make every
- * mailbox look expired until it is checked again. Device mailboxes missing from the cloud list
- * are gone; a mailbox new to the device gets no `messages` field.
+ * wins): its messages, its readiness flags (so that an applied list does not make every
+ * mailbox look expired until it is checked again), and any field the cloud does not keep.
+ * Device mailboxes missing from the cloud list are gone; a mailbox new to the device gets no
+ * `messages` field.
  */
 export function withDeviceMessages(
   cloudList: readonly unknown[],
   deviceList: readonly Mailbox[],
 ): Mailbox[] {
-  const byEmail = new Map<string, Mailbox>();
+  const byAddress = new Map<string, Mailbox>();
   for (const record of deviceList) {
-    if (hasEmail(record)) byEmail.set(record.email, record);
+    if (hasEmail(record)) byAddress.set(record.email, record);
   }
   return cloudList.filter(hasEmail).map((record) => {
     const { messages: _messages, ...cloud } = record;
-    const device = byEmail.get(record.email);
+    const device = byAddress.get(record.email);
     if (!device) return cloud as Mailbox;
-    const kept: Record<string, unknown> = { ...cloud, messages: device.messages ?? [] };
-    if (device.ready !== undefined) kept.ready = device.ready;
-    if (device.checking !== undefined) kept.checking = device.checking;
-    return kept as Mailbox;
+    const deviceOnly = Object.fromEntries(
+      Object.entries(device).filter(([field]) => !(field in CLOUD_MAILBOX_FIELDS)),
+    );
+    return { ...deviceOnly, ...cloud, messages: device.messages ?? [] } as Mailbox;
   });
 }
 
@@ -189,7 +190,7 @@ function recordKey(record: unknown): string {
   return `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${recordKey(value)}`).join(',')}}`;
 }
 
-function byEmail(list: readonly CloudMailbox[]): Map<string, CloudMailbox> {
+function byEmail(list: readonly unknown[]): Map<string, CloudMailbox> {
   const index = new Map<string, CloudMailbox>();
   for (const record of list) {
     if (hasEmail(record) && !index.has(record.email)) index.set(record.email, record);
@@ -238,14 +239,14 @@ export function joinMailboxLists(
  * mailbox the target keeps. The last step is the target itself.
  */
 export function nextUploadStep(
-  cloud: readonly CloudMailbox[],
+  cloud: readonly unknown[],
   target: readonly CloudMailbox[],
   maxNew = MAX_NEW_ENTRIES_PER_WRITE,
 ): CloudMailbox[] {
   const held = new Set(cloud.map(recordKey));
   const cloudByEmail = byEmail(cloud);
   let room = maxNew;
-  const step: CloudMailbox[] = [];
+  const step: unknown[] = [];
   for (const record of target) {
     if (held.has(recordKey(record))) {
       step.push(record);
@@ -257,7 +258,8 @@ export function nextUploadStep(
       if (previous) step.push(previous);
     }
   }
-  return step;
+  // Entries of the cloud's own (kept as they are stored) and of the target.
+  return step as CloudMailbox[];
 }
 
 /**

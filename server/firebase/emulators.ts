@@ -93,6 +93,10 @@ export type RunningEmulators = {
   authPort: number;
   /** Deletes every document and every account. */
   clear(): Promise<void>;
+  /** Ends the Firestore emulator alone, as an outage would; its documents are gone with it. */
+  stopFirestore(): Promise<void>;
+  /** Starts it again on the same port, after `stopFirestore`. */
+  startFirestore(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -139,7 +143,7 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
     rmSync(work, { recursive: true, force: true });
   };
 
-  try {
+  const startFirestore = async () => {
     const firestore = spawn(
       'java',
       [
@@ -157,6 +161,20 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
     );
     children.push(firestore);
     const firestoreOutput = capture(firestore);
+    await waitForHttp(
+      `http://127.0.0.1:${firestorePort}/`,
+      firestore,
+      'Firestore emulator',
+      firestoreOutput,
+    );
+    return firestore;
+  };
+  let firestoreProcess: Promise<ChildProcess> | null = null;
+
+  try {
+    firestoreProcess = startFirestore();
+    // A failed start is waited for below, with the Auth emulator's.
+    firestoreProcess.catch(() => undefined);
 
     const config = path.join(work, 'firebase.json');
     writeFileSync(
@@ -188,12 +206,7 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
     const authOutput = capture(auth);
 
     await Promise.all([
-      waitForHttp(
-        `http://127.0.0.1:${firestorePort}/`,
-        firestore,
-        'Firestore emulator',
-        firestoreOutput,
-      ),
+      firestoreProcess,
       waitForHttp(`http://127.0.0.1:${authPort}/`, auth, 'Auth emulator', authOutput),
     ]);
   } catch (failure) {
@@ -219,6 +232,17 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
           method: 'DELETE',
         }),
       ]);
+    },
+    async stopFirestore() {
+      const running = firestoreProcess;
+      firestoreProcess = null;
+      if (running) await endProcess(await running);
+    },
+    async startFirestore() {
+      if (firestoreProcess) return;
+      firestoreProcess = startFirestore();
+      await firestoreProcess;
+      await warmUpFirestore(firestoreHost, projectId);
     },
     stop: stopAll,
   };
