@@ -1,3 +1,3 @@
-import { AddScreen } from '../ui/screens/AddScreen';
+import { AddScreen } from '../ui/screens/mailbox/AddScreen';
 
 export default AddScreen;

@@ -1,3 +1,3 @@
-import { AppScreen } from '../ui/screens/AppScreen';
+import { AppScreen } from '../ui/screens/mailbox/AppScreen';
 
 export default AppScreen;

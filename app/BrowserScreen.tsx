@@ -1,3 +1,3 @@
-import { BrowserScreen } from '../ui/screens/BrowserScreen';
+import { BrowserScreen } from '../ui/screens/information/BrowserScreen';
 
 export default BrowserScreen;

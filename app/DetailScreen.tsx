@@ -1,3 +1,3 @@
-import { DetailScreen } from '../ui/screens/DetailScreen';
+import { DetailScreen } from '../ui/screens/message/DetailScreen';
 
 export default DetailScreen;

@@ -1,3 +1,3 @@
-import { LanguageScreen } from '../ui/screens/LanguageScreen';
+import { LanguageScreen } from '../ui/screens/settings/LanguageScreen';
 
 export default LanguageScreen;

@@ -1,3 +1,3 @@
-import { OptionScreen } from '../ui/screens/OptionScreen';
+import { OptionScreen } from '../ui/screens/settings/OptionScreen';
 
 export default OptionScreen;

@@ -1,3 +1,3 @@
-import { ReadyScreen } from '../ui/screens/ReadyScreen';
+import { ReadyScreen } from '../ui/screens/mailbox/ReadyScreen';
 
 export default ReadyScreen;

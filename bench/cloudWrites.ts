@@ -28,8 +28,8 @@ import {
   setLocalEmails,
   subscribeLocalEmails,
   updateLocalEmail,
-} from '../core/mail/mailboxStore';
-import type { Mailbox, MessageItem } from '../core/mail/types';
+} from '../core/mailbox/mailboxStore';
+import type { Mailbox, MessageItem } from '../core/records/mailRecords';
 import { signUpWithEmail } from '../core/sync/accountOperations';
 import { getCloudWritesSent, startMailboxSync } from '../core/sync/mailboxSync';
 import { useSyncStore } from '../core/sync/syncStore';

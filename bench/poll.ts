@@ -24,11 +24,11 @@ import {
   createMailboxController,
   setWatchedAddress,
   type MailboxController,
-} from '../core/mail/mailboxController';
-import { setLocalEmails, subscribeLocalEmails } from '../core/mail/mailboxStore';
-import { mailboxFromCreation } from '../core/mail/mailboxRules';
+} from '../core/mailbox/mailboxController';
+import { setLocalEmails, subscribeLocalEmails } from '../core/mailbox/mailboxStore';
+import { mailboxFromCreation } from '../core/mailbox/mailboxRules';
 import { isCreatedMailbox } from '../core/mail/normalize';
-import type { Mailbox, MessageItem } from '../core/mail/types';
+import type { Mailbox, MessageItem } from '../core/records/mailRecords';
 import { installAppFileService } from '../core/storage/appFiles';
 import { appStateWritesSettled, restoreAppState, useAppStore } from '../core/storage/appStore';
 import { kvStorage, openKvStorage } from '../core/storage/kvStorage';

@@ -5,7 +5,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { decideMessageNavigation } from '../core/mail/messageView';
+import { decideMessageNavigation } from '../core/message/messageView';
 import type { MessageWebViewComponent, MessageWebViewProps } from './MessageWebView.types';
 import { openExternal } from './openExternal';
 

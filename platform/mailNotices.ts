@@ -4,7 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
 import { T } from '../core/i18n/i18nStore';
-import type { NoticePermission } from '../core/mail/mailNotices';
+import type { NoticePermission } from '../core/mailbox/mailNotices';
 import { logError } from '../core/telemetry/errorReporting';
 import { BACKGROUND_MAIL_TASK, type MailNoticePlatform } from './mailNotices.types';
 

@@ -1,4 +1,4 @@
-import type { MailNoticeService, NoticePermission } from '../core/mail/mailNotices';
+import type { MailNoticeService, NoticePermission } from '../core/mailbox/mailNotices';
 
 /** The name the background mail task is defined and registered under. */
 export const BACKGROUND_MAIL_TASK = 'quillbox-new-mail';

@@ -1,4 +1,4 @@
-import type { MailNotice, NoticePermission } from '../core/mail/mailNotices';
+import type { MailNotice, NoticePermission } from '../core/mailbox/mailNotices';
 import { logError } from '../core/telemetry/errorReporting';
 import type { MailNoticePlatform } from './mailNotices.types';
 

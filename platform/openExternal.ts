@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { isOpenableLink } from '../core/mail/messageView';
+import { isOpenableLink } from '../core/message/messageView';
 import type { OpenExternal } from './openExternal.types';
 
 export const openExternal: OpenExternal = (url) => {

@@ -1,4 +1,4 @@
-import { isOpenableLink } from '../core/mail/messageView';
+import { isOpenableLink } from '../core/message/messageView';
 import type { OpenExternal } from './openExternal.types';
 
 // The browser's own Linking replaces the app's page; a new tab keeps the app where it was.

@@ -20,7 +20,7 @@ import {
 
 import { installBuildSettings } from '../core/config/buildSettings';
 import { openKvStorage } from '../core/storage/kvStorage';
-import * as mailboxStore from '../core/mail/mailboxStore';
+import * as mailboxStore from '../core/mailbox/mailboxStore';
 import * as account from '../core/sync/accountOperations';
 import { useAuthStore } from '../core/sync/authStore';
 import { installCloudRuntime, type GoogleSignInPort } from '../core/sync/cloudConnection';

@@ -1,5 +1,5 @@
 import { serveMailForTests } from '../../testing/mailServiceForTests';
-import { attachmentsOf } from './attachments';
+import { attachmentsOf } from '../message/attachments';
 import {
   attachmentFileRequest,
   getCheckEmail,
@@ -9,7 +9,7 @@ import {
 } from './mailApi';
 import { isCreatedMailbox } from './normalize';
 import type { CreatedMailbox } from './normalize';
-import type { MessageItem } from './types';
+import type { MessageItem } from '../records/mailRecords';
 
 const LIFETIME_MS = 60_000;
 

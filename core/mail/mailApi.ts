@@ -1,11 +1,10 @@
 import { getBuildSettings } from '../config/buildSettings';
-import { AppConfig } from './appConfig';
-import type { MessageAttachment } from './attachments';
+import { AppConfig } from '../config/appConfig';
+import type { MessageAttachment, MessageDetail, MessageItem } from '../records/mailRecords';
 import type { HttpService, ServiceReply } from './httpService';
 import { loadMailHttpService } from './mailHttpLoader';
 import { normalizeMailbox, normalizeMessageDetail, normalizeMessageItem } from './normalize';
 import type { CreatedMailbox } from './normalize';
-import type { MessageDetail, MessageItem } from './types';
 
 export type AddMailRequest = { username: string; domain: string };
 

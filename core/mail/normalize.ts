@@ -1,4 +1,4 @@
-import type { MessageDetail, MessageItem } from './types';
+import type { MessageDetail, MessageItem } from '../records/mailRecords';
 
 type ServiceRecord = { [field: string]: unknown };
 

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 import { persistStore } from './persistedStore';
 import { STORAGE_KEYS } from './storageKeys';
 

@@ -1,4 +1,4 @@
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 
 /** The signed-in account as the sign-in service reports it; every field may be missing. */
 export type SupportAccountUser = {

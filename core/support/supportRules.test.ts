@@ -50,7 +50,7 @@ describe('support texts', () => {
     ['en', 'Send reply', 'Send reply'],
     ['xx', 'Support', 'Support'],
   ])('in %p gives %p as %p', (language, key, shown) => {
-    expect(supportTranslate(key, language, T(language))).toBe(shown);
+    expect(supportTranslate(key, language, T(language), SUPPORT_TEXTS)).toBe(shown);
   });
 
   it('has every support text in every catalogue language, "Email" and "Message" left to the catalogue', () => {

@@ -1,27 +1,21 @@
-import { useCallback } from 'react';
-
-import { SUPPORT_TEXTS } from '../../data/supportTexts';
-import { useTranslation } from '../i18n/i18nStore';
-
 export type TextLookup = (text: string) => string;
+
+/** The support desk's own texts by language code, each table keyed by the English text. */
+export type SupportTextTables = Readonly<Record<string, Readonly<Partial<Record<string, string>>>>>;
 
 /**
  * The support desk's lookup: its own table for the language when it holds the key, otherwise the
  * app-wide lookup, which shows the English key where its catalogue has no text.
  */
-export function supportTranslate(key: string, language: string, lookup: TextLookup): string {
-  const table = SUPPORT_TEXTS[language] as Record<string, string> | undefined;
+export function supportTranslate(
+  key: string,
+  language: string,
+  lookup: TextLookup,
+  tables: SupportTextTables,
+): string {
+  const table = tables[language] as Record<string, string> | undefined;
   const own = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   return own || lookup(key);
-}
-
-export type SupportTranslation = { ST: TextLookup; language: string };
-
-/** `ST` in the current language; rebuilt whenever the language or the app-wide lookup changes. */
-export function useSupportTranslation(): SupportTranslation {
-  const { T, language } = useTranslation();
-  const ST = useCallback((key: string) => supportTranslate(key, language, T), [language, T]);
-  return { ST, language };
 }
 
 export type SupportStatusColorRole = 'main' | 'textWarn' | 'textDisable';

@@ -2,7 +2,7 @@
  * The cloud operations as screens and the account bridge call them. Each loads the Firebase
  * SDK on first use, so that it stays out of what the app runs before its first screen.
  */
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 import type { AccountUser } from './authStore';
 import { toCloudError } from './cloudErrors';
 import { loadCloudRuntime } from './cloudConnection';

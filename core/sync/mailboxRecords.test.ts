@@ -1,4 +1,4 @@
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 import {
   cleanMailbox,
   cleanMailboxes,

@@ -1,4 +1,4 @@
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 import { CloudError } from './cloudErrors';
 
 /** A mailbox as it travels to the cloud: plain data, without the device-only fields. */

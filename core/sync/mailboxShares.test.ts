@@ -1,4 +1,4 @@
-import type { Mailbox } from '../mail/types';
+import type { Mailbox } from '../records/mailRecords';
 import type { CloudDevice } from '../../testing/cloudDevice';
 import {
   describeWithEmulators,

@@ -10,8 +10,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { changeLocalEmails } from '../mail/mailboxStore';
-import type { Mailbox } from '../mail/types';
+import { changeLocalEmails } from '../mailbox/mailboxStore';
+import type { Mailbox } from '../records/mailRecords';
 import { CloudError, serviceCode } from './cloudErrors';
 import { getCloudConnection } from './cloudConnection';
 import {

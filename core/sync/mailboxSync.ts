@@ -9,8 +9,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { changeLocalEmails, getLocalEmails, subscribeLocalEmails } from '../mail/mailboxStore';
-import type { Mailbox } from '../mail/types';
+import { changeLocalEmails, getLocalEmails, subscribeLocalEmails } from '../mailbox/mailboxStore';
+import type { Mailbox } from '../records/mailRecords';
 import type { AccountUser } from './authStore';
 import { CloudError, toCloudError } from './cloudErrors';
 import { getCloudConnection } from './cloudConnection';

@@ -1,5 +1,5 @@
 import { getBuildSettings } from '../config/buildSettings';
-import { AppConfig } from '../mail/appConfig';
+import { AppConfig } from '../config/appConfig';
 import { getStorageItem, setStorageItem } from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { logEvent } from './events';

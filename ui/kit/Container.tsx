@@ -1,6 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 
-import { useAppTheme } from '../shell/AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 
 /** The root of every screen: fills its space with the theme's background. */
 export function Container({ style, ...rest }: ViewProps) {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { useRightToLeftLayout } from '../shell/LayoutDirectionProvider';
+import { useRightToLeftLayout } from '../theme/layoutDirectionContext';
 
 type IconProps = ComponentProps<typeof Ionicons>;
 export type IconName = IconProps['name'];

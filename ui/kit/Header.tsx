@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { useAppTheme } from '../shell/AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 import { DirectionalIcon, type IconName } from './DirectionalIcon';
 import { TextBold } from './TextView';
 

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../shell/AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 import { TextNormal } from './TextView';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

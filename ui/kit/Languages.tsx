@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../shell/AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 import { TextBold } from './TextView';
 
 export type LanguageProps = {

@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
-import { useAppTheme } from '../shell/AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 
 export type LoadingViewProps = { size?: 'small' | 'large' | number; color?: string };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../shell/AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 
 /** Stands in for a screen that is not built yet: shows its route name as a heading. */
 export function PendingScreen({ route }: { route: string }) {

@@ -20,7 +20,7 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   return LazyScreen;
 }
 
-const loadSupportDesk = () => import('./supportDeskScreens');
+const loadSupportDesk = () => import('./support/supportDeskScreens');
 
 export const LazyOtherScreen = lazyScreen(() =>
   loadSupportDesk().then((module) => module.OtherScreen),
@@ -36,5 +36,5 @@ export const LazySupportDetailScreen = lazyScreen(() =>
 );
 
 export const LazySyncScreen = lazyScreen(() =>
-  import('./SyncScreen').then((module) => module.SyncScreen),
+  import('./sync/SyncScreen').then((module) => module.SyncScreen),
 );

@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
-import { resolveTheme, type ResolvedTheme, type ThemeColours, type ThemeOverrides } from './theme';
-
-const ThemeContext = createContext<ResolvedTheme>(resolveTheme('light'));
+import { resolveTheme, type ThemeOverrides } from '../theme/theme';
+import { ThemeContext } from '../theme/themeContext';
 
 /** Chooses the light or dark theme from the stored record and sets the status-bar style. */
 export function AppThemeProvider({
@@ -20,14 +19,4 @@ export function AppThemeProvider({
       {children}
     </ThemeContext.Provider>
   );
-}
-
-/** The colour roles of the current theme. */
-export function useAppTheme(): ThemeColours {
-  return useContext(ThemeContext).colours;
-}
-
-/** The current theme with its kind and status-bar style. */
-export function useResolvedTheme(): ResolvedTheme {
-  return useContext(ThemeContext);
 }

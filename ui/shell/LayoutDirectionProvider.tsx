@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { T, useI18nStore } from '../../core/i18n/i18nStore';
@@ -8,6 +8,7 @@ import type { Dialogs } from '../../platform/dialogs.types';
 import { layoutDirection } from '../../platform/layoutDirection';
 import type { LayoutDirection } from '../../platform/layoutDirection.types';
 import { updateService } from '../../platform/updates';
+import { DrawnRightToLeft } from '../theme/layoutDirectionContext';
 
 /** What the provider uses of the platform; tests give the browser's dialogs and a fake phone. */
 export type LayoutDirectionServices = {
@@ -31,8 +32,6 @@ export type LayoutDirectionProviderProps = {
   services?: Partial<LayoutDirectionServices>;
   children: ReactNode;
 };
-
-const DrawnRightToLeft = createContext(false);
 
 /** Asks whether to restart now, where the layout changes direction only at start. */
 async function offerRestart(services: LayoutDirectionServices): Promise<void> {
@@ -93,9 +92,4 @@ export function LayoutDirectionProvider({
       </LayoutDirectionRoot>
     </DrawnRightToLeft.Provider>
   );
-}
-
-/** Whether the screens are drawn right to left now (on the phone: as the app started). */
-export function useRightToLeftLayout(): boolean {
-  return useContext(DrawnRightToLeft);
 }

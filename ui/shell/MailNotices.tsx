@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { onSetMail } from '../../core/mail/mailboxController';
-import { getLocalEmails } from '../../core/mail/mailboxStore';
+import { onSetMail } from '../../core/mailbox/mailboxController';
+import { getLocalEmails } from '../../core/mailbox/mailboxStore';
 import {
   restoreMailNoticeSetting,
   startMailNotices,
   unreadCount,
-} from '../../core/mail/mailNotices';
+} from '../../core/mailbox/mailNotices';
 import { useAppStore } from '../../core/storage/appStore';
 import { logError } from '../../core/telemetry/errorReporting';
 import { mailNotices } from '../../platform/mailNotices';

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/i18n/i18nStore';
 import { TextBold, TextNormal } from '../kit/TextView';
-import { useAppTheme } from './AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 import { useMenuStore, type MenuItem, type MenuRecord } from './menuStore';
 
 export const MENU_ANIMATION_MS = 250;

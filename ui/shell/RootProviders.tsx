@@ -23,7 +23,7 @@ import { Menu } from './Menu';
 import { NetworkProvider } from './NetworkProvider';
 import { Notify } from './Notify';
 import { SessionStart } from './SessionStart';
-import type { ThemeColours } from './theme';
+import type { ThemeColours } from '../theme/theme';
 import { ToastOverlay } from './ToastOverlay';
 import { UpdateProvider } from './UpdateProvider';
 

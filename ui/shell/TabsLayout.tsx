@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from './AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 import { TabScene } from './TabScene';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -6,7 +6,7 @@ import { updateService } from '../../platform/updates';
 import type { UpdateService } from '../../platform/updates.types';
 import { TextBold, TextNormal } from '../kit/TextView';
 import { TouchView } from '../kit/TouchView';
-import { useAppTheme } from './AppThemeProvider';
+import { useAppTheme } from '../theme/themeContext';
 import { useUpdatePrompt, type UpdatePhase } from './useUpdatePrompt';
 
 type Translate = (text: string) => string;

@@ -1,6 +1,6 @@
 import { useI18nStore } from '../../core/i18n/i18nStore';
 import { restoreLocalData } from '../../core/i18n/localDataPersistence';
-import { runHeadlessPass, startMailNotices } from '../../core/mail/mailNotices';
+import { runHeadlessPass, startMailNotices } from '../../core/mailbox/mailNotices';
 import { translations } from '../../data/translations';
 import { mailNotices } from '../../platform/mailNotices';
 import { startApp } from './startApp';

@@ -1,6 +1,0 @@
-import { rewriteRemoteContent } from '../../core/mail/remoteContent';
-
-/** The remote-content rewrite; a native app has all its code at hand. */
-export function loadRemoteContentRewrite(): Promise<typeof rewriteRemoteContent> {
-  return Promise.resolve(rewriteRemoteContent);
-}

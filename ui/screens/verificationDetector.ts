@@ -1,8 +1,0 @@
-import { verificationOfItem, verificationOfMessage } from '../../core/mail/messageVerification';
-import type { UseVerificationDetector } from './verificationDetector.types';
-
-const detector = { verificationOfItem, verificationOfMessage };
-
-// The native bundle holds the detector; only the browser build loads it when first needed
-// (verificationDetector.web.ts).
-export const useVerificationDetector: UseVerificationDetector = () => detector;
