@@ -11,6 +11,7 @@ import type { SqlDatabase } from '../storage/sqlDatabase';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import {
   addLocalEmails,
+  changeLocalEmails,
   getLocalEmails,
   removeLocalEmails,
   setLocalEmails,
@@ -111,6 +112,17 @@ describe('the mailbox list', () => {
     expect(await setLocalEmails([mailbox('ann')], false)).toEqual([mailbox('ann')]);
     expect(lists).toEqual([]);
     expect(await storedEmails()).toEqual([mailbox('ann')]);
+  });
+
+  it('tells listeners where each change came from: the device, unless the cloud sync says it wrote a cloud list', async () => {
+    const origins: string[] = [];
+    const stop = subscribeLocalEmails((_emails, change) => origins.push(change.origin));
+    await addLocalEmails(mailbox('ann'));
+    await changeLocalEmails((stored) => [mailbox('bob'), ...(stored ?? [])], { origin: 'cloud' });
+    await changeLocalEmails((stored) => (stored ?? []).slice(1));
+    await removeLocalEmails(mailbox('ann'));
+    stop();
+    expect(origins).toEqual(['device', 'cloud', 'device', 'device']);
   });
 
   it('calls listeners in the order they registered, each once however often it registered', async () => {

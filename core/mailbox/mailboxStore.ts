@@ -5,8 +5,19 @@ import type { Mailbox } from '../records/mailRecords';
 
 export type { Mailbox };
 
+/**
+ * Where a list change came from: this device (its screens, controller and claims), or the
+ * cloud sync writing a list it received, which must not be uploaded again.
+ */
+export type ListOrigin = 'device' | 'cloud';
+
+/** What a listener is told with each new list. */
+export type ListChange = { origin: ListOrigin };
+
+const DEVICE_CHANGE: ListChange = Object.freeze({ origin: 'device' });
+
 /** Listens for new mailbox lists. */
-export type LocalEmailsListener = (emails: Mailbox[]) => void;
+export type LocalEmailsListener = (emails: Mailbox[], change: ListChange) => void;
 
 const listeners = new Set<LocalEmailsListener>();
 
@@ -81,10 +92,10 @@ async function readList(): Promise<Mailbox[] | undefined> {
   return stored.filter(isListedMailbox);
 }
 
-function notify(emails: Mailbox[]): void {
+function notify(emails: Mailbox[], change: ListChange): void {
   for (const listener of [...listeners]) {
     try {
-      const result: unknown = listener(emails);
+      const result: unknown = listener(emails, change);
       if (result instanceof Promise) {
         result.catch((error: unknown) => logError(error, 'subscribeLocalEmails'));
       }
@@ -95,7 +106,11 @@ function notify(emails: Mailbox[]): void {
   }
 }
 
-async function writeList(given: Mailbox[], shouldNotify: boolean): Promise<Mailbox[]> {
+async function writeList(
+  given: Mailbox[],
+  shouldNotify: boolean,
+  change: ListChange = DEVICE_CHANGE,
+): Promise<Mailbox[]> {
   lastWritten = null;
   const emails = frozenCopy(given);
   try {
@@ -109,7 +124,7 @@ async function writeList(given: Mailbox[], shouldNotify: boolean): Promise<Mailb
   } catch {
     // A failed write leaves the previous list on disk; callers and listeners go on.
   }
-  if (shouldNotify) notify(emails);
+  if (shouldNotify) notify(emails, change);
   return emails;
 }
 
@@ -191,15 +206,16 @@ export function updateListedEmail(
 /**
  * Replaces the whole list with what `change` makes of the stored one (undefined when nothing
  * is stored), in one turn, so that no change stored meanwhile is overwritten by a stale copy.
- * `change` may return null to leave the list as it is. Returns the list stored, or null.
+ * `change` may return null to leave the list as it is. Listeners are told the change came from
+ * `origin` (this device unless given). Returns the list stored, or null.
  */
 export function changeLocalEmails(
   change: (stored: Mailbox[] | undefined) => Mailbox[] | null,
-  notify = true,
+  { origin = 'device' }: { origin?: ListOrigin } = {},
 ): Promise<Mailbox[] | null> {
   return inTurn(async () => {
     const next = change(await readList());
-    return next === null ? null : writeList(next, notify);
+    return next === null ? null : writeList(next, true, { origin });
   });
 }
 

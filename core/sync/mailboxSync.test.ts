@@ -224,10 +224,10 @@ describeWithEmulators('mailbox cloud sync', () => {
     const { modules, device } = await signedInDevice('startup-window@example.com');
     await modules.mailboxStore.setLocalEmails([mailbox('stored')]);
     let addedDuringWrite = false;
-    // The merge is the first list stored once the status store counts the device's mailboxes:
-    // a change made when it is heard falls into the flight of the start-up write.
-    const unsubscribe = modules.mailboxStore.subscribeLocalEmails(() => {
-      if (!addedDuringWrite && modules.useSyncStore.getState().localEmails.length > 0) {
+    // Once the sync counts the device's mailboxes the start-up is under way: a change made
+    // then falls into its read of the two lists or into the flight of its write.
+    const unsubscribe = modules.useSyncStore.subscribe(({ localEmails }) => {
+      if (!addedDuringWrite && localEmails.length > 0) {
         addedDuringWrite = true;
         void modules.mailboxStore.addLocalEmails(mailbox('during-write'));
       }
@@ -469,17 +469,34 @@ describeWithEmulators('mailbox cloud sync', () => {
     } finally {
       await emulators().startFirestore();
     }
+    // Reads fail until the device has reconnected; a phone hears that the network is back (the
+    // browser's "online" event does the same to the cloud store), node has no such signal.
+    const api = modules.firestoreApi;
+    await api.disableNetwork(device.firestore);
+    await api.enableNetwork(device.firestore);
+    await waitUntil(
+      () =>
+        device.cloudDocument('users', device.user().uid).then(
+          () => true,
+          () => false,
+        ),
+      'the device reaches the cloud again',
+      45_000,
+    );
     // The emulator came back empty. A change that leaves the uploaded list as it was before
     // (new mail in a kept mailbox) still uploads the whole list.
     await modules.mailboxStore.updateLocalEmail(mailbox('kept'), (stored) => ({
       ...stored,
       messages: [...(stored.messages ?? []), messageItem('after') as never],
     }));
+    const cloudList = async () =>
+      emailsOf(
+        (await device.cloudDocument('users', device.user().uid).catch(() => undefined))?.mailboxes,
+      );
     await waitUntil(
-      async () =>
-        emailsOf((await device.cloudDocument('users', device.user().uid))?.mailboxes).length === 2,
+      async () => (await cloudList()).length === 2,
       'the cloud holds both mailboxes',
-      30_000,
+      45_000,
     );
     await waitSynced(modules);
     unsubscribe();
@@ -510,8 +527,9 @@ describeWithEmulators('mailbox cloud sync', () => {
     expect(modules.sync.getCloudWritesSent()).toBe(afterStart);
 
     await modules.mailboxStore.addLocalEmails(mailbox('new'));
-    expect(modules.sync.getCloudWritesSent()).toBe(afterStart + 1);
+    await waitUntil(() => modules.sync.getCloudWritesSent() > afterStart, 'the change is written');
     await waitSynced(modules);
+    expect(modules.sync.getCloudWritesSent()).toBe(afterStart + 1);
     // Applying the confirmation of its own upload sends nothing back.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(modules.sync.getCloudWritesSent()).toBe(afterStart + 1);

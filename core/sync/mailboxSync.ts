@@ -246,6 +246,8 @@ export function startMailboxSync(user: AccountUser): () => void {
     // device's cached copy while it cannot reach the cloud.
     const { hasPendingWrites, fromCache } = snapshot.metadata;
     if (!listening || stopped || hasPendingWrites || fromCache) return;
+    // The cloud answers again after an upload failed: the change goes up now.
+    if (uploadFailed) requestUpload();
     const data = snapshot.data();
     if (!data || !Array.isArray(data.mailboxes)) return;
     const cloud = cleanMailboxes(data.mailboxes as unknown[]);
