@@ -459,8 +459,15 @@ describeWithEmulators('mailbox cloud sync', () => {
     await modules.mailboxStore.setLocalEmails([mailbox('kept')]);
     start(modules, device);
     await waitSynced(modules);
+    // Each status heard, and with "synced" the confirmed addresses it stands for.
     const heard: string[] = [];
-    const unsubscribe = modules.subscribeSyncStatus((value) => heard.push(value));
+    const unsubscribe = modules.subscribeSyncStatus((value) =>
+      heard.push(
+        value === 'synced'
+          ? `synced ${modules.useSyncStore.getState().syncedEmails.join(' ')}`
+          : value,
+      ),
+    );
 
     await emulators().stopFirestore();
     try {
@@ -504,10 +511,13 @@ describeWithEmulators('mailbox cloud sync', () => {
       'added-in-outage@quillbox.test',
       'kept@quillbox.test',
     ]);
-    // No "synced" between the change and the upload that carried it.
-    const failedAt = heard.indexOf('error');
-    expect(failedAt).toBeGreaterThanOrEqual(0);
-    expect(heard.slice(0, failedAt)).not.toContain('synced');
+    // The failure was told, and "Synced" only ever for a confirmed list holding the change.
+    expect(heard).toContain('error');
+    const synced = heard.filter((value) => value.startsWith('synced'));
+    expect(synced.length).toBeGreaterThan(0);
+    for (const value of synced) {
+      expect(value).toBe('synced added-in-outage@quillbox.test kept@quillbox.test');
+    }
   }, 120_000);
 
   it('writes to the cloud once per change of the uploaded list, and not for messages or flags', async () => {
