@@ -254,6 +254,64 @@ test('an account made on one device mirrors its mailboxes onto a second, survive
   assert.deepEqual(await resetEmailsSent(), [account]);
 });
 
+/** Makes a mailbox with a chosen name and leaves it waiting on the "Use this email now" screen. */
+async function prepareMailbox(page: Page, username: string): Promise<void> {
+  await openTab(page, 'Emails');
+  await tab(page, 'Email').click();
+  await button(page, 'GET A NEW EMAIL ADDRESS').click();
+  await page.waitForURL('**/AddScreen');
+  await shown(page.getByPlaceholder('Username')).fill(username);
+  await button(page, 'Create an email address').click();
+  await text(page, 'Email address is ready').waitFor(SOON);
+}
+
+/** The addresses of the mailbox switcher, in its order. */
+async function switcherAddresses(page: Page, count: number): Promise<string[]> {
+  await openTab(page, 'Emails');
+  await tab(page, `Accounts (${count})`).click();
+  const rows = page.getByRole('radio');
+  await rows.nth(count - 1).waitFor(SOON);
+  return (await rows.allInnerTexts()).map((row) => row.trim().split('\n')[0].trim());
+}
+
+test('two devices of one account that each take a new mailbox in the same moment both keep both, round after round', async (t) => {
+  const app = cloudHarness(t);
+  if (!app) return;
+  const stamp = Date.now().toString(36);
+  const account = `race.${stamp}@cloud.test`;
+  const a = await newDevice(app);
+  await signUp(a.page, account);
+  const b = await newDevice(app);
+  await signIn(b.page, account);
+  await waitForCounter(a.page, 'In cloud', 2);
+
+  const rounds = 3;
+  for (let round = 1; round <= rounds; round += 1) {
+    const names = [`racea${round}${stamp}`, `raceb${round}${stamp}`];
+    await Promise.all([prepareMailbox(a.page, names[0]), prepareMailbox(b.page, names[1])]);
+    await Promise.all([a.page, b.page].map((page) => button(page, 'Use this email now').click()));
+    await Promise.all([a.page, b.page].map((page) => page.waitForURL('**/AppScreen')));
+
+    const expected = 2 + 2 * round;
+    for (const { page } of [a, b]) {
+      await openTab(page, 'Sync');
+      await waitForCounter(page, 'In cloud', expected);
+      await waitForCounter(page, 'On device', expected);
+      await waitForCounter(page, 'Pending', 0);
+      await text(page, 'Cloud is up to date').waitFor(CLOUD);
+    }
+    const onA = await switcherAddresses(a.page, expected);
+    const onB = await switcherAddresses(b.page, expected);
+    assert.deepEqual(onA, onB, `round ${round}: both devices show one list`);
+    for (const name of names) {
+      assert.ok(
+        onA.some((address) => address.startsWith(`${name}@`)),
+        `round ${round}: ${name} is kept`,
+      );
+    }
+  }
+});
+
 /** The addresses the Auth emulator has sent password-reset e-mails to. */
 async function resetEmailsSent(): Promise<string[]> {
   if (!emulators) return [];
