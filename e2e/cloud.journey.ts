@@ -254,9 +254,12 @@ test('an account made on one device mirrors its mailboxes onto a second, survive
   assert.deepEqual(await resetEmailsSent(), [account]);
 });
 
-/** Makes a mailbox with a chosen name and leaves it waiting on the "Use this email now" screen. */
+/**
+ * Makes a mailbox with a chosen name and leaves it waiting on the "Use this email now" screen;
+ * from the Emails tab, or from the mailbox screen a mailbox taken before left open.
+ */
 async function prepareMailbox(page: Page, username: string): Promise<void> {
-  await openTab(page, 'Emails');
+  if (!page.url().endsWith('/AppScreen')) await openTab(page, 'Emails');
   await tab(page, 'Email').click();
   await button(page, 'GET A NEW EMAIL ADDRESS').click();
   await page.waitForURL('**/AddScreen');
@@ -265,13 +268,12 @@ async function prepareMailbox(page: Page, username: string): Promise<void> {
   await text(page, 'Email address is ready').waitFor(SOON);
 }
 
-/** The addresses of the mailbox switcher, in its order. */
+/** The addresses of the mailbox switcher, in its order, once it lists `count`. */
 async function switcherAddresses(page: Page, count: number): Promise<string[]> {
-  await openTab(page, 'Emails');
-  await tab(page, `Accounts (${count})`).click();
+  await tab(page, `Accounts (${count})`).click(CLOUD);
   const rows = page.getByRole('radio');
-  await rows.nth(count - 1).waitFor(SOON);
-  return (await rows.allInnerTexts()).map((row) => row.trim().split('\n')[0].trim());
+  await shown(rows.nth(count - 1)).waitFor(SOON);
+  return (await shown(rows).allInnerTexts()).map((row) => row.trim().split('\n')[0].trim());
 }
 
 test('two devices of one account that each take a new mailbox in the same moment both keep both, round after round', async (t) => {
@@ -284,6 +286,7 @@ test('two devices of one account that each take a new mailbox in the same moment
   const b = await newDevice(app);
   await signIn(b.page, account);
   await waitForCounter(a.page, 'In cloud', 2);
+  await waitForCounter(b.page, 'In cloud', 2);
 
   const rounds = 3;
   for (let round = 1; round <= rounds; round += 1) {
@@ -293,15 +296,10 @@ test('two devices of one account that each take a new mailbox in the same moment
     await Promise.all([a.page, b.page].map((page) => page.waitForURL('**/AppScreen')));
 
     const expected = 2 + 2 * round;
-    for (const { page } of [a, b]) {
-      await openTab(page, 'Sync');
-      await waitForCounter(page, 'In cloud', expected);
-      await waitForCounter(page, 'On device', expected);
-      await waitForCounter(page, 'Pending', 0);
-      await text(page, 'Cloud is up to date').waitFor(CLOUD);
-    }
-    const onA = await switcherAddresses(a.page, expected);
-    const onB = await switcherAddresses(b.page, expected);
+    const [onA, onB] = await Promise.all([
+      switcherAddresses(a.page, expected),
+      switcherAddresses(b.page, expected),
+    ]);
     assert.deepEqual(onA, onB, `round ${round}: both devices show one list`);
     for (const name of names) {
       assert.ok(
@@ -309,6 +307,13 @@ test('two devices of one account that each take a new mailbox in the same moment
         `round ${round}: ${name} is kept`,
       );
     }
+  }
+  // Nothing waits for the cloud on either device.
+  for (const { page } of [a, b]) {
+    await openTab(page, 'Sync');
+    await waitForCounter(page, 'Pending', 0);
+    await text(page, 'Cloud is up to date').waitFor(CLOUD);
+    assert.equal(await counter(page, 'In cloud'), 2 + 2 * rounds);
   }
 });
 

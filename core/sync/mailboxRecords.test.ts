@@ -116,6 +116,14 @@ describe('withDeviceMessages', () => {
       box('kept@q.test', { messages: [{ id: 'newest' }], ready: true, checking: false }),
     ]);
   });
+
+  it('keeps the fields of a device record that the cloud does not keep, and takes the rest from the cloud', () => {
+    const device = [box('a@q.test', { token: 'device', serviceNote: 'kept', messages: [] })];
+    const cloud = [box('a@q.test', { token: 'cloud' })];
+    expect(withDeviceMessages(cloud, device)).toEqual([
+      box('a@q.test', { token: 'cloud', serviceNote: 'kept', messages: [] }),
+    ]);
+  });
 });
 
 describe('joinMailboxLists', () => {
