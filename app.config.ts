@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { z } from 'zod';
 
 /**
  * Every deployment value of the app, and the version text (read from package.json, its one
@@ -45,7 +46,100 @@ export type BuildSettings = {
   authEmulatorHost: string;
 };
 
-type Environment = Record<string, string | undefined>;
+// The settings tables of the build (below) and of both services (`server/*/config.ts`) are each
+// one zod schema over the environment, keyed by variable, built from these pieces; a bad value
+// gives one line naming its variable: `<VARIABLE> must be <what it takes> (got "<text>")`. They
+// live here because Expo's config loader compiles this file alone, not the TypeScript it imports.
+// zod runs in node only (build time and the services): the app imports this file's types only.
+
+export type Environment = Record<string, string | undefined>;
+
+/** What a variable's text must be instead of what it is; `hideText` keeps a credential out. */
+export class Refused {
+  constructor(
+    readonly expected: string,
+    readonly hideText = false,
+  ) {}
+}
+
+/** The variable's trimmed text, or undefined when it is unset or blank (the default then holds). */
+export function givenText(text: string | undefined): string | undefined {
+  return text === undefined || text.trim() === '' ? undefined : text.trim();
+}
+
+/**
+ * One variable: its text read by `read`, or `fallback` when unset or blank (or `whenBlank` for a
+ * variable set to a blank text, where that differs). A text that `read` refuses becomes the
+ * variable's error; `hideText` keeps a credential out of it.
+ */
+export function setting<T>(
+  fallback: T,
+  read: (text: string) => T | Refused,
+  options: { whenBlank?: T } = {},
+) {
+  return z
+    .string()
+    .optional()
+    .transform((text, context): T => {
+      if (text !== undefined && 'whenBlank' in options && text.trim() === '') {
+        return options.whenBlank as T;
+      }
+      const given = givenText(text);
+      if (given === undefined) return fallback;
+      const reading = read(given);
+      if (!(reading instanceof Refused)) return reading;
+      context.addIssue({
+        code: 'custom',
+        message: reading.hideText ? reading.expected : `${reading.expected} (got "${given}")`,
+      });
+      return z.NEVER;
+    });
+}
+
+/** Any text; blank or unset gives the fallback. */
+export function textSetting(fallback: string) {
+  return setting(fallback, (text) => text);
+}
+
+/** A whole number of 0 or more. */
+export function wholeNumber(fallback: number) {
+  return setting(fallback, (text) => {
+    const value = Number(text);
+    return Number.isInteger(value) && value >= 0
+      ? value
+      : new Refused('a whole number of 0 or more');
+  });
+}
+
+/** A comma-separated list; blank entries are dropped, an unset or blank text gives the fallback. */
+export function listSetting(fallback: string[]) {
+  return setting(fallback, (text) =>
+    text
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean),
+  );
+}
+
+/**
+ * Reads a settings table from the environment. The first bad variable (in the schema's order)
+ * throws the error `fail` makes of its name and what it must be.
+ */
+export function readSettings<Schema extends z.ZodType>(
+  schema: Schema,
+  env: Environment,
+  fail: (variable: string, expected: string) => Error,
+): z.output<Schema> {
+  const result = schema.safeParse(env);
+  if (result.success) return result.data;
+  const [issue] = result.error.issues;
+  throw fail(String(issue.path[0] ?? 'a setting'), issue.message);
+}
+
+/** The error of a service's settings: `<VARIABLE> must be ...`. */
+export function serviceSettingError(variable: string, expected: string): Error {
+  return new Error(`${variable} must be ${expected}`);
+}
 
 export const LOCAL_MAIL_HTTP_PORT = 4010;
 export const LOCAL_MAIL_SMTP_PORT = 2525;
@@ -67,8 +161,8 @@ const DEFAULT_DOMAINS = [
 
 /** A build setting that does not hold what its type promises; the message names the variable. */
 export class BuildSettingError extends Error {
-  constructor(variable: string, expected: string, shown?: string) {
-    super(`${variable} must be ${expected}${shown === undefined ? '' : ` (got "${shown}")`}`);
+  constructor(variable: string, expected: string) {
+    super(`${variable} must be ${expected}`);
     this.name = 'BuildSettingError';
   }
 }
@@ -76,140 +170,93 @@ export class BuildSettingError extends Error {
 const DOMAIN_NAME = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
 const APPLICATION_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 
-/** The variable's text, or undefined when it is unset or blank (the default then holds). */
-function given(env: Environment, variable: string): string | undefined {
-  const text = env[variable];
-  return text === undefined || text.trim() === '' ? undefined : text.trim();
-}
-
-function httpUrl(text: string, variable: string, expected = 'an http(s) URL'): URL {
-  let url: URL;
+function httpUrl(text: string): URL | null {
   try {
-    url = new URL(text);
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
   } catch {
-    throw new BuildSettingError(variable, expected, text);
+    return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new BuildSettingError(variable, expected, text);
-  }
-  return url;
 }
 
-function urlSetting(env: Environment, variable: string, fallback: string): string {
-  const text = given(env, variable) ?? fallback;
-  httpUrl(text, variable);
-  return text;
+/** A text that `test` accepts, else the error naming what it must be. */
+function matching(fallback: string, expected: string, test: (text: string) => boolean) {
+  return setting(fallback, (text) => (test(text) ? text : new Refused(expected)));
 }
 
-function mailHostSetting(env: Environment): string {
-  const variable = 'QUILLBOX_MAIL_HOST';
-  const text = given(env, variable) ?? `${localMailOrigin}/api`;
-  const expected = 'an http(s) URL whose path ends in "/api"';
-  const url = httpUrl(text, variable, expected);
-  if (!url.pathname.endsWith('/api') || url.search || url.hash) {
-    throw new BuildSettingError(variable, expected, text);
-  }
-  return text;
-}
+const urlSetting = (fallback: string) =>
+  matching(fallback, 'an http(s) URL', (text) => httpUrl(text) !== null);
 
-function originSetting(env: Environment, variable: string, fallback: string): string {
-  const text = given(env, variable) ?? fallback;
-  const expected = 'an http(s) origin, with no path, query or fragment';
-  const url = httpUrl(text, variable, expected);
-  if (url.pathname !== '/' || url.search || url.hash || text.endsWith('/')) {
-    throw new BuildSettingError(variable, expected, text);
-  }
-  return text;
-}
+const mailHostSetting = matching(
+  `${localMailOrigin}/api`,
+  'an http(s) URL whose path ends in "/api"',
+  (text) => {
+    const url = httpUrl(text);
+    return url !== null && url.pathname.endsWith('/api') && !url.search && !url.hash;
+  },
+);
 
-function appKeySetting(env: Environment): string {
-  const text = given(env, 'QUILLBOX_MAIL_APP_KEY') ?? '5f3a9c07e1b2';
-  // The key itself is not repeated in the message: it is a credential of the app.
-  if (!/^[0-9a-f]{12}$/.test(text)) {
-    throw new BuildSettingError('QUILLBOX_MAIL_APP_KEY', '12 lower-case hexadecimal characters');
-  }
-  return text;
-}
-
-function domainsSetting(env: Environment): string[] {
-  const variable = 'QUILLBOX_MAIL_DOMAINS';
-  const text = given(env, variable);
-  const names =
-    text === undefined
-      ? DEFAULT_DOMAINS
-      : text
-          .split(',')
-          .map((name) => name.trim())
-          .filter(Boolean);
-  const expected = 'a comma-separated, non-empty list of domain names, each may start with "@"';
-  if (names.length === 0) throw new BuildSettingError(variable, expected, text);
-  return names.map((name) => {
-    const domain = name.startsWith('@') ? name.slice(1) : name;
-    if (!DOMAIN_NAME.test(domain)) throw new BuildSettingError(variable, expected, name);
-    return `@${domain}`;
+const originSetting = (fallback: string) =>
+  matching(fallback, 'an http(s) origin, with no path, query or fragment', (text) => {
+    const url = httpUrl(text);
+    return url !== null && url.pathname === '/' && !url.search && !url.hash && !text.endsWith('/');
   });
-}
 
-function googleClientSetting(env: Environment): string {
-  const variable = 'QUILLBOX_GOOGLE_WEB_CLIENT_ID';
-  const text = given(env, variable) ?? 'demo-quillbox.apps.googleusercontent.com';
-  if (!/^[A-Za-z0-9-]+\.apps\.googleusercontent\.com$/.test(text)) {
-    throw new BuildSettingError(
-      variable,
-      'a Google web client id "<id>.apps.googleusercontent.com"',
-      text,
-    );
-  }
-  return text;
-}
+// The key itself is not repeated in the message: it is a credential of the app.
+const appKeySetting = setting('5f3a9c07e1b2', (text) =>
+  /^[0-9a-f]{12}$/.test(text) ? text : new Refused('12 lower-case hexadecimal characters', true),
+);
 
-function applicationIdSetting(env: Environment): string {
-  const variable = 'QUILLBOX_APPLICATION_ID';
-  const text = given(env, variable) ?? 'app.quillbox.mail';
-  if (!APPLICATION_ID.test(text)) {
-    throw new BuildSettingError(variable, 'an application id such as "app.quillbox.mail"', text);
-  }
-  return text;
-}
+const DOMAINS_EXPECTED =
+  'a comma-separated, non-empty list of domain names, each may start with "@"';
 
-function googleServicesSetting(env: Environment, projectRoot: string): string {
-  const variable = 'QUILLBOX_GOOGLE_SERVICES_FILE';
-  const text = given(env, variable) ?? './config/google-services.demo.json';
-  const file = path.resolve(projectRoot, text);
-  if (!text.endsWith('.json') || !existsSync(file) || !statSync(file).isFile()) {
-    throw new BuildSettingError(variable, 'the path of an existing JSON file', text);
-  }
-  return text;
-}
+const domainsSetting = setting(
+  DEFAULT_DOMAINS.map((domain) => `@${domain}`),
+  (text) => {
+    const names = text
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean);
+    if (names.length === 0) return new Refused(DOMAINS_EXPECTED);
+    const domains: string[] = [];
+    for (const name of names) {
+      const domain = name.startsWith('@') ? name.slice(1) : name;
+      // the entry itself is shown, not the whole list
+      if (!DOMAIN_NAME.test(domain))
+        return new Refused(`${DOMAINS_EXPECTED} (got "${name}")`, true);
+      domains.push(`@${domain}`);
+    }
+    return domains;
+  },
+);
 
-function firebaseProjectSetting(env: Environment): string {
-  const variable = 'QUILLBOX_FIREBASE_PROJECT_ID';
-  const text = given(env, variable) ?? 'demo-quillbox';
-  if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(text)) {
-    throw new BuildSettingError(variable, 'a Firebase project id such as "demo-quillbox"', text);
-  }
-  return text;
-}
+const googleServicesSetting = (projectRoot: string) =>
+  matching('./config/google-services.demo.json', 'the path of an existing JSON file', (text) => {
+    const file = path.resolve(projectRoot, text);
+    return text.endsWith('.json') && existsSync(file) && statSync(file).isFile();
+  });
 
-function firebaseApiKeySetting(env: Environment): string {
-  const variable = 'QUILLBOX_FIREBASE_API_KEY';
-  const text = given(env, variable) ?? 'demo-quillbox-api-key';
-  if (!/^[A-Za-z0-9_-]+$/.test(text)) {
-    throw new BuildSettingError(variable, 'a Firebase web API key (letters, digits, "-" and "_")');
-  }
-  return text;
-}
+// The key is not repeated in the message either.
+const firebaseApiKeySetting = setting('demo-quillbox-api-key', (text) =>
+  /^[A-Za-z0-9_-]+$/.test(text)
+    ? text
+    : new Refused('a Firebase web API key (letters, digits, "-" and "_")', true),
+);
+
+const EMULATOR_HOST = /^([A-Za-z0-9.-]+|\[[0-9a-fA-F:]+\]):([1-9][0-9]{0,4})$/;
 
 /** "host:port" of an emulator; an explicit empty text means the real service. */
-function emulatorHostSetting(env: Environment, variable: string, fallback: string): string {
-  const text = env[variable];
-  if (text !== undefined && text.trim() === '') return '';
-  const host = text === undefined ? fallback : text.trim();
-  const match = /^([A-Za-z0-9.-]+|\[[0-9a-fA-F:]+\]):([1-9][0-9]{0,4})$/.exec(host);
-  if (!match || Number(match[2]) > 65535) {
-    throw new BuildSettingError(variable, '"host:port", or empty for the real service', host);
-  }
-  return host;
+function emulatorHostSetting(fallback: string) {
+  return setting(
+    fallback,
+    (host) => {
+      const match = EMULATOR_HOST.exec(host);
+      return match !== null && Number(match[2]) <= 65535
+        ? host
+        : new Refused('"host:port", or empty for the real service');
+    },
+    { whenBlank: '' },
+  );
 }
 
 function packageVersion(projectRoot: string): string {
@@ -222,40 +269,68 @@ function packageVersion(projectRoot: string): string {
   return manifest.version;
 }
 
+/** The build settings table, by variable, in the order their errors are reported. */
+function buildSettingsSchema(projectRoot: string) {
+  return z
+    .object({
+      QUILLBOX_MAIL_HOST: mailHostSetting,
+      QUILLBOX_MAIL_APP_KEY: appKeySetting,
+      QUILLBOX_MAIL_DOMAINS: domainsSetting,
+      QUILLBOX_POLICY_URI: urlSetting(`${localMailOrigin}/policy`),
+      QUILLBOX_GOOGLE_WEB_CLIENT_ID: matching(
+        'demo-quillbox.apps.googleusercontent.com',
+        'a Google web client id "<id>.apps.googleusercontent.com"',
+        (text) => /^[A-Za-z0-9-]+\.apps\.googleusercontent\.com$/.test(text),
+      ),
+      QUILLBOX_SUPPORT_ORIGIN: originSetting(`http://127.0.0.1:${LOCAL_SUPPORT_PORT}`),
+      QUILLBOX_FLAG_BASE_URL: urlSetting(`${localMailOrigin}/flags`),
+      QUILLBOX_MESSAGE_BASE_URL: urlSetting(`${localMailOrigin}/`),
+      QUILLBOX_APPLICATION_ID: matching(
+        'app.quillbox.mail',
+        'an application id such as "app.quillbox.mail"',
+        (text) => APPLICATION_ID.test(text),
+      ),
+      QUILLBOX_GOOGLE_SERVICES_FILE: googleServicesSetting(projectRoot),
+      QUILLBOX_FIREBASE_PROJECT_ID: matching(
+        'demo-quillbox',
+        'a Firebase project id such as "demo-quillbox"',
+        (text) => /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(text),
+      ),
+      QUILLBOX_FIREBASE_API_KEY: firebaseApiKeySetting,
+      QUILLBOX_FIRESTORE_EMULATOR_HOST: emulatorHostSetting(
+        `127.0.0.1:${LOCAL_FIRESTORE_EMULATOR_PORT}`,
+      ),
+      QUILLBOX_AUTH_EMULATOR_HOST: emulatorHostSetting(`127.0.0.1:${LOCAL_AUTH_EMULATOR_PORT}`),
+    })
+    .transform((env) => ({
+      mailHost: env.QUILLBOX_MAIL_HOST,
+      mailAppKey: env.QUILLBOX_MAIL_APP_KEY,
+      mailDomains: env.QUILLBOX_MAIL_DOMAINS,
+      policyUri: env.QUILLBOX_POLICY_URI,
+      googleWebClientId: env.QUILLBOX_GOOGLE_WEB_CLIENT_ID,
+      supportOrigin: env.QUILLBOX_SUPPORT_ORIGIN,
+      flagBaseUrl: env.QUILLBOX_FLAG_BASE_URL,
+      messageBaseUrl: env.QUILLBOX_MESSAGE_BASE_URL,
+      applicationId: env.QUILLBOX_APPLICATION_ID,
+      googleServicesFile: env.QUILLBOX_GOOGLE_SERVICES_FILE,
+      firebaseProjectId: env.QUILLBOX_FIREBASE_PROJECT_ID,
+      firebaseApiKey: env.QUILLBOX_FIREBASE_API_KEY,
+      firestoreEmulatorHost: env.QUILLBOX_FIRESTORE_EMULATOR_HOST,
+      authEmulatorHost: env.QUILLBOX_AUTH_EMULATOR_HOST,
+    }));
+}
+
 /**
  * Reads the build settings from an environment, with the local defaults, and checks each one:
  * a setting that does not hold what its type promises throws `BuildSettingError`.
  */
 export function readBuildSettings(env: Environment, projectRoot = __dirname): BuildSettings {
-  return {
-    appVersion: packageVersion(projectRoot),
-    mailHost: mailHostSetting(env),
-    mailAppKey: appKeySetting(env),
-    mailDomains: domainsSetting(env),
-    policyUri: urlSetting(env, 'QUILLBOX_POLICY_URI', `${localMailOrigin}/policy`),
-    googleWebClientId: googleClientSetting(env),
-    supportOrigin: originSetting(
-      env,
-      'QUILLBOX_SUPPORT_ORIGIN',
-      `http://127.0.0.1:${LOCAL_SUPPORT_PORT}`,
-    ),
-    flagBaseUrl: urlSetting(env, 'QUILLBOX_FLAG_BASE_URL', `${localMailOrigin}/flags`),
-    messageBaseUrl: urlSetting(env, 'QUILLBOX_MESSAGE_BASE_URL', `${localMailOrigin}/`),
-    applicationId: applicationIdSetting(env),
-    googleServicesFile: googleServicesSetting(env, projectRoot),
-    firebaseProjectId: firebaseProjectSetting(env),
-    firebaseApiKey: firebaseApiKeySetting(env),
-    firestoreEmulatorHost: emulatorHostSetting(
-      env,
-      'QUILLBOX_FIRESTORE_EMULATOR_HOST',
-      `127.0.0.1:${LOCAL_FIRESTORE_EMULATOR_PORT}`,
-    ),
-    authEmulatorHost: emulatorHostSetting(
-      env,
-      'QUILLBOX_AUTH_EMULATOR_HOST',
-      `127.0.0.1:${LOCAL_AUTH_EMULATOR_PORT}`,
-    ),
-  };
+  const settings = readSettings(
+    buildSettingsSchema(projectRoot),
+    env,
+    (variable, expected) => new BuildSettingError(variable, expected),
+  );
+  return { appVersion: packageVersion(projectRoot), ...settings };
 }
 
 /** The build settings of this environment; a bad one ends the process with one line naming it. */

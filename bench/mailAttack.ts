@@ -5,9 +5,13 @@
  *
  *   tsx bench/mailAttack.ts read <message url> <app key> <readers>
  *   tsx bench/mailAttack.ts flood <smtp port> <recipient> <connections>
+ *   tsx bench/mailAttack.ts get <url> <headers as JSON> <connections>
  *
- * (flood reports the last SMTP code of each message; "421" ended a connection, opened again.)
+ * (flood reports the last SMTP code of each message; "421" ended a connection, opened again;
+ * get requests the address over and over on each connection and reports the statuses.)
  */
+import { Agent, request } from 'node:http';
+
 import { SmtpClient } from './smtpClient';
 
 const [mode, target, second, countText] = process.argv.slice(2);
@@ -51,6 +55,22 @@ async function floodLoop(port: number, to: string): Promise<void> {
   }
 }
 
+/** One keep-alive connection asking for the address again and again, as fast as it answers. */
+async function getLoop(url: string, headers: Record<string, string>, agent: Agent): Promise<void> {
+  while (!stopping) {
+    const status = await new Promise<string>((resolve) => {
+      const sent = request(url, { headers, agent }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(String(response.statusCode)));
+      });
+      sent.on('error', () => resolve('error'));
+      sent.end();
+    });
+    note(status);
+    if (status === 'error') await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 process.on('SIGTERM', () => {
   stopping = true;
   process.stdout.write(`${JSON.stringify(outcomes)}\n`, () => process.exit(0));
@@ -58,7 +78,10 @@ process.on('SIGTERM', () => {
 
 // The loops may all end early (every connection refused); the summary still waits for SIGTERM.
 setInterval(() => undefined, 1000);
-const loops = Array.from({ length: count }, () =>
-  mode === 'read' ? readLoop(target, second) : floodLoop(Number(target), second),
-);
+const agent = new Agent({ keepAlive: true, maxSockets: count });
+const loops = Array.from({ length: count }, () => {
+  if (mode === 'read') return readLoop(target, second);
+  if (mode === 'get') return getLoop(target, JSON.parse(second) as Record<string, string>, agent);
+  return floodLoop(Number(target), second);
+});
 void Promise.all(loops);

@@ -6,8 +6,9 @@
  *
  *   npm run bench:mail
  *
- * Then the p99 of a health request, idle and under two attacks: 8 clients reading a 9 MB message
- * in a loop, and one client flooding one mailbox (each attacker a process of its own).
+ * Then the p99 of a health request, idle and under three attacks: 8 clients reading a 9 MB
+ * message in a loop, one client flooding one mailbox over SMTP, and one client flooding a
+ * mailbox's list over HTTP (each attacker a process of its own).
  *
  * BENCH_MESSAGES, BENCH_CONNECTIONS, BENCH_LIST_REQUESTS, BENCH_ROUNDS, BENCH_STORAGE (disk or
  * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_COMPARE=skip leaves the comparison
@@ -17,6 +18,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -105,6 +107,8 @@ type QuillboxTarget = Target & {
   appKey: string;
   /** The API address of one message of a recipient made by `freshRecipient`. */
   messageUrl(recipient: string, messageId: string): string;
+  /** The API address of the list of a recipient made by `freshRecipient`. */
+  listUrl(recipient: string): string;
 };
 
 /** Limits far above this load, for the comparison with MailDev, which has none. */
@@ -144,6 +148,10 @@ async function startQuillbox(
     messageUrl(recipient, messageId) {
       const params = encodeStr({ email: recipient });
       return `${api}/email/${mailboxes.get(recipient)}/messages/${messageId}?params=${params}`;
+    },
+    listUrl(recipient) {
+      const params = encodeStr({ email: recipient });
+      return `${api}/email/${mailboxes.get(recipient)}/messages?params=${params}`;
     },
     async freshRecipient(label) {
       const email = `${label}${Date.now().toString(36)}@${domain}`;
@@ -330,6 +338,8 @@ function line(name: string, figures: Figures): string {
 const HEALTH_REQUESTS = Number(process.env.BENCH_HEALTH_REQUESTS ?? 400);
 const ATTACK_READERS = 8;
 const FLOOD_CONNECTIONS = 16;
+/** The list flood uses every connection one client may hold. */
+const LIST_FLOOD_CONNECTIONS = 64;
 const LARGE_MESSAGE_BYTES = 9 * 1024 * 1024;
 
 /** About 9 MB of text made of control characters, in lines SMTP can carry. */
@@ -356,14 +366,28 @@ function controlCharacterMessage(to: string): string {
   ].join('\r\n');
 }
 
+/** The health probe's connection: kept alive, from another loopback address than the attackers. */
+const probeAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+const PROBE_ADDRESS = '127.0.0.2';
+
+function probe(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { agent: probeAgent, localAddress: PROBE_ADDRESS }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
 /** Health requests one after the other: median and p99 of their times in ms. */
 async function healthTimes(httpUrl: string): Promise<{ median: number; p99: number }> {
   const times: number[] = [];
   for (let index = 0; index < HEALTH_REQUESTS; index += 1) {
     const started = performance.now();
-    const response = await fetch(`${httpUrl}/health`);
-    await response.text();
-    if (!response.ok) throw new Error(`health answered ${response.status}`);
+    const status = await probe(`${httpUrl}/health`);
+    if (status !== 200) throw new Error(`health answered ${status}`);
     times.push(performance.now() - started);
     // a pause like a monitor's, so that the attack has the service between probes
     await new Promise((resolve) => setTimeout(resolve, 2));
@@ -393,7 +417,9 @@ async function attackBenchmark(scratch: string): Promise<void> {
   console.log(
     `\nHealth under attack: ${HEALTH_REQUESTS} health requests one after another, idle and while ` +
       `(a) ${ATTACK_READERS} clients read one 9 MB message of control characters in a loop, ` +
-      `(b) one client floods one mailbox over ${FLOOD_CONNECTIONS} SMTP connections.`,
+      `(b) one client floods one mailbox over ${FLOOD_CONNECTIONS} SMTP connections, ` +
+      `(c) one client floods a mailbox's list over ${LIST_FLOOD_CONNECTIONS} HTTP connections. ` +
+      `The probe comes from ${PROBE_ADDRESS}, the attackers from 127.0.0.1.`,
   );
   const report = (label: string, figures: { median: number; p99: number }, idle: number) =>
     console.log(
@@ -438,6 +464,24 @@ async function attackBenchmark(scratch: string): Promise<void> {
     } finally {
       service.stop();
     }
+  }
+  // (c) meets the request limit as deployed: the service runs with its own defaults
+  const service = await startQuillbox(path.join(scratch, 'attack-defaults'), {});
+  try {
+    const polled = await service.freshRecipient('polled');
+    const idle = await healthTimes(service.httpUrl);
+    console.log(' Service with its own defaults:');
+    report('idle', idle, idle.p99);
+    const listFlood = await underAttack(service.httpUrl, [
+      'get',
+      service.listUrl(polled),
+      JSON.stringify({ 'x-app-key': service.appKey }),
+      String(LIST_FLOOD_CONNECTIONS),
+    ]);
+    report('(c) one client flooding the list endpoint', listFlood.health, idle.p99);
+    console.log(`      list flood replies by status: ${listFlood.outcomes}`);
+  } finally {
+    service.stop();
   }
 }
 

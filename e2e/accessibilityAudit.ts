@@ -202,7 +202,16 @@ export async function auditPage(page: Page, screen: string): Promise<void> {
     throw new Error(`the ${screen} offers no theme switch to audit both themes`);
   }
   await auditAsShown(page, `${screen} (${shownTheme} theme)`);
-  const otherTheme = shownTheme === 'light' ? 'dark' : 'light';
+  // "system" is drawn as the browser prefers: the audit's other theme is the other kind
+  const shownKind =
+    shownTheme === 'system'
+      ? (await page.evaluate('matchMedia("(prefers-color-scheme: dark)").matches'))
+        ? 'dark'
+        : 'light'
+      : shownTheme === 'light'
+        ? 'light'
+        : 'dark';
+  const otherTheme = shownKind === 'light' ? 'dark' : 'light';
   await page.evaluate(setThemeScript(otherTheme));
   try {
     await auditAsShown(page, `${screen} (${otherTheme} theme)`);

@@ -69,6 +69,9 @@ import type * as startAddressWeb from './startAddress.web';
 import type * as storedSignInNative from './storedSignIn';
 import type { HasStoredSignIn } from './storedSignIn.types';
 import type * as storedSignInWeb from './storedSignIn.web';
+import type * as systemBackgroundNative from './systemBackground';
+import type { ShowSystemBackground } from './systemBackground.types';
+import type * as systemBackgroundWeb from './systemBackground.web';
 import type * as telemetryNative from './telemetry';
 import type * as telemetryWeb from './telemetry.web';
 import type * as updatesNative from './updates';
@@ -138,6 +141,11 @@ export type PlatformPairs = [
     { createSupportPlatform: () => SupportPlatform },
     typeof supportPlatformNative,
     typeof supportPlatformWeb
+  >,
+  Pair<
+    { showSystemBackground: ShowSystemBackground },
+    typeof systemBackgroundNative,
+    typeof systemBackgroundWeb
   >,
   Pair<
     { createPlatformTelemetry: () => TelemetryService },

@@ -137,15 +137,20 @@ function permissionsIn(manifest: string): string[] {
     .map((element) => attribute(element, 'android:name') ?? element);
 }
 
-function checkBackgroundMail(copy: string, failures: string[]): void {
+/** The packages autolinking links into the Android build. */
+function linkedAndroidModules(copy: string): (string | undefined)[] | undefined {
   const linked = execFileSync(
     path.join(projectRoot, 'node_modules/.bin/expo-modules-autolinking'),
     ['resolve', '--platform', 'android', '--json'],
     { cwd: copy, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
   ).toString();
-  const names = (JSON.parse(linked) as { modules?: { packageName?: string }[] }).modules?.map(
+  return (JSON.parse(linked) as { modules?: { packageName?: string }[] }).modules?.map(
     (module) => module.packageName,
   );
+}
+
+function checkBackgroundMail(copy: string, failures: string[]): void {
+  const names = linkedAndroidModules(copy);
   for (const module of BACKGROUND_MAIL.modules) {
     if (!names?.includes(module)) failures.push(`autolinking does not link ${module} on Android`);
     const file = path.join(
@@ -179,6 +184,24 @@ function checkBackgroundMail(copy: string, failures: string[]): void {
   const imported = `import './${BACKGROUND_MAIL.taskModule.replace(/\.ts$/, '')}';`;
   if (!entry.includes(imported)) {
     failures.push(`${BACKGROUND_MAIL.entry} does not load the task while the bundle loads`);
+  }
+}
+
+// The app follows the system's light or dark preference: the config asks for it, and
+// expo-system-ui (linked) reads the style prebuild writes into the app's strings.
+function checkUserInterfaceStyle(copy: string, failures: string[]): void {
+  const strings = read(copy, 'app/src/main/res/values/strings.xml', failures);
+  const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(
+    strings,
+  )?.[1];
+  if (style !== 'automatic') {
+    failures.push(
+      `strings.xml sets expo_system_ui_user_interface_style to ${style ?? 'nothing'}, not "automatic"`,
+    );
+  }
+  const names = linkedAndroidModules(copy);
+  if (!names?.includes('expo-system-ui')) {
+    failures.push('autolinking does not link expo-system-ui on Android');
   }
 }
 
@@ -264,6 +287,7 @@ function main(): void {
     checkScheme(manifest, failures);
     checkPermissions(manifest, failures);
     checkRightToLeft(manifest, failures);
+    checkUserInterfaceStyle(copy, failures);
     checkGradle(copy, failures);
     checkPluginsRan(copy, failures);
     checkBackgroundMail(copy, failures);
@@ -278,7 +302,7 @@ function main(): void {
   }
   console.log(
     `Android prebuild checked: "${EXPECTED.scheme}" links, ${EXPECTED.permissions.length} permissions, ` +
-      `plugins ${EXPECTED.plugins.join(', ')}, the background mail task (${BACKGROUND_MAIL.modules.join(', ')}).`,
+      `plugins ${EXPECTED.plugins.join(', ')}, the background mail task (${BACKGROUND_MAIL.modules.join(', ')}), the system's light or dark style.`,
   );
 }
 

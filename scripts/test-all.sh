@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
-bash scripts/ensure-deps.sh --browser
+bash scripts/ensure-deps.sh --browser --services
 
 step() { printf '\n=== %s\n' "$*"; }
 results=$(mktemp -d)

@@ -3,6 +3,7 @@ import { startMailService } from '../server/mail/mailService';
 import type { MailService, MailServiceOptions } from '../server/mail/mailService';
 import { sendTestMessage } from '../server/mail/sendMail';
 import type { TestMessage } from '../server/mail/sendMail';
+import { storageUnderTest, testDatabaseFor } from './postgresForTests';
 
 export type MailServiceForTests = MailService & {
   /** Moves the service's clock forward, e.g. past a mailbox's lifetime. */
@@ -13,11 +14,16 @@ export type MailServiceForTests = MailService & {
   useInBuildSettings(): () => void;
 };
 
-/** The real mail service on free loopback ports, in-memory storage, and a clock tests can move. */
+/**
+ * The real mail service on free loopback ports, in-memory storage, and a clock tests can move.
+ * Under the "postgres" jest project the storage is a database of the test cluster instead: a
+ * new one for ":memory:", the same one again for the same file.
+ */
 export async function startMailServiceForTests(
   options: MailServiceOptions = {},
 ): Promise<MailServiceForTests> {
   let offset = 0;
+  const onPostgres = storageUnderTest() === 'postgres' && options.databaseUrl === undefined;
   const service = await startMailService({
     httpPort: 0,
     smtpPort: 0,
@@ -26,6 +32,12 @@ export async function startMailServiceForTests(
     parseWorkers: 0,
     now: () => Date.now() + offset,
     ...options,
+    ...(onPostgres
+      ? {
+          databaseUrl: await testDatabaseFor(options.database ?? ':memory:'),
+          databasePoolSize: 4,
+        }
+      : {}),
   });
   return {
     ...service,

@@ -1,8 +1,13 @@
 import { getBuildSettings, installBuildSettings } from '../core/config/buildSettings';
 import { startSupportService } from '../server/support/supportService';
 import type { SupportService, SupportServiceOptions } from '../server/support/supportService';
+import { sqliteSupportStorage } from '../server/support/storage/sqlite';
+import { openSupportStore } from '../server/support/supportStore';
+import type { SupportStore } from '../server/support/supportStore';
 
-export type SupportServiceForTests = SupportService & {
+export type SupportServiceForTests = Omit<SupportService, 'store'> & {
+  /** The service's SQLite store itself, answering at once: tests seed and read it directly. */
+  store: SupportStore;
   /** Points the app's build settings at this service; returns the step that undoes it. */
   useInBuildSettings(): () => void;
 };
@@ -11,9 +16,16 @@ export type SupportServiceForTests = SupportService & {
 export async function startSupportServiceForTests(
   options: SupportServiceOptions = {},
 ): Promise<SupportServiceForTests> {
-  const service = await startSupportService({ port: 0, database: ':memory:', env: {}, ...options });
+  const store = openSupportStore(':memory:');
+  const service = await startSupportService({
+    port: 0,
+    env: {},
+    storage: sqliteSupportStorage(store),
+    ...options,
+  });
   return {
     ...service,
+    store,
     useInBuildSettings() {
       const before = getBuildSettings();
       installBuildSettings({ ...before, supportOrigin: service.origin });

@@ -99,6 +99,7 @@ describe('readBuildSettings', () => {
     const read = () => readBuildSettings({ [variable]: value });
     expect(read).toThrow(BuildSettingError);
     expect(read).toThrow(new RegExp(`^${variable} must be `));
+    expect(read).not.toThrow(/Invalid input/);
   });
 
   it('never repeats a refused app key, a credential', () => {

@@ -11,6 +11,7 @@ const FEATURE_KEY_COUNTS: Readonly<Record<string, number>> = {
   'new-mail notices': 8,
   'right-to-left layout': 4,
   'accessibility names of later screens': 5,
+  appearance: 4,
 };
 const KEY_COUNT = 92 + Object.values(FEATURE_KEY_COUNTS).reduce((sum, count) => sum + count, 0);
 // An entry stays empty only where any translation would be wrong, so only a few may be.

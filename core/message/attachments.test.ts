@@ -41,6 +41,43 @@ describe('attachmentsOf', () => {
       [notes],
     ],
     [
+      'an inline part the HTML shows by its content id left out, in any case and escaping',
+      {
+        html: '<img src="CID:logo%40shop.test"><img src=cid:Other@shop.test>',
+        attachments: [
+          { id: '2', filename: 'logo.png', contentId: '<logo@shop.test>', inline: true },
+          { id: '3', filename: 'other.png', contentId: '<other@shop.test>', inline: true },
+          { id: '1', filename: 'notes.txt', contentType: 'text/plain', size: 13 },
+        ],
+      },
+      [notes],
+    ],
+    [
+      'a part the HTML shows that the sender attached as a file, and an inline one not shown, kept',
+      {
+        bodyHtml: '<img src="cid:logo@shop.test">',
+        attachments: [
+          {
+            id: '1',
+            filename: 'notes.txt',
+            contentType: 'text/plain',
+            size: 13,
+            contentId: 'logo@shop.test',
+            inline: false,
+          },
+          {
+            id: '2',
+            filename: 'stamp.png',
+            contentType: 'image/png',
+            size: 8,
+            contentId: '<stamp@shop.test>',
+            inline: true,
+          },
+        ],
+      },
+      [notes, { id: '2', name: 'stamp.png', contentType: 'image/png', size: 8 }],
+    ],
+    [
       'an entry without an id shown, not downloadable',
       { attachments: [{ filename: 'old.txt', contentType: 'text/plain', size: 2 }] },
       [{ id: null, name: 'old.txt', contentType: 'text/plain', size: 2 }],

@@ -90,15 +90,43 @@ function attachmentOf(entry: unknown, position: number): MessageAttachment | nul
   };
 }
 
+/** A content id as `cid:` addresses name it: without its angle brackets, in lower case. */
+function contentIdKey(value: string): string {
+  let id = value.trim().replace(/^<|>$/g, '');
+  try {
+    id = decodeURIComponent(id);
+  } catch {
+    // a damaged escape: the id is compared as written
+  }
+  return id.toLowerCase();
+}
+
+/** The content ids the HTML shows parts by (`<img src="cid:logo@mail">`). */
+function shownContentIds(detail: Entry): Set<string> {
+  const html = firstText(detail.html, detail.bodyHtml) ?? '';
+  const ids = new Set<string>();
+  for (const match of html.matchAll(/cid:([^\s"'<>)]+)/gi)) ids.add(contentIdKey(match[1]));
+  return ids;
+}
+
+/** A part the service marks inline that the HTML shows in place: a picture, not a file. */
+function isShownInline(entry: unknown, shown: Set<string>): boolean {
+  if (!isRecord(entry) || entry.inline !== true || typeof entry.contentId !== 'string')
+    return false;
+  return shown.has(contentIdKey(entry.contentId));
+}
+
 /**
  * The attachments a message detail lists under `attachments`. Entries that are no record, or
- * have neither a name nor an id, are left out; a detail without a list has none. The detail
- * itself is not changed.
+ * have neither a name nor an id, are left out, and so are the inline parts the message's HTML
+ * shows through `cid:`; a detail without a list has none. The detail itself is not changed.
  */
 export function attachmentsOf(detail: unknown): MessageAttachment[] {
   if (!isRecord(detail) || !Array.isArray(detail.attachments)) return [];
+  const shown = shownContentIds(detail);
   const listed: MessageAttachment[] = [];
   for (const entry of detail.attachments.slice(0, MAX_LISTED)) {
+    if (isShownInline(entry, shown)) continue;
     const attachment = attachmentOf(entry, listed.length + 1);
     if (attachment) listed.push(attachment);
   }

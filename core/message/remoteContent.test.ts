@@ -1,114 +1,12 @@
-import { parse, type DefaultTreeAdapterMap } from 'parse5';
-
+import { isRemote, remoteLoadsOf, textOfPage } from '../../testing/htmlReference';
 import { buildMessageDocument } from './messageView';
 import { REMOTE_IMAGE_PLACEHOLDER, referenceKind, rewriteRemoteContent } from './remoteContent';
 
-type Node = DefaultTreeAdapterMap['node'];
-type Element = DefaultTreeAdapterMap['element'];
-
 const BLOCK = { allowRemote: false } as const;
-
-/** CSS escapes decoded, written independently of the code under test. */
-function decodeCssEscapes(css: string): string {
-  return css
-    .replace(/\\([0-9a-fA-F]{1,6})(\r\n|[ \t\n\r\f])?/g, (_all, hex: string) =>
-      String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff) || 0xfffd),
-    )
-    .replace(/\\([^\n\r\f])/g, '$1')
-    .toLowerCase();
-}
-
-/** What in a piece of CSS would fetch something, comments taken out as a CSS parser would. */
-function cssFetches(css: string): string[] {
-  const decoded = decodeCssEscapes(css.replace(/\/\*[\s\S]*?(\*\/|$)/g, ''));
-  const found: string[] = [];
-  for (const match of decoded.matchAll(
-    /(?<![\w-])(url|image-set|image|src)\(\s*(['"]?)([^'")\s]*)/g,
-  )) {
-    if (!(match[1] === 'url' && match[3].startsWith('data:'))) found.push(match[0]);
-  }
-  for (const match of decoded.matchAll(/@import/g)) found.push(match[0]);
-  return found;
-}
-
-function isRemote(address: string): boolean {
-  return referenceKindOracle(address) === 'remote';
-}
-
-/** An address as a browser reads it, written independently of the code under test. */
-function referenceKindOracle(address: string): string {
-  const cleaned = address.replace(/[\t\n\r]/g, '').trim();
-  if (cleaned === '' || cleaned.startsWith('#')) return 'local';
-  return /^(data|cid):/i.test(cleaned) ? 'local' : 'remote';
-}
-
-const URL_ATTRIBUTES = ['src', 'srcset', 'imagesrcset', 'poster', 'background', 'lowsrc', 'dynsrc'];
-
-/**
- * Everything in a page that would load from elsewhere, found by a standards parser (parse5)
- * walking the document the way a browser builds it.
- */
-function remoteLoadsOf(html: string): string[] {
-  const found: string[] = [];
-  const visit = (node: Node) => {
-    if ('tagName' in node) {
-      const element = node as Element;
-      for (const { name, value, prefix } of element.attrs) {
-        const qualified = prefix ? `${prefix}:${name}` : name;
-        if (URL_ATTRIBUTES.includes(qualified) && isRemote(value))
-          found.push(`${qualified}=${value}`);
-        if (qualified === 'data' && element.tagName === 'object' && isRemote(value)) {
-          found.push(`data=${value}`);
-        }
-        if (
-          (qualified === 'href' || qualified === 'xlink:href') &&
-          !['a', 'area', 'base'].includes(element.tagName) &&
-          isRemote(value)
-        ) {
-          found.push(`${element.tagName} href=${value}`);
-        }
-        if (qualified === 'style' || ['fill', 'stroke', 'filter', 'mask'].includes(qualified)) {
-          found.push(...cssFetches(value));
-        }
-        if (
-          element.tagName === 'meta' &&
-          qualified === 'content' &&
-          element.attrs.some((other) => other.name === 'http-equiv' && /refresh/i.test(other.value))
-        ) {
-          found.push(`refresh ${value}`);
-        }
-      }
-      if (element.tagName === 'style') {
-        const text = element.childNodes
-          .map((child) => ('value' in child ? String(child.value) : ''))
-          .join('');
-        found.push(...cssFetches(text));
-      }
-    }
-    const children = 'childNodes' in node ? (node.childNodes as Node[]) : [];
-    for (const child of children) visit(child);
-    if ('content' in node && node.content) visit(node.content as unknown as Node);
-  };
-  visit(parse(html) as unknown as Node);
-  return found;
-}
 
 /** The page around a body, as the message view shows it while remote content is blocked. */
 function page(body: string): string {
   return buildMessageDocument(body, 'https://webmail.example/');
-}
-
-function textOf(html: string): string {
-  const parts: string[] = [];
-  const visit = (node: Node) => {
-    if (node.nodeName === '#text') parts.push((node as DefaultTreeAdapterMap['textNode']).value);
-    const children = 'childNodes' in node ? (node.childNodes as Node[]) : [];
-    if (!('tagName' in node && ['style', 'script'].includes((node as Element).tagName))) {
-      for (const child of children) visit(child);
-    }
-  };
-  visit(parse(html) as unknown as Node);
-  return parts.join('');
 }
 
 describe('rewriteRemoteContent with remote content blocked', () => {
@@ -248,6 +146,92 @@ describe('rewriteRemoteContent with remote content blocked', () => {
     ['a duplicate attribute', '<img src="//t.example/a" src="//t.example/b">', 2],
     ['an attribute glued to the last one', '<img alt="x"src="//t.example/a">', 1],
     ['a slash between attributes', '<img/src="//t.example/a">', 1],
+    [
+      'a ping on a link',
+      '<a href="https://t.example/page" ping="https://t.example/ping">Read</a>',
+      1,
+    ],
+    [
+      'a frame document with an image',
+      '<iframe srcdoc="<p>Hi</p><img src=&quot;//t.example/p&quot;>"></iframe>',
+      1,
+    ],
+    [
+      'a frame document inside a frame document',
+      '<iframe srcdoc="<iframe srcdoc=&quot;<img src=&amp;quot;//t.example/p&amp;quot;>&quot;></iframe>"></iframe>',
+      1,
+    ],
+    ['a data: frame', '<iframe src="data:text/html,<img src=https://t.example/p>"></iframe>', 1],
+    [
+      'a data: object',
+      `<object data="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg'><image href='https://t.example/p'/></svg>"></object>`,
+      1,
+    ],
+    ['a data: embed', '<embed type="text/html" src="data:text/html,<img src=//t.example/p>">', 1],
+    [
+      'an SVG set of href',
+      '<svg><image width="4" height="4"><set attributeName="href" to="https://t.example/s.png"/></image></svg>',
+      1,
+    ],
+    [
+      'an SVG animate through values',
+      '<svg><image><animate attributeName="xlink:href" values="#a;https://t.example/b.png"/></image></svg>',
+      1,
+    ],
+    [
+      'an SVG animate from an address',
+      '<svg><image><animate attributeName="href" from="//t.example/a.png" to="#x"/></image></svg>',
+      1,
+    ],
+    [
+      'an SVG set of a fill',
+      '<svg><rect><set attributeName="fill" to="url(//t.example/p.svg#g)"/></rect></svg>',
+      1,
+    ],
+    [
+      'a srcset whose first candidate is data:',
+      '<img srcset="data:image/gif;base64,R0lGOD 1x, https://t.example/b.png 2x">',
+      1,
+    ],
+    [
+      'a srcset with a data: candidate in the middle',
+      '<img srcset="//t.example/a.png 1x,data:,x 2x,//t.example/c.png 3x">',
+      1,
+    ],
+    ['an image of a lone fragment (the base address)', '<img src="#top">', 1],
+    ['an SVG image of a lone fragment', '<svg><image href="#top"/></svg>', 1],
+    [
+      'a MathML end tag inside SVG, then a title',
+      '<svg></math><title><img src="//t.example/p"></title></svg>',
+      1,
+    ],
+    [
+      'a MathML end tag inside SVG, then a textarea',
+      '<svg></math><textarea><img src="//t.example/p"></textarea></svg>',
+      1,
+    ],
+    [
+      'an SVG end tag inside MathML, then a noembed',
+      '<math></svg><noembed><img src="//t.example/p"></noembed></math>',
+      1,
+    ],
+    [
+      'an SVG end tag inside MathML, then an xmp',
+      '<math></svg><xmp><img src="//t.example/p"></xmp></math>',
+      1,
+    ],
+    [
+      'an SVG element named math inside SVG',
+      '<svg><math></math><title><img src="//t.example/p"></title></svg>',
+      1,
+    ],
+    ['a style end tag in capitals', '<style>a{}</STYLE><img src="//t.example/p">', 1],
+    ['a CDATA section outside foreign content', '<![CDATA[><img src="//t.example/p">]]>', 1],
+    [
+      'raw text inside an SVG foreignObject',
+      '<svg><foreignObject><textarea></foreignObject><img src=x></textarea></foreignObject></svg><img src="//t.example/p">',
+      1,
+    ],
   ])('%s', (_case, html, blocked) => {
     expect(remoteLoadsOf(page(html))).not.toEqual([]);
     const result = rewriteRemoteContent(html, BLOCK);
@@ -292,6 +276,27 @@ describe('rewriteRemoteContent with remote content blocked', () => {
     expect(rewriteRemoteContent(html, BLOCK)).toEqual({ html, blocked: 0 });
   });
 
+  it.each<[string, string]>([
+    [
+      'an unclosed SVG style',
+      '<svg><style>a{}<p>use url(photo.jpg) here</p><img src="//t.example/p">',
+    ],
+    [
+      'an unclosed MathML style',
+      '<math><style>a{}<p>use url(photo.jpg) here</p><img src="//t.example/p">',
+    ],
+    [
+      'an SVG style closed after a paragraph',
+      '<svg><style>a{}<p>use url(photo.jpg)</p></style></svg><img src="//t.example/p">',
+    ],
+  ])('keeps the text after %s', (_case, html) => {
+    const result = rewriteRemoteContent(html, BLOCK);
+    expect(textOfPage(page(result.html))).toBe(textOfPage(page(html)));
+    expect(textOfPage(page(result.html))).toContain('use url(photo.jpg)');
+    expect(remoteLoadsOf(page(result.html))).toEqual([]);
+    expect(result.blocked).toBeGreaterThan(0);
+  });
+
   it('keeps the text of a message it rewrites', () => {
     const html =
       '<table background="//t.example/bg"><tr><td style="background:url(//t.example/c)">' +
@@ -299,7 +304,7 @@ describe('rewriteRemoteContent with remote content blocked', () => {
       '<p>Hello <img src="//t.example/p" alt="logo"> world</p><style>p{background:url(//t.example/s)}</style>';
     const result = rewriteRemoteContent(html, BLOCK);
     expect(result.blocked).toBe(4);
-    expect(textOf(page(result.html))).toBe(textOf(page(html)));
+    expect(textOfPage(page(result.html))).toBe(textOfPage(page(html)));
     expect(result.html).toContain('Price: 5 &lt; 7 &amp; caf&eacute; &#8364;</td>');
   });
 

@@ -1,4 +1,5 @@
 import { blockCssRemoteReferences } from './cssRemoteReferences';
+import { OpenElements } from './foreignContent';
 import { decodeCharacterReferences, encodeAttributeValue, encodeText } from './htmlText';
 
 /**
@@ -44,7 +45,6 @@ const RAW_TEXT_ELEMENTS = new Set([
   'title',
   'textarea',
 ]);
-const FOREIGN_ROOTS = new Set(['svg', 'math']);
 /** Elements whose `src` is an image shown in place (a placeholder keeps its room). */
 const IMAGE_ELEMENTS = new Set(['img', 'input', 'image']);
 /** Elements whose `href` is a link the user may press, not something loaded. */
@@ -167,8 +167,9 @@ function commentEnd(html: string, start: number): number {
 
 /** Where the raw text of `name` ends: at its end tag, or at the end of the markup. */
 function rawTextEnd(html: string, start: number, name: string): number {
-  // the names are fixed letters, so they need no escaping in the pattern
-  const endTag = new RegExp(`</${name}(?=[\\t\\n\\f\\r />]|$)`, 'gi');
+  // the names are fixed letters, so they need no escaping in the pattern; an end tag the markup
+  // ends in is text
+  const endTag = new RegExp(`</${name}(?=[\\t\\n\\f\\r />])`, 'gi');
   endTag.lastIndex = start;
   return endTag.exec(html)?.index ?? html.length;
 }
@@ -177,8 +178,10 @@ type ReferenceKind = 'none' | 'fragment' | 'data' | 'cid' | 'remote';
 
 /** What an address refers to, read as a browser reads it (spaces around, tabs and breaks in it). */
 export function referenceKind(address: string): ReferenceKind {
+  // only HTML's spaces make an address empty; control characters alone stand for the base address
+  if (address.replace(/[\t\n\f\r ]/g, '') === '') return 'none';
   const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '');
-  if (cleaned === '') return 'none';
+  if (cleaned === '') return 'remote';
   if (cleaned.startsWith('#')) return 'fragment';
   const lower = cleaned.toLowerCase();
   if (lower.startsWith('data:')) return 'data';
@@ -196,13 +199,69 @@ function hasGivenSize(tag: Tag): boolean {
   );
 }
 
+/** A last character that a CSS name (or an escape or at-rule in it) may go on from. */
+const CSS_NAME_END = /[A-Za-z0-9_\-@\\\u0080-\uffff]$/;
+
 type RewriteState = { blocked: number; options: RemoteContentOptions };
+
+/** Elements whose address is a document shown in the message: a `data:` one may load more. */
+const DOCUMENT_ELEMENTS = new Set(['iframe', 'frame', 'object', 'embed']);
+/** SVG animations: they may set an attribute to an address of their own. */
+const ANIMATION_ELEMENTS = new Set(['set', 'animate', 'animatemotion', 'animatetransform']);
+const ANIMATION_VALUES = new Set(['to', 'from', 'by', 'values']);
+/** How deep frames inside frames' `srcdoc` are rewritten; deeper ones lose their document. */
+const MAX_SRCDOC_DEPTH = 3;
+
+/**
+ * The addresses of a `srcset`, read as the browser reads one: an address runs to the next
+ * white space (a `data:` address holds commas), a descriptor to the next comma outside brackets.
+ */
+export function srcsetAddresses(srcset: string): string[] {
+  const addresses: string[] = [];
+  let index = 0;
+  const length = srcset.length;
+  while (index < length) {
+    while (index < length && (WHITESPACE.test(srcset[index]) || srcset[index] === ',')) index += 1;
+    if (index >= length) break;
+    let end = index;
+    while (end < length && !WHITESPACE.test(srcset[end])) end += 1;
+    let address = srcset.slice(index, end);
+    index = end;
+    if (address.endsWith(',')) {
+      address = address.replace(/,+$/, '');
+    } else {
+      const descriptorsEnd = srcset.indexOf(',', index);
+      const descriptors = srcset.slice(index, descriptorsEnd < 0 ? length : descriptorsEnd);
+      // brackets are no part of a valid descriptor, and the browser reads commas inside them as
+      // the descriptor's: whatever follows is taken for an address, the safe side
+      if (descriptors.includes('(')) {
+        addresses.push(
+          ...srcset
+            .slice(index)
+            .split(/[\t\n\f\r ,]+/)
+            .filter(Boolean),
+        );
+        break;
+      }
+      index = descriptorsEnd < 0 ? length : descriptorsEnd;
+    }
+    addresses.push(address);
+  }
+  return addresses;
+}
+
+/** Whether an address loads something from elsewhere; a lone fragment loads the base address. */
+function fetchesFromElsewhere(address: string): boolean {
+  const kind = referenceKind(address);
+  return kind === 'remote' || kind === 'fragment';
+}
 
 /** The changes one start tag needs; an empty map when it may stay as written. */
 function changesOf(
   tag: Tag,
   inForeign: boolean,
   state: RewriteState,
+  depth: number,
 ): Map<Attribute, AttributeChange> {
   const changes = new Map<Attribute, AttributeChange>();
   const blocking = !state.options.allowRemote;
@@ -213,6 +272,7 @@ function changesOf(
   const isImage = IMAGE_ELEMENTS.has(tag.name);
   const placeholderOrRemove = (): AttributeChange =>
     hasGivenSize(tag) ? { value: REMOTE_IMAGE_PLACEHOLDER } : { remove: true };
+  const animated = inForeign && ANIMATION_ELEMENTS.has(tag.name) ? animatedAttribute(tag) : null;
 
   for (const attribute of tag.attributes) {
     const value = attribute.value;
@@ -222,6 +282,18 @@ function changesOf(
       const contentId = value.trim().slice(4);
       const found = state.options.inlineImage?.(contentId) ?? null;
       changes.set(attribute, found !== null ? { value: found } : placeholderOrRemove());
+      continue;
+    }
+    if (name === 'srcdoc' && tag.name === 'iframe') {
+      // a frame's own document: its references are the message's too
+      if (depth >= MAX_SRCDOC_DEPTH) {
+        if (blocking && value.trim() !== '') block(attribute);
+        continue;
+      }
+      const before = state.blocked;
+      const inner = rewriteAtDepth(value, state, depth + 1);
+      if (state.blocked > before || inner.html !== value)
+        changes.set(attribute, { value: inner.html });
       continue;
     }
     if (!blocking) continue;
@@ -234,19 +306,46 @@ function changesOf(
       continue;
     }
     const kind = referenceKind(value);
+    if (name === 'ping') {
+      // addresses the browser posts to when the link is pressed
+      if (kind !== 'none') block(attribute);
+      continue;
+    }
+    if (animated !== null && ANIMATION_VALUES.has(name)) {
+      if (animated === 'href') {
+        const values = name === 'values' ? value.split(';') : [value];
+        if (values.some((one) => !['none', 'fragment'].includes(referenceKind(one)))) {
+          block(attribute);
+        }
+      } else {
+        const rewritten = blockCssRemoteReferences(value);
+        if (rewritten.blocked > 0) {
+          changes.set(attribute, { value: rewritten.css });
+          state.blocked += rewritten.blocked;
+        }
+      }
+      continue;
+    }
     if (name === 'srcset' || name === 'imagesrcset') {
-      if (kind !== 'none' && kind !== 'data') block(attribute);
+      // a candidate is never empty: one of control characters alone is the base address
+      const fetching = srcsetAddresses(value).some(
+        (address) => !['data', 'cid'].includes(referenceKind(address)),
+      );
+      if (fetching) block(attribute);
       continue;
     }
     if (ADDRESS_ATTRIBUTES.has(name) || (name === 'data' && tag.name === 'object')) {
-      if (kind === 'remote') {
+      const document = DOCUMENT_ELEMENTS.has(tag.name) && kind === 'data';
+      if (fetchesFromElsewhere(value) || document) {
         block(attribute, isImage && name === 'src' ? placeholderOrRemove() : { remove: true });
       }
       continue;
     }
     if ((name === 'href' || name === 'xlink:href') && !LINK_ELEMENTS.has(tag.name)) {
       const keptData = kind === 'data' && (tag.name === 'image' || tag.name === 'feimage');
-      if (kind !== 'none' && kind !== 'fragment' && !keptData) {
+      // an SVG image of a lone fragment loads the base address; a `use` of one is local
+      const loadsBase = kind === 'fragment' && tag.name === 'image';
+      if ((kind !== 'none' && kind !== 'fragment' && !keptData) || loadsBase) {
         block(attribute);
         // a style sheet or preload left without an address is one the browser warns about
         if (tag.name === 'link') {
@@ -270,6 +369,13 @@ function changesOf(
     }
   }
   return changes;
+}
+
+/** What an SVG animation sets: an address (`href`), or another attribute that may hold CSS. */
+function animatedAttribute(tag: Tag): 'href' | 'other' {
+  const target = tag.attributes.find((attribute) => attribute.name === 'attributename');
+  const name = (target?.value ?? '').trim().toLowerCase();
+  return name === 'href' || name.endsWith(':href') ? 'href' : 'other';
 }
 
 function writeTag(
@@ -296,18 +402,21 @@ export function rewriteRemoteContent(
   source: string,
   options: RemoteContentOptions,
 ): RemoteContentResult {
-  const state: RewriteState = { blocked: 0, options };
-  const blocking = !options.allowRemote;
-  const html = source;
+  return rewriteAtDepth(source, { blocked: 0, options }, 0);
+}
+
+function rewriteAtDepth(html: string, state: RewriteState, depth: number): RemoteContentResult {
+  const blocking = !state.options.allowRemote;
   const out: string[] = [];
+  const stack = new OpenElements();
   /**
-   * Inside an SVG or MathML `<style>`, markup up to here is also cleaned as raw CSS: read as a
+   * While an SVG `<style>` is open, markup up to its end tag is also cleaned as raw CSS: read as a
    * browser would if the element were HTML after all. A fetching name never spans two pieces of
    * output (it holds no "<" or ">"), so each piece is cleaned on its own.
    */
   let rawCssUntil = -1;
   const emit = (piece: string, start: number) => {
-    if (start < rawCssUntil && blocking) {
+    if (blocking && start < rawCssUntil && stack.inSvgStyle()) {
       const rewritten = blockCssRemoteReferences(piece);
       state.blocked += rewritten.blocked;
       out.push(rewritten.css);
@@ -315,20 +424,31 @@ export function rewriteRemoteContent(
     }
     out.push(piece);
   };
-  let index = 0;
-  let foreignDepth = 0;
-  /** Inside an SVG or MathML `<style>`, whose text is CSS with character references. */
-  let inForeignStyle = false;
-
+  /**
+   * The text of an SVG `<style>` is CSS with character references, and its style sheet is all of
+   * its text joined, across the tags, comments and CDATA sections between: where a name could run
+   * on from one piece into the next ("u<!---->rl("), an empty CSS comment keeps them apart.
+   */
+  let styleTextEndsInName = false;
+  let markupSinceStyleText = false;
+  const styleSeparator = () => (styleTextEndsInName && markupSinceStyleText ? '/**/' : '');
+  const noteStyleText = (css: string) => {
+    styleTextEndsInName = CSS_NAME_END.test(css);
+    markupSinceStyleText = false;
+  };
   const pushText = (text: string, start: number) => {
-    if (!inForeignStyle || !blocking || text === '') {
+    if (!blocking || text === '' || !stack.inSvgStyle()) {
       emit(text, start);
       return;
     }
-    const rewritten = blockCssRemoteReferences(decodeCharacterReferences(text, false));
+    const decoded = decodeCharacterReferences(text, false);
+    const rewritten = blockCssRemoteReferences(decoded);
     state.blocked += rewritten.blocked;
-    emit(rewritten.blocked > 0 ? encodeText(rewritten.css) : text, start);
+    const separator = styleSeparator();
+    noteStyleText(decoded);
+    emit(separator + (rewritten.blocked > 0 ? encodeText(rewritten.css) : text), start);
   };
+  let index = 0;
 
   while (index < html.length) {
     const open = html.indexOf('<', index);
@@ -337,6 +457,7 @@ export function rewriteRemoteContent(
       break;
     }
     pushText(html.slice(index, open), index);
+    markupSinceStyleText = true;
     const next = html[open + 1];
 
     if (html.startsWith('<!--', open)) {
@@ -346,14 +467,20 @@ export function rewriteRemoteContent(
       continue;
     }
     if (next === '!' || next === '?') {
-      if (foreignDepth > 0 && html.startsWith('<![CDATA[', open)) {
+      // a CDATA section exists only in foreign content; elsewhere it is a comment up to ">"
+      if (stack.inForeignContent() && html.startsWith('<![CDATA[', open)) {
         const close = html.indexOf(']]>', open + 9);
         const end = close < 0 ? html.length : close + 3;
         const inner = html.slice(open + 9, close < 0 ? html.length : close);
-        const rewritten =
-          inForeignStyle && blocking ? blockCssRemoteReferences(inner) : { css: inner, blocked: 0 };
-        state.blocked += rewritten.blocked;
-        emit(rewritten.blocked > 0 ? `<![CDATA[${rewritten.css}]]>` : html.slice(open, end), open);
+        if (!stack.inSvgStyle() || !blocking) {
+          emit(html.slice(open, end), open);
+        } else {
+          const rewritten = blockCssRemoteReferences(inner);
+          state.blocked += rewritten.blocked;
+          const separator = styleSeparator();
+          noteStyleText(inner);
+          emit(`<![CDATA[${separator}${rewritten.css}]]>`, open);
+        }
         index = end;
         continue;
       }
@@ -367,9 +494,8 @@ export function rewriteRemoteContent(
       if (isAsciiLetter(html[open + 2])) {
         const tag = readTag(html, open + 2);
         if (tag.end < 0) break; // a tag cut off by the end of the markup is no tag
-        if (FOREIGN_ROOTS.has(tag.name) && foreignDepth > 0) foreignDepth -= 1;
-        if (tag.name === 'style') inForeignStyle = false;
         emit(html.slice(open, tag.end), open);
+        stack.endTag(tag.name);
         index = tag.end;
         continue;
       }
@@ -392,20 +518,21 @@ export function rewriteRemoteContent(
     const tag = readTag(html, open + 1);
     // the browser drops a tag the markup ends in; the page around the body must not complete it
     if (tag.end < 0) break;
-    const inForeign = foreignDepth > 0 || FOREIGN_ROOTS.has(tag.name);
-    emit(writeTag(html, open, tag, changesOf(tag, inForeign, state)), open);
+    const namespace = stack.startTag(tag);
+    emit(writeTag(html, open, tag, changesOf(tag, namespace !== 'html', state, depth)), open);
     index = tag.end;
 
-    if (tag.name === 'plaintext' && foreignDepth === 0) {
+    if (namespace === 'svg' && tag.name === 'style' && !tag.selfClosing && blocking) {
+      // only up to an end tag that is there: an unclosed one must not make the rest CSS
+      const end = rawTextEnd(html, index, 'style');
+      rawCssUntil = end < html.length ? Math.max(rawCssUntil, end) : rawCssUntil;
+    }
+    if (namespace !== 'html') continue;
+    if (tag.name === 'plaintext') {
       emit(html.slice(index), index);
       break;
     }
-    if (foreignDepth > 0) {
-      if (tag.name === 'style' && !tag.selfClosing && blocking) {
-        inForeignStyle = true;
-        rawCssUntil = Math.max(rawCssUntil, rawTextEnd(html, index, 'style'));
-      }
-    } else if (RAW_TEXT_ELEMENTS.has(tag.name)) {
+    if (RAW_TEXT_ELEMENTS.has(tag.name)) {
       const end = rawTextEnd(html, index, tag.name);
       const text = html.slice(index, end);
       if (tag.name === 'style' && blocking) {
@@ -417,7 +544,6 @@ export function rewriteRemoteContent(
       }
       index = end;
     }
-    if (FOREIGN_ROOTS.has(tag.name) && !tag.selfClosing) foreignDepth += 1;
   }
   return { html: out.join(''), blocked: state.blocked };
 }

@@ -1,40 +1,34 @@
-import { detectVerification, type Verification } from './verificationCode';
+import { describeScore, scoreVerification } from '../../testing/verificationScore';
+import { asciiDigits, detectVerification, joinCellRows } from './verificationCode';
 import { VERIFICATION_CORPUS } from './verificationCorpus.testdata';
-
-function same(found: Verification | null, expected: Verification | null): boolean {
-  return JSON.stringify(found) === JSON.stringify(expected);
-}
+import { LANGUAGE_CORPUS } from './verificationCorpusLanguages.testdata';
 
 describe('detectVerification over the corpus', () => {
-  const found = new Map<string, Verification | null>();
-
   afterAll(() => {
-    let truePositives = 0;
-    let falsePositives = 0;
-    let positives = 0;
-    for (const entry of VERIFICATION_CORPUS) {
-      const result = found.get(entry.name) ?? null;
-      if (entry.expected) positives += 1;
-      if (result && same(result, entry.expected)) truePositives += 1;
-      else if (result) falsePositives += 1;
-    }
-    const precision = truePositives / Math.max(1, truePositives + falsePositives);
-    const recall = truePositives / Math.max(1, positives);
-    console.log(
-      `verification corpus: ${VERIFICATION_CORPUS.length} messages, ${positives} carry a code or link; ` +
-        `precision ${(precision * 100).toFixed(1)}%, recall ${(recall * 100).toFixed(1)}%`,
-    );
+    const score = scoreVerification(VERIFICATION_CORPUS, detectVerification);
+    console.log(`verification corpus: ${describeScore(score)}`);
   });
 
   it.each(VERIFICATION_CORPUS.map((entry) => [entry.name, entry] as const))(
     '%s',
     (_name, entry) => {
       const result = detectVerification(entry.message);
-      found.set(entry.name, result);
       // a message the detector is known to miss must give nothing rather than a wrong result
       expect(result).toEqual(entry.missed ? null : entry.expected);
     },
   );
+
+  it('holds more look-alikes than messages with a code, in all 25 interface languages', () => {
+    const positives = VERIFICATION_CORPUS.filter((entry) => entry.expected).length;
+    expect(VERIFICATION_CORPUS.length - positives).toBeGreaterThanOrEqual(positives);
+    const languages = new Set(LANGUAGE_CORPUS.map((entry) => entry.name.split(' (')[0]));
+    expect(languages.size).toBe(25);
+    for (const language of languages) {
+      const own = LANGUAGE_CORPUS.filter((entry) => entry.name.startsWith(`${language} (`));
+      expect(own.filter((entry) => entry.expected).length).toBeGreaterThanOrEqual(5);
+      expect(own.filter((entry) => !entry.expected).length).toBeGreaterThanOrEqual(5);
+    }
+  });
 
   it('holds enough of both kinds in several languages', () => {
     const positives = VERIFICATION_CORPUS.filter((entry) => entry.expected);
@@ -48,5 +42,31 @@ describe('detectVerification over the corpus', () => {
     expect(new Set(VERIFICATION_CORPUS.map((entry) => entry.name)).size).toBe(
       VERIFICATION_CORPUS.length,
     );
+  });
+});
+
+describe('asciiDigits', () => {
+  it.each([
+    ['Arabic-Indic', '٤٨٢٩١٥', '482915'],
+    ['extended Arabic-Indic', '۴۸۲۹۱۵', '482915'],
+    ['Devanagari', '४८२९१५', '482915'],
+    ['Thai', '๔๘๒๙๑๕', '482915'],
+    ['full-width digits, letters and hyphen', '１２３－ＡＢｃ', '123-ABc'],
+    ['mathematical digits, several runs of ten in a row', '𝟒𝟖𝟚𝟗', '4829'],
+    ['a full-width comma stays', '１，２', '1，2'],
+  ])('%s', (_name, text, ascii) => {
+    expect(asciiDigits(text)).toBe(ascii);
+  });
+});
+
+describe('joinCellRows', () => {
+  it.each([
+    ['one digit per cell', '\nYour code\n4\t8\t1\t9\t0\t6\n', '\nYour code\n481906\n'],
+    ['letters and digits', '\nK\t7\tX\tQ\n', '\nK7XQ\n'],
+    ['three cells are too few', '\n4\t8\t1\n', '\n4\t8\t1\n'],
+    ['nine cells are too many', '\n1\t2\t3\t4\t5\t6\t7\t8\t9\n', '\n1\t2\t3\t4\t5\t6\t7\t8\t9\n'],
+    ['cells of more than one character', '\nQty\t2\tPrice\t4\n', '\nQty\t2\tPrice\t4\n'],
+  ])('%s', (_name, text, joined) => {
+    expect(joinCellRows(text)).toBe(joined);
   });
 });

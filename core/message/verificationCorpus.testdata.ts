@@ -1,4 +1,6 @@
 import type { Verification, VerificationSource } from './verificationCode';
+import { LANGUAGE_CORPUS } from './verificationCorpusLanguages.testdata';
+import { LATER_CORPUS } from './verificationCorpusLater.testdata';
 
 /**
  * One message of the detector's corpus. `expected` is what the message really carries.
@@ -256,7 +258,6 @@ const POSITIVE: VerificationCase[] = [
       html: '<table><tr><td>4</td><td>8</td><td>1</td><td>9</td><td>0</td><td>6</td></tr></table>',
     },
     expected: code('481906'),
-    missed: true,
   },
   {
     name: 'English HTML: confirm link by its text',
@@ -735,4 +736,9 @@ const NEGATIVE: VerificationCase[] = [
 ];
 
 /** The detector's corpus: real-shaped messages with what each carries. */
-export const VERIFICATION_CORPUS: readonly VerificationCase[] = [...POSITIVE, ...NEGATIVE];
+export const VERIFICATION_CORPUS: readonly VerificationCase[] = [
+  ...POSITIVE,
+  ...NEGATIVE,
+  ...LANGUAGE_CORPUS,
+  ...LATER_CORPUS,
+];

@@ -19,8 +19,33 @@ describe('visibleTextOfHtml', () => {
     expect(squeezed(visibleTextOfHtml(html))).toBe(text);
   });
 
-  it('ends a line at block elements', () => {
-    expect(visibleTextOfHtml('<td>Code</td><td>1234</td>')).toMatch(/Code\s*\n\s*1234/);
+  it.each([
+    ['block elements end a line', '<p>Code</p><div>1234</div>', '\nCode\n1234\n'],
+    ['cells of a row are apart by a tab', '<tr><td>Code</td><td>1234</td></tr>', '\nCode\t1234\n'],
+    [
+      'rows end a line',
+      '<table><tr><td>Code</td></tr>\n  <tr><td>1234</td></tr></table>',
+      '\nCode\n1234\n',
+    ],
+    [
+      'inline elements join without a space',
+      '<p><span>48</span><b>29</b><font>15</font></p>',
+      '\n482915\n',
+    ],
+    [
+      'spaces between inline elements stay one space',
+      '<p><span>48</span>\n   <span>29</span></p>',
+      '\n48 29\n',
+    ],
+    ['a line break in the markup is a space', 'Your code\nis 4829', 'Your code is 4829'],
+    ['a break element ends a line', 'Code:<br>4829', 'Code:\n4829'],
+    [
+      'an element styled display:none is hidden, nested ones with it',
+      '<div style="display: none"><div>Preview 1234</div> 5678</div><p>Shown</p>',
+      '\nShown\n',
+    ],
+  ])('lays text out as the browser shows it: %s', (_name, html, text) => {
+    expect(visibleTextOfHtml(html)).toBe(text);
   });
 
   it.each([
@@ -33,6 +58,12 @@ describe('visibleTextOfHtml', () => {
     expect(typeof visibleTextOfHtml(html)).toBe('string');
     expect(Array.isArray(linksOfHtml(html))).toBe(true);
   });
+});
+
+it('marks the edges of inline elements when asked to', () => {
+  expect(visibleTextOfHtml('<p>Code <b>is</b>48<span>29</span></p>', { inlineBoundary: '|' })).toBe(
+    '\nCode |is|48|29|\n',
+  );
 });
 
 describe('decodeEntities', () => {

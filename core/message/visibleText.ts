@@ -72,32 +72,16 @@ const HIDDEN_ELEMENTS = new Set([
   'textarea',
   'select',
 ]);
-// Elements that end a line of text.
-const BLOCK_ELEMENTS = new Set([
-  'br',
-  'p',
-  'div',
-  'tr',
-  'td',
-  'th',
-  'li',
-  'ul',
-  'ol',
-  'table',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'blockquote',
-  'center',
-  'hr',
-]);
+// Elements that the browser shows as blocks of their own: each ends a line of text.
+const BLOCK_ELEMENTS = new Set(
+  (
+    'address article aside blockquote br caption center dd details dialog dir div dl dt fieldset ' +
+    'figcaption figure footer form h1 h2 h3 h4 h5 h6 header hgroup hr legend li listing main menu ' +
+    'nav ol p pre section summary table tbody tfoot thead tr ul'
+  ).split(' '),
+);
+// Table cells sit side by side on their row, apart.
+const CELL_ELEMENTS = new Set(['td', 'th']);
 const INVISIBLE_CHARACTERS = /[\u200b-\u200d\u2060\ufeff\u00ad\u034f]/g;
 const TAG_NAME = /<\/?([a-zA-Z][a-zA-Z0-9]*)/y;
 
@@ -146,31 +130,72 @@ function* htmlPieces(html: string): Generator<HtmlPiece> {
   if (from < html.length) yield { kind: 'text', text: html.slice(from) };
 }
 
-function visibleTextOfPieces(pieces: Iterable<HtmlPiece>): string {
+const VOID_ELEMENTS = new Set(
+  'area base br col embed hr img input link meta source track wbr'.split(' '),
+);
+
+/** Whether a start tag's own style hides its element ("display:none", a preheader's). */
+function styledHidden(source: string): boolean {
+  return /\sstyle\s*=\s*(["']?)[^"'>]*display\s*:\s*none/i.test(source);
+}
+
+function visibleTextOfPieces(pieces: Iterable<HtmlPiece>, inlineBoundary = ''): string {
   const parts: string[] = [];
   let hiddenUntil: string | null = null;
+  // elements of the hidden one's name opened inside it, which its end tag must wait for
+  let hiddenDepth = 0;
   for (const piece of pieces) {
     if (piece.kind === 'text') {
-      if (hiddenUntil === null) parts.push(piece.text);
+      // the browser shows a run of spaces and line breaks in the markup as one space
+      if (hiddenUntil === null) parts.push(piece.text.replace(/[\t\n\f\r ]+/g, ' '));
     } else if (hiddenUntil !== null) {
-      if (piece.closing && piece.name === hiddenUntil) hiddenUntil = null;
-    } else if (HIDDEN_ELEMENTS.has(piece.name) && !piece.closing) {
+      if (piece.name !== hiddenUntil) continue;
+      if (!piece.closing) hiddenDepth += piece.source.endsWith('/>') ? 0 : 1;
+      else if (hiddenDepth > 0) hiddenDepth -= 1;
+      else hiddenUntil = null;
+    } else if (
+      !piece.closing &&
+      (HIDDEN_ELEMENTS.has(piece.name) ||
+        (!VOID_ELEMENTS.has(piece.name) && styledHidden(piece.source)))
+    ) {
       // an unclosed hidden element hides the rest, as a browser would
       if (!piece.source.endsWith('/>')) hiddenUntil = piece.name;
-    } else {
-      parts.push(BLOCK_ELEMENTS.has(piece.name) ? '\n' : ' ');
+      hiddenDepth = 0;
+    } else if (BLOCK_ELEMENTS.has(piece.name)) {
+      parts.push('\n');
+    } else if (CELL_ELEMENTS.has(piece.name)) {
+      parts.push('\t');
+    } else if (inlineBoundary) {
+      parts.push(inlineBoundary);
     }
+    // inline elements (b, span, font, a, ...) join their text to what is around them
   }
-  return decodeEntities(parts.join('')).replace(INVISIBLE_CHARACTERS, '');
+  return decodeEntities(
+    parts
+      .join('')
+      .replace(/ *([\n\t]) */g, '$1')
+      .replace(/\t*\n[\t\n]*/g, '\n')
+      .replace(/\t+/g, '\t'),
+  ).replace(INVISIBLE_CHARACTERS, '');
 }
+
+export type VisibleTextOptions = {
+  /**
+   * A character to mark where an inline element starts or ends (none by default): text joined
+   * across one reads as one word to a reader, yet may be a label and its code.
+   */
+  inlineBoundary?: string;
+};
 
 /**
  * What a reader sees of an HTML text, as plain text: comments and the contents of script,
- * style and other unseen elements dropped, tags removed, character references decoded. Block
- * elements end a line. The result is text only; it is never meant to be drawn as HTML again.
+ * style and other unseen elements dropped, tags removed, character references decoded. As the
+ * browser shows it: block elements end a line, the cells of a table row are apart by a tab,
+ * inline elements join their text without a space, runs of white space are one space. The
+ * result is text only; it is never meant to be drawn as HTML again.
  */
-export function visibleTextOfHtml(html: string): string {
-  return visibleTextOfPieces(htmlPieces(html));
+export function visibleTextOfHtml(html: string, options: VisibleTextOptions = {}): string {
+  return visibleTextOfPieces(htmlPieces(html), options.inlineBoundary);
 }
 
 const HREF = /(?:^<a|\s)href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;

@@ -145,4 +145,9 @@ export const ar: CatalogueEntries = {
   'Scan QR': 'مسح رمز QR',
   'Sharing code or link': 'رمز المشاركة أو الرابط',
   'Synced to cloud': 'تمت المزامنة مع السحابة',
+  // appearance
+  Appearance: 'المظهر',
+  Light: 'فاتح',
+  Dark: 'داكن',
+  'Same as the system': 'مثل النظام',
 };

@@ -149,4 +149,9 @@ export const ca: CatalogueEntries = {
   'Scan QR': 'Escaneja el codi QR',
   'Sharing code or link': 'Codi o enllaç per compartir',
   'Synced to cloud': 'Sincronitzat amb el núvol',
+  // appearance
+  Appearance: 'Aparença',
+  Light: 'Clar',
+  Dark: 'Fosc',
+  'Same as the system': 'Igual que el sistema',
 };

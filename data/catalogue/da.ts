@@ -146,4 +146,9 @@ export const da: CatalogueEntries = {
   'Scan QR': 'Scan QR-kode',
   'Sharing code or link': 'Delingskode eller link',
   'Synced to cloud': 'Synkroniseret til skyen',
+  // appearance
+  Appearance: 'Udseende',
+  Light: 'Lyst',
+  Dark: 'Mørkt',
+  'Same as the system': 'Som systemet',
 };

@@ -149,4 +149,9 @@ export const de: CatalogueEntries = {
   'Scan QR': 'QR-Code scannen',
   'Sharing code or link': 'Freigabecode oder Link',
   'Synced to cloud': 'Mit der Cloud synchronisiert',
+  // appearance
+  Appearance: 'Erscheinungsbild',
+  Light: 'Hell',
+  Dark: 'Dunkel',
+  'Same as the system': 'Wie das System',
 };

@@ -149,4 +149,9 @@ export const el: CatalogueEntries = {
   'Scan QR': 'Σάρωση κωδικού QR',
   'Sharing code or link': 'Κωδικός ή σύνδεσμος κοινοποίησης',
   'Synced to cloud': 'Συγχρονίστηκε στο cloud',
+  // appearance
+  Appearance: 'Εμφάνιση',
+  Light: 'Φωτεινό',
+  Dark: 'Σκοτεινό',
+  'Same as the system': 'Όπως το σύστημα',
 };

@@ -130,6 +130,11 @@ export const ENGLISH_KEYS = [
   'Scan QR',
   'Sharing code or link',
   'Synced to cloud',
+  // appearance
+  'Appearance',
+  'Light',
+  'Dark',
+  'Same as the system',
 ] as const;
 
 export type CatalogueKey = (typeof ENGLISH_KEYS)[number];

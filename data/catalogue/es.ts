@@ -149,4 +149,9 @@ export const es: CatalogueEntries = {
   'Scan QR': 'Escanear código QR',
   'Sharing code or link': 'Código o enlace para compartir',
   'Synced to cloud': 'Sincronizado con la nube',
+  // appearance
+  Appearance: 'Apariencia',
+  Light: 'Claro',
+  Dark: 'Oscuro',
+  'Same as the system': 'Igual que el sistema',
 };

@@ -148,4 +148,9 @@ export const fi: CatalogueEntries = {
   'Scan QR': 'Skannaa QR-koodi',
   'Sharing code or link': 'Jakokoodi tai -linkki',
   'Synced to cloud': 'Synkronoitu pilveen',
+  // appearance
+  Appearance: 'Ulkoasu',
+  Light: 'Vaalea',
+  Dark: 'Tumma',
+  'Same as the system': 'Sama kuin järjestelmässä',
 };

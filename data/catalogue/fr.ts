@@ -150,4 +150,9 @@ export const fr: CatalogueEntries = {
   'Scan QR': 'Scanner le code QR',
   'Sharing code or link': 'Code ou lien de partage',
   'Synced to cloud': 'Synchronisé avec le cloud',
+  // appearance
+  Appearance: 'Apparence',
+  Light: 'Clair',
+  Dark: 'Sombre',
+  'Same as the system': 'Comme le système',
 };

@@ -146,4 +146,9 @@ export const hi: CatalogueEntries = {
   'Scan QR': 'QR कोड स्कैन करें',
   'Sharing code or link': 'साझा करने का कोड या लिंक',
   'Synced to cloud': 'क्लाउड से सिंक किया गया',
+  // appearance
+  Appearance: 'रूप-रंग',
+  Light: 'हल्का',
+  Dark: 'गहरा',
+  'Same as the system': 'सिस्टम के अनुसार',
 };

@@ -147,4 +147,9 @@ export const id: CatalogueEntries = {
   'Scan QR': 'Pindai kode QR',
   'Sharing code or link': 'Kode atau tautan berbagi',
   'Synced to cloud': 'Tersinkron ke cloud',
+  // appearance
+  Appearance: 'Tampilan',
+  Light: 'Terang',
+  Dark: 'Gelap',
+  'Same as the system': 'Sama seperti sistem',
 };

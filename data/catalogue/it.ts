@@ -149,4 +149,9 @@ export const it: CatalogueEntries = {
   'Scan QR': 'Scansiona codice QR',
   'Sharing code or link': 'Codice o link di condivisione',
   'Synced to cloud': 'Sincronizzato con il cloud',
+  // appearance
+  Appearance: 'Aspetto',
+  Light: 'Chiaro',
+  Dark: 'Scuro',
+  'Same as the system': 'Come il sistema',
 };

@@ -147,4 +147,9 @@ export const ja: CatalogueEntries = {
   'Scan QR': 'QRコードをスキャン',
   'Sharing code or link': '共有コードまたはリンク',
   'Synced to cloud': 'クラウドと同期済み',
+  // appearance
+  Appearance: '外観',
+  Light: 'ライト',
+  Dark: 'ダーク',
+  'Same as the system': 'システムと同じ',
 };

@@ -146,4 +146,9 @@ export const ko: CatalogueEntries = {
   'Scan QR': 'QR 코드 스캔',
   'Sharing code or link': '공유 코드 또는 링크',
   'Synced to cloud': '클라우드에 동기화됨',
+  // appearance
+  Appearance: '화면 모드',
+  Light: '라이트',
+  Dark: '다크',
+  'Same as the system': '시스템 설정과 동일',
 };

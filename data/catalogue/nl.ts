@@ -147,4 +147,9 @@ export const nl: CatalogueEntries = {
   'Scan QR': 'QR-code scannen',
   'Sharing code or link': 'Deelcode of -link',
   'Synced to cloud': 'Gesynchroniseerd met de cloud',
+  // appearance
+  Appearance: 'Weergave',
+  Light: 'Licht',
+  Dark: 'Donker',
+  'Same as the system': 'Zelfde als het systeem',
 };

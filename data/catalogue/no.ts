@@ -146,4 +146,9 @@ export const no: CatalogueEntries = {
   'Scan QR': 'Skann QR-kode',
   'Sharing code or link': 'Delingskode eller lenke',
   'Synced to cloud': 'Synkronisert til skyen',
+  // appearance
+  Appearance: 'Utseende',
+  Light: 'Lyst',
+  Dark: 'Mørkt',
+  'Same as the system': 'Som systemet',
 };

@@ -149,4 +149,9 @@ export const pl: CatalogueEntries = {
   'Scan QR': 'Zeskanuj kod QR',
   'Sharing code or link': 'Kod lub link udostępniania',
   'Synced to cloud': 'Zsynchronizowano z chmurą',
+  // appearance
+  Appearance: 'Wygląd',
+  Light: 'Jasny',
+  Dark: 'Ciemny',
+  'Same as the system': 'Jak w systemie',
 };

@@ -149,4 +149,9 @@ export const pt: CatalogueEntries = {
   'Scan QR': 'Ler código QR',
   'Sharing code or link': 'Código ou link de compartilhamento',
   'Synced to cloud': 'Sincronizado com a nuvem',
+  // appearance
+  Appearance: 'Aparência',
+  Light: 'Claro',
+  Dark: 'Escuro',
+  'Same as the system': 'Igual ao sistema',
 };

@@ -149,4 +149,9 @@ export const ro: CatalogueEntries = {
   'Scan QR': 'Scanează codul QR',
   'Sharing code or link': 'Cod sau link de partajare',
   'Synced to cloud': 'Sincronizat în cloud',
+  // appearance
+  Appearance: 'Aspect',
+  Light: 'Luminos',
+  Dark: 'Întunecat',
+  'Same as the system': 'La fel ca sistemul',
 };

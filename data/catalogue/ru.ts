@@ -148,4 +148,9 @@ export const ru: CatalogueEntries = {
   'Scan QR': 'Сканировать QR-код',
   'Sharing code or link': 'Код или ссылка для передачи',
   'Synced to cloud': 'Синхронизировано с облаком',
+  // appearance
+  Appearance: 'Оформление',
+  Light: 'Светлое',
+  Dark: 'Тёмное',
+  'Same as the system': 'Как в системе',
 };

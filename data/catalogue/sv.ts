@@ -147,4 +147,9 @@ export const sv: CatalogueEntries = {
   'Scan QR': 'Skanna QR-kod',
   'Sharing code or link': 'Delningskod eller länk',
   'Synced to cloud': 'Synkroniserad till molnet',
+  // appearance
+  Appearance: 'Utseende',
+  Light: 'Ljust',
+  Dark: 'Mörkt',
+  'Same as the system': 'Samma som systemet',
 };

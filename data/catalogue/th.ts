@@ -141,4 +141,9 @@ export const th: CatalogueEntries = {
   'Scan QR': 'สแกนคิวอาร์โค้ด',
   'Sharing code or link': 'รหัสหรือลิงก์สำหรับแชร์',
   'Synced to cloud': 'ซิงค์กับคลาวด์แล้ว',
+  // appearance
+  Appearance: 'รูปลักษณ์',
+  Light: 'สว่าง',
+  Dark: 'มืด',
+  'Same as the system': 'ตามระบบ',
 };

@@ -148,4 +148,9 @@ export const tr: CatalogueEntries = {
   'Scan QR': 'QR kodunu tara',
   'Sharing code or link': 'Paylaşım kodu veya bağlantısı',
   'Synced to cloud': 'Buluta eşitlendi',
+  // appearance
+  Appearance: 'Görünüm',
+  Light: 'Açık',
+  Dark: 'Koyu',
+  'Same as the system': 'Sistemle aynı',
 };

@@ -147,4 +147,9 @@ export const vi: CatalogueEntries = {
   'Scan QR': 'Quét mã QR',
   'Sharing code or link': 'Mã hoặc liên kết chia sẻ',
   'Synced to cloud': 'Đã đồng bộ lên đám mây',
+  // appearance
+  Appearance: 'Giao diện',
+  Light: 'Sáng',
+  Dark: 'Tối',
+  'Same as the system': 'Giống hệ thống',
 };

@@ -139,4 +139,9 @@ export const zh: CatalogueEntries = {
   'Scan QR': '扫描二维码',
   'Sharing code or link': '分享码或链接',
   'Synced to cloud': '已同步到云端',
+  // appearance
+  Appearance: '外观',
+  Light: '浅色',
+  Dark: '深色',
+  'Same as the system': '跟随系统',
 };

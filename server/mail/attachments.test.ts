@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
+import { attachmentsOf } from '../../core/message/attachments';
 import { startMailServiceForTests } from '../../testing/mailServiceForTests';
 import type { MailServiceForTests } from '../../testing/mailServiceForTests';
 import {
@@ -34,6 +35,16 @@ describe('safeFileName', () => {
     ['only unshowable characters', '\u0000\u202E', 'attachment-3'],
   ])('%s', (_case, raw, expected) => {
     expect(safeFileName(raw, 3)).toBe(expected);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['text/calendar; method=REQUEST', 'attachment-2.ics'],
+    ['IMAGE/JPEG', 'attachment-2.jpg'],
+    ['application/x-unknown', 'attachment-2'],
+    [undefined, 'attachment-2'],
+  ])('names a nameless part of type %p by its type: %p', (type, expected) => {
+    expect(safeFileName(null, 2, type)).toBe(expected);
+    expect(safeFileName('given.bin', 2, type)).toBe('given.bin');
   });
 
   it('cuts a long name to 150 characters and keeps its extension', () => {
@@ -173,7 +184,13 @@ describe('attachments at the service', () => {
     ].join('\r\n');
   }
 
-  type Listed = { id: string; filename: string; contentType: string; size: number };
+  type Listed = {
+    id: string;
+    filename: string;
+    contentType: string;
+    size: number;
+    inline: boolean;
+  };
 
   async function deliverHostileMail() {
     const mailbox = await createMailbox(`files${Math.random().toString(36).slice(2, 10)}`);
@@ -252,6 +269,176 @@ describe('attachments at the service', () => {
       if (index === 1) expect(bytes.toString()).toBe(HTML);
     },
   );
+
+  /** Delivers a mail written by `write` to a new mailbox; its list item and detail. */
+  async function deliver(write: (to: string) => string[]) {
+    const mailbox = await createMailbox(`mime${Math.random().toString(36).slice(2, 10)}`);
+    await service.sendMail({ to: mailbox.email, raw: write(mailbox.email).join('\r\n') });
+    const list = (await decoded(await get(`/email/${mailbox.id}/messages`, mailbox.email))) as {
+      id: string;
+    }[];
+    const detail = (await decoded(
+      await get(`/email/${mailbox.id}/messages/${list[0].id}`, mailbox.email),
+    )) as { attachments: Listed[] };
+    return { mailbox, item: list[0], detail };
+  }
+
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+  it('lists an inline picture the HTML shows by its content id apart from the files', async () => {
+    const { detail } = await deliver((to) => [
+      'From: Shop <news@shop.test>',
+      `To: ${to}`,
+      'Subject: Your receipt',
+      'MIME-Version: 1.0',
+      'Content-Type: multipart/mixed; boundary="mixed"',
+      '',
+      '--mixed',
+      'Content-Type: multipart/related; boundary="related"',
+      '',
+      '--related',
+      'Content-Type: text/html; charset=utf-8',
+      '',
+      '<p><img src="cid:Logo@Shop.test" alt="Shop"> Thanks for your order.</p>',
+      '--related',
+      'Content-Type: image/png; name="logo.png"',
+      'Content-Disposition: inline; filename="logo.png"',
+      'Content-ID: <logo@shop.test>',
+      'Content-Transfer-Encoding: base64',
+      '',
+      PNG.toString('base64'),
+      '--related',
+      // marked inline, but the HTML never shows it: the only way to reach it is the list
+      'Content-Type: image/png; name="stamp.png"',
+      'Content-Disposition: inline; filename="stamp.png"',
+      'Content-ID: <stamp@shop.test>',
+      'Content-Transfer-Encoding: base64',
+      '',
+      PNG.toString('base64'),
+      '--related--',
+      '--mixed',
+      'Content-Type: application/pdf; name="receipt.pdf"',
+      'Content-Disposition: attachment; filename="receipt.pdf"',
+      'Content-Transfer-Encoding: base64',
+      '',
+      Buffer.from('%PDF-1.4 receipt').toString('base64'),
+      '--mixed--',
+      '',
+    ]);
+    // the service keeps the picture in its list, for the view to show it in place
+    expect(detail.attachments.map((entry) => [entry.filename, entry.inline])).toEqual([
+      ['logo.png', true],
+      ['stamp.png', true],
+      ['receipt.pdf', false],
+    ]);
+    expect(attachmentsOf(detail).map((attachment) => attachment.name)).toEqual([
+      'stamp.png',
+      'receipt.pdf',
+    ]);
+  });
+
+  const INVITATION = [
+    'BEGIN:VCALENDAR',
+    'METHOD:REQUEST',
+    'BEGIN:VEVENT',
+    'UID:sync-42@calendar.test',
+    'SUMMARY:Weekly sync',
+    'DTSTART:20270105T100000Z',
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ].join('\r\n');
+
+  function invitation(to: string, withFile: boolean): string[] {
+    return [
+      'From: Ann <ann@calendar.test>',
+      `To: ${to}`,
+      'Subject: Invitation: Weekly sync',
+      'MIME-Version: 1.0',
+      'Content-Type: multipart/mixed; boundary="mixed"',
+      '',
+      '--mixed',
+      'Content-Type: multipart/alternative; boundary="alt"',
+      '',
+      '--alt',
+      'Content-Type: text/plain; charset=utf-8',
+      '',
+      'You have been invited to Weekly sync.',
+      '--alt',
+      'Content-Type: text/calendar; charset=utf-8; method=REQUEST',
+      'Content-Transfer-Encoding: base64',
+      '',
+      Buffer.from(INVITATION).toString('base64'),
+      '--alt--',
+      ...(withFile
+        ? [
+            '--mixed',
+            'Content-Type: application/ics; name="invite.ics"',
+            'Content-Disposition: attachment; filename="invite.ics"',
+            'Content-Transfer-Encoding: base64',
+            '',
+            Buffer.from(INVITATION).toString('base64'),
+          ]
+        : []),
+      '--mixed--',
+      '',
+    ];
+  }
+
+  it.each<[string, boolean, { filename: string; contentType: string }[]]>([
+    [
+      'beside its invite.ics, once',
+      true,
+      [{ filename: 'invite.ics', contentType: 'application/ics' }],
+    ],
+    [
+      'alone, named by its type',
+      false,
+      [{ filename: 'attachment-1.ics', contentType: 'text/calendar' }],
+    ],
+  ])('lists a calendar invitation %s', async (_case, withFile, listed) => {
+    const { mailbox, item, detail } = await deliver((to) => invitation(to, withFile));
+    expect(
+      detail.attachments.map(({ filename, contentType }) => ({ filename, contentType })),
+    ).toEqual(listed);
+    const response = await get(
+      `/email/${mailbox.id}/messages/${item.id}/attachments/${detail.attachments[0].id}`,
+      mailbox.email,
+    );
+    expect(Buffer.from(await response.arrayBuffer()).toString()).toBe(INVITATION);
+  });
+
+  it.each<[string, string[]]>([
+    // the blank line that ends the headers, then a line break that is the whole body
+    ['a line break before the boundary', ['', '', '']],
+    ['nothing before the boundary', ['', '']],
+  ])('lists and serves an empty attachment as 0 bytes: %s', async (_case, body) => {
+    const { mailbox, item, detail } = await deliver((to) => [
+      `To: ${to}`,
+      'Subject: An empty file',
+      'MIME-Version: 1.0',
+      'Content-Type: multipart/mixed; boundary="b"',
+      '',
+      '--b',
+      'Content-Type: text/plain',
+      '',
+      'The file is empty.',
+      '--b',
+      'Content-Type: text/plain; name="empty.txt"',
+      'Content-Disposition: attachment; filename="empty.txt"',
+      ...body,
+      '--b--',
+      '',
+    ]);
+    expect(detail.attachments.map(({ filename, size }) => ({ filename, size }))).toEqual([
+      { filename: 'empty.txt', size: 0 },
+    ]);
+    const response = await get(
+      `/email/${mailbox.id}/messages/${item.id}/attachments/${detail.attachments[0].id}`,
+      mailbox.email,
+    );
+    expect(response.status).toBe(200);
+    expect((await response.arrayBuffer()).byteLength).toBe(0);
+  });
 
   it("refuses another mailbox's credential, a wrong address, a wrong key and an unknown id", async () => {
     const { mailbox, item } = await deliverHostileMail();

@@ -50,12 +50,35 @@ function cutName(name: string, max: number): string {
   return characters.slice(0, max).join('');
 }
 
+/** Extensions of the types mail most often carries without a file name. */
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'text/calendar': 'ics',
+  'application/ics': 'ics',
+  'text/plain': 'txt',
+  'text/html': 'html',
+  'text/csv': 'csv',
+  'text/vcard': 'vcf',
+  'text/x-vcard': 'vcf',
+  'message/rfc822': 'eml',
+  'application/pdf': 'pdf',
+  'application/zip': 'zip',
+  'application/json': 'json',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'audio/mpeg': 'mp3',
+  'video/mp4': 'mp4',
+};
+
 /**
  * A file name fit to show and to save under: only its last path segment, without control or
  * direction characters, without characters file systems refuse, not hidden or reserved, and of
- * bounded length. `attachment-<position>` when nothing is left.
+ * bounded length. `attachment-<position>` when nothing is left, with the extension of its type
+ * where the type is a known one ("attachment-1.ics" for an invitation).
  */
-export function safeFileName(raw: string | null, position: number): string {
+export function safeFileName(raw: string | null, position: number, contentType?: string): string {
   const lastSegment = (raw ?? '').normalize('NFC').split(/[/\\]/).pop() ?? '';
   const cleaned = lastSegment
     .replace(UNSHOWABLE, '')
@@ -63,7 +86,10 @@ export function safeFileName(raw: string | null, position: number): string {
     .replace(/\s+/g, ' ')
     .trim()
     .replace(/^[.\s]+|[.\s]+$/g, '');
-  if (!cleaned) return `attachment-${position}`;
+  if (!cleaned) {
+    const extension = EXTENSIONS[safeContentType(contentType)];
+    return extension ? `attachment-${position}.${extension}` : `attachment-${position}`;
+  }
   const named = RESERVED_NAMES.test(cleaned) ? `_${cleaned}` : cleaned;
   return cutName(named, MAX_NAME_LENGTH);
 }

@@ -11,17 +11,29 @@ import { canonicalAddress, checkNewAddress } from './addressRules';
 import { attachmentHeaders } from './attachments';
 import type { MailServiceConfig } from './config';
 import type { ListReplies } from './listReplies';
-import type { MailboxRow, MailStore } from './mailStore';
+import type { MailboxRow } from './mailStore';
+import { capHttpConnections, httpServerTimeouts } from '../common/httpConnections';
+import {
+  failureLogLine,
+  isStorageFailure,
+  STORAGE_RETRY_AFTER_SECONDS,
+} from '../common/storageFailure';
+import type { ServiceLog } from '../common/storageFailure';
+import { createRefusalPace } from '../common/refusalPace';
 import { originMatcher } from './origins';
 import { HOME_PAGE, PAGE_HEADERS, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
+import type { MailRateCounters, MailStorage } from './storage/types';
 
 export type HttpAppOptions = {
   config: MailServiceConfig;
-  store: MailStore;
+  store: MailStorage;
+  /** The per-client budgets; counted in this process unless given (as PostgreSQL ones). */
+  rates?: Pick<MailRateCounters, 'creations' | 'requests'>;
   now: () => number;
   /** The kept list replies, brought up to date as mail arrives. */
   listReplies: ListReplies;
+  log: ServiceLog;
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -77,11 +89,24 @@ function loadFlagNames(): Set<string> {
 export function createHttpApp({
   config,
   store,
+  rates,
   now,
   listReplies,
+  log,
 }: HttpAppOptions): FastifyInstance {
+  const limits = {
+    maxConnections: config.httpMaxConnections,
+    maxConnectionsPerClient: config.httpMaxConnectionsPerClient,
+    headersTimeoutMs: config.httpHeadersTimeoutMs,
+    balancers: config.trustedProxies,
+  };
   const app = Fastify({
     logger: false,
+    http: httpServerTimeouts(limits),
+    // X-Forwarded-For names the client only on a connection from a balancer named in the settings
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    // a whole request (its body too) within twice the headers' time
+    requestTimeout: 2 * config.httpHeadersTimeoutMs,
     // Replies to paths the router cannot take say what went wrong, never the path itself, which
     // can carry a mailbox's credential.
     frameworkErrors(error, _request, reply) {
@@ -93,9 +118,36 @@ export function createHttpApp({
   });
   const isAllowedOrigin = originMatcher(config.allowedOrigins);
   const hasAppKey = keyMatcher(config.appKey);
-  const creations = createRateLimiter(config.createLimit, config.createWindowMs, now);
-  const requests = createRateLimiter(config.requestLimit, config.requestWindowMs, now);
+  const creations =
+    rates?.creations ?? createRateLimiter(config.createLimit, config.createWindowMs, now);
+  const requests =
+    rates?.requests ?? createRateLimiter(config.requestLimit, config.requestWindowMs, now);
+  const paceRefusal = createRefusalPace(config.requestWindowMs, now);
   const flagNames = loadFlagNames();
+  capHttpConnections(app.server, limits);
+
+  // What went wrong inside stays inside: the log gets it, the client a generic reply. A storage
+  // failure (a full disk, a damaged file) is the service's and passes: 503 with a Retry-After.
+  app.setErrorHandler((failure: unknown, request, reply) => {
+    const where = `${request.method} ${request.routeOptions.url ?? 'unknown route'}`;
+    if (isStorageFailure(failure)) {
+      log(failureLogLine(where, failure));
+      return reply
+        .code(503)
+        .header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS))
+        .send({ error: 'The service cannot reach its storage, try again later' });
+    }
+    const status = (failure as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return fail(
+        reply,
+        status,
+        status === 413 ? 'The request is too large' : 'The request could not be read',
+      );
+    }
+    log(failureLogLine(where, failure));
+    return fail(reply, 500, 'The request failed');
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -116,9 +168,12 @@ export function createHttpApp({
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
   /** The live mailbox that the path names and the address in "params" owns; null answers 404. */
-  const ownedMailbox = (authorization: string, params: unknown): MailboxRow | null => {
+  const ownedMailbox = async (
+    authorization: string,
+    params: unknown,
+  ): Promise<MailboxRow | null> => {
     const payload = requestPayload(params);
-    const mailbox = store.liveMailbox(authorization, now());
+    const mailbox = await store.liveMailbox(authorization, now());
     if (!mailbox || !payload || typeof payload.email !== 'string') return null;
     return canonicalAddress(payload.email) === mailbox.email ? mailbox : null;
   };
@@ -129,7 +184,8 @@ export function createHttpApp({
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
         if (!hasAppKey(request.headers['x-app-key'])) return fail(reply, 401, 'Unknown app key');
-        if (!requests.take(request.ip)) {
+        if (!(await requests.take(request.ip))) {
+          await paceRefusal(request.ip);
           return fail(reply, 429, 'Too many requests, try again later');
         }
       });
@@ -139,13 +195,21 @@ export function createHttpApp({
         if (!payload) return fail(reply, 400, 'The request payload is missing or damaged');
         const address = checkNewAddress(payload.email, config.domains);
         if (!address.ok) return fail(reply, 400, ADDRESS_ERRORS[address.reason]);
-        // Only a mailbox actually created spends the client's budget.
-        if (!creations.allows(request.ip)) {
+        // Taken before the creation, so that requests at once (on any instance) cannot all pass
+        // on one last unit; given back when no mailbox was created.
+        if (!(await creations.take(request.ip))) {
           return fail(reply, 429, 'Too many new addresses, try again later');
         }
-        const created = store.createMailbox(address.email, now(), config.mailboxLifetimeMs);
-        if (!created.ok) return fail(reply, 409, 'This address is in use');
-        creations.charge(request.ip);
+        const created = await Promise.resolve(
+          store.createMailbox(address.email, now(), config.mailboxLifetimeMs),
+        ).catch(async (failure: unknown) => {
+          await creations.refund(request.ip);
+          throw failure;
+        });
+        if (!created.ok) {
+          await creations.refund(request.ip);
+          return fail(reply, 409, 'This address is in use');
+        }
         const { id, email, createdAt, expiresAt } = created.mailbox;
         return encodePayload({
           id,
@@ -158,9 +222,9 @@ export function createHttpApp({
       api.get<{ Params: { authorization: string }; Querystring: { params?: unknown } }>(
         '/email/:authorization/messages',
         async (request, reply) => {
-          const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+          const mailbox = await ownedMailbox(request.params.authorization, request.query.params);
           if (!mailbox) return fail(reply, 404, 'No such mailbox');
-          return reply.type(JSON_TYPE).send(listReplies.reply(mailbox.id));
+          return reply.type(JSON_TYPE).send(await listReplies.reply(mailbox.id));
         },
       );
 
@@ -168,9 +232,9 @@ export function createHttpApp({
         Params: { authorization: string; id: string };
         Querystring: { params?: unknown };
       }>('/email/:authorization/messages/:id', async (request, reply) => {
-        const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+        const mailbox = await ownedMailbox(request.params.authorization, request.query.params);
         if (!mailbox) return fail(reply, 404, 'No such mailbox');
-        const body = store.messageReply(mailbox.id, request.params.id);
+        const body = await store.messageReply(mailbox.id, request.params.id);
         if (!body) return fail(reply, 404, 'No such message');
         return reply.type(JSON_TYPE).send(body);
       });
@@ -180,9 +244,13 @@ export function createHttpApp({
         Params: { authorization: string; id: string; attachment: string };
         Querystring: { params?: unknown };
       }>('/email/:authorization/messages/:id/attachments/:attachment', async (request, reply) => {
-        const mailbox = ownedMailbox(request.params.authorization, request.query.params);
+        const mailbox = await ownedMailbox(request.params.authorization, request.query.params);
         if (!mailbox) return fail(reply, 404, 'No such mailbox');
-        const file = store.attachment(mailbox.id, request.params.id, request.params.attachment);
+        const file = await store.attachment(
+          mailbox.id,
+          request.params.id,
+          request.params.attachment,
+        );
         if (!file) return fail(reply, 404, 'No such attachment');
         return reply.headers(attachmentHeaders(file.filename, file.contentType)).send(file.content);
       });

@@ -13,7 +13,7 @@ function listed(body: Buffer): { subject: string }[] {
 }
 
 describe('kept list replies', () => {
-  it('take in mail stored by another connection, oldest first, without losing any', () => {
+  it('take in mail stored by another connection, oldest first, without losing any', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-lists-'));
     const file = path.join(folder, 'mail.db');
     const reader = openMailStore(file);
@@ -39,12 +39,14 @@ describe('kept list replies', () => {
             };
           }),
         );
-      expect(listed(replies.reply(mailboxId))).toEqual([]);
+      expect(listed(await replies.reply(mailboxId))).toEqual([]);
       let total = 0;
       for (const count of [1, 3, 150, 1, 400]) {
         add(total, count);
         total += count;
-        const subjects = listed(replies.reply(mailboxId)).map((item) => item.subject.split(' ')[0]);
+        const subjects = listed(await replies.reply(mailboxId)).map(
+          (item) => item.subject.split(' ')[0],
+        );
         expect(subjects).toEqual(Array.from({ length: total }, (_, index) => `s${index}`));
       }
     } finally {

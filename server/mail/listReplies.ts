@@ -1,4 +1,4 @@
-import type { MailStore } from './mailStore';
+import type { MailStorage } from './storage/types';
 import { createListReplyEncoder } from './replyEncoding';
 import type { ListReplyEncoder } from './replyEncoding';
 
@@ -9,19 +9,24 @@ type Kept = { seq: number; encoder: ListReplyEncoder };
  * holds. A read adds only the deliveries since then (stored by this process or another), so the
  * cost of a reply does not grow with the mailbox.
  */
-export function createListReplies(store: MailStore, limit: number) {
+export function createListReplies(store: MailStorage, limit: number) {
   const kept = new Map<string, Kept>();
   return {
-    reply(mailboxId: string): Buffer {
+    async reply(mailboxId: string): Promise<Buffer> {
       let entry = kept.get(mailboxId);
-      const version = store.listVersion(mailboxId);
+      // Read on every request, so mail another instance stored is never missed.
+      const version = await store.listVersion(mailboxId);
       if (!entry || version < entry.seq) {
         entry = { seq: 0, encoder: createListReplyEncoder() };
       }
       if (version > entry.seq) {
-        const items = store.listSince(mailboxId, entry.seq);
-        entry.encoder.append(items.map((item) => item.summaryJson));
-        entry.seq = items.length > 0 ? items[items.length - 1].seq : version;
+        const from = entry.seq;
+        const items = await store.listSince(mailboxId, from);
+        // Two requests of one mailbox at once: only the first to return extends the entry.
+        if (entry.seq === from) {
+          entry.encoder.append(items.map((item) => item.summaryJson));
+          entry.seq = items.length > 0 ? items[items.length - 1].seq : version;
+        }
       }
       kept.delete(mailboxId);
       kept.set(mailboxId, entry);

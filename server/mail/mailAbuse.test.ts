@@ -3,6 +3,7 @@ import { startMailServiceForTests } from '../../testing/mailServiceForTests';
 import type { MailServiceForTests } from '../../testing/mailServiceForTests';
 import { openSmtp, rawRequest, replyCodes, smtpDialogue } from '../../testing/mailWire';
 import type { MailServiceOptions } from './mailService';
+import { createConnection } from 'node:net';
 import type { Socket } from 'node:net';
 
 type Mailbox = { id: string; email: string };
@@ -255,10 +256,13 @@ describe('SMTP under attack', () => {
     expect(codes.at(-2)).toBe(code);
   });
 
-  it('accepts mail for the postmaster of an offered domain', async () => {
-    const codes = await sendRaw(service(), ['Postmaster@letterbox.test'], plain('bounce'));
-    expect(codes.at(-2)).toBe('250');
-  });
+  it.each(['Postmaster@letterbox.test', 'postmaster'])(
+    'accepts mail for the postmaster as %s',
+    async (recipient) => {
+      const codes = await sendRaw(service(), [recipient], plain('bounce'));
+      expect(codes).toEqual(['220', '250', '250', '250', '354', '250', '221']);
+    },
+  );
 
   it('keeps NUL characters out of the sender text of a bogus encoded word', async () => {
     const box = await mailbox(service(), 'nulls@quillbox.test');
@@ -332,5 +336,149 @@ describe('SMTP rate and connection caps', () => {
       socket.on('close', () => resolve(rest));
     });
     expect(closed).toMatch(/^421 /);
+  });
+});
+
+describe('SMTP connections by network', () => {
+  // 16 in all, of which the last 2 are kept for networks holding none yet
+  const service = withService({
+    smtpMaxConnections: 16,
+    smtpMaxConnectionsPerClient: 20,
+    smtpMaxConnectionsPerNetwork: 10,
+  });
+
+  it('caps one network however many addresses it uses, and keeps room for new networks', async () => {
+    const open: { socket: Socket; first: string }[] = [];
+    const greetings = async (addresses: string[]) => {
+      const codes: string[] = [];
+      for (const localAddress of addresses) {
+        const connection = await openSmtp(peer(service(), localAddress));
+        open.push(connection);
+        codes.push(connection.first.slice(0, 3));
+      }
+      return codes;
+    };
+    const spread = (network: string, count: number) =>
+      Array.from({ length: count }, (_, index) => `${network}.${10 + index}`);
+    try {
+      // twelve addresses of one /24: ten get in
+      expect(await greetings(spread('127.0.0', 12))).toEqual([
+        ...Array<string>(10).fill('220'),
+        '421',
+        '421',
+      ]);
+      // a second network fills the room up to the reserve
+      expect(await greetings(spread('127.0.1', 6))).toEqual([
+        '220',
+        '220',
+        '220',
+        '220',
+        '421',
+        '421',
+      ]);
+      // the reserve lets in networks that hold no connection, until all 16 are taken
+      expect(await greetings(['127.0.2.1', '127.0.3.1', '127.0.4.1'])).toEqual([
+        '220',
+        '220',
+        '421',
+      ]);
+      expect(open.find((connection) => connection.first.startsWith('421'))?.first).toMatch(
+        /^421 .*(network|Too many connected)/,
+      );
+    } finally {
+      open.forEach((connection) => connection.socket.destroy());
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  });
+});
+
+describe('SMTP greeting deadline', () => {
+  const service = withService({ smtpGreetingTimeoutMs: 300, smtpIdleTimeoutMs: 5000 });
+
+  it('drops a connection that does not say HELO or EHLO in time, and keeps one that did', async () => {
+    const silent = await openSmtp(peer(service(), '127.0.0.7'));
+    const greeted = await openSmtp(peer(service(), '127.0.0.8'));
+    const closing = new Promise<string>((resolve) => {
+      let rest = '';
+      silent.socket.on('data', (chunk: string) => (rest += chunk));
+      silent.socket.on('close', () => resolve(rest));
+    });
+    const replies: string[] = [];
+    greeted.socket.on('data', (chunk: string) => replies.push(chunk));
+    greeted.socket.write('EHLO sender.test\r\n');
+    expect(await closing).toMatch(/^421 /);
+    // well past the deadline, the greeted one still answers
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    greeted.socket.write('NOOP\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(replies.join('')).toMatch(/\r\n250 OK\r\n$/);
+    greeted.socket.destroy();
+  });
+});
+
+describe('HTTP connections', () => {
+  // 32 in all, of which the last 2 are kept for client addresses holding none yet
+  const service = withService({
+    httpMaxConnections: 32,
+    httpMaxConnectionsPerClient: 8,
+    httpHeadersTimeoutMs: 600,
+  });
+
+  type HalfSent = { socket: Socket; closed: boolean; received: string };
+
+  /** Connections that send the start of a request and never finish its headers. */
+  const halfSent = (localAddress: string, count: number): Promise<HalfSent[]> =>
+    Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<HalfSent>((resolve) => {
+            const socket = createConnection({
+              host: '127.0.0.1',
+              port: service().httpPort,
+              localAddress,
+            });
+            const entry: HalfSent = { socket, closed: false, received: '' };
+            socket.setEncoding('utf8');
+            socket.on('data', (chunk: string) => (entry.received += chunk));
+            socket.on('error', () => undefined);
+            socket.on('close', () => {
+              entry.closed = true;
+              resolve(entry);
+            });
+            socket.on('connect', () => {
+              socket.write('GET /health HTTP/1.1\r\nHost: quillbox.test\r\n');
+              setTimeout(() => resolve(entry), 100);
+            });
+          }),
+      ),
+    );
+
+  it('caps connections per client and in all, keeps room for a newcomer, and cuts off slow headers', async () => {
+    const opened: HalfSent[] = [];
+    try {
+      const first = await halfSent('127.0.0.20', 12);
+      opened.push(...first);
+      expect(first.filter((entry) => entry.closed)).toHaveLength(4);
+      for (const address of ['127.0.0.21', '127.0.0.22', '127.0.0.23']) {
+        opened.push(...(await halfSent(address, 8)));
+      }
+      // 8 + 8 + 8 + 6: the last two places wait for an address that holds none
+      expect(opened.filter((entry) => !entry.closed)).toHaveLength(30);
+      const health = await rawRequest(service().httpUrl, '/health', { localAddress: '127.0.0.30' });
+      expect(health.status).toBe(200);
+      const smtp = await openSmtp(peer(service(), '127.0.0.30'));
+      expect(smtp.first).toMatch(/^220 /);
+      smtp.socket.destroy();
+      // the unfinished requests are answered 408 and closed once their headers are overdue
+      await Promise.all(
+        opened
+          .filter((entry) => !entry.closed)
+          .map((entry) => new Promise((resolve) => entry.socket.once('close', resolve))),
+      );
+      expect(opened.filter((entry) => entry.received.startsWith('HTTP/1.1 408'))).toHaveLength(30);
+    } finally {
+      opened.forEach((entry) => entry.socket.destroy());
+    }
   });
 });

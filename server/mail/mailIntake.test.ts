@@ -8,6 +8,7 @@ import { createMailIntake } from './mailIntake';
 import type { DeliveryRequest } from './mailIntake';
 import { openMailStore } from './mailStore';
 import type { MailStore } from './mailStore';
+import { parseMessage } from './parseMessage';
 import type { ParsedParts } from './parseMessage';
 import { messageRecord, newMessageId, prepareMessage } from './storedMessage';
 import type { MessageEnvelope } from './storedMessage';
@@ -42,14 +43,6 @@ describe('messageRecord', () => {
   it.each<[string, Partial<ParsedParts>, Record<string, unknown>]>([
     ['the text as preview', { text: '  Hello\n\n  there  ' }, { bodyPreview: 'Hello there' }],
     [
-      'the HTML as preview when there is no text',
-      {
-        text: '',
-        html: '<style>p{color:red}</style><p>Your&nbsp;code &amp; link</p><script>x()</script>',
-      },
-      { bodyPreview: 'Your code & link' },
-    ],
-    [
       'a preview of at most 160 characters',
       { text: 'x'.repeat(500) },
       { bodyPreview: 'x'.repeat(160) },
@@ -64,8 +57,32 @@ describe('messageRecord', () => {
       { fromText: 'Ann\u0000\u0000 <ann@example.test>' },
       { fromText: 'Ann <ann@example.test>' },
     ],
+    [
+      'the sender text and subject without control characters',
+      {
+        fromText: 'Ops\u001b]0;PWNED\u0007 <ops@example.test>',
+        subject: 'hi\u001b[2J\u0000\u009b!',
+      },
+      { fromText: 'Ops]0;PWNED <ops@example.test>', subject: 'hi[2J!' },
+    ],
+    [
+      'the text with its tabs and line breaks, without other controls',
+      { text: 'a\tb\r\nc\u0000\u001b[2Jd' },
+      { text: 'a\tb\r\nc[2Jd', bodyPreview: 'a b c[2Jd' },
+    ],
   ])('takes %s', (_name, overrides, expected) => {
     expect(messageRecord(parts(overrides), envelope())).toMatchObject(expected);
+  });
+});
+
+describe('the preview of a message with only an HTML part', () => {
+  it('is the text of the HTML, entities decoded, without scripts and styles', async () => {
+    const raw = Buffer.from(
+      'From: a@example.test\r\nSubject: s\r\nContent-Type: text/html; charset=utf-8\r\n\r\n' +
+        '<style>p{color:red}</style><p>Your&nbsp;code &amp; link &eacute;&#x41;</p><script>x()</script>',
+    );
+    const record = messageRecord(await parseMessage(raw), envelope());
+    expect(record.bodyPreview).toBe('Your code & link éA');
   });
 });
 
@@ -85,9 +102,9 @@ describe('mail intake', () => {
     ['BOB@Quillbox.Test', 'accept'],
     ['carl@quillbox.test', 'no-mailbox'],
     ['bob@example.test', 'relay-denied'],
-  ])('answers the recipient %s with %s', (address, verdict) => {
+  ])('answers the recipient %s with %s', async (address, verdict) => {
     store.createMailbox('bob@quillbox.test', time, 1000);
-    expect(intake().checkRecipient(address)).toBe(verdict);
+    expect(await intake().checkRecipient(address)).toBe(verdict);
   });
 
   it('stores deliveries that arrive together, in order, once per mailbox', async () => {
@@ -107,15 +124,15 @@ describe('mail intake', () => {
   it('does not deliver to a mailbox that expired after RCPT', async () => {
     store.createMailbox('bob@quillbox.test', time, 1000);
     const mail = intake();
-    expect(mail.checkRecipient('bob@quillbox.test')).toBe('accept');
+    expect(await mail.checkRecipient('bob@quillbox.test')).toBe('accept');
     time += 1000;
-    expect(mail.checkRecipient('bob@quillbox.test')).toBe('no-mailbox');
+    expect(await mail.checkRecipient('bob@quillbox.test')).toBe('no-mailbox');
     await expect(mail.deliver(request())).resolves.toBe('no-mailbox');
   });
 
   it('accepts mail for the postmaster of every offered domain and keeps it', async () => {
     const mail = intake();
-    expect(mail.checkRecipient('Postmaster@Quillbox.test')).toBe('accept');
+    expect(await mail.checkRecipient('Postmaster@Quillbox.test')).toBe('accept');
     await expect(mail.deliver(request({}, ['postmaster@quillbox.test']))).resolves.toBe('stored');
     const postmaster = store.liveMailboxByEmail('postmaster@quillbox.test', time + 1e12);
     expect(postmaster && store.usage(postmaster.id).messages).toBe(1);
@@ -137,7 +154,7 @@ describe('mailbox quota', () => {
     const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
     expect(await mail.deliver(request())).toBe('stored');
     expect(await mail.deliver(request())).toBe('stored');
-    expect(mail.checkRecipient('bob@quillbox.test')).toBe('full');
+    expect(await mail.checkRecipient('bob@quillbox.test')).toBe('full');
     expect(await mail.deliver(request())).toBe('full');
     expect(store.usage(created.mailbox.id)).toEqual({ messages: 2, bytes: 200 });
   });

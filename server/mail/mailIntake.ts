@@ -1,5 +1,6 @@
 import { canonicalAddress } from './addressRules';
-import type { Delivery, DeliveryResult, MailStore } from './mailStore';
+import type { Delivery, DeliveryResult } from './mailStore';
+import type { MailStorage } from './storage/types';
 import { createInlineWriter } from './storeWriter';
 import type { StoreWriter } from './storeWriter';
 import type { PreparedMessage } from './storedMessage';
@@ -15,13 +16,13 @@ export type DeliveryRequest = {
 export type DeliveryOutcome = 'stored' | 'no-mailbox' | 'full';
 
 export type MailIntake = {
-  checkRecipient(address: string): RecipientVerdict;
+  checkRecipient(address: string): Promise<RecipientVerdict>;
   deliver(request: DeliveryRequest): Promise<DeliveryOutcome>;
 };
 
 export type MailIntakeOptions = {
-  store: MailStore;
-  /** Where messages are committed; the store's own connection by default. */
+  store: MailStorage;
+  /** Where messages are committed; the store's own `addMessages` by default. */
   writer?: StoreWriter;
   domains: readonly string[];
   now: () => number;
@@ -94,24 +95,41 @@ export function createMailIntake({
   domains,
   now,
 }: MailIntakeOptions): MailIntake {
-  for (const domain of domains) store.ensureStandingMailbox(`${POSTMASTER}@${domain}`, now());
+  // Mail for the postmaster waits until its mailboxes are there; a failure is the first
+  // recipient check's (and is tried again by the next one).
+  let standing: Promise<unknown> | null = null;
+  const standingMailboxes = () =>
+    (standing ??= Promise.all(
+      domains.map((domain) => store.ensureStandingMailbox(`${POSTMASTER}@${domain}`, now())),
+    ).catch((failure: unknown) => {
+      standing = null;
+      throw failure;
+    }));
+  void standingMailboxes().catch(() => undefined);
   const storeMessage = createWriteBatcher(writer);
-  const liveMailboxId = (address: string): string | null =>
-    store.liveMailboxByEmail(canonicalAddress(address), now())?.id ?? null;
+  // RFC 5321 §4.1.1.3: "postmaster" without a domain must be accepted; it is the first domain's.
+  const recipientOf = (address: string): string => {
+    const canonical = canonicalAddress(address);
+    return canonical === POSTMASTER && domains.length > 0
+      ? `${POSTMASTER}@${domains[0]}`
+      : canonical;
+  };
+  const liveMailboxId = async (address: string): Promise<string | null> =>
+    (await store.liveMailboxByEmail(recipientOf(address), now()))?.id ?? null;
 
   return {
-    checkRecipient(address) {
-      const domain = canonicalAddress(address).split('@').pop() ?? '';
+    async checkRecipient(address) {
+      const domain = recipientOf(address).split('@').pop() ?? '';
       if (!domains.includes(domain)) return 'relay-denied';
-      const mailboxId = liveMailboxId(address);
+      await standingMailboxes();
+      const mailboxId = await liveMailboxId(address);
       if (!mailboxId) return 'no-mailbox';
-      return store.hasRoom(mailboxId, 1) ? 'accept' : 'full';
+      return (await store.hasRoom(mailboxId, 1)) ? 'accept' : 'full';
     },
     async deliver({ recipients, message }) {
       // A mailbox may have expired between RCPT and the end of DATA.
-      const mailboxIds = [
-        ...new Set(recipients.map(liveMailboxId).filter((id): id is string => id !== null)),
-      ];
+      const found = await Promise.all(recipients.map(liveMailboxId));
+      const mailboxIds = [...new Set(found.filter((id): id is string => id !== null))];
       if (mailboxIds.length === 0) return 'no-mailbox';
       return storeMessage({ mailboxIds, message });
     },

@@ -279,7 +279,7 @@ describe('mail service SMTP rules', () => {
       await expect(short.sendMail({ to: 'brief@quillbox.test' })).rejects.toMatchObject({
         responseCode: 550,
       });
-      expect(short.purgeExpired()).toBe(1);
+      expect(await short.purgeExpired()).toBe(1);
     } finally {
       await short.close();
     }

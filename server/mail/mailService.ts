@@ -1,23 +1,29 @@
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import type { SMTPServer } from 'smtp-server';
 
+import { fitToFileLimit, openFileLimit } from '../common/fileLimit';
+import { failureLogLine, logToStandardError } from '../common/storageFailure';
+import type { ServiceLog } from '../common/storageFailure';
 import { readMailServiceConfig } from './config';
 import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
 import { createListReplies } from './listReplies';
 import { createMailIntake } from './mailIntake';
-import { openMailStore } from './mailStore';
 import { createParsePool } from './parsePool';
-import { createRateLimiter } from './rateLimiter';
 import { createSmtpServer } from './smtpServer';
-import { createInlineWriter, createThreadWriter } from './storeWriter';
+import { openMailStorage } from './storage/open';
 
 export type MailServiceOptions = Partial<MailServiceConfig> & {
   /** The service's clock, so that tests can let a mailbox expire. */
   now?: () => number;
+  /** Where failures are logged; standard error by default. */
+  log?: ServiceLog;
+  /**
+   * SQLite's cap on the database's pages (`max_page_count`) on the service's connection: a store
+   * that may not grow fails as a full disk does. Tests use it; unset, the disk is the limit.
+   */
+  databasePageLimit?: number;
   /** Where the settings not given here are read from; the process environment by default. */
   env?: Record<string, string | undefined>;
 };
@@ -31,8 +37,10 @@ export type MailService = {
   smtpHost: string;
   smtpPort: number;
   config: MailServiceConfig;
+  /** What holds the mail: the SQLite file, or the PostgreSQL server and database. */
+  storageDescription: string;
   /** Deletes every expired mailbox now instead of at the next sweep. */
-  purgeExpired(): number;
+  purgeExpired(): Promise<number>;
   close(): Promise<void>;
 };
 
@@ -53,41 +61,67 @@ function closeSmtp(server: SMTPServer): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
+/**
+ * The settings with connection caps that fit the process's file limit, so that a flood of
+ * connections meets a cap before the system's limit, with room left for the database.
+ */
+function fitConnections(config: MailServiceConfig, log: ServiceLog): MailServiceConfig {
+  const limit = openFileLimit();
+  const fitted = fitToFileLimit(config.smtpMaxConnections, config.httpMaxConnections, limit);
+  if (fitted.first === config.smtpMaxConnections && fitted.second === config.httpMaxConnections) {
+    return config;
+  }
+  log(
+    `The file limit (${limit}) leaves room for ${fitted.first} SMTP and ${fitted.second} HTTP ` +
+      'connections; raise it (ulimit -n) for the configured caps.',
+  );
+  return { ...config, smtpMaxConnections: fitted.first, httpMaxConnections: fitted.second };
+}
+
 function origin(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 /** Starts the HTTP and SMTP sides of the temporary-mail service on one store. */
 export async function startMailService(options: MailServiceOptions = {}): Promise<MailService> {
-  const { now = Date.now, env = process.env, ...overrides } = options;
-  const config: MailServiceConfig = { ...readMailServiceConfig(env), ...overrides };
-  if (config.database !== ':memory:') {
-    mkdirSync(path.dirname(config.database), { recursive: true });
-  }
-  const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
-  const store = openMailStore(config.database, { quota });
-  // A database in memory belongs to its one connection; a file gets a writer thread of its own.
-  const writer =
-    config.database === ':memory:'
-      ? createInlineWriter(store)
-      : createThreadWriter({ file: config.database, quota });
+  const {
+    now = Date.now,
+    env = process.env,
+    log = logToStandardError,
+    databasePageLimit,
+    ...overrides
+  } = options;
+  const config = fitConnections({ ...readMailServiceConfig(env), ...overrides }, log);
+  const {
+    storage: store,
+    rates,
+    connections,
+    description,
+  } = await openMailStorage(config, now, {
+    databasePageLimit,
+  });
   const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
-  const app = createHttpApp({ config, store, now, listReplies });
+  const app = createHttpApp({ config, store, rates, now, listReplies, log });
   const parsePool = createParsePool(config.parseWorkers, {
     maxCount: config.maxAttachments,
     maxBytes: config.attachmentMaxBytes,
     maxTotalBytes: config.attachmentsMaxBytes,
   });
   const smtp = createSmtpServer({
-    intake: createMailIntake({ store, writer, domains: config.domains, now }),
+    intake: createMailIntake({ store, domains: config.domains, now }),
     parse: parsePool.parse,
-    sending: createRateLimiter(config.sendLimit, config.sendWindowMs, now),
+    sending: rates.sending,
+    sharedConnections: connections,
+    trustedProxies: config.trustedProxies,
     now,
+    log,
     maxMessageBytes: config.maxMessageBytes,
     maxRecipients: config.maxRecipients,
     maxConnections: config.smtpMaxConnections,
     maxConnectionsPerClient: config.smtpMaxConnectionsPerClient,
+    maxConnectionsPerNetwork: config.smtpMaxConnectionsPerNetwork,
     idleTimeoutMs: config.smtpIdleTimeoutMs,
+    greetingTimeoutMs: config.smtpGreetingTimeoutMs,
   });
 
   try {
@@ -96,14 +130,20 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
   } catch (failure) {
     await app.close();
     await parsePool.close();
-    await writer.close();
-    store.close();
+    await connections?.close();
+    await store.close();
     throw failure;
   }
   // Failures of single connections arrive as events; unheard, they would end the process.
   smtp.on('error', () => undefined);
 
-  const sweep = setInterval(() => store.purgeExpired(now()), SWEEP_INTERVAL_MS);
+  const sweep = setInterval(() => {
+    // a full or damaged disk, or a database away, must not end the process; the next sweep
+    // tries again
+    Promise.resolve()
+      .then(() => store.purgeExpired(now()))
+      .catch((failure: unknown) => log(failureLogLine('expiry sweep', failure)));
+  }, SWEEP_INTERVAL_MS);
   // The app's typings make timers numbers; in Node they are objects that can be unreferenced.
   (sweep as unknown as { unref?: () => void }).unref?.();
 
@@ -119,14 +159,15 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     smtpHost: config.bindHost,
     smtpPort,
     config: { ...config, httpPort, smtpPort },
-    purgeExpired: () => store.purgeExpired(now()),
+    storageDescription: description,
+    purgeExpired: async () => store.purgeExpired(now()),
     close() {
       closing ??= (async () => {
         clearInterval(sweep);
         await Promise.all([app.close(), closeSmtp(smtp)]);
         await parsePool.close();
-        await writer.close();
-        store.close();
+        await connections?.close();
+        await store.close();
       })();
       return closing;
     },

@@ -1,13 +1,17 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import { createConnection } from 'node:net';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { readBuildSettings } from '../../app.config';
 import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { startServiceProcess } from '../../testing/mailServiceProcess';
 import type { ServiceProcess } from '../../testing/mailServiceProcess';
-import { openSmtp, smtpDialogue } from '../../testing/mailWire';
+import { openSmtp, rawRequest, smtpDialogue } from '../../testing/mailWire';
+import { storageUnderTest } from '../../testing/postgresForTests';
+import { repliesBeforeSync, straceWrap } from '../../testing/syncTrace';
 
 const APP_KEY = readBuildSettings({}).mailAppKey;
 
@@ -17,7 +21,9 @@ if (!HAS_STRACE) {
     'SKIPPED: the check that the log is synced before each 250 needs strace, which is not installed',
   );
 }
-const withStrace = HAS_STRACE ? it : it.skip;
+// The trace reads SQLite's log file; on PostgreSQL the server syncs its own log before COMMIT
+// returns, which the session's synchronous_commit=on asks for.
+const withStrace = HAS_STRACE && storageUnderTest() === 'sqlite' ? it : it.skip;
 const headers = { 'x-app-key': APP_KEY, 'content-type': 'application/json' };
 
 let folder: string;
@@ -108,18 +114,7 @@ describe('the mail service process', () => {
       const service = await startServiceProcess({
         dataDir: path.join(folder, 'data'),
         env: { QUILLBOX_MAIL_PARSE_WORKERS: '0' },
-        wrap: (command) => [
-          'strace',
-          '-f',
-          '-y',
-          '-s',
-          '48',
-          '-e',
-          'trace=write,writev,pwrite64,fsync,fdatasync',
-          '-o',
-          log,
-          ...command,
-        ],
+        wrap: straceWrap(log),
       });
       try {
         const box = await createMailbox(service, 'synced@quillbox.test');
@@ -138,34 +133,10 @@ describe('the mail service process', () => {
       } finally {
         await service.stop();
       }
-      // Across all threads, in the order the calls happened: a write to the log leaves it unsynced
-      // until an fsync or fdatasync of it has returned; no "250" after DATA may go out meanwhile.
-      // A call that another thread interrupts is logged in two lines, "<unfinished ...>" and
-      // "<... resumed>"; a sync counts from the line where it has returned.
-      const lines = readFileSync(log, 'utf8').split('\n');
-      const syncing = new Map<string, boolean>();
-      let unsynced = false;
-      let replies = 0;
-      const early: string[] = [];
-      for (const line of lines) {
-        const call = /^(\d+)\s+(\w+)\((\d+)<([^>]*)>/.exec(line);
-        const resumed = /^(\d+)\s+<\.\.\. (\w+) resumed>/.exec(line);
-        if (call) {
-          const [, thread, name, , target] = call;
-          const onLog = target.endsWith('mail.db-wal');
-          if (name === 'pwrite64' && onLog) unsynced = true;
-          else if ((name === 'fsync' || name === 'fdatasync') && onLog) {
-            if (line.includes('<unfinished')) syncing.set(thread, true);
-            else unsynced = false;
-          } else if (/^writev?$/.test(name) && line.includes('250 OK: message queued')) {
-            replies += 1;
-            if (unsynced) early.push(line);
-          }
-        } else if (resumed && /^f(data)?sync$/.test(resumed[2]) && syncing.get(resumed[1])) {
-          syncing.delete(resumed[1]);
-          unsynced = false;
-        }
-      }
+      // no "250" after DATA leaves while the write-ahead log holds a write not yet synced
+      const { replies, early } = repliesBeforeSync(log, 'mail.db-wal', (line) =>
+        line.includes('250 OK: message queued'),
+      );
       expect(replies).toBeGreaterThanOrEqual(40);
       expect(early).toEqual([]);
     },
@@ -179,6 +150,7 @@ describe('the mail service process', () => {
         QUILLBOX_MAIL_PARSE_WORKERS: '0',
         QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS: '100',
         QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_CLIENT: '20',
+        QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_NETWORK: '100',
       },
       wrap: (command) => ['bash', '-c', 'ulimit -n 200 && exec "$@"', 'service', ...command],
     });
@@ -197,7 +169,15 @@ describe('the mail service process', () => {
         for (const connection of opened) if (connection) connections.push(connection);
       }
       const greeted = connections.filter((connection) => connection.first.startsWith('220'));
-      expect(greeted.length).toBe(100);
+      // all from one network, which leaves the last eighth to networks not yet connected
+      expect(greeted.length).toBe(100 - 12);
+      const newcomer = await openSmtp({
+        host: service.smtpHost,
+        port: service.smtpPort,
+        localAddress: '127.0.1.1',
+      });
+      connections.push(newcomer);
+      expect(newcomer.first).toMatch(/^220 /);
       const health = await fetch(`${service.httpUrl}/health`, {
         signal: AbortSignal.timeout(5000),
       });
@@ -206,6 +186,53 @@ describe('the mail service process', () => {
       expect(await listedSubjects(service, box)).toEqual([]);
     } finally {
       connections.forEach((connection) => connection.socket.destroy());
+      await service.stop();
+    }
+  }, 60_000);
+
+  it('keeps /health and SMTP answering while half-sent HTTP requests pile up against a small file limit', async () => {
+    const service = await startServiceProcess({
+      dataDir: path.join(folder, 'data'),
+      env: { QUILLBOX_MAIL_PARSE_WORKERS: '0', QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS: '100' },
+      wrap: (command) => ['bash', '-c', 'ulimit -n 300 && exec "$@"', 'service', ...command],
+    });
+    const sockets: Socket[] = [];
+    try {
+      const { port } = new URL(service.httpUrl);
+      // 400 unfinished requests from 10 client addresses, more than the process has descriptors
+      for (let client = 0; client < 10; client += 1) {
+        await Promise.all(
+          Array.from(
+            { length: 40 },
+            () =>
+              new Promise<void>((resolve) => {
+                const socket = createConnection({
+                  host: '127.0.0.1',
+                  port: Number(port),
+                  localAddress: `127.0.0.${40 + client}`,
+                });
+                sockets.push(socket);
+                socket.on('error', () => resolve());
+                socket.on('close', () => resolve());
+                socket.on('connect', () => {
+                  socket.write('GET /health HTTP/1.1\r\nHost: quillbox.test\r\n');
+                  resolve();
+                });
+              }),
+          ),
+        );
+      }
+      const health = await rawRequest(service.httpUrl, '/health', { localAddress: '127.0.0.90' });
+      expect(health.status).toBe(200);
+      const smtp = await openSmtp({
+        host: service.smtpHost,
+        port: service.smtpPort,
+        localAddress: '127.0.0.90',
+      });
+      smtp.socket.destroy();
+      expect(smtp.first).toMatch(/^220 /);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
       await service.stop();
     }
   }, 60_000);

@@ -65,12 +65,20 @@ CREATE TABLE IF NOT EXISTS usage (
   messages INTEGER NOT NULL,
   bytes INTEGER NOT NULL
 );
--- Deliveries leave only with their mailbox, whose usage row leaves with it.
 CREATE TRIGGER IF NOT EXISTS deliveries_counted AFTER INSERT ON deliveries BEGIN
   INSERT INTO usage (mailbox_id, messages, bytes) VALUES (NEW.mailbox_id, 1, NEW.size)
   ON CONFLICT (mailbox_id) DO UPDATE SET messages = messages + 1, bytes = bytes + NEW.size;
 END;
+-- Deliveries leave with their mailbox (whose usage row leaves with it), or one by one from a
+-- standing mailbox that rolls over.
+CREATE TRIGGER IF NOT EXISTS deliveries_uncounted AFTER DELETE ON deliveries BEGIN
+  UPDATE usage SET messages = messages - 1, bytes = bytes - OLD.size
+  WHERE mailbox_id = OLD.mailbox_id;
+END;
 `;
+
+/** The expiry of a standing mailbox (postmaster): never. */
+const STANDING = Number.MAX_SAFE_INTEGER;
 
 /** The WAL is cut back to this size after a checkpoint, whatever one batch made it grow to. */
 const JOURNAL_SIZE_LIMIT = 64 * 1024 * 1024;
@@ -175,8 +183,12 @@ export type MailStore = ReturnType<typeof openMailStore>;
 
 export type MailStoreOptions = {
   quota?: MailboxQuota;
+  /** What a standing mailbox keeps; past it its oldest mail goes to make room for new mail. */
+  standingQuota?: MailboxQuota;
   /** Bytes the write-ahead log is cut back to after a checkpoint. */
   journalSizeLimit?: number;
+  /** SQLite's `max_page_count`: past it a write fails as on a full disk (SQLITE_FULL). */
+  databasePageLimit?: number;
 };
 
 const NO_QUOTA: MailboxQuota = { maxMessages: Infinity, maxBytes: Infinity };
@@ -189,7 +201,12 @@ const NO_QUOTA: MailboxQuota = { maxMessages: Infinity, maxBytes: Infinity };
  */
 export function openMailStore(
   file: string,
-  { quota = NO_QUOTA, journalSizeLimit = JOURNAL_SIZE_LIMIT }: MailStoreOptions = {},
+  {
+    quota = NO_QUOTA,
+    standingQuota = quota,
+    journalSizeLimit = JOURNAL_SIZE_LIMIT,
+    databasePageLimit,
+  }: MailStoreOptions = {},
 ) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -199,6 +216,9 @@ export function openMailStore(
   // Another process on the same file (a second run, a shell) makes a writer wait, not fail.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  if (databasePageLimit !== undefined) {
+    db.pragma(`max_page_count = ${Math.floor(databasePageLimit)}`);
+  }
   if ((db.pragma('user_version', { simple: true }) as number) < SCHEMA_VERSION) {
     migrateLegacyMessages(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
@@ -250,6 +270,22 @@ export function openMailStore(
       )
       .pluck(),
     reply: db.prepare<[string], Buffer>('SELECT reply FROM bodies WHERE id = ?').pluck(),
+    isStanding: db
+      .prepare<[string], number>(
+        `SELECT 1 FROM mailboxes WHERE id = ? AND expires_at = ${STANDING}`,
+      )
+      .pluck(),
+    oldestDelivery: db.prepare<[string], { seq: number; message_id: string }>(
+      'SELECT seq, message_id FROM deliveries WHERE mailbox_id = ? ORDER BY seq LIMIT 1',
+    ),
+    deleteDelivery: db.prepare('DELETE FROM deliveries WHERE seq = ?'),
+    standingDeliveries: db.prepare<[{ id: string | null }], { seq: number; message_id: string }>(
+      `SELECT d.seq, d.message_id FROM deliveries d JOIN mailboxes m ON m.id = d.mailbox_id
+       WHERE m.expires_at = ${STANDING} AND (@id IS NULL OR d.message_id = @id)`,
+    ),
+    deleteBodyIfUnused: db.prepare(
+      'DELETE FROM bodies WHERE id = ? AND NOT EXISTS (SELECT 1 FROM deliveries WHERE message_id = ?)',
+    ),
   };
 
   const createMailbox = db.transaction(
@@ -271,13 +307,31 @@ export function openMailStore(
     },
   );
 
-  const hasRoom = (mailboxId: string, size: number): boolean => {
+  const fits = (mailboxId: string, size: number, limits: MailboxQuota): boolean => {
     const used = statements.usage.get(mailboxId) ?? { messages: 0, bytes: 0 };
-    return used.messages + 1 <= quota.maxMessages && used.bytes + size <= quota.maxBytes;
+    return used.messages + 1 <= limits.maxMessages && used.bytes + size <= limits.maxBytes;
+  };
+
+  /** A standing mailbox always has room for a message its quota can hold: it rolls over. */
+  const hasRoom = (mailboxId: string, size: number): boolean =>
+    statements.isStanding.get(mailboxId)
+      ? standingQuota.maxMessages > 0 && size <= standingQuota.maxBytes
+      : fits(mailboxId, size, quota);
+
+  /** Deletes a standing mailbox's oldest mail until the message fits. */
+  const makeRoom = (mailboxId: string, size: number): void => {
+    if (!statements.isStanding.get(mailboxId)) return;
+    while (!fits(mailboxId, size, standingQuota)) {
+      const oldest = statements.oldestDelivery.get(mailboxId);
+      if (!oldest) return;
+      statements.deleteDelivery.run(oldest.seq);
+      statements.deleteBodyIfUnused.run(oldest.message_id, oldest.message_id);
+    }
   };
 
   const storeOne = ({ mailboxIds, message }: Delivery): DeliveryResult => {
     if (!mailboxIds.every((mailboxId) => hasRoom(mailboxId, message.size))) return 'full';
+    for (const mailboxId of mailboxIds) makeRoom(mailboxId, message.size);
     statements.insertBody.run(message.id, message.size, message.summaryJson, message.replyBody);
     for (const attachment of message.attachments ?? []) {
       statements.insertAttachment.run(
@@ -315,7 +369,7 @@ export function openMailStore(
     /** A mailbox of the service's own (postmaster) that never expires; kept across restarts. */
     ensureStandingMailbox(email: string, now: number): void {
       liveByEmail.delete(email);
-      statements.upsertStandingMailbox.run(newMailboxId(), email, now, Number.MAX_SAFE_INTEGER);
+      statements.upsertStandingMailbox.run(newMailboxId(), email, now, STANDING);
     },
     liveMailbox(id: string, now: number): MailboxRow | null {
       const row = statements.liveById.get(id, now);
@@ -330,7 +384,7 @@ export function openMailStore(
       liveByEmail.set(email, mailbox);
       return mailbox;
     },
-    /** Whether the mailbox can take one more message of the given size. */
+    /** Whether the mailbox can take one more message of the given size (a standing one rolls). */
     hasRoom(mailboxId: string, size = 0): boolean {
       return hasRoom(mailboxId, size);
     },
@@ -388,6 +442,20 @@ export function openMailStore(
       })();
       db.pragma('wal_checkpoint(TRUNCATE)');
       return purged;
+    },
+    /**
+     * Deletes a message from the standing mailboxes (postmaster), or all of their mail when no
+     * id is given; gives how many deliveries went.
+     */
+    deleteStandingMail(messageId?: string): number {
+      return db.transaction(() => {
+        const rows = statements.standingDeliveries.all({ id: messageId ?? null });
+        for (const row of rows) {
+          statements.deleteDelivery.run(row.seq);
+          statements.deleteBodyIfUnused.run(row.message_id, row.message_id);
+        }
+        return rows.length;
+      })();
     },
     /** The connection's sync level (2 = FULL), for the checks that rely on it. */
     synchronousLevel(): number {

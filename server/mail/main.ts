@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   console.log(`  HTTP  ${service.httpUrl} (API ${service.apiUrl}, flags ${service.httpUrl}/flags)`);
   console.log(`  SMTP  ${service.smtpHost}:${service.smtpPort}`);
   console.log(`  domains ${config.domains.join(', ')}`);
-  console.log(`  storage ${config.database}, ${config.parseWorkers} parse workers`);
+  console.log(`  storage ${service.storageDescription}, ${config.parseWorkers} parse workers`);
   console.log(`  process ${process.pid}`);
 
   let stopping = false;

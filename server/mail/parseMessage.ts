@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { simpleParser } from 'mailparser';
 
 import type { ParsedAttachment } from './attachments';
@@ -36,12 +38,48 @@ export async function parseMessage(raw: Uint8Array): Promise<ParsedParts> {
     subject: parsed.subject ?? '',
     text: parsed.text ?? '',
     html: typeof parsed.html === 'string' ? parsed.html : null,
-    attachments: parsed.attachments.map((attachment) => ({
-      filename: attachment.filename ?? null,
-      contentType: attachment.contentType,
-      contentId: attachment.contentId ?? null,
-      inline: attachment.contentDisposition === 'inline' || attachment.related === true,
-      content: attachment.content,
-    })),
+    attachments: withoutCopies(
+      parsed.attachments.map((attachment) => ({
+        filename: attachment.filename ?? null,
+        contentType: attachment.contentType,
+        contentId: attachment.contentId ?? null,
+        inline: attachment.contentDisposition === 'inline' || attachment.related === true,
+        content: emptied(attachment.content),
+      })),
+    ),
   };
+}
+
+/**
+ * An empty part's content. A sender that puts a line break between a part's body and the next
+ * boundary writes an empty file as that line break alone; a file of one line break is no file
+ * anyone sends.
+ */
+function emptied(content: Buffer): Uint8Array {
+  const text = content.length <= 2 ? content.toString('latin1') : '';
+  return text === '\r\n' || text === '\n' ? new Uint8Array(0) : content;
+}
+
+/**
+ * The attachments without a nameless part whose bytes another part carries too: an invitation
+ * sent both as the message's calendar alternative and as its "invite.ics" is one file. Parts are
+ * told apart by a digest of their bytes, so a message of many parts costs one pass.
+ */
+function withoutCopies(attachments: ParsedAttachment[]): ParsedAttachment[] {
+  const digests = attachments.map((attachment) =>
+    createHash('sha256').update(attachment.content).digest('hex'),
+  );
+  const named = new Set(digests.filter((_digest, index) => attachments[index].filename));
+  const seen = new Set<string>();
+  return attachments.filter((attachment, index) => {
+    const digest = digests[index];
+    // a nameless part with a content id is a picture the HTML shows by it, copy or not
+    const copy =
+      !attachment.filename &&
+      !attachment.contentId &&
+      attachment.content.byteLength > 0 &&
+      (named.has(digest) || seen.has(digest));
+    seen.add(digest);
+    return !copy;
+  });
 }

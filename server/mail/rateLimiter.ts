@@ -1,6 +1,7 @@
 /**
  * A fixed-window counter per client. `allows` tells whether the client has budget left,
- * `charge` spends one unit of it, and `take` does both, for work that is charged up front.
+ * `charge` spends one unit of it, and `take` does both, for work that is charged up front;
+ * `refund` gives a unit back.
  */
 export function createRateLimiter(limit: number, windowMs: number, now: () => number) {
   const windows = new Map<string, { start: number; count: number }>();
@@ -31,6 +32,11 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
       if (window.count >= limit) return false;
       window.count += 1;
       return true;
+    },
+    /** Gives back a unit taken for work that did not happen. */
+    refund(client: string): void {
+      const window = current(client, now());
+      window.count = Math.max(0, window.count - 1);
     },
   };
 }

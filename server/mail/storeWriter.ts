@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { Delivery, DeliveryResult, MailboxQuota, MailStore } from './mailStore';
+import type { Delivery, DeliveryResult, MailboxQuota } from './mailStore';
+import type { MailStorage } from './storage/types';
 
 export type StoreWriter = {
   /** Commits the batch (synced to disk) and gives each delivery's result, in order. */
@@ -12,14 +13,19 @@ export type StoreWriter = {
 export type StoreWriterTask = { id: number; deliveries: Delivery[] };
 export type StoreWriterResult =
   { id: number; results: DeliveryResult[] } | { id: number; error: string };
-export type StoreWriterSetup = { file: string; quota: MailboxQuota };
+export type StoreWriterSetup = {
+  file: string;
+  quota: MailboxQuota;
+  standingQuota?: MailboxQuota;
+  databasePageLimit?: number;
+};
 
 const WORKER_FILE = path.join(__dirname, 'storeWriterWorker.ts');
 // The worker runs the TypeScript source through tsx, whichever loader runs the service.
 const WORKER_SOURCE = `require('tsx/cjs'); require(${JSON.stringify(WORKER_FILE)});`;
 
-/** Writes on the calling thread, through the service's own connection. */
-export function createInlineWriter(store: MailStore): StoreWriter {
+/** Writes on the calling thread, through the store's own connection or pool. */
+export function createInlineWriter(store: Pick<MailStorage, 'addMessages'>): StoreWriter {
   return {
     write: async (deliveries) => store.addMessages(deliveries),
     close: async () => undefined,

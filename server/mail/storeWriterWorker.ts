@@ -9,8 +9,8 @@ function asBuffer(bytes: Uint8Array): Buffer {
 
 const port = parentPort;
 if (port) {
-  const { file, quota } = workerData as StoreWriterSetup;
-  const store = openMailStore(file, { quota });
+  const { file, quota, standingQuota, databasePageLimit } = workerData as StoreWriterSetup;
+  const store = openMailStore(file, { quota, standingQuota, databasePageLimit });
   port.on('message', (task: StoreWriterTask) => {
     let result: StoreWriterResult;
     try {
@@ -20,7 +20,12 @@ if (port) {
       }));
       result = { id: task.id, results: store.addMessages(deliveries) };
     } catch (failure) {
-      result = { id: task.id, error: String(failure) };
+      // the code (SQLITE_FULL, ...) travels with the text, for the service's log
+      const code = (failure as { code?: unknown }).code;
+      result = {
+        id: task.id,
+        error: `${typeof code === 'string' ? `${code}: ` : ''}${String(failure)}`,
+      };
     }
     port.postMessage(result);
   });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { cleanLine, cleanLines } from '../common/cleanText';
 import { safeContentType, safeFileName } from './attachments';
 import type { ParsedParts } from './parseMessage';
 import { encodeReplyBody } from './replyEncoding';
@@ -69,37 +70,23 @@ export type PreparedMessage = {
 
 const PREVIEW_LENGTH = 160;
 
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
 export function newMessageId(): string {
   return randomUUID().replace(/-/g, '');
 }
 
-/** Rough text of an HTML body, only for the preview of a message that has no text part. */
-function textOfHtml(html: string): string {
-  return html
-    .replace(/<(script|style|head)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name]);
-}
-
-function previewOf(text: string, html: string | null): string {
-  const source = text.trim() ? text : textOfHtml(html ?? '');
-  return source.replace(/\s+/g, ' ').trim().slice(0, PREVIEW_LENGTH);
+/**
+ * The start of the message's text. For mail with only an HTML part that text is mailparser's own
+ * conversion of the HTML (entities decoded, scripts and styles left out).
+ */
+function previewOf(text: string): string {
+  return text.replace(/\s+/g, ' ').trim().slice(0, PREVIEW_LENGTH);
 }
 
 /** The parsed attachments with their ids, checked names and types. */
 export function storedAttachments(parts: ParsedParts): StoredAttachment[] {
   return parts.attachments.map((attachment, index) => ({
     id: String(index + 1),
-    filename: safeFileName(attachment.filename, index + 1),
+    filename: safeFileName(attachment.filename, index + 1, attachment.contentType),
     contentType: safeContentType(attachment.contentType),
     content: attachment.content,
   }));
@@ -125,20 +112,22 @@ export function messageRecord(
   envelope: MessageEnvelope,
   attachments: StoredAttachment[] = storedAttachments(parts),
 ): MessageRecord {
-  const sender = parts.from ?? envelope.envelopeFrom;
-  // A damaged encoded word can decode to NUL characters, which no display text should carry.
-  const fromText = (parts.fromText ?? '').replace(/\0/g, '');
+  // Headers and text are the sender's to choose, encoded words included: control characters
+  // (NUL, ESC, ...) leave every text the app shows; the text keeps its tabs and line breaks.
+  const sender = cleanLine(parts.from ?? envelope.envelopeFrom);
+  const fromText = cleanLine(parts.fromText ?? '').trim();
+  const text = cleanLines(parts.text);
   return {
     id: envelope.id,
     from: sender,
     fromText: fromText || sender,
-    subject: parts.subject,
-    bodyPreview: previewOf(parts.text, parts.html),
+    subject: cleanLine(parts.subject),
+    bodyPreview: previewOf(text),
     receivedAt: new Date(envelope.receivedAt).toISOString(),
     hasAttachments: parts.attachments.length > 0,
     size: envelope.size,
     ...(parts.html === null ? {} : { html: parts.html }),
-    text: parts.text,
+    text,
     attachments: listedAttachments(parts, attachments),
   };
 }

@@ -4,8 +4,9 @@ async function main(): Promise<void> {
   const service = await startSupportService();
   console.log('Quillbox support service');
   console.log(`  HTTP  ${service.origin}/api/public/v1/apps/mail-inbox`);
-  console.log(`  storage ${service.config.database}`);
+  console.log(`  storage ${service.storageDescription}`);
   console.log('  staff: npm run support-staff -- list');
+  console.log(`  process ${process.pid}`);
 
   let stopping = false;
   const stop = (signal: string) => {

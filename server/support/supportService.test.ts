@@ -3,9 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { storageUnderTest, testDatabaseFor } from '../../testing/postgresForTests';
+import { openPostgresSupportStorage } from './storage/postgres';
+import { openSqliteSupportStorage } from './storage/sqlite';
+import type { SupportStorage } from './storage/types';
 import { startSupportService } from './supportService';
 import type { SupportService, SupportServiceOptions } from './supportService';
-import { openSupportStore } from './supportStore';
 import { runStaffCommand } from './staff';
 
 const BASE = '/api/public/v1/apps/mail-inbox';
@@ -15,14 +18,26 @@ type Answer = { status: number; body: any };
 let service: SupportService;
 let clock = Date.parse('2026-12-01T10:00:00Z');
 
+/** The service on the storage under test: on PostgreSQL, a database that stands for the file. */
 async function start(options: SupportServiceOptions = {}) {
+  const database = options.database ?? ':memory:';
   service = await startSupportService({
     port: 0,
-    database: ':memory:',
     env: {},
     now: () => clock,
     ...options,
+    database,
+    ...(storageUnderTest() === 'postgres'
+      ? { databaseUrl: await testDatabaseFor(database), databasePoolSize: 4 }
+      : {}),
   });
+}
+
+/** A second connection to the service's database, as the staff's tool opens it. */
+async function openStaffStorage(file: string): Promise<SupportStorage> {
+  return storageUnderTest() === 'postgres'
+    ? openPostgresSupportStorage({ url: await testDatabaseFor(file), poolSize: 2 })
+    : openSqliteSupportStorage(file);
 }
 
 async function call(
@@ -191,7 +206,7 @@ describe('idempotency', () => {
   it('repeats a reply once per key', async () => {
     const installId = randomUUID();
     const ticket = await create(installId);
-    answerAsStaff(ticket.code, 'Which device?');
+    await answerAsStaff(ticket.code, 'Which device?');
     const key = randomUUID();
     const first = await call(
       'POST',
@@ -232,7 +247,7 @@ describe('conversation rules', () => {
     const refused = await reply('Third', key);
     expect(refused.status).toBe(409);
     expect(refused.body.error.message).toContain('Wait for Support');
-    answerAsStaff(ticket.code, 'Looking into it');
+    await answerAsStaff(ticket.code, 'Looking into it');
     // the refusal was not kept: the same key goes through once Support has answered
     expect((await reply('Third', key)).status).toBe(201);
   });
@@ -275,8 +290,8 @@ describe('conversation rules', () => {
   it('counts Support messages as unread until the request is read', async () => {
     const installId = randomUUID();
     const ticket = await create(installId);
-    answerAsStaff(ticket.code, 'First answer');
-    answerAsStaff(ticket.code, 'Second answer', '--status', 'in_progress');
+    await answerAsStaff(ticket.code, 'First answer');
+    await answerAsStaff(ticket.code, 'Second answer', '--status', 'in_progress');
     let listed = (await call('GET', '/tickets', installId)).body.data[0];
     expect(listed).toMatchObject({ userUnreadCount: 2, status: 'in_progress' });
     expect((await call('POST', `/tickets/${ticket.id}/read`, installId)).status).toBe(200);
@@ -361,7 +376,7 @@ describe('limits', () => {
       'idempotency-key': randomUUID(),
     });
     expect(second.status).toBe(429);
-    answerAsStaff(ticket.code, 'Answer', '--status', 'in_progress');
+    await answerAsStaff(ticket.code, 'Answer', '--status', 'in_progress');
     const full = await call('POST', `/tickets/${ticket.id}/messages`, installId, {
       message: 'More',
     });
@@ -397,17 +412,19 @@ describe('staff command', () => {
       await start({ database: path.join(dir, 'support.db') });
       const installId = randomUUID();
       const ticket = await create(installId, 'Where is my mail?');
-      const staffStore = openSupportStore(path.join(dir, 'support.db'));
+      const staffStore = await openStaffStorage(path.join(dir, 'support.db'));
       try {
-        expect(runStaffCommand(staffStore, ['list'])).toContain(`#${ticket.code}`);
-        runStaffCommand(staffStore, ['answer', ticket.code.toLowerCase(), 'It', 'arrived']);
-        runStaffCommand(staffStore, ['status', ticket.code, 'resolved']);
-        expect(() => runStaffCommand(staffStore, ['status', ticket.code, 'gone'])).toThrow(
+        expect(await runStaffCommand(staffStore, ['list'])).toContain(`#${ticket.code}`);
+        await runStaffCommand(staffStore, ['answer', ticket.code.toLowerCase(), 'It', 'arrived']);
+        await runStaffCommand(staffStore, ['status', ticket.code, 'resolved']);
+        await expect(runStaffCommand(staffStore, ['status', ticket.code, 'gone'])).rejects.toThrow(
           'Unknown status',
         );
-        expect(() => runStaffCommand(staffStore, ['answer', 'NOPE', 'x'])).toThrow('No request');
+        await expect(runStaffCommand(staffStore, ['answer', 'NOPE', 'x'])).rejects.toThrow(
+          'No request',
+        );
       } finally {
-        staffStore.close();
+        await staffStore.close();
       }
       const detail = (await call('GET', `/tickets/${ticket.id}`, installId)).body.data;
       expect(detail.ticket).toMatchObject({ status: 'resolved', userUnreadCount: 1 });

@@ -137,12 +137,12 @@ function messageRow(record: MessageRecord): MessageRow {
 // Codes avoid letters and digits that read alike (0/O, 1/I).
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function newCode(): string {
+export function newCode(): string {
   const bytes = randomBytes(6);
   return Array.from(bytes, (byte) => CODE_ALPHABET[byte % CODE_ALPHABET.length]).join('');
 }
 
-const STATUS_TEXTS: Record<TicketStatus, string> = {
+export const STATUS_TEXTS: Record<TicketStatus, string> = {
   open: 'Request reopened',
   in_progress: 'Support is working on this request',
   waiting_for_user: 'Support is waiting for your reply',
@@ -160,18 +160,24 @@ export type NewTicket = {
 };
 
 /** The support desk's records in one SQLite database; several processes may open the same file. */
-export function openSupportStore(file: string) {
+export function openSupportStore(
+  file: string,
+  { databasePageLimit }: { databasePageLimit?: number } = {},
+) {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every commit is synced to disk before it returns, so an acknowledged request survives a
+  // power cut, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  if (databasePageLimit !== undefined) {
+    db.pragma(`max_page_count = ${Math.floor(databasePageLimit)}`);
+  }
 
   const statements = {
-    touchInstallation: db.prepare(
-      `INSERT INTO installations (id, created_at, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (id) DO NOTHING`,
-    ),
+    hasInstallation: db.prepare('SELECT 1 FROM installations WHERE id = ?').pluck(),
     updateInstallation: db.prepare(
       `INSERT INTO installations (id, email, metadata, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET email = COALESCE(excluded.email, email),
@@ -250,8 +256,8 @@ export function openSupportStore(file: string) {
   };
 
   return {
-    touchInstallation(installId: string, now: number): void {
-      statements.touchInstallation.run(installId, now, now);
+    hasInstallation(installId: string): boolean {
+      return statements.hasInstallation.get(installId) !== undefined;
     },
     updateInstallation(
       installId: string,
@@ -397,6 +403,23 @@ export function openSupportStore(file: string) {
     /** Runs `work` in one transaction: a kept reply and the records it reports are stored together. */
     transaction<Result>(work: () => Result): Result {
       return db.transaction(work)();
+    },
+    /**
+     * A transaction whose work awaits between its steps: opened here, ended by `commit` or
+     * `rollback`. Whoever opens one keeps every other caller out until it ends.
+     */
+    begin(): void {
+      db.exec('BEGIN IMMEDIATE');
+    },
+    commit(): void {
+      db.exec('COMMIT');
+    },
+    rollback(): void {
+      if (db.inTransaction) db.exec('ROLLBACK');
+    },
+    /** The connection's sync level (2 = FULL), for the checks that rely on it. */
+    synchronousLevel(): number {
+      return db.pragma('synchronous', { simple: true }) as number;
     },
     close(): void {
       db.close();

@@ -1,4 +1,11 @@
-import { darkTheme, lightTheme, resolveTheme, type ThemeOverrides } from './theme';
+import {
+  darkTheme,
+  lightTheme,
+  resolveTheme,
+  themeChoiceOf,
+  themeKindOf,
+  type ThemeOverrides,
+} from './theme';
 
 const appOverrides: ThemeOverrides = {
   light: { main: '#04395e', header: '#04395e' },
@@ -36,5 +43,35 @@ describe('theme choice', () => {
     });
     expect(lightTheme.main).toBe('#00c97c');
     expect(darkTheme.header).toBe('#363636');
+  });
+});
+
+describe('the "system" theme', () => {
+  it.each([
+    ['dark', 'dark', '#262626'],
+    ['light', 'light', '#fff'],
+    [null, 'light', '#fff'],
+    [undefined, 'light', '#fff'],
+  ] as const)('follows a device preference of %p with the %s set', (scheme, kind, background) => {
+    const theme = resolveTheme('system', appOverrides, scheme);
+    expect(theme.kind).toBe(kind);
+    expect(theme.colours.background).toBe(background);
+    expect(theme.statusBarStyle).toBe(kind === 'light' ? 'dark' : 'light');
+  });
+
+  it('leaves "light", "dark" and unknown names to the stored name whatever the device prefers', () => {
+    expect(themeKindOf('light', 'dark')).toBe('light');
+    expect(themeKindOf('dark', 'light')).toBe('dark');
+    expect(themeKindOf('sepia', 'light')).toBe('dark');
+  });
+
+  it.each([
+    ['light', 'light'],
+    ['system', 'system'],
+    ['dark', 'dark'],
+    ['sepia', 'dark'],
+    [undefined, 'dark'],
+  ])('shows the stored name %p as the choice %p', (stored, choice) => {
+    expect(themeChoiceOf(stored)).toBe(choice);
   });
 });

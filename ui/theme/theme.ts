@@ -54,9 +54,30 @@ export const darkTheme: Readonly<ThemeColours> = Object.freeze({
   chatSent: '#00be73',
 });
 
-/** "light" selects the light set; any other theme name, the dark one. */
-export function themeKindOf(themeName: unknown): ThemeKind {
-  return themeName === 'light' ? 'light' : 'dark';
+/**
+ * The theme names the app stores. "system" follows the device's preference; a build that knows
+ * only "light" reads it, like any other name, as dark.
+ */
+export const THEME_CHOICES = ['light', 'dark', 'system'] as const;
+
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
+
+/** The device's colour preference as React Native reports it (none where it has no say). */
+export type SystemColourScheme = 'light' | 'dark' | 'unspecified' | null | undefined;
+
+/**
+ * "light" selects the light set and "system" the device's preference (light where it states
+ * none); any other theme name, the dark one.
+ */
+export function themeKindOf(themeName: unknown, systemScheme?: SystemColourScheme): ThemeKind {
+  if (themeName === 'light') return 'light';
+  if (themeName === 'system') return systemScheme === 'dark' ? 'dark' : 'light';
+  return 'dark';
+}
+
+/** The stored name as one of the three choices the Appearance option offers. */
+export function themeChoiceOf(themeName: unknown): ThemeChoice {
+  return themeName === 'light' || themeName === 'system' ? themeName : 'dark';
 }
 
 function withOverrides(base: Readonly<ThemeColours>, extra?: Partial<ThemeColours>): ThemeColours {
@@ -74,9 +95,16 @@ export type ResolvedTheme = {
   statusBarStyle: 'dark' | 'light';
 };
 
-/** The current theme for a stored theme name: the base set of its kind with that kind's overrides. */
-export function resolveTheme(themeName: unknown, overrides: ThemeOverrides = {}): ResolvedTheme {
-  const kind = themeKindOf(themeName);
+/**
+ * The current theme for a stored theme name (and, for "system", the device's preference): the
+ * base set of its kind with that kind's overrides.
+ */
+export function resolveTheme(
+  themeName: unknown,
+  overrides: ThemeOverrides = {},
+  systemScheme?: SystemColourScheme,
+): ResolvedTheme {
+  const kind = themeKindOf(themeName, systemScheme);
   const base = kind === 'light' ? lightTheme : darkTheme;
   return {
     kind,

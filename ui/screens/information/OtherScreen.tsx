@@ -15,6 +15,7 @@ import { Container } from '../../kit/Container';
 import { Header } from '../../kit/Header';
 import { TextBold, TextNormal } from '../../kit/TextView';
 import { useAppTheme } from '../../theme/themeContext';
+import { AppearanceOption } from '../settings/AppearanceOption';
 import { NewMailNoticeOption } from '../settings/NewMailNoticeOption';
 import { RemoteImagesOption } from '../settings/RemoteImagesOption';
 import { useSupportUnreadCount } from '../support/useSupportUnreadCount';
@@ -25,7 +26,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /**
  * Information: the app and account, policy, reviews, the support desk, the mail options (new-mail
- * notices, remote images) and the version.
+ * notices, remote images), the appearance and the version.
  */
 export function OtherScreen() {
   const router = useRouter();
@@ -86,6 +87,7 @@ export function OtherScreen() {
         />
         <NewMailNoticeOption />
         <RemoteImagesOption />
+        <AppearanceOption />
         <TextNormal size={12} color="#bdbdbd" style={styles.version}>
           {`${T('Version')} ${AppConfig.appVersion}`}
         </TextNormal>

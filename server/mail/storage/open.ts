@@ -1,0 +1,50 @@
+import type { MailServiceConfig } from '../config';
+import { describeUrl } from '../../common/postgres';
+import { openConnectionLedger } from '../../common/sharedConnections';
+import type { ConnectionLedger } from '../../common/sharedConnections';
+import { openPostgresMailStorage } from './postgres';
+import { openSqliteMailStorage, sqliteMailRateCounters } from './sqlite';
+import type { MailRateCounters, MailStorage } from './types';
+
+export type OpenedMailStorage = {
+  storage: MailStorage;
+  rates: MailRateCounters;
+  /** The SMTP connections of every instance on the database; none on SQLite. */
+  connections?: ConnectionLedger;
+  /** What the service prints at start: the SQLite file, or the PostgreSQL server and database. */
+  description: string;
+};
+
+/** PostgreSQL when the settings name a database URL, else the SQLite file. */
+export async function openMailStorage(
+  config: MailServiceConfig,
+  now: () => number,
+  { databasePageLimit }: { databasePageLimit?: number } = {},
+): Promise<OpenedMailStorage> {
+  const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
+  const standingQuota = { maxMessages: config.postmasterMaxMessages, maxBytes: quota.maxBytes };
+  const limits = { ...config, now };
+  if (config.databaseUrl) {
+    const storage = await openPostgresMailStorage(
+      { url: config.databaseUrl, poolSize: config.databasePoolSize },
+      { quota, standingQuota },
+    );
+    const connections = await openConnectionLedger(storage.countingPool).catch(
+      async (failure: unknown) => {
+        await storage.close();
+        throw failure;
+      },
+    );
+    return {
+      storage,
+      rates: storage.rates(limits),
+      connections,
+      description: describeUrl(config.databaseUrl),
+    };
+  }
+  return {
+    storage: openSqliteMailStorage(config.database, { quota, standingQuota, databasePageLimit }),
+    rates: sqliteMailRateCounters(limits),
+    description: config.database,
+  };
+}

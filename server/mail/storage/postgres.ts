@@ -1,0 +1,387 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Pool, PoolClient } from 'pg';
+
+import type {
+  CreateResult,
+  Delivery,
+  DeliveryResult,
+  MailboxQuota,
+  MailboxRow,
+  MailboxUsage,
+} from '../mailStore';
+import { MAIL_MIGRATIONS } from '../migrations/postgres';
+import {
+  insertRows,
+  lockKey,
+  migrate,
+  openPostgresPool,
+  withTransaction,
+} from '../../common/postgres';
+import type { PostgresSettings } from '../../common/postgres';
+import { createPostgresRateCounter, deleteEndedRateWindows } from '../../common/rateCounters';
+import type { MailRateCounters, MailStorage } from './types';
+
+type MailboxDbRow = { id: string; email: string; created_at: number; expires_at: number };
+
+function toMailbox(row: MailboxDbRow): MailboxRow {
+  return { id: row.id, email: row.email, createdAt: row.created_at, expiresAt: row.expires_at };
+}
+
+/** 128 random bits: the mailbox id is also its only credential. */
+function newMailboxId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+function asBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.isBuffer(bytes)
+    ? bytes
+    : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+const SWEEP_LOCK = lockKey('mail:sweep');
+
+/** The expiry of a standing mailbox (postmaster): never. */
+const STANDING = Number.MAX_SAFE_INTEGER;
+
+export type PostgresMailStorage = MailStorage & {
+  pool: Pool;
+  /** The connections for counters, whose commits need not wait for the disk. */
+  countingPool: Pool;
+  rates(limits: {
+    createLimit: number;
+    createWindowMs: number;
+    requestLimit: number;
+    requestWindowMs: number;
+    sendLimit: number;
+    sendWindowMs: number;
+    now: () => number;
+  }): MailRateCounters;
+};
+
+/**
+ * The mail service's storage on PostgreSQL, shared by any number of instances. Deliveries to a
+ * mailbox take its usage row's lock first: quotas then hold across instances, and a mailbox's
+ * deliveries get their `seq` in the order they commit, so that a reader that has seen up to
+ * one `seq` never misses an earlier one committed later.
+ */
+export async function openPostgresMailStorage(
+  settings: PostgresSettings,
+  { quota, standingQuota = quota }: { quota: MailboxQuota; standingQuota?: MailboxQuota },
+): Promise<PostgresMailStorage> {
+  const pool = openPostgresPool(settings);
+  const countingPool = openPostgresPool(settings, { counting: true });
+  try {
+    await migrate(pool, 'mail', MAIL_MIGRATIONS);
+  } catch (failure) {
+    await Promise.all([pool.end(), countingPool.end()]);
+    throw failure;
+  }
+
+  // A mailbox row never changes while it is live, so a live one can be remembered by address
+  // until it expires; SMTP asks twice per message.
+  const liveByEmail = new Map<string, MailboxRow>();
+  let longestRateWindowMs = 0;
+
+  const usageOf = async (mailboxId: string): Promise<MailboxUsage> => {
+    const { rows } = await pool.query<MailboxUsage>(
+      'SELECT messages, bytes FROM usage WHERE mailbox_id = $1',
+      [mailboxId],
+    );
+    return rows[0] ?? { messages: 0, bytes: 0 };
+  };
+
+  const delivered = async (mailboxId: string, messageId: string): Promise<boolean> => {
+    const { rowCount } = await pool.query(
+      'SELECT 1 FROM deliveries WHERE mailbox_id = $1 AND message_id = $2',
+      [mailboxId, messageId],
+    );
+    return (rowCount ?? 0) > 0;
+  };
+
+  const storeBatch = async (client: PoolClient, deliveries: Delivery[]) => {
+    const mailboxIds = [...new Set(deliveries.flatMap((delivery) => delivery.mailboxIds))].sort();
+    // Locked in one order by every instance, so two batches never wait for each other in a ring.
+    const { rows } = await client.query<{ mailbox_id: string; standing: boolean } & MailboxUsage>(
+      `SELECT u.mailbox_id, u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
+       FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id
+       WHERE u.mailbox_id = ANY($1) ORDER BY u.mailbox_id FOR UPDATE OF u`,
+      [mailboxIds],
+    );
+    const used = new Map(rows.map((row) => [row.mailbox_id, { ...row }]));
+    const rolled = new Set<string>();
+    const bodies: unknown[][] = [];
+    const attachments: unknown[][] = [];
+    const deliveryRows: unknown[][] = [];
+    const results = deliveries.map(({ mailboxIds: targets, message }): DeliveryResult => {
+      // A mailbox purged since its recipient was checked takes nothing.
+      const present = [...new Set(targets)].filter((id) => used.has(id));
+      const fits = present.every((id) => {
+        const usage = used.get(id) as MailboxUsage & { standing: boolean };
+        // A standing mailbox (postmaster) rolls over: its oldest mail goes to make room.
+        if (usage.standing) {
+          return standingQuota.maxMessages > 0 && message.size <= standingQuota.maxBytes;
+        }
+        return (
+          usage.messages + 1 <= quota.maxMessages && usage.bytes + message.size <= quota.maxBytes
+        );
+      });
+      if (present.length === 0 || !fits) return 'full';
+      bodies.push([message.id, message.size, message.summaryJson, asBuffer(message.replyBody)]);
+      for (const attachment of message.attachments ?? []) {
+        attachments.push([
+          message.id,
+          attachment.id,
+          attachment.filename,
+          attachment.contentType,
+          asBuffer(attachment.content),
+        ]);
+      }
+      for (const id of present) {
+        const usage = used.get(id) as MailboxUsage & { standing: boolean };
+        if (usage.standing) rolled.add(id);
+        usage.messages += 1;
+        usage.bytes += message.size;
+        deliveryRows.push([id, message.id, message.size]);
+      }
+      return 'stored';
+    });
+    if (bodies.length === 0) return results;
+    await insertRows(client, 'INSERT INTO bodies (id, size, summary, reply)', bodies);
+    if (attachments.length > 0) {
+      await insertRows(
+        client,
+        'INSERT INTO attachments (message_id, id, filename, content_type, content)',
+        attachments,
+      );
+    }
+    await insertRows(
+      client,
+      'INSERT INTO deliveries (mailbox_id, message_id, size)',
+      deliveryRows,
+      'ON CONFLICT (mailbox_id, message_id) DO NOTHING',
+    );
+    const changed = [...used.values()];
+    await client.query(
+      `UPDATE usage u SET messages = v.messages, bytes = v.bytes
+       FROM unnest($1::text[], $2::bigint[], $3::bigint[]) AS v (mailbox_id, messages, bytes)
+       WHERE u.mailbox_id = v.mailbox_id`,
+      [
+        changed.map((usage) => usage.mailbox_id),
+        changed.map((usage) => usage.messages),
+        changed.map((usage) => usage.bytes),
+      ],
+    );
+    for (const mailboxId of rolled) await rollOver(client, mailboxId);
+    return results;
+  };
+
+  /** Deletes a standing mailbox's oldest mail until the rest fits its quota; recounts it. */
+  const rollOver = async (client: PoolClient, mailboxId: string): Promise<void> => {
+    const gone = await client.query<{ message_id: string }>(
+      `DELETE FROM deliveries WHERE seq IN (
+         SELECT seq FROM (
+           SELECT seq, ROW_NUMBER() OVER newest AS kept, SUM(size) OVER newest AS bytes
+           FROM deliveries WHERE mailbox_id = $1
+           WINDOW newest AS (ORDER BY seq DESC)
+         ) ranked WHERE kept > $2 OR bytes > $3)
+       RETURNING message_id`,
+      [mailboxId, standingQuota.maxMessages, standingQuota.maxBytes],
+    );
+    if (gone.rows.length === 0) return;
+    await client.query(
+      `DELETE FROM bodies b WHERE b.id = ANY($1)
+         AND NOT EXISTS (SELECT 1 FROM deliveries d WHERE d.message_id = b.id)`,
+      [gone.rows.map((row) => row.message_id)],
+    );
+    await client.query(
+      `UPDATE usage SET
+         messages = (SELECT COUNT(*) FROM deliveries WHERE mailbox_id = $1),
+         bytes = (SELECT COALESCE(SUM(size), 0) FROM deliveries WHERE mailbox_id = $1)
+       WHERE mailbox_id = $1`,
+      [mailboxId],
+    );
+  };
+
+  /** Deletes mailboxes matched by `where` and the bodies only they held. */
+  const purge = async (client: PoolClient, where: string, values: unknown[]): Promise<number> => {
+    const gone = await client.query<{ id: string }>(
+      `DELETE FROM mailboxes WHERE ${where} RETURNING id`,
+      values,
+    );
+    if (gone.rows.length === 0) return 0;
+    await client.query(
+      `DELETE FROM bodies b WHERE NOT EXISTS (SELECT 1 FROM deliveries d WHERE d.message_id = b.id)`,
+    );
+    return gone.rows.length;
+  };
+
+  return {
+    pool,
+    countingPool,
+    async createMailbox(email, now, lifetimeMs): Promise<CreateResult> {
+      liveByEmail.delete(email);
+      return withTransaction(pool, async (client) => {
+        await purge(client, 'email = $1 AND expires_at <= $2', [email, now]);
+        const mailbox: MailboxRow = {
+          id: newMailboxId(),
+          email,
+          createdAt: now,
+          expiresAt: now + lifetimeMs,
+        };
+        const inserted = await client.query(
+          `INSERT INTO mailboxes (id, email, created_at, expires_at) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (email) DO NOTHING`,
+          [mailbox.id, mailbox.email, mailbox.createdAt, mailbox.expiresAt],
+        );
+        if (inserted.rowCount !== 1) return { ok: false, reason: 'taken' };
+        await client.query('INSERT INTO usage (mailbox_id, messages, bytes) VALUES ($1, 0, 0)', [
+          mailbox.id,
+        ]);
+        return { ok: true, mailbox };
+      });
+    },
+    async ensureStandingMailbox(email, now) {
+      liveByEmail.delete(email);
+      await withTransaction(pool, async (client) => {
+        const { rows } = await client.query<{ id: string }>(
+          `INSERT INTO mailboxes (id, email, created_at, expires_at) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (email) DO UPDATE SET expires_at = excluded.expires_at RETURNING id`,
+          [newMailboxId(), email, now, STANDING],
+        );
+        await client.query(
+          `INSERT INTO usage (mailbox_id, messages, bytes) VALUES ($1, 0, 0)
+           ON CONFLICT (mailbox_id) DO NOTHING`,
+          [rows[0].id],
+        );
+      });
+    },
+    async liveMailbox(id, now) {
+      const { rows } = await pool.query<MailboxDbRow>(
+        'SELECT * FROM mailboxes WHERE id = $1 AND expires_at > $2',
+        [id, now],
+      );
+      return rows[0] ? toMailbox(rows[0]) : null;
+    },
+    async liveMailboxByEmail(email, now) {
+      const known = liveByEmail.get(email);
+      if (known && known.expiresAt > now) return known;
+      const { rows } = await pool.query<MailboxDbRow>(
+        'SELECT * FROM mailboxes WHERE email = $1 AND expires_at > $2',
+        [email, now],
+      );
+      if (!rows[0]) return null;
+      const mailbox = toMailbox(rows[0]);
+      if (liveByEmail.size > 100_000) liveByEmail.clear();
+      liveByEmail.set(email, mailbox);
+      return mailbox;
+    },
+    async hasRoom(mailboxId, size = 0) {
+      const { rows } = await pool.query<MailboxUsage & { standing: boolean }>(
+        `SELECT u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
+         FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id WHERE u.mailbox_id = $1`,
+        [mailboxId],
+      );
+      const used = rows[0] ?? { messages: 0, bytes: 0, standing: false };
+      if (used.standing) return standingQuota.maxMessages > 0 && size <= standingQuota.maxBytes;
+      return used.messages + 1 <= quota.maxMessages && used.bytes + size <= quota.maxBytes;
+    },
+    usage: usageOf,
+    async addMessages(deliveries) {
+      if (deliveries.length === 0) return [];
+      return withTransaction(pool, (client) => storeBatch(client, deliveries));
+    },
+    async listSince(mailboxId, seq) {
+      const { rows } = await pool.query<{ seq: number; summary: string }>(
+        `SELECT d.seq, b.summary FROM deliveries d JOIN bodies b ON b.id = d.message_id
+         WHERE d.mailbox_id = $1 AND d.seq > $2 ORDER BY d.seq`,
+        [mailboxId, seq],
+      );
+      return rows.map((row) => ({ seq: row.seq, summaryJson: row.summary }));
+    },
+    async listJson(mailboxId) {
+      const { rows } = await pool.query<{ summary: string }>(
+        `SELECT b.summary FROM deliveries d JOIN bodies b ON b.id = d.message_id
+         WHERE d.mailbox_id = $1 ORDER BY d.seq`,
+        [mailboxId],
+      );
+      return `[${rows.map((row) => row.summary).join(',')}]`;
+    },
+    async listVersion(mailboxId) {
+      const { rows } = await pool.query<{ version: number | null }>(
+        'SELECT MAX(seq) AS version FROM deliveries WHERE mailbox_id = $1',
+        [mailboxId],
+      );
+      return rows[0]?.version ?? 0;
+    },
+    async messageReply(mailboxId, id) {
+      const { rows } = await pool.query<{ reply: Buffer }>(
+        `SELECT b.reply FROM deliveries d JOIN bodies b ON b.id = d.message_id
+         WHERE d.mailbox_id = $1 AND d.message_id = $2`,
+        [mailboxId, id],
+      );
+      return rows[0]?.reply ?? null;
+    },
+    async attachment(mailboxId, messageId, attachmentId) {
+      if (!(await delivered(mailboxId, messageId))) return null;
+      const { rows } = await pool.query<{
+        filename: string;
+        content_type: string;
+        content: Buffer;
+      }>(
+        'SELECT filename, content_type, content FROM attachments WHERE message_id = $1 AND id = $2',
+        [messageId, attachmentId],
+      );
+      const row = rows[0];
+      return row
+        ? { filename: row.filename, contentType: row.content_type, content: row.content }
+        : null;
+    },
+    async purgeExpired(now) {
+      liveByEmail.clear();
+      // One instance sweeps at a time; the others find the lock taken and leave it to that one.
+      return withTransaction(pool, async (client) => {
+        const { rows } = await client.query<{ locked: boolean }>(
+          'SELECT pg_try_advisory_xact_lock($1) AS locked',
+          [SWEEP_LOCK],
+        );
+        if (!rows[0].locked) return 0;
+        if (longestRateWindowMs > 0) {
+          await deleteEndedRateWindows(client, longestRateWindowMs, now);
+        }
+        return purge(client, 'expires_at <= $1', [now]);
+      });
+    },
+    rates({
+      createLimit,
+      createWindowMs,
+      requestLimit,
+      requestWindowMs,
+      sendLimit,
+      sendWindowMs,
+      now,
+    }) {
+      longestRateWindowMs = Math.max(createWindowMs, requestWindowMs, sendWindowMs);
+      return {
+        creations: createPostgresRateCounter(
+          countingPool,
+          'mail:create',
+          createLimit,
+          createWindowMs,
+          now,
+        ),
+        requests: createPostgresRateCounter(
+          countingPool,
+          'mail:request',
+          requestLimit,
+          requestWindowMs,
+          now,
+        ),
+        sending: createPostgresRateCounter(countingPool, 'mail:send', sendLimit, sendWindowMs, now),
+      };
+    },
+    async close() {
+      await Promise.all([pool.end(), countingPool.end()]);
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { LocalPostgres } from '../server/common/localPostgres';
+
+export default async function stopPostgresForJest(): Promise<void> {
+  (globalThis as { quillboxPostgres?: LocalPostgres }).quillboxPostgres?.stop();
+}
