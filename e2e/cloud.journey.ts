@@ -261,10 +261,11 @@ test('an account made on one device mirrors its mailboxes onto a second, survive
 async function prepareMailbox(page: Page, username: string): Promise<void> {
   if (!page.url().endsWith('/AppScreen')) await openTab(page, 'Emails');
   await tab(page, 'Email').click();
-  await button(page, 'GET A NEW EMAIL ADDRESS').click();
+  // the button's name holds its icon's too
+  await button(page, /GET A NEW EMAIL ADDRESS/).click();
   await page.waitForURL('**/AddScreen');
   await shown(page.getByPlaceholder('Username')).fill(username);
-  await button(page, 'Create an email address').click();
+  await button(page, /Create an email address/).click();
   await text(page, 'Email address is ready').waitFor(SOON);
 }
 
@@ -292,7 +293,7 @@ test('two devices of one account that each take a new mailbox in the same moment
   for (let round = 1; round <= rounds; round += 1) {
     const names = [`racea${round}${stamp}`, `raceb${round}${stamp}`];
     await Promise.all([prepareMailbox(a.page, names[0]), prepareMailbox(b.page, names[1])]);
-    await Promise.all([a.page, b.page].map((page) => button(page, 'Use this email now').click()));
+    await Promise.all([a.page, b.page].map((page) => button(page, /Use this email now/).click()));
     await Promise.all([a.page, b.page].map((page) => page.waitForURL('**/AppScreen')));
 
     const expected = 2 + 2 * round;
