@@ -280,8 +280,13 @@ async function switcherAddresses(page: Page, count: number): Promise<string[]> {
 
 /** Of two devices writing the list at once, one transaction loses and is tried again. */
 const RETRIED_COMMIT: ConsoleAllowance = {
-  pattern: /RestConnection RPC 'Commit' \S+ failed with error: {"code":"failed-precondition"/,
+  pattern: /RestConnection RPC 'Commit' \S+ failed with error:\s+{"code":"failed-precondition"/,
   reason: "Firestore retries a transaction another device's commit overtook, and logs the refusal",
+};
+const REFUSED_COMMIT: ConsoleAllowance = {
+  pattern:
+    /status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/projects\/[^/]+\/databases\/\(default\)\/documents:commit/,
+  reason: 'the emulator answers that overtaken commit with 400, which the browser logs',
 };
 
 test('two devices of one account that each take a new mailbox in the same moment both keep both, round after round', async (t) => {
@@ -289,9 +294,9 @@ test('two devices of one account that each take a new mailbox in the same moment
   if (!app) return;
   const stamp = Date.now().toString(36);
   const account = `race.${stamp}@cloud.test`;
-  const a = await newDevice(app, [RETRIED_COMMIT]);
+  const a = await newDevice(app, [RETRIED_COMMIT, REFUSED_COMMIT]);
   await signUp(a.page, account);
-  const b = await newDevice(app, [RETRIED_COMMIT]);
+  const b = await newDevice(app, [RETRIED_COMMIT, REFUSED_COMMIT]);
   await signIn(b.page, account);
   await waitForCounter(a.page, 'In cloud', 2);
   await waitForCounter(b.page, 'In cloud', 2);
