@@ -256,6 +256,75 @@ test('an account made on one device mirrors its mailboxes onto a second, survive
   assert.deepEqual(await resetEmailsSent(), [account]);
 });
 
+/**
+ * Makes a mailbox with a chosen name and leaves it waiting on the "Use this email now" screen;
+ * from the Emails tab, or from the mailbox screen a mailbox taken before left open.
+ */
+async function prepareMailbox(page: Page, username: string): Promise<void> {
+  if (!page.url().endsWith('/AppScreen')) await openTab(page, 'Emails');
+  await tab(page, 'Email').click();
+  // the button's name holds its icon's too
+  await button(page, /GET A NEW EMAIL ADDRESS/).click();
+  await page.waitForURL('**/AddScreen');
+  await shown(page.getByPlaceholder('Username')).fill(username);
+  await button(page, /Create an email address/).click();
+  await text(page, 'Email address is ready').waitFor(SOON);
+}
+
+/** The addresses of the mailbox switcher, in its order, once it lists `count`. */
+async function switcherAddresses(page: Page, count: number): Promise<string[]> {
+  await tab(page, `Accounts (${count})`).click(CLOUD);
+  const rows = page.getByRole('radio').filter({ visible: true });
+  await rows.nth(count - 1).waitFor(SOON);
+  // a row reads "<address><n> messages - <when>"
+  return (await rows.allInnerTexts()).map((row) => /\S+?@[a-z0-9-]+\.test/.exec(row)?.[0] ?? row);
+}
+
+/** Of two devices writing the list at once, one transaction loses and is tried again. */
+const RETRIED_COMMIT: ConsoleAllowance = {
+  pattern: /RestConnection RPC 'Commit' \S+ failed with error:\s+{"code":"failed-precondition"/,
+  reason: "Firestore retries a transaction another device's commit overtook, and logs the refusal",
+};
+const REFUSED_COMMIT: ConsoleAllowance = {
+  pattern:
+    /status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/projects\/[^/]+\/databases\/\(default\)\/documents:commit/,
+  reason: 'the emulator answers that overtaken commit with 400, which the browser logs',
+};
+
+test('two devices of one account that each take a new mailbox in the same moment both keep both, round after round', async (t) => {
+  const app = cloudHarness(t);
+  if (!app) return;
+  const stamp = Date.now().toString(36);
+  const account = `race.${stamp}@cloud.test`;
+  const a = await newDevice(app, [RETRIED_COMMIT, REFUSED_COMMIT]);
+  await signUp(a.page, account);
+  const b = await newDevice(app, [RETRIED_COMMIT, REFUSED_COMMIT]);
+  await signIn(b.page, account);
+  await waitForCounter(a.page, 'In cloud', 2);
+  await waitForCounter(b.page, 'In cloud', 2);
+
+  const rounds = 3;
+  for (let round = 1; round <= rounds; round += 1) {
+    const names = [`racea${round}${stamp}`, `raceb${round}${stamp}`];
+    await Promise.all([prepareMailbox(a.page, names[0]), prepareMailbox(b.page, names[1])]);
+    await Promise.all([a.page, b.page].map((page) => button(page, /Use this email now/).click()));
+    await Promise.all([a.page, b.page].map((page) => page.waitForURL('**/AppScreen')));
+
+    const expected = 2 + 2 * round;
+    const [onA, onB] = await Promise.all([
+      switcherAddresses(a.page, expected),
+      switcherAddresses(b.page, expected),
+    ]);
+    assert.deepEqual(onA, onB, `round ${round}: both devices show one list`);
+    for (const name of names) {
+      assert.ok(
+        onA.some((address) => address.startsWith(`${name}@`)),
+        `round ${round}: ${name} is kept in ${JSON.stringify(onA)}`,
+      );
+    }
+  }
+});
+
 /** The addresses the Auth emulator has sent password-reset e-mails to. */
 async function resetEmailsSent(): Promise<string[]> {
   if (!emulators) return [];

@@ -13,6 +13,7 @@ import {
   doc,
   getDocFromServer,
   initializeFirestore,
+  serverTimestamp,
   setDoc,
   setLogLevel,
 } from 'firebase/firestore';
@@ -104,7 +105,11 @@ export async function openDevice(
     },
     /** Takes the mailbox list out of a user document, as an older client might. */
     async removeMailboxesField(uid: string) {
-      await setDoc(doc(firestore, 'users', uid), { mailboxes: deleteField() }, { merge: true });
+      await setDoc(
+        doc(firestore, 'users', uid),
+        { mailboxes: deleteField(), updatedAt: serverTimestamp() },
+        { merge: true },
+      );
     },
     /** Holds every database write until the returned release is called. */
     holdWrites(): () => void {

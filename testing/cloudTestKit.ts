@@ -98,3 +98,40 @@ export async function documentsAsOwner(
   const body = (await response.json()) as { documents?: unknown[] };
   return body.documents ?? [];
 }
+
+/** A value in the Firestore REST form; a `Date` becomes a timestamp. */
+function restValue(value: unknown): Record<string, unknown> {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
+  return { mapValue: { fields: restFields(value as Record<string, unknown>) } };
+}
+
+function restFields(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).map(([key, entry]) => [key, restValue(entry)]));
+}
+
+/**
+ * Writes a document past the access rules, as the emulator's owner: for states no client may
+ * make (a share created long ago, a list longer than one write may bring).
+ */
+export async function writeAsOwner(
+  emulators: RunningEmulators,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  const response = await fetch(
+    `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents/${path}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: restFields(data) }),
+    },
+  );
+  if (!response.ok) throw new Error(`Writing ${path} as owner failed: ${await response.text()}`);
+}

@@ -114,6 +114,17 @@ describe('the mailbox list', () => {
     expect(await storedEmails()).toEqual([mailbox('ann')]);
   });
 
+  it('tells listeners where each change came from: the device, unless the cloud sync says it wrote a cloud list', async () => {
+    const origins: string[] = [];
+    const stop = subscribeLocalEmails((_emails, change) => origins.push(change.origin));
+    await addLocalEmails(mailbox('ann'));
+    await changeLocalEmails((stored) => [mailbox('bob'), ...(stored ?? [])], { origin: 'cloud' });
+    await changeLocalEmails((stored) => (stored ?? []).slice(1));
+    await removeLocalEmails(mailbox('ann'));
+    stop();
+    expect(origins).toEqual(['device', 'cloud', 'device', 'device']);
+  });
+
   it('calls listeners in the order they registered, each once however often it registered', async () => {
     const calls: string[] = [];
     const first = () => calls.push('first');

@@ -11,8 +11,20 @@ import type { Mailbox } from '../records/mailRecords';
 
 export type { Mailbox };
 
+/**
+ * Where a list change came from: this device (its screens, controller and claims), the cloud
+ * sync writing a list it received, which must not be uploaded again, or another browser tab,
+ * whose own sync uploads what it changed.
+ */
+export type ListOrigin = 'device' | 'cloud' | 'otherTab';
+
+/** What a listener is told with each new list. */
+export type ListChange = { origin: ListOrigin };
+
+const DEVICE_CHANGE: ListChange = Object.freeze({ origin: 'device' });
+
 /** Listens for new mailbox lists. */
-export type LocalEmailsListener = (emails: Mailbox[]) => void;
+export type LocalEmailsListener = (emails: Mailbox[], change: ListChange) => void;
 
 const listeners = new Set<LocalEmailsListener>();
 
@@ -88,10 +100,10 @@ async function readList(): Promise<Mailbox[] | undefined> {
   return stored.filter(isListedMailbox);
 }
 
-function notify(emails: Mailbox[]): void {
+function notify(emails: Mailbox[], change: ListChange): void {
   for (const listener of [...listeners]) {
     try {
-      const result: unknown = listener(emails);
+      const result: unknown = listener(emails, change);
       if (result instanceof Promise) {
         result.catch((error: unknown) => logError(error, 'subscribeLocalEmails'));
       }
@@ -102,7 +114,11 @@ function notify(emails: Mailbox[]): void {
   }
 }
 
-async function writeList(given: Mailbox[], shouldNotify: boolean): Promise<Mailbox[]> {
+async function writeList(
+  given: Mailbox[],
+  shouldNotify: boolean,
+  change: ListChange = DEVICE_CHANGE,
+): Promise<Mailbox[]> {
   lastWritten = null;
   const emails = frozenCopy(given);
   try {
@@ -116,7 +132,7 @@ async function writeList(given: Mailbox[], shouldNotify: boolean): Promise<Mailb
   } catch {
     // A failed write leaves the previous list on disk; callers and listeners go on.
   }
-  if (shouldNotify) notify(emails);
+  if (shouldNotify) notify(emails, change);
   return emails;
 }
 
@@ -198,15 +214,16 @@ export function updateListedEmail(
 /**
  * Replaces the whole list with what `change` makes of the stored one (undefined when nothing
  * is stored), in one turn, so that no change stored meanwhile is overwritten by a stale copy.
- * `change` may return null to leave the list as it is. Returns the list stored, or null.
+ * `change` may return null to leave the list as it is. Listeners are told the change came from
+ * `origin` (this device unless given). Returns the list stored, or null.
  */
 export function changeLocalEmails(
   change: (stored: Mailbox[] | undefined) => Mailbox[] | null,
-  notify = true,
+  { origin = 'device' }: { origin?: ListOrigin } = {},
 ): Promise<Mailbox[] | null> {
   return inTurn(async () => {
     const next = change(await readList());
-    return next === null ? null : writeList(next, notify);
+    return next === null ? null : writeList(next, true, { origin });
   });
 }
 
@@ -223,6 +240,6 @@ subscribeKvChangesElsewhere((key) => {
   if (key !== null && key !== STORAGE_KEYS.EMAILS) return;
   void inTurn(async () => {
     const emails = await readList();
-    if (emails) notify(emails);
+    if (emails) notify(emails, { origin: 'otherTab' });
   }).catch(() => undefined);
 });

@@ -10,6 +10,7 @@ import {
 
 import { getBuildSettings } from '../config/buildSettings';
 import type { AccountUser } from './accountRecords';
+import { CloudError } from './cloudErrors';
 import { getCloudConnection, type CloudConnection, type GoogleSignInPort } from './cloudConnection';
 
 export const GOOGLE_NOT_CONFIGURED_MESSAGE = 'Google Web Client ID is not configured';
@@ -64,7 +65,7 @@ export function googleIdToken(result: unknown): string | null {
 }
 
 export async function signInWithGoogle(): Promise<void> {
-  if (!configuredWebClientId()) throw new Error(GOOGLE_NOT_CONFIGURED_MESSAGE);
+  if (!configuredWebClientId()) throw new CloudError('unavailable', GOOGLE_NOT_CONFIGURED_MESSAGE);
   const { auth, google } = await connection();
   if (google.kind === 'popup') {
     await google.signIn(auth);
@@ -73,10 +74,10 @@ export async function signInWithGoogle(): Promise<void> {
   await google.hasPlayServices({ showPlayServicesUpdateDialog: true });
   const result = await google.signIn();
   if (isCancelledResult(result)) {
-    throw Object.assign(new Error(GOOGLE_CANCELLED_MESSAGE), { code: GOOGLE_CANCELLED_CODE });
+    throw new CloudError('cancelled', GOOGLE_CANCELLED_MESSAGE, { code: GOOGLE_CANCELLED_CODE });
   }
   const idToken = googleIdToken(result);
-  if (!idToken) throw new Error(GOOGLE_NO_TOKEN_MESSAGE);
+  if (!idToken) throw new CloudError('service', GOOGLE_NO_TOKEN_MESSAGE);
   await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
 }
 

@@ -8,6 +8,7 @@ import {
 } from '../../testing/cloudTestKit';
 import { testBuildSettings } from '../../testing/testBuildSettings';
 import { initialAuthFields, subscribeToFirebaseAuth, useAuthStore } from './authStore';
+import { CloudError } from './cloudErrors';
 import type { GoogleSignInPort } from './cloudConnection';
 
 jest.setTimeout(60_000);
@@ -59,7 +60,10 @@ describeWithEmulators('account sign-in', () => {
     const unsubscribe = useAuthStore.subscribe(({ busy, error }) => seen.push({ busy, error }));
     const attempt = useAuthStore.getState().signInEmail('nobody@example.com', 'wrong-pass');
     expect(useAuthStore.getState().busy).toBe(true);
-    await expect(attempt).rejects.toThrow();
+    // Firebase's own failure, with its message and code, as a kind of its own.
+    const failure = await attempt.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'service', code: expect.stringMatching(/^auth\//) });
+    expect(useAuthStore.getState().error).toBe((failure as Error).message);
     unsubscribe();
     const failedAt = seen.findIndex((entry) => entry.error !== null);
     expect(seen[failedAt].busy).toBe(true);
@@ -110,7 +114,10 @@ describeWithEmulators('account sign-in', () => {
 
   it('turns a Google sign-in the user cancelled into a failure with the silent cancellation code', async () => {
     await device(googleSignInStandIn(() => ({ type: 'cancelled', data: null })));
-    await expect(useAuthStore.getState().signInGoogle()).rejects.toMatchObject({ code: '12501' });
+    await expect(useAuthStore.getState().signInGoogle()).rejects.toMatchObject({
+      kind: 'cancelled',
+      code: '12501',
+    });
     expect(useAuthStore.getState()).toMatchObject({ busy: false, user: null });
   });
 
@@ -130,13 +137,23 @@ describeWithEmulators('account sign-in', () => {
     expect(useAuthStore.getState().busy).toBe(false);
   });
 
-  it('keeps a failure without a message as "Authentication failed" and passes it on unchanged', async () => {
+  it('keeps a failure without a message as "Authentication failed" and passes it on with its code', async () => {
     const cancelled = { code: '12501' };
     await device({
       ...googleSignInStandIn(() => null),
       hasPlayServices: () => Promise.reject(cancelled),
     });
-    await expect(useAuthStore.getState().signInGoogle()).rejects.toBe(cancelled);
+    const failure = await useAuthStore
+      .getState()
+      .signInGoogle()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CloudError);
+    expect(failure).toMatchObject({
+      kind: 'service',
+      code: '12501',
+      message: 'Authentication failed',
+      cause: cancelled,
+    });
     expect(useAuthStore.getState()).toMatchObject({ busy: false, error: 'Authentication failed' });
   });
 

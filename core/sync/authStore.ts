@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
-import { failureMessage, type AccountUser } from './accountRecords';
+import { type AccountUser } from './accountRecords';
+import { CloudError, toCloudError } from './cloudErrors';
 import { loadCloudRuntime } from './cloudRuntimeLoader';
 
 export { failureMessage, type AccountUser } from './accountRecords';
@@ -73,15 +74,19 @@ export function onAccountNeeded(listener: () => void): () => void {
 
 /** The account state and its operations; not persisted. */
 export const useAuthStore = create<AuthState>()((set) => {
-  /** Every operation: busy while it runs; a failure is kept in `error` and passed on. */
+  /**
+   * Every operation: busy while it runs; a failure is kept in `error` and passed on as a
+   * `CloudError` with the same message and code.
+   */
   async function frame(operation: () => Promise<unknown>): Promise<void> {
     set({ busy: true, error: null });
     requestAccount();
     try {
       await operation();
     } catch (failure) {
-      set({ error: failureMessage(failure) ?? AUTH_FAILED_MESSAGE });
-      throw failure;
+      const error = toCloudError(failure, AUTH_FAILED_MESSAGE);
+      set({ error: error.message });
+      throw error;
     } finally {
       set({ busy: false });
     }
@@ -98,7 +103,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     signInGoogle: () => frame(async () => (await loadOperations()).signInWithGoogle()),
     signInApple: () =>
       frame(async () => {
-        throw new Error(APPLE_UNAVAILABLE_MESSAGE);
+        throw new CloudError('unavailable', APPLE_UNAVAILABLE_MESSAGE);
       }),
     signOut: () => frame(async () => (await loadOperations()).signOutEverywhere()),
   };
@@ -125,7 +130,7 @@ export function subscribeToFirebaseAuth(): () => void {
         useAuthStore.setState({
           user: null,
           initializing: false,
-          error: failureMessage(failure) ?? AUTH_FAILED_MESSAGE,
+          error: toCloudError(failure, AUTH_FAILED_MESSAGE).message,
         });
         retryReports = attempt;
       });

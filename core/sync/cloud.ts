@@ -3,7 +3,8 @@
  * SDK on first use, so that it stays out of what the app runs before its first screen.
  */
 import type { Mailbox } from '../records/mailRecords';
-import { failureMessage, type AccountUser } from './accountRecords';
+import type { AccountUser } from './accountRecords';
+import { toCloudError } from './cloudErrors';
 import { loadCloudRuntime } from './cloudRuntimeLoader';
 import type { ClaimResult } from './mailboxShares';
 import { notifySync, notifySyncListeners, useSyncStore } from './syncStore';
@@ -25,7 +26,7 @@ export function startMailboxSync(user: AccountUser): () => void {
       if (!stopped) stop = sync.startMailboxSync(user);
     })
     .catch((failure: unknown) => {
-      if (!stopped) notifySync('error', failureMessage(failure) ?? 'Sync failed');
+      if (!stopped) notifySync('error', toCloudError(failure, 'Sync failed').message);
     });
   return () => {
     stopped = true;

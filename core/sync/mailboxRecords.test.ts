@@ -4,8 +4,10 @@ import {
   cleanMailboxes,
   cleanSharedMailbox,
   mailboxEmails,
+  joinMailboxLists,
   mergeInitialMailboxes,
-  rebaseDeviceList,
+  nextUploadStep,
+  placeClaimedMailbox,
   shareCodeFromLink,
   shareCodeFromUuid,
   withDeviceMessages,
@@ -21,7 +23,7 @@ const box = (email: string, extra: Record<string, unknown> = {}) =>
   }) as Mailbox;
 
 describe('the uploaded form', () => {
-  it('drops messages, flags and fields without a value, and keeps the credentials', () => {
+  it('keeps the known fields with the credentials, and drops messages, flags, fields without a value and fields the cloud does not know', () => {
     const record = box('a@q.test', {
       id: 'i',
       authorization: 'i',
@@ -40,8 +42,31 @@ describe('the uploaded form', () => {
       id: 'i',
       authorization: 'i',
       token: 'i',
-      extra: { nested: '1970-01-01T00:00:00.000Z' },
     });
+  });
+
+  it.each([
+    ['an address over 254 characters', { email: `${'a'.repeat(250)}@q.test` }, null],
+    ['a credential that is a number', { token: 7 }, 'token'],
+    ['a user name on two lines', { username: 'a\nb' }, 'username'],
+    ['a creation time that is a text', { createdAt: 'today' }, 'createdAt'],
+  ])('leaves out what the cloud refuses: %s', (_name, fields, droppedField) => {
+    const cleaned = cleanMailboxes([box('a@q.test', fields)]);
+    if (droppedField === null) {
+      expect(cleaned).toEqual([]);
+    } else {
+      expect(cleaned).toHaveLength(1);
+      expect(cleaned[0]).not.toHaveProperty(droppedField);
+      expect(cleaned[0]).toHaveProperty('email');
+    }
+  });
+
+  it('keeps an expiry the mail service gives as a number or a text', () => {
+    expect(cleanMailbox(box('a@q.test', { expiresAt: 5 }))).toHaveProperty('expiresAt', 5);
+    expect(cleanMailbox(box('a@q.test', { expiresAt: '2027-01-01' }))).toHaveProperty(
+      'expiresAt',
+      '2027-01-01',
+    );
   });
 
   it('leaves out records without an address', () => {
@@ -91,22 +116,108 @@ describe('withDeviceMessages', () => {
       box('kept@q.test', { messages: [{ id: 'newest' }], ready: true, checking: false }),
     ]);
   });
+
+  it('keeps the fields of a device record that the cloud does not keep, and takes the rest from the cloud', () => {
+    const device = [box('a@q.test', { token: 'device', serviceNote: 'kept', messages: [] })];
+    const cloud = [box('a@q.test', { token: 'cloud' })];
+    expect(withDeviceMessages(cloud, device)).toEqual([
+      box('a@q.test', { token: 'cloud', serviceNote: 'kept', messages: [] }),
+    ]);
+  });
 });
 
-describe('rebaseDeviceList', () => {
+describe('joinMailboxLists', () => {
   it('keeps what the device added and removed and what the cloud added and removed since they agreed', () => {
     const base = [box('both@q.test'), box('cloud-removes@q.test'), box('device-removes@q.test')];
-    const device = [
-      box('device-adds@q.test'),
-      box('both@q.test', { messages: [{ id: 'm' }] }),
-      box('cloud-removes@q.test'),
-    ];
+    const device = [box('device-adds@q.test'), box('both@q.test'), box('cloud-removes@q.test')];
     const cloud = [box('cloud-adds@q.test'), box('both@q.test'), box('device-removes@q.test')];
-    expect(rebaseDeviceList(device, base, cloud)).toEqual([
+    expect(joinMailboxLists(device, base, cloud)).toEqual([
       box('device-adds@q.test'),
       box('cloud-adds@q.test'),
-      box('both@q.test', { messages: [{ id: 'm' }] }),
+      box('both@q.test'),
     ]);
+  });
+
+  it('takes each mailbox from the side that changed it, the device where both did', () => {
+    const base = [box('a@q.test', { token: 'old' }), box('b@q.test', { token: 'old' })];
+    const device = [box('a@q.test', { token: 'device' }), box('b@q.test', { token: 'old' })];
+    const cloud = [box('b@q.test', { token: 'cloud' }), box('a@q.test', { token: 'cloud' })];
+    expect(joinMailboxLists(device, base, cloud)).toEqual([
+      box('b@q.test', { token: 'cloud' }),
+      box('a@q.test', { token: 'device' }),
+    ]);
+  });
+
+  it('gives the cloud list itself when the device changed nothing', () => {
+    const base = [box('a@q.test'), box('b@q.test')];
+    const cloud = [box('c@q.test'), box('b@q.test', { username: 'renamed' })];
+    expect(joinMailboxLists(base, base, cloud)).toEqual(cloud);
+  });
+
+  it('keeps both of two additions of the same address, in the device version', () => {
+    const added = (who: string) => box('same@q.test', { token: who });
+    expect(joinMailboxLists([added('device')], [], [added('cloud'), box('x@q.test')])).toEqual([
+      added('device'),
+      box('x@q.test'),
+    ]);
+  });
+});
+
+describe('nextUploadStep', () => {
+  const many = (count: number, extra: Record<string, unknown> = {}) =>
+    Array.from({ length: count }, (_, index) => box(`m${index}@q.test`, extra));
+
+  it('brings at most the allowed number of new entries, and the target once it fits', () => {
+    const target = many(20);
+    const first = nextUploadStep([], target, 8);
+    expect(first).toEqual(target.slice(0, 8));
+    const second = nextUploadStep(first, target, 8);
+    expect(second).toEqual(target.slice(0, 16));
+    expect(nextUploadStep(second, target, 8)).toEqual(target);
+  });
+
+  it('keeps the cloud version of a changed mailbox it cannot bring yet, and drops removals at once', () => {
+    const cloud = [...many(10), box('removed@q.test')];
+    const target = many(10, { token: 'new' });
+    const step = nextUploadStep(cloud, target, 8);
+    expect(step).toEqual([...target.slice(0, 8), ...cloud.slice(8, 10)]);
+  });
+});
+
+describe('placeClaimedMailbox', () => {
+  const messages = [{ id: 'kept' }] as never;
+  const stored = box('x@q.test', {
+    id: 'own',
+    authorization: 'own',
+    token: 'own',
+    messages,
+    ready: true,
+  });
+
+  it('puts a mailbox new to the device in front', () => {
+    expect(placeClaimedMailbox([stored], box('new@q.test'), false).map((m) => m.email)).toEqual([
+      'new@q.test',
+      'x@q.test',
+    ]);
+  });
+
+  it.each([
+    [
+      "without credentials keeps the device's",
+      false,
+      box('x@q.test'),
+      { id: 'own', authorization: 'own', token: 'own' },
+    ],
+    [
+      "with credentials takes all of the share's",
+      true,
+      box('x@q.test', { authorization: 'shared', token: 'shared' }),
+      { authorization: 'shared', token: 'shared' },
+    ],
+  ])('a share %s, in place, with the kept messages', (_name, includes, shared, credentials) => {
+    const [first, placed] = placeClaimedMailbox([box('first@q.test'), stored], shared, includes);
+    expect(first.email).toBe('first@q.test');
+    expect(placed).toEqual({ ...box('x@q.test'), messages, ready: true, ...credentials });
   });
 });
 

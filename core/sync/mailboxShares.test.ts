@@ -5,9 +5,15 @@ import {
   documentsAsOwner,
   loadCloudDevice,
   useFirebaseEmulators,
+  writeAsOwner,
 } from '../../testing/cloudTestKit';
 
 jest.setTimeout(60_000);
+
+const MINUTE = 60_000;
+
+const emailsOf = (list: readonly { email?: unknown }[] | null | undefined) =>
+  (list ?? []).map((entry) => entry.email);
 
 function mailbox(name: string, extra: Partial<Mailbox> = {}): Mailbox {
   return {
@@ -84,43 +90,62 @@ describeWithEmulators('mailbox share codes', () => {
     expect(claimed).toMatchObject({ claimedBy: receiver.uid });
     expect(claimed?.claimedAt).toBeDefined();
 
-    expect(await claimFailure(sharer.modules, link, sharer.uid)).toBe(
+    // Once used, the share is readable only by its owner and its claimer: a third account that
+    // saw the code learns that it was used, and nothing of the mailbox.
+    const third = await signedInDevice('third@example.com');
+    expect(await claimFailure(third.modules, link, third.uid)).toBe(
+      'This sharing code has already been used',
+    );
+    expect(await claimFailure(receiver.modules, link, receiver.uid)).toBe(
       'This sharing code has already been used',
     );
   });
 
-  it('replaces a mailbox already on the device in its place, without its messages or credentials when shared without access', async () => {
+  it('keeps what the device holds of a mailbox it already has: its messages, and its credentials when the share brings none', async () => {
     const sharer = await signedInDevice('sharer2@example.com');
     const receiver = await signedInDevice('receiver2@example.com');
+    const kept = [
+      { id: 'k1', subject: 'kept one', createdAt: '2026-12-24' },
+      { id: 'k2', subject: 'kept two', createdAt: '2026-12-25' },
+    ];
     await receiver.modules.mailboxStore.setLocalEmails([
       mailbox('first'),
-      mailbox('handed'),
-      mailbox('last'),
+      mailbox('x', { messages: kept, id: 'old-x', authorization: 'old-x', token: 'old-x' }),
+      mailbox('y', { messages: kept }),
     ]);
-    const link = await sharer.modules.shares.createMailboxShare(mailbox('handed'), sharer.uid);
-    const result = await receiver.modules.shares.claimMailboxShare(link, receiver.uid);
+    const withAccess = await sharer.modules.shares.createMailboxShare(
+      mailbox('x', { id: 'new-x', authorization: 'new-x', token: undefined }),
+      sharer.uid,
+      true,
+    );
+    const addressOnly = await sharer.modules.shares.createMailboxShare(mailbox('y'), sharer.uid);
+    await receiver.modules.shares.claimMailboxShare(withAccess, receiver.uid);
+    const result = await receiver.modules.shares.claimMailboxShare(addressOnly, receiver.uid);
     expect(result.includesAccessToken).toBe(false);
+
     const list = (await receiver.modules.mailboxStore.getLocalEmails()) ?? [];
     expect(list.map((entry) => entry.email)).toEqual([
       'first@quillbox.test',
-      'handed@quillbox.test',
-      'last@quillbox.test',
+      'x@quillbox.test',
+      'y@quillbox.test',
     ]);
-    expect(list[1]).not.toHaveProperty('messages');
-    expect(list[1]).not.toHaveProperty('authorization');
-    expect(list[1]).not.toHaveProperty('token');
-    expect(list[1]).not.toHaveProperty('id');
+    // x: the share's credentials, all of them, and the messages the device kept.
+    expect(list[1]).toMatchObject({ id: 'new-x', authorization: 'new-x', token: 'new-x' });
+    expect(list[1].messages).toEqual(kept);
+    // y: the share brought no credentials, so the device's stay, with its messages.
+    expect(list[2]).toMatchObject({ id: 'id-y', authorization: 'id-y', token: 'id-y' });
+    expect(list[2].messages).toEqual(kept);
   });
 
-  it('lets the sharer claim its own code, which uses it up', async () => {
+  it("refuses the sharer's own code, which stays open for another account", async () => {
     const sharer = await signedInDevice('own@example.com');
+    const other = await signedInDevice('own-other@example.com');
     const link = await sharer.modules.shares.createMailboxShare(mailbox('own'), sharer.uid, true);
-    await expect(sharer.modules.shares.claimMailboxShare(link, sharer.uid)).resolves.toMatchObject({
-      includesAccessToken: true,
-    });
     expect(await claimFailure(sharer.modules, link, sharer.uid)).toBe(
-      'This sharing code has already been used',
+      'This sharing code was created with your own account',
     );
+    expect(await sharer.modules.mailboxStore.getLocalEmails()).toBeUndefined();
+    expect(await claimFailure(other.modules, link, other.uid)).toBe('claimed');
   });
 
   it('lets exactly one of two devices claiming one code at once succeed', async () => {
@@ -144,43 +169,91 @@ describeWithEmulators('mailbox share codes', () => {
     });
   });
 
-  it('still accepts a claim at the very millisecond of expiry, and refuses one a millisecond later', async () => {
-    const sharer = await signedInDevice('expiry-sharer@example.com');
-    const receiver = await signedInDevice('expiry-receiver@example.com');
-    const createdAt = Date.now();
-    const late = await sharer.modules.shares.createMailboxShare(
-      mailbox('late'),
-      sharer.uid,
-      false,
-      () => createdAt,
-    );
-    const onTime = await sharer.modules.shares.createMailboxShare(
-      mailbox('on-time'),
-      sharer.uid,
-      false,
-      () => createdAt,
-    );
-    expect(
-      await claimFailure(receiver.modules, late, receiver.uid, () => createdAt + 600_001),
-    ).toBe('This sharing code has expired');
-    expect(
-      await claimFailure(receiver.modules, onTime, receiver.uid, () => createdAt + 600_000),
-    ).toBe('claimed');
-    // The expired code was left unclaimed.
-    const code = late.slice('quillbox://share/'.length);
-    expect(await receiver.device.cloudDocument('mailboxShares', code)).toMatchObject({
-      claimedBy: null,
+  /** A share as the cloud would hold it had it been created `minutesAgo` by its clock. */
+  async function seedShare(ownerId: string, minutesAgo: number, claimedBy: string | null = null) {
+    const code = 'ab'.repeat(16);
+    await writeAsOwner(emulators(), `mailboxShares/${code}`, {
+      ownerId,
+      mailbox: { email: 'old@quillbox.test', authorization: 'secret', token: 'secret' },
+      includesAccessToken: true,
+      createdAt: new Date(Date.now() - minutesAgo * MINUTE),
+      expiresAt: new Date(Date.now() - (minutesAgo - 10) * MINUTE),
+      claimedBy,
     });
+    return `quillbox://share/${code}`;
+  }
+
+  it.each([
+    ['open nine minutes after the cloud took it', 9, null, 'claimed'],
+    ['expired eleven minutes after', 11, null, 'This sharing code has expired'],
+    ['used', 5, 'someone-else', 'This sharing code has already been used'],
+    ['expired and used, as expired', 11, 'someone-else', 'This sharing code has expired'],
+  ])("judges by the cloud's clock a share %s", async (_name, minutesAgo, claimedBy, outcome) => {
+    const sharer = await signedInDevice('clock-sharer@example.com');
+    const receiver = await signedInDevice('clock-receiver@example.com');
+    const link = await seedShare(sharer.uid, minutesAgo, claimedBy);
+    expect(await claimFailure(receiver.modules, link, receiver.uid)).toBe(outcome);
+    if (outcome !== 'claimed') {
+      expect(await receiver.modules.mailboxStore.getLocalEmails()).toBeUndefined();
+    }
   });
 
-  it('reports an expired code that was also used as expired', async () => {
-    const sharer = await signedInDevice('both-sharer@example.com');
-    const receiver = await signedInDevice('both-receiver@example.com');
-    const link = await sharer.modules.shares.createMailboxShare(mailbox('both'), sharer.uid);
-    await receiver.modules.shares.claimMailboxShare(link, receiver.uid);
-    expect(
-      await claimFailure(receiver.modules, link, receiver.uid, () => Date.now() + 700_000),
-    ).toBe('This sharing code has expired');
+  it.each([
+    ['ten minutes fast', +10 * MINUTE, -10 * MINUTE],
+    ['ten minutes slow', -10 * MINUTE, +10 * MINUTE],
+  ])(
+    'shares as usual from a sharer whose clock is %s to a claimer off the other way',
+    async (_name, sharerOff, claimerOff) => {
+      const sharer = await signedInDevice('skew-sharer@example.com');
+      const receiver = await signedInDevice('skew-receiver@example.com');
+      const link = await sharer.modules.shares.createMailboxShare(
+        mailbox('skewed'),
+        sharer.uid,
+        true,
+        () => Date.now() + sharerOff,
+      );
+      const realNow = Date.now;
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + claimerOff);
+      try {
+        await expect(
+          receiver.modules.shares.claimMailboxShare(link, receiver.uid),
+        ).resolves.toMatchObject({ includesAccessToken: true });
+      } finally {
+        jest.restoreAllMocks();
+      }
+      expect(emailsOf(await receiver.modules.mailboxStore.getLocalEmails())).toEqual([
+        'skewed@quillbox.test',
+      ]);
+    },
+  );
+
+  it.each([
+    ['fast', +30 * MINUTE],
+    ['slow', -30 * MINUTE],
+  ])(
+    'tells a sharer whose clock is half an hour %s, in plain words, and writes nothing',
+    async (_name, off) => {
+      const sharer = await signedInDevice('far-off@example.com');
+      const failure = await sharer.modules.shares
+        .createMailboxShare(mailbox('far'), sharer.uid, false, () => Date.now() + off)
+        .catch((error: unknown) => error);
+      expect(failure).toMatchObject({
+        kind: 'clock',
+        message:
+          "This device's clock is more than ten minutes off. Set the right date and time, then try again.",
+      });
+      expect(await documentsAsOwner(emulators(), 'mailboxShares')).toEqual([]);
+    },
+  );
+
+  it("tells a claim the cloud store failed in plain words, not the store's own text", async () => {
+    const sharer = await signedInDevice('failing-sharer@example.com');
+    const receiver = await signedInDevice('failing-receiver@example.com');
+    const link = await sharer.modules.shares.createMailboxShare(mailbox('failing'), sharer.uid);
+    await receiver.modules.firestoreApi.terminate(receiver.device.firestore);
+    expect(await claimFailure(receiver.modules, link, receiver.uid)).toBe(
+      'This sharing code could not be used. Try again.',
+    );
   });
 
   const formats: [string, string, (code: string) => string][] = [
@@ -197,9 +270,10 @@ describeWithEmulators('mailbox share codes', () => {
 
   it.each(formats)('a link with %s gives "%s"', async (_name, outcome, linkOf) => {
     const sharer = await signedInDevice('format-sharer@example.com');
+    const receiver = await signedInDevice('format-receiver@example.com');
     const link = await sharer.modules.shares.createMailboxShare(mailbox('format'), sharer.uid);
     const code = link.slice('quillbox://share/'.length);
-    expect(await claimFailure(sharer.modules, linkOf(code), sharer.uid)).toBe(outcome);
+    expect(await claimFailure(receiver.modules, linkOf(code), receiver.uid)).toBe(outcome);
   });
 
   it.each([

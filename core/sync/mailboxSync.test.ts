@@ -226,10 +226,10 @@ describeWithEmulators('mailbox cloud sync', () => {
     const { modules, device } = await signedInDevice('startup-window@example.com');
     await modules.mailboxStore.setLocalEmails([mailbox('stored')]);
     let addedDuringWrite = false;
-    // The merge is the first list stored once the status store counts the device's mailboxes:
-    // a change made when it is heard falls into the flight of the start-up write.
-    const unsubscribe = modules.mailboxStore.subscribeLocalEmails(() => {
-      if (!addedDuringWrite && modules.useSyncStore.getState().localEmails.length > 0) {
+    // Once the sync counts the device's mailboxes the start-up is under way: a change made
+    // then falls into its read of the two lists or into the flight of its write.
+    const unsubscribe = modules.useSyncStore.subscribe(({ localEmails }) => {
+      if (!addedDuringWrite && localEmails.length > 0) {
         addedDuringWrite = true;
         void modules.mailboxStore.addLocalEmails(mailbox('during-write'));
       }
@@ -261,6 +261,11 @@ describeWithEmulators('mailbox cloud sync', () => {
     start(b.modules, b.device);
     await waitSynced(b.modules);
 
+    // Every list B's mailbox screens are told of, from the one that first shows B's change on.
+    const heardOnB: unknown[][] = [];
+    const stopHearing = b.modules.mailboxStore.subscribeLocalEmails((list) =>
+      heardOnB.push(emailsOf(list)),
+    );
     // B is slow: its own change waits in its database while A's change arrives from the cloud.
     const release = b.device.holdWrites();
     const addedOnB = b.modules.mailboxStore.addLocalEmails(mailbox('added-on-b'));
@@ -284,7 +289,238 @@ describeWithEmulators('mailbox cloud sync', () => {
     expect(await sorted(b.modules)).toEqual(both);
     await waitSynced(b.modules);
     expect([...b.modules.useSyncStore.getState().syncedEmails].sort()).toEqual(both);
+    // The mailbox added on B stayed on its screens throughout, not only in the end.
+    stopHearing();
+    const firstShown = heardOnB.findIndex((list) => list.includes('added-on-b@quillbox.test'));
+    expect(firstShown).toBeGreaterThanOrEqual(0);
+    for (const list of heardOnB.slice(firstShown)) {
+      expect(list).toContain('added-on-b@quillbox.test');
+    }
   });
+
+  /** Both devices hold the cloud's list, in the cloud's order. */
+  async function waitAgreed(
+    devices: CloudDevice[],
+    owner: {
+      cloudDocument: (...s: [string, ...string[]]) => Promise<Record<string, unknown> | undefined>;
+      user(): { uid: string };
+    },
+    what: string,
+  ) {
+    let lists: unknown[][] = [];
+    await waitUntil(async () => {
+      const cloud = emailsOf(
+        (await owner.cloudDocument('users', owner.user().uid))?.mailboxes as { email?: unknown }[],
+      );
+      lists = [
+        cloud,
+        ...(await Promise.all(devices.map(async (m) => emailsOf(await deviceList(m))))),
+      ];
+      return (
+        lists.every((list) => JSON.stringify(list) === JSON.stringify(cloud)) &&
+        devices.every((m) => status(m) === 'synced')
+      );
+    }, what);
+    return lists[0];
+  }
+
+  it('keeps both mailboxes when two devices each add one in the same moment, round after round', async () => {
+    const a = await signedInDevice('race-add@example.com');
+    const b = await signedInDevice('race-add@example.com');
+    await a.modules.mailboxStore.setLocalEmails([mailbox('base')]);
+    start(a.modules, a.device);
+    await waitSynced(a.modules);
+    start(b.modules, b.device);
+    await waitSynced(b.modules);
+
+    const rounds = 8;
+    for (let round = 0; round < rounds; round += 1) {
+      await Promise.all([
+        a.modules.mailboxStore.addLocalEmails(mailbox(`a${round}`)),
+        b.modules.mailboxStore.addLocalEmails(mailbox(`b${round}`)),
+      ]);
+      const agreed = await waitAgreed([a.modules, b.modules], a.device, `round ${round} settles`);
+      expect(agreed).toHaveLength(1 + 2 * (round + 1));
+    }
+    // Each device kept the credentials of the mailbox it created itself.
+    const onA = await deviceList(a.modules);
+    expect(onA.find((entry) => entry.email === 'a0@quillbox.test')).toMatchObject({
+      authorization: 'id-a0',
+    });
+    expect([...emailsOf(onA)].sort()).toEqual(
+      [
+        'base@quillbox.test',
+        ...Array.from({ length: rounds }, (_, round) => [
+          `a${round}@quillbox.test`,
+          `b${round}@quillbox.test`,
+        ]).flat(),
+      ].sort(),
+    );
+  });
+
+  it('lets a removal on one device and an addition on the other in the same moment both take effect, round after round', async () => {
+    const a = await signedInDevice('race-remove@example.com');
+    const b = await signedInDevice('race-remove@example.com');
+    const rounds = 6;
+    await a.modules.mailboxStore.setLocalEmails(
+      Array.from({ length: rounds }, (_, round) => mailbox(`old${round}`)),
+    );
+    start(a.modules, a.device);
+    await waitSynced(a.modules);
+    start(b.modules, b.device);
+    await waitSynced(b.modules);
+
+    for (let round = 0; round < rounds; round += 1) {
+      await Promise.all([
+        a.modules.mailboxStore.removeLocalEmails(mailbox(`old${round}`)),
+        b.modules.mailboxStore.addLocalEmails(mailbox(`new${round}`)),
+      ]);
+      const agreed = await waitAgreed([a.modules, b.modules], a.device, `round ${round} settles`);
+      expect(agreed).not.toContain(`old${round}@quillbox.test`);
+      expect(agreed).toContain(`new${round}@quillbox.test`);
+      expect(agreed).toHaveLength(rounds);
+    }
+  });
+
+  it('carries the removal of the last mailbox on one device to the other', async () => {
+    const a = await signedInDevice('last-one@example.com');
+    const b = await signedInDevice('last-one@example.com');
+    await a.modules.mailboxStore.setLocalEmails([mailbox('only')]);
+    start(a.modules, a.device);
+    await waitSynced(a.modules);
+    start(b.modules, b.device);
+    await waitSynced(b.modules);
+    expect(emailsOf(await deviceList(b.modules))).toEqual(['only@quillbox.test']);
+
+    await a.modules.mailboxStore.removeLocalEmails(mailbox('only'));
+    await waitUntil(
+      async () => (await b.modules.mailboxStore.getLocalEmails())?.length === 0,
+      'B holds no mailbox either',
+    );
+    expect((await a.device.cloudDocument('users', a.device.user().uid))?.mailboxes).toEqual([]);
+  });
+
+  it('never uploads a device change made during the sign-in start-up without the cloud list', async () => {
+    const b = await signedInDevice('startup-join@example.com');
+    await b.modules.mailboxStore.setLocalEmails([
+      mailbox('in-cloud', { messages: [messageItem('kept') as never] }),
+    ]);
+    start(b.modules, b.device);
+    await waitSynced(b.modules);
+    // Every state of the document the cloud confirms from here on, as B's own listener sees it.
+    const seen: unknown[][] = [];
+    const api = b.modules.firestoreApi;
+    const stopWatching = api.onSnapshot(
+      api.doc(b.device.firestore, 'users', b.device.user().uid),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (!snapshot.metadata.hasPendingWrites && !snapshot.metadata.fromCache) {
+          seen.push(emailsOf(snapshot.data()?.mailboxes));
+        }
+      },
+    );
+
+    const d = await signedInDevice('startup-join@example.com');
+    await d.modules.mailboxStore.setLocalEmails([mailbox('on-device')]);
+    start(d.modules, d.device);
+    // Changes at once and while the start-up runs.
+    await d.modules.mailboxStore.addLocalEmails(mailbox('during-start-1'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await d.modules.mailboxStore.addLocalEmails(mailbox('during-start-2'));
+    const agreed = await waitAgreed([b.modules, d.modules], d.device, 'both devices agree');
+    stopWatching();
+
+    expect([...agreed].sort()).toEqual([
+      'during-start-1@quillbox.test',
+      'during-start-2@quillbox.test',
+      'in-cloud@quillbox.test',
+      'on-device@quillbox.test',
+    ]);
+    for (const state of seen) expect(state).toContain('in-cloud@quillbox.test');
+    const kept = (await deviceList(b.modules)).find(
+      (entry) => entry.email === 'in-cloud@quillbox.test',
+    );
+    expect(kept?.messages).toEqual([messageItem('kept')]);
+  });
+
+  it('uploads more new mailboxes than one write may bring in steps', async () => {
+    const { modules, device } = await signedInDevice('many@example.com');
+    const many = Array.from({ length: 20 }, (_, index) => mailbox(`many${index}`));
+    await modules.mailboxStore.setLocalEmails(many);
+    const writesBefore = modules.sync.getCloudWritesSent();
+    start(modules, device);
+    await waitSynced(modules);
+    const cloud = await device.cloudDocument('users', device.user().uid);
+    expect(emailsOf(cloud?.mailboxes)).toEqual(emailsOf(many));
+    // Eight new entries a write: 8, 16, 20.
+    expect(modules.sync.getCloudWritesSent() - writesBefore).toBe(3);
+  });
+
+  it('uploads again after a write that failed while the cloud was down, and never says "Synced" meanwhile', async () => {
+    const { modules, device } = await signedInDevice('outage@example.com');
+    await modules.mailboxStore.setLocalEmails([mailbox('kept')]);
+    start(modules, device);
+    await waitSynced(modules);
+    // Each status heard, and with "synced" the confirmed addresses it stands for.
+    const heard: string[] = [];
+    const unsubscribe = modules.subscribeSyncStatus((value) =>
+      heard.push(
+        value === 'synced'
+          ? `synced ${modules.useSyncStore.getState().syncedEmails.join(' ')}`
+          : value,
+      ),
+    );
+
+    await emulators().stopFirestore();
+    try {
+      await modules.mailboxStore.addLocalEmails(mailbox('added-in-outage'));
+      await waitUntil(() => status(modules) === 'error', 'the upload fails', 45_000);
+    } finally {
+      await emulators().startFirestore();
+    }
+    // Reads fail until the device has reconnected; a phone hears that the network is back (the
+    // browser's "online" event does the same to the cloud store), node has no such signal.
+    const api = modules.firestoreApi;
+    await api.disableNetwork(device.firestore);
+    await api.enableNetwork(device.firestore);
+    await waitUntil(
+      () =>
+        device.cloudDocument('users', device.user().uid).then(
+          () => true,
+          () => false,
+        ),
+      'the device reaches the cloud again',
+      45_000,
+    );
+    // The emulator came back empty. A change that leaves the uploaded list as it was before
+    // (new mail in a kept mailbox) still uploads the whole list.
+    await modules.mailboxStore.updateLocalEmail(mailbox('kept'), (stored) => ({
+      ...stored,
+      messages: [...(stored.messages ?? []), messageItem('after') as never],
+    }));
+    const cloudList = async () =>
+      emailsOf(
+        (await device.cloudDocument('users', device.user().uid).catch(() => undefined))?.mailboxes,
+      );
+    await waitUntil(
+      async () => (await cloudList()).length === 2,
+      'the cloud holds both mailboxes',
+      45_000,
+    );
+    await waitSynced(modules);
+    unsubscribe();
+    expect(emailsOf((await device.cloudDocument('users', device.user().uid))?.mailboxes)).toEqual([
+      'added-in-outage@quillbox.test',
+      'kept@quillbox.test',
+    ]);
+    // The failure was told, and "Synced" only ever for a confirmed list holding the change.
+    expect(heard).toContain('error');
+    const synced = heard.filter((value) => value.startsWith('synced'));
+    expect(synced.length).toBeGreaterThan(0);
+    for (const value of synced) {
+      expect(value).toBe('synced added-in-outage@quillbox.test kept@quillbox.test');
+    }
+  }, 120_000);
 
   it('writes to the cloud once per change of the uploaded list, and not for messages or flags', async () => {
     const { modules, device } = await signedInDevice('cost@example.com');
@@ -303,8 +539,9 @@ describeWithEmulators('mailbox cloud sync', () => {
     expect(modules.sync.getCloudWritesSent()).toBe(afterStart);
 
     await modules.mailboxStore.addLocalEmails(mailbox('new'));
-    expect(modules.sync.getCloudWritesSent()).toBe(afterStart + 1);
+    await waitUntil(() => modules.sync.getCloudWritesSent() > afterStart, 'the change is written');
     await waitSynced(modules);
+    expect(modules.sync.getCloudWritesSent()).toBe(afterStart + 1);
     // Applying the confirmation of its own upload sends nothing back.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(modules.sync.getCloudWritesSent()).toBe(afterStart + 1);

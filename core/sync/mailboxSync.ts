@@ -1,9 +1,9 @@
 import {
   doc,
-  getDoc,
   onSnapshot,
+  runTransaction,
   serverTimestamp,
-  setDoc,
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
@@ -11,13 +11,16 @@ import {
 
 import { changeLocalEmails, getLocalEmails, subscribeLocalEmails } from '../mailbox/mailboxStore';
 import type { Mailbox } from '../records/mailRecords';
-import { failureMessage, type AccountUser } from './accountRecords';
+import type { AccountUser } from './accountRecords';
+import { CloudError, toCloudError } from './cloudErrors';
 import { getCloudConnection } from './cloudConnection';
 import {
   cleanMailboxes,
+  joinMailboxLists,
   mailboxEmails,
+  MAX_CLOUD_MAILBOXES,
   mergeInitialMailboxes,
-  rebaseDeviceList,
+  nextUploadStep,
   sameCloudList,
   withDeviceMessages,
   type CloudMailbox,
@@ -25,9 +28,10 @@ import {
 import { notifySync, notifySyncListeners, useSyncStore } from './syncStore';
 
 export const SYNC_FAILED_MESSAGE = 'Sync failed';
+export const TOO_MANY_MAILBOXES_MESSAGE = `The cloud keeps at most ${MAX_CLOUD_MAILBOXES} mailboxes. Remove some to sync this list.`;
 export const USERS_COLLECTION = 'users';
 
-/** Counts the cloud writes this module sent, for the write-cost benchmark. */
+/** Counts the cloud writes this module made, for the write-cost benchmark. */
 let cloudWritesSent = 0;
 
 export function getCloudWritesSent(): number {
@@ -38,7 +42,9 @@ function userDocument(firestore: Firestore, user: AccountUser): DocumentReferenc
   return doc(firestore, USERS_COLLECTION, user.uid);
 }
 
-function profileFields(user: AccountUser) {
+type Profile = { email: string | null; displayName: string | null; photoURL: string | null };
+
+function profileFields(user: AccountUser): Profile {
   return {
     email: user.email ?? null,
     displayName: user.displayName ?? null,
@@ -46,41 +52,68 @@ function profileFields(user: AccountUser) {
   };
 }
 
-function writeMailboxes(
-  reference: DocumentReference,
-  mailboxes: CloudMailbox[],
-  profile?: ReturnType<typeof profileFields>,
-): Promise<void> {
-  cloudWritesSent += 1;
-  return setDoc(
-    reference,
-    { ...profile, mailboxes, updatedAt: serverTimestamp() },
-    { merge: true },
-  );
-}
-
 function syncFailure(failure: unknown): string {
-  return failureMessage(failure) ?? SYNC_FAILED_MESSAGE;
+  return toCloudError(failure, SYNC_FAILED_MESSAGE).message;
 }
 
 /** When the cloud list was written: its `updatedAt`, else the device clock. */
-function confirmedAt(data: Record<string, unknown>): number {
+function confirmedAt(data: DocumentData): number {
   const updatedAt = data.updatedAt as { toMillis?: () => number } | null | undefined;
   return typeof updatedAt?.toMillis === 'function' ? updatedAt.toMillis() : Date.now();
 }
 
-export type ApplyOptions = {
-  /** Asked inside the turn: false leaves the device list as it is. */
-  mayApply?: () => boolean;
-  /**
-   * Asked inside the turn: when the device list changed after the cloud list arrived, the list
-   * device and cloud agreed on before; the device's change is then kept (rebased onto the cloud
-   * list) instead of overwritten.
-   */
-  changedSince?: () => readonly unknown[] | null;
-  /** Called inside the turn right before the list is written (and its listeners hear of it). */
-  beforeWrite?: () => void;
-};
+/** The list as the cloud holds it (entries as stored), or null when it holds none. */
+function storedList(snapshot: DocumentSnapshot): unknown[] | null {
+  const data = snapshot.exists() ? snapshot.data() : undefined;
+  return Array.isArray(data?.mailboxes) ? (data.mailboxes as unknown[]) : null;
+}
+
+/**
+ * The list a write should leave in the cloud, given the list the cloud holds now (as stored,
+ * null when it holds none). Asked again for every step and every retry of a transaction.
+ */
+type TargetOf = (stored: unknown[] | null) => Promise<CloudMailbox[]>;
+
+/**
+ * Writes the target list into the user's document, each step in one transaction that reads
+ * the cloud list and computes the target against it, so that no other device's write made
+ * meanwhile is overwritten unseen. A change that brings more new entries than one write may
+ * goes up in several steps. `profile` is written with the first step (and forces a write even
+ * when the list is unchanged). Resolves with the target of the last step.
+ */
+async function writeMailboxList(
+  firestore: Firestore,
+  reference: DocumentReference,
+  targetOf: TargetOf,
+  profile?: Profile,
+): Promise<CloudMailbox[]> {
+  let withProfile = profile;
+  for (;;) {
+    const outcome = await runTransaction(firestore, async (transaction) => {
+      const stored = storedList(await transaction.get(reference));
+      const target = await targetOf(stored);
+      if (target.length > MAX_CLOUD_MAILBOXES) {
+        throw new CloudError('limit', TOO_MANY_MAILBOXES_MESSAGE);
+      }
+      const step = nextUploadStep(stored ?? [], target);
+      const wrote =
+        withProfile !== undefined ||
+        stored === null ||
+        !sameCloudList(cleanMailboxes(stored), step);
+      if (wrote) {
+        transaction.set(
+          reference,
+          { ...withProfile, mailboxes: step, updatedAt: serverTimestamp() },
+          { merge: true },
+        );
+      }
+      return { target, wrote, done: sameCloudList(step, target) };
+    });
+    if (outcome.wrote) cloudWritesSent += 1;
+    withProfile = undefined;
+    if (outcome.done) return outcome.target;
+  }
+}
 
 /**
  * The list to store, or null to store nothing: a device that never stored a list keeps it
@@ -91,128 +124,143 @@ function listToStore(stored: Mailbox[] | undefined, next: Mailbox[]): Mailbox[] 
 }
 
 /**
- * Writes a cloud list to the device in one mailbox-list turn, keeping the device's messages
- * and readiness flags, so that nothing stored meanwhile is overwritten by a stale copy. The
- * list listeners (the mailbox screens) hear of it. Returns the device list as it now is and
- * whether it was rebased, or null when `mayApply` said no.
- */
-export async function applyRemoteMailboxes(
-  cloudList: readonly unknown[],
-  options: ApplyOptions = {},
-): Promise<{ list: Mailbox[]; rebased: boolean } | null> {
-  let outcome: { list: Mailbox[]; rebased: boolean } | null = null;
-  await changeLocalEmails((stored) => {
-    if (options.mayApply && !options.mayApply()) return null;
-    const base = options.changedSince?.() ?? null;
-    const list = base
-      ? rebaseDeviceList(stored ?? [], base, cloudList)
-      : withDeviceMessages(cloudList, stored ?? []);
-    outcome = { list, rebased: base !== null };
-    const written = listToStore(stored, list);
-    if (written) options.beforeWrite?.();
-    return written;
-  });
-  return outcome;
-}
-
-/**
  * Mirrors the device's mailbox list into the user's cloud document while the user is signed
  * in. Returns at once the function that stops it; the start-up runs in the background.
+ *
+ * The device list and the cloud list are joined three ways against the list the two last
+ * agreed on (`agreed`): a confirmed cloud list is joined into the device list, keeping the
+ * device's changes since, and every upload joins the device's changes onto the cloud list
+ * inside a transaction. So changes made on two devices at the same moment both survive, and
+ * every device ends with the cloud's list.
  */
 export function startMailboxSync(user: AccountUser): () => void {
   let stopped = false;
   let listening = false;
-  let applying = false;
-  /** The device list has been merged with the cloud's and uploaded in order. */
-  let merged = false;
-  /** The uploaded form of the list the cloud last had from this sync, sent or applied. */
-  let lastCloudList: CloudMailbox[] | null = null;
-  /** Counts the uploads sent, so that a cloud state that was overtaken is not applied. */
-  let uploadsSent = 0;
+  let firestore: Firestore | null = null;
   let reference: DocumentReference | null = null;
+  /** The cloud list the device list was last joined with; null until the start-up join. */
+  let agreed: CloudMailbox[] | null = null;
+  /** The uploaded form of the device list the last upload carried; null after a failure. */
+  let uploadedDeviceList: CloudMailbox[] | null = null;
+  let uploadFailed = false;
+  /** An upload runs; another was asked for meanwhile. */
+  let uploading = false;
+  let uploadAgain = false;
   let stopDeviceListener: (() => void) | null = null;
   let stopCloudListener: (() => void) | null = null;
-  /**
-   * A confirmed cloud state that has arrived and waits for its turn of the device list, with
-   * the list device and cloud agreed on before it. A device change made meanwhile is rebased
-   * onto it, so that neither side's change is lost.
-   */
-  let arriving: { cloudList: unknown[]; base: CloudMailbox[] } | null = null;
 
-  function upload(list: Mailbox[]): void {
-    if (!reference) return;
-    const cleaned = cleanMailboxes(list);
-    if (sameCloudList(lastCloudList, cleaned)) return;
-    lastCloudList = cleaned;
-    uploadsSent += 1;
-    notifySync('syncing');
-    writeMailboxes(reference, cleaned).catch((failure: unknown) => {
-      if (!stopped) notifySync('error', syncFailure(failure));
-    });
+  /**
+   * Joins a cloud list into the device list in one turn of the list, keeping what the device
+   * changed since `base` (the list agreed on before, unless given). The mailbox screens hear
+   * of it, as a list that came from the cloud. Resolves true when the device still holds a
+   * change the cloud list lacks.
+   */
+  async function joinIntoDevice(cloud: CloudMailbox[], base?: CloudMailbox[]): Promise<boolean> {
+    let devicePending = false;
+    await changeLocalEmails(
+      (stored) => {
+        if (stopped) return null;
+        const device = stored ?? [];
+        const deviceForm = cleanMailboxes(device);
+        const joined = joinMailboxLists(deviceForm, base ?? agreed ?? [], cloud);
+        agreed = cloud;
+        devicePending = !sameCloudList(joined, cloud);
+        useSyncStore.getState().setLocalEmails(mailboxEmails(joined));
+        if (sameCloudList(deviceForm, joined)) return null;
+        return listToStore(stored, withDeviceMessages(joined, device));
+      },
+      { origin: 'cloud' },
+    );
+    return devicePending;
   }
 
-  function onDeviceList(list: Mailbox[]): void {
-    // The one list heard while applying is the sync's own write: it must not go back up.
-    if (applying) {
-      applying = false;
+  async function uploadDeviceList(): Promise<void> {
+    if (!firestore || !reference) return;
+    const device = cleanMailboxes((await getLocalEmails()) ?? []);
+    if (stopped || sameCloudList(agreed, device) || sameCloudList(uploadedDeviceList, device)) {
       return;
     }
-    // A change before the start-up merge is part of that merge, which reads the list later.
-    if (stopped || !merged) return;
-    if (arriving) {
-      const rebased = rebaseDeviceList(list, arriving.base, arriving.cloudList);
-      useSyncStore.getState().setLocalEmails(mailboxEmails(rebased));
-      upload(rebased);
+    notifySync('syncing');
+    let sent: CloudMailbox[] = device;
+    uploadFailed = false;
+    try {
+      await writeMailboxList(firestore, reference, async (stored) => {
+        // The newest device list at each attempt, joined onto the cloud's as it is now.
+        sent = cleanMailboxes((await getLocalEmails()) ?? []);
+        return stored === null
+          ? sent
+          : joinMailboxLists(sent, agreed ?? [], cleanMailboxes(stored));
+      });
+      uploadedDeviceList = sent;
+    } catch (failure) {
+      // Nothing was recorded as uploaded: the next change, whatever it is, uploads again.
+      uploadedDeviceList = null;
+      uploadFailed = true;
+      if (!stopped) notifySync('error', syncFailure(failure));
+    }
+  }
+
+  /**
+   * After the last upload: "synced" once the device list is the confirmed cloud list. A state
+   * confirmed while the upload ran left that to here.
+   */
+  async function settle(): Promise<void> {
+    const device = cleanMailboxes((await getLocalEmails()) ?? []);
+    if (stopped || uploading || uploadFailed) return;
+    if (sameCloudList(agreed, device) && useSyncStore.getState().status === 'syncing') {
+      notifySync('synced');
+    }
+  }
+
+  /** Uploads the device list, one upload at a time; a change meanwhile uploads once after. */
+  function requestUpload(): void {
+    if (stopped) return;
+    if (uploading) {
+      uploadAgain = true;
       return;
     }
+    uploading = true;
+    void (async () => {
+      try {
+        do {
+          uploadAgain = false;
+          await uploadDeviceList();
+        } while (uploadAgain && !stopped);
+      } finally {
+        uploading = false;
+      }
+      await settle();
+    })();
+  }
+
+  function onDeviceList(list: Mailbox[], change: { origin: string }): void {
+    // A list the sync itself wrote from the cloud must not go back up.
+    // only this tab's own changes go up: a cloud list came down, another tab uploads its own
+    if (stopped || change.origin !== 'device') return;
     useSyncStore.getState().setLocalEmails(mailboxEmails(list));
-    upload(list);
+    // Before the start-up join, a change is part of it: the join reads the list itself.
+    if (agreed !== null) requestUpload();
   }
 
   function onCloudState(snapshot: DocumentSnapshot): void {
-    if (!listening || stopped || snapshot.metadata.hasPendingWrites) return;
+    // Only a state the cloud confirmed: not one holding this device's queued writes, nor the
+    // device's cached copy while it cannot reach the cloud.
+    const { hasPendingWrites, fromCache } = snapshot.metadata;
+    if (!listening || stopped || hasPendingWrites || fromCache) return;
+    // The cloud answers again after an upload failed: the change goes up now.
+    if (uploadFailed) requestUpload();
     const data = snapshot.data();
     if (!data || !Array.isArray(data.mailboxes)) return;
-    const cloudList = data.mailboxes as unknown[];
-    // The same confirmed list again (a change of metadata only): nothing to apply.
-    if (
-      useSyncStore.getState().status === 'synced' &&
-      sameCloudList(lastCloudList, cleanMailboxes(cloudList))
-    ) {
-      return;
-    }
-    const emails = mailboxEmails(cloudList);
+    const cloud = cleanMailboxes(data.mailboxes as unknown[]);
     const time = confirmedAt(data);
-    const uploadsBefore = uploadsSent;
-    const base = lastCloudList ?? [];
-    const state = { cloudList, base };
-    arriving = state;
-    void applyRemoteMailboxes(cloudList, {
-      mayApply: () => !stopped,
-      beforeWrite: () => {
-        applying = true;
-      },
-      // An upload sent since this state arrived carried the device's change rebased onto it.
-      changedSince: () => (uploadsSent === uploadsBefore ? null : base),
-    })
-      .then((result) => {
-        applying = false;
-        if (arriving === state) arriving = null;
-        if (result === null || stopped) return;
-        if (result.rebased) {
-          // The rebased upload's own confirmation brings "synced".
-          onDeviceList(result.list);
-          return;
-        }
-        lastCloudList = cleanMailboxes(cloudList);
-        const store = useSyncStore.getState();
-        store.setSyncedEmails(emails, time);
-        store.setLocalEmails(emails);
-        notifySync('synced');
+    joinIntoDevice(cloud)
+      .then((devicePending) => {
+        if (stopped) return;
+        useSyncStore.getState().setSyncedEmails(mailboxEmails(cloud), time);
+        if (devicePending) requestUpload();
+        else if (!uploading) notifySync('synced');
       })
       .catch((failure: unknown) => {
-        applying = false;
-        if (arriving === state) arriving = null;
         if (!stopped) notifySync('error', syncFailure(failure));
       });
   }
@@ -221,35 +269,27 @@ export function startMailboxSync(user: AccountUser): () => void {
     useSyncStore.getState().reset();
     notifySync('syncing');
     try {
-      const { firestore } = await getCloudConnection();
+      const connection = await getCloudConnection();
       if (stopped) return;
+      firestore = connection.firestore;
       const own = userDocument(firestore, user);
       reference = own;
       // Registered before the first read, so that no device change can slip past the sync.
       stopDeviceListener = subscribeLocalEmails(onDeviceList);
-      const snapshot = await getDoc(own);
+      let joinedFrom: CloudMailbox[] = [];
+      const merged = await writeMailboxList(
+        firestore,
+        own,
+        async (stored) => {
+          const device = (await getLocalEmails()) ?? [];
+          joinedFrom = cleanMailboxes(device);
+          return cleanMailboxes(mergeInitialMailboxes(device, stored ?? []));
+        },
+        profileFields(user),
+      );
       if (stopped) return;
-      const cloudData = snapshot.exists() ? snapshot.data() : undefined;
-      const cloudList: unknown[] = Array.isArray(cloudData?.mailboxes) ? cloudData.mailboxes : [];
-      const startup: { write: Promise<void> | null } = { write: null };
-      // Read, merge and store in one turn of the list, so that the merge sees every device
-      // change made so far; the cloud write is sent in the same turn, ahead of any later upload.
-      await changeLocalEmails((stored) => {
-        if (stopped) return null;
-        const mergedList = mergeInitialMailboxes(stored ?? [], cloudList);
-        useSyncStore.getState().setLocalEmails(mailboxEmails(mergedList));
-        const cleaned = cleanMailboxes(mergedList);
-        lastCloudList = cleaned;
-        uploadsSent += 1;
-        startup.write = writeMailboxes(own, cleaned, profileFields(user));
-        merged = true;
-        const written = listToStore(stored, mergedList);
-        if (written) applying = true;
-        return written;
-      });
-      applying = false;
-      if (!startup.write) return;
-      await startup.write;
+      // The device takes the joined list, with what changed on it since it was read.
+      const devicePending = await joinIntoDevice(merged, joinedFrom);
       if (stopped) return;
       listening = true;
       stopCloudListener = onSnapshot(
@@ -257,13 +297,14 @@ export function startMailboxSync(user: AccountUser): () => void {
         { includeMetadataChanges: true },
         onCloudState,
         (failure) => {
-          if (!stopped) notifySync('error', failureMessage(failure));
+          if (!stopped) notifySync('error', syncFailure(failure));
         },
       );
+      if (devicePending) requestUpload();
     } catch (failure) {
       stopDeviceListener?.();
       stopDeviceListener = null;
-      merged = false;
+      agreed = null;
       if (!stopped) notifySync('error', syncFailure(failure));
     }
   }
@@ -282,16 +323,26 @@ export function startMailboxSync(user: AccountUser): () => void {
   };
 }
 
-/** Uploads the device list as it is (not merged with the cloud's), with the user's profile. */
+/**
+ * Uploads the device list as it is, not joined with the cloud's: the cloud list becomes the
+ * device list (with the user's profile), in as many steps as the cloud needs.
+ */
 export async function syncMailboxesNow(user: AccountUser): Promise<void> {
   notifySync('syncing');
   try {
     const { firestore } = await getCloudConnection();
     const list = (await getLocalEmails()) ?? [];
     useSyncStore.getState().setLocalEmails(mailboxEmails(list));
-    await writeMailboxes(userDocument(firestore, user), cleanMailboxes(list), profileFields(user));
+    const target = cleanMailboxes(list);
+    await writeMailboxList(
+      firestore,
+      userDocument(firestore, user),
+      async () => target,
+      profileFields(user),
+    );
   } catch (failure) {
-    notifySync('error', syncFailure(failure));
-    throw failure;
+    const error = toCloudError(failure, SYNC_FAILED_MESSAGE);
+    notifySync('error', error.message);
+    throw error;
   }
 }

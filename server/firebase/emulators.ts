@@ -99,6 +99,10 @@ export type RunningEmulators = {
   authPort: number;
   /** Deletes every document of the project and every account. */
   clear(): Promise<void>;
+  /** Ends the Firestore emulator alone, as an outage would; its documents are gone with it. */
+  stopFirestore(): Promise<void>;
+  /** Starts it again on the same port, after `stopFirestore`. */
+  startFirestore(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -167,7 +171,7 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
   };
   if (options.endWithProcess) process.once('exit', endNow);
 
-  try {
+  const startFirestore = async () => {
     const firestore = spawn(
       'java',
       [
@@ -185,6 +189,20 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
     );
     startChild(firestore);
     const firestoreOutput = capture(firestore);
+    await waitForHttp(
+      `http://127.0.0.1:${firestorePort}/`,
+      firestore,
+      'Firestore emulator',
+      firestoreOutput,
+    );
+    return firestore;
+  };
+  let firestoreProcess: Promise<ChildProcess> | null = null;
+
+  try {
+    firestoreProcess = startFirestore();
+    // A failed start is waited for below, with the Auth emulator's.
+    firestoreProcess.catch(() => undefined);
 
     const config = path.join(work, 'firebase.json');
     writeFileSync(
@@ -218,12 +236,7 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
     const authOutput = capture(auth);
 
     await Promise.all([
-      waitForHttp(
-        `http://127.0.0.1:${firestorePort}/`,
-        firestore,
-        'Firestore emulator',
-        firestoreOutput,
-      ),
+      firestoreProcess,
       waitForHttp(`http://127.0.0.1:${authPort}/`, auth, 'Auth emulator', authOutput),
     ]);
   } catch (failure) {
@@ -238,6 +251,17 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
     firestorePort,
     authHost: `127.0.0.1:${authPort}`,
     authPort,
+    async stopFirestore() {
+      const running = firestoreProcess;
+      firestoreProcess = null;
+      if (running) await endProcess(await running);
+    },
+    async startFirestore() {
+      if (firestoreProcess) return;
+      firestoreProcess = startFirestore();
+      await firestoreProcess;
+      await warmUpFirestore(`127.0.0.1:${firestorePort}`, projectId);
+    },
     stop: stopAll,
   };
   return { ...running, clear: () => clearEmulators(running) };
