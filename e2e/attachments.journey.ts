@@ -55,7 +55,8 @@ test('attachments are listed in the message view and downloaded with their names
       { filename: 'drawing.svg', content: DRAWING, contentType: 'image/svg+xml' },
     ],
   });
-  await shown(page.getByRole('tab', { name: 'Inbox (0)' })).click();
+  // pushed, the mail may be counted before the click
+  await shown(page.getByRole('tab', { name: /^Inbox \(\d+\)$/ })).click();
   const row = button(page, /Files for you/);
   await row.waitFor(WITHIN_ONE_POLL);
   await row.click();

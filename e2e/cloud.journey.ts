@@ -286,8 +286,9 @@ const RETRIED_COMMIT: ConsoleAllowance = {
   reason: "Firestore retries a transaction another device's commit overtook, and logs the refusal",
 };
 const REFUSED_COMMIT: ConsoleAllowance = {
-  pattern:
-    /status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/projects\/[^/]+\/databases\/\(default\)\/documents:commit/,
+  pattern: new RegExp(
+    `status of 400 \\(Bad Request\\) \\(${serviceOriginPattern('firestore')}/v1/projects/[^/]+/databases/\\(default\\)/documents:commit`,
+  ),
   reason: 'the emulator answers that overtaken commit with 400, which the browser logs',
 };
 
@@ -419,7 +420,8 @@ test('a share code moves a mailbox to another account, without and then with inb
   await text(receiver.page, 'Mailbox switched successfully').waitFor(SOON);
   await text(receiver.page, 'Inbox is ready').waitFor(SOON);
   await app.sendMail({ to: shared, subject: 'Shared inbox hello', text: 'Read on the receiver.' });
-  await tab(receiver.page, 'Inbox (0)').click();
+  // pushed, the mail may be counted before the click
+  await tab(receiver.page, /^Inbox \(\d+\)$/).click();
   await button(receiver.page, /Shared inbox hello/).waitFor(WITHIN_ONE_POLL);
 });
 

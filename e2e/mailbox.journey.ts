@@ -326,7 +326,8 @@ test('mailboxes from the first start through expiry and recovery to removal', as
   await text(page, 'Inbox is ready').waitFor(SOON);
   assert.equal(await isStruckThrough(cardAddress(page, chosen)), false);
   await harness.sendMail({ to: chosen, subject: 'After recovery' });
-  await tab(page, 'Inbox (0)').click();
+  // pushed, the mail may be counted before the click
+  await tab(page, /^Inbox \(\d+\)$/).click();
   await button(page, /After recovery/).waitFor(WITHIN_ONE_POLL);
 
   // The removal box keeps the keyboard inside it, and Escape or a press outside it answers

@@ -201,9 +201,10 @@ test('the language screen itself mirrors: a row starts with its flag on the righ
   await page.goto('/LanguageScreen');
   await shown(page.getByRole('heading', { name: 'Change language' })).waitFor(SOON);
   await shown(page.getByRole('radio', { name: 'العربية' })).click();
-  // opened from its address, the screen has nothing to go back to: the choice leads to Emails
+  // opened from its address, the screen has nothing to go back to: the choice leads to Emails,
+  // whose language button opens it again
   await shown(page.getByText(ar['Select your language:'], { exact: true })).waitFor(SOON);
-  await page.goto('/LanguageScreen');
+  await shown(page.getByRole('button', { name: 'العربية' })).click();
   await shown(page.getByRole('heading', { name: ar['Change language'] })).waitFor(SOON);
   assert.equal(await documentDirection(page), 'rtl');
   const [flagX, nameX] = await firstAndLastChildX(
