@@ -216,7 +216,15 @@ test('a mailbox shown as created before the browser is killed is listed after it
     assert.ok(listed.includes(made), `${made} is listed in ${listed.join(', ')}`);
     await own.browser.close();
   } finally {
-    for (const child of children) child.kill('SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
+    await Promise.all(
+      children.map(async (child) => {
+        if (child.exitCode !== null || child.signalCode !== null) return;
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGKILL');
+        await exited;
+      }),
+    );
+    // the browser's helper processes may still be writing into the profile as they end
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 });
