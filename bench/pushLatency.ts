@@ -4,8 +4,8 @@
  * 250 to the message's row drawn in the inbox, median and p95, with the event stream and with
  * it refused (the 10-second poll alone), side by side.
  *
- * It binds the journeys' ports: run it alone,
- *   flock /tmp/quillbox-e2e.lock npm run bench:push
+ * Its services take free ports, as the journeys' do:
+ *   npm run bench:push
  * (QUILLBOX_E2E_SKIP_EXPORT=1 reuses the journeys' last export in dist-e2e/).
  */
 import type { Page } from 'playwright-core';
