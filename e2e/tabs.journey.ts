@@ -156,6 +156,35 @@ test('a browser that cannot share the database between tabs says so, and continu
   assert.deepEqual(await listedAddresses(second), [firstMailbox]);
 });
 
+/** Page script: no worker can start, so the browser's database cannot be opened. */
+const WITHOUT_WORKERS = `(() => {
+  globalThis.Worker = class {
+    constructor() {
+      throw new DOMException('Workers are blocked', 'SecurityError');
+    }
+  };
+})()`;
+
+test('a start whose database cannot be opened says so and creates nothing, and the stored list is there on the next start', async () => {
+  const first = await harness.newPage();
+  await openApp(first);
+  const [firstMailbox] = await listedAddresses(first);
+  const blocked = await harness.newPage({ sameDeviceAs: first });
+  await first.close();
+  await blocked.addInitScript(WITHOUT_WORKERS);
+  await blocked.goto('/');
+  await text(blocked, 'Quillbox cannot keep your addresses here').waitFor(SOON);
+  await harness.audit(blocked, 'storage that cannot be opened');
+  assert.equal(await blocked.getByRole('tab', { name: /^Accounts/ }).count(), 0);
+  await button(blocked, 'Open Quillbox again').click();
+  await text(blocked, 'Quillbox cannot keep your addresses here').waitFor(SOON);
+  await blocked.close();
+
+  const next = await harness.newPage({ sameDeviceAs: blocked });
+  await openApp(next);
+  assert.deepEqual(await listedAddresses(next), [firstMailbox]);
+});
+
 /** A chromium of its own on a profile folder, so that the journey can kill it. */
 async function launchOwnBrowser(profile: string) {
   const executable = findChromium();

@@ -13,6 +13,7 @@ const FEATURE_KEY_COUNTS: Readonly<Record<string, number>> = {
   'accessibility names of later screens': 5,
   appearance: 4,
   'tabs, lost pages and taken names': 7,
+  'storage that cannot be opened': 3,
 };
 const KEY_COUNT = 92 + Object.values(FEATURE_KEY_COUNTS).reduce((sum, count) => sum + count, 0);
 // An entry stays empty only where any translation would be wrong, so only a few may be.

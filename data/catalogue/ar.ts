@@ -160,4 +160,8 @@ export const ar: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'هذا الاسم مستخدم بالفعل، يرجى اختيار اسم آخر',
   bytes: 'بايت',
+  'Quillbox cannot keep your addresses here': 'لا يستطيع Quillbox حفظ عناوينك هنا',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'تعذّر على Quillbox فتح مساحة التخزين، لذا سيضيع أي عنوان يُنشأ الآن. لم يُنشأ شيء. قد تكون النافذة الخاصة أو حظر بيانات المواقع هو السبب.',
+  'Open Quillbox again': 'افتح Quillbox مرة أخرى',
 };

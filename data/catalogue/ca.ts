@@ -164,4 +164,8 @@ export const ca: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Aquest nom ja està agafat, trieu-ne un altre',
   bytes: 'bytes',
+  'Quillbox cannot keep your addresses here': 'Quillbox no pot desar les teves adreces aquí',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    "Quillbox no ha pogut obrir el seu emmagatzematge, així que una adreça creada ara es perdria. No s'ha creat res. Una finestra privada o les dades de llocs bloquejades en poden ser la causa.",
+  'Open Quillbox again': 'Torna a obrir Quillbox',
 };

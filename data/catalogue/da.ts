@@ -161,4 +161,8 @@ export const da: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Dette navn er allerede taget, vælg et andet',
   bytes: 'bytes',
+  'Quillbox cannot keep your addresses here': 'Quillbox kan ikke gemme dine adresser her',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox kunne ikke åbne sit lager, så en adresse oprettet nu ville gå tabt. Intet er oprettet. Et privat vindue eller blokerede webstedsdata kan være årsagen.',
+  'Open Quillbox again': 'Åbn Quillbox igen',
 };

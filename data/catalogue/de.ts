@@ -164,4 +164,8 @@ export const de: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Dieser Name ist bereits vergeben, bitte wählen Sie einen anderen',
   bytes: 'Byte',
+  'Quillbox cannot keep your addresses here': 'Quillbox kann Ihre Adressen hier nicht speichern',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox konnte seinen Speicher nicht öffnen, daher ginge eine jetzt erstellte Adresse verloren. Es wurde nichts erstellt. Ein privates Fenster oder blockierte Websitedaten können die Ursache sein.',
+  'Open Quillbox again': 'Quillbox erneut öffnen',
 };

@@ -164,4 +164,9 @@ export const el: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Αυτό το όνομα χρησιμοποιείται ήδη, επιλέξτε άλλο',
   bytes: 'byte',
+  'Quillbox cannot keep your addresses here':
+    'Το Quillbox δεν μπορεί να κρατήσει τις διευθύνσεις σας εδώ',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Το Quillbox δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του, οπότε μια διεύθυνση που θα δημιουργούνταν τώρα θα χανόταν. Δεν δημιουργήθηκε τίποτα. Αιτία μπορεί να είναι ένα ιδιωτικό παράθυρο ή αποκλεισμένα δεδομένα ιστοτόπων.',
+  'Open Quillbox again': 'Ανοίξτε ξανά το Quillbox',
 };

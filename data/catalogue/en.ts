@@ -143,6 +143,10 @@ export const ENGLISH_KEYS = [
   'Go to your email addresses',
   'This name is already taken, please choose another one',
   'bytes',
+  // storage that cannot be opened
+  'Quillbox cannot keep your addresses here',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.',
+  'Open Quillbox again',
 ] as const;
 
 export type CatalogueKey = (typeof ENGLISH_KEYS)[number];

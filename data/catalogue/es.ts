@@ -163,4 +163,8 @@ export const es: CatalogueEntries = {
   'Go to your email addresses': 'Ir a tus direcciones de correo',
   'This name is already taken, please choose another one': 'Este nombre ya está en uso, elige otro',
   bytes: 'bytes',
+  'Quillbox cannot keep your addresses here': 'Quillbox no puede guardar tus direcciones aquí',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox no pudo abrir su almacenamiento, así que una dirección creada ahora se perdería. No se ha creado nada. Una ventana privada o los datos de sitios bloqueados pueden ser la causa.',
+  'Open Quillbox again': 'Volver a abrir Quillbox',
 };

@@ -163,4 +163,8 @@ export const fi: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Tämä nimi on jo varattu, valitse toinen',
   bytes: 'tavua',
+  'Quillbox cannot keep your addresses here': 'Quillbox ei voi säilyttää osoitteitasi täällä',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox ei voinut avata tallennustilaansa, joten nyt luotu osoite katoaisi. Mitään ei luotu. Syynä voi olla yksityinen ikkuna tai estetyt sivustotiedot.',
+  'Open Quillbox again': 'Avaa Quillbox uudelleen',
 };

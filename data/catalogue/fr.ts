@@ -165,4 +165,8 @@ export const fr: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Ce nom est déjà pris, veuillez en choisir un autre',
   bytes: 'octets',
+  'Quillbox cannot keep your addresses here': 'Quillbox ne peut pas conserver vos adresses ici',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    "Quillbox n'a pas pu ouvrir son stockage : une adresse créée maintenant serait perdue. Rien n'a été créé. Une fenêtre privée ou des données de site bloquées peuvent en être la cause.",
+  'Open Quillbox again': 'Rouvrir Quillbox',
 };

@@ -161,4 +161,8 @@ export const hi: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'यह नाम पहले से लिया जा चुका है, कृपया कोई दूसरा चुनें',
   bytes: 'बाइट',
+  'Quillbox cannot keep your addresses here': 'Quillbox यहाँ आपके पते नहीं रख सकता',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox अपना संग्रहण नहीं खोल सका, इसलिए अभी बनाया गया पता खो जाएगा। कुछ भी नहीं बनाया गया। निजी विंडो या अवरुद्ध साइट डेटा इसका कारण हो सकता है।',
+  'Open Quillbox again': 'Quillbox फिर से खोलें',
 };

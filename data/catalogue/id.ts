@@ -162,4 +162,8 @@ export const id: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Nama ini sudah dipakai, silakan pilih yang lain',
   bytes: 'byte',
+  'Quillbox cannot keep your addresses here': 'Quillbox tidak dapat menyimpan alamat Anda di sini',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox tidak dapat membuka penyimpanannya, jadi alamat yang dibuat sekarang akan hilang. Tidak ada yang dibuat. Jendela pribadi atau data situs yang diblokir dapat menjadi penyebabnya.',
+  'Open Quillbox again': 'Buka Quillbox lagi',
 };

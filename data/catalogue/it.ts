@@ -164,4 +164,8 @@ export const it: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Questo nome è già in uso, scegline un altro',
   bytes: 'byte',
+  'Quillbox cannot keep your addresses here': 'Quillbox non può conservare qui i tuoi indirizzi',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox non è riuscito ad aprire la sua memoria, quindi un indirizzo creato ora andrebbe perso. Non è stato creato nulla. Può dipendere da una finestra privata o dai dati dei siti bloccati.',
+  'Open Quillbox again': 'Riapri Quillbox',
 };

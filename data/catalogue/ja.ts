@@ -162,4 +162,8 @@ export const ja: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'この名前はすでに使われています。別の名前を選んでください',
   bytes: 'バイト',
+  'Quillbox cannot keep your addresses here': 'Quillbox はここにアドレスを保存できません',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox がストレージを開けなかったため、今作成したアドレスは失われます。何も作成されていません。プライベートウィンドウやサイトデータのブロックが原因の可能性があります。',
+  'Open Quillbox again': 'Quillbox をもう一度開く',
 };

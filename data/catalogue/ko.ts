@@ -161,4 +161,8 @@ export const ko: CatalogueEntries = {
   'This name is already taken, please choose another one':
     '이미 사용 중인 이름입니다. 다른 이름을 선택하세요',
   bytes: '바이트',
+  'Quillbox cannot keep your addresses here': 'Quillbox가 여기에 주소를 보관할 수 없습니다',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox가 저장소를 열 수 없어 지금 만든 주소는 사라집니다. 아무것도 만들어지지 않았습니다. 비공개 창이나 차단된 사이트 데이터가 원인일 수 있습니다.',
+  'Open Quillbox again': 'Quillbox 다시 열기',
 };

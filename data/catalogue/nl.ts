@@ -162,4 +162,8 @@ export const nl: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Deze naam is al in gebruik, kies een andere',
   bytes: 'bytes',
+  'Quillbox cannot keep your addresses here': 'Quillbox kan je adressen hier niet bewaren',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox kon zijn opslag niet openen, dus een adres dat nu wordt gemaakt, zou verloren gaan. Er is niets gemaakt. Een privévenster of geblokkeerde sitegegevens kunnen de oorzaak zijn.',
+  'Open Quillbox again': 'Quillbox opnieuw openen',
 };

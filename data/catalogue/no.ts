@@ -161,4 +161,8 @@ export const no: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Dette navnet er allerede tatt, velg et annet',
   bytes: 'byte',
+  'Quillbox cannot keep your addresses here': 'Quillbox kan ikke lagre adressene dine her',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox kunne ikke åpne lagringen sin, så en adresse som lages nå, ville gått tapt. Ingenting er opprettet. Et privat vindu eller blokkerte nettstedsdata kan være årsaken.',
+  'Open Quillbox again': 'Åpne Quillbox igjen',
 };

@@ -163,4 +163,8 @@ export const pl: CatalogueEntries = {
   'Go to your email addresses': 'Przejdź do swoich adresów e-mail',
   'This name is already taken, please choose another one': 'Ta nazwa jest już zajęta, wybierz inną',
   bytes: 'bajtów',
+  'Quillbox cannot keep your addresses here': 'Quillbox nie może tu przechować Twoich adresów',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox nie mógł otworzyć swojej pamięci, więc adres utworzony teraz zostałby utracony. Nic nie zostało utworzone. Przyczyną może być okno prywatne lub zablokowane dane witryn.',
+  'Open Quillbox again': 'Otwórz Quillbox ponownie',
 };

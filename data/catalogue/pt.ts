@@ -164,4 +164,8 @@ export const pt: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Este nome já está a ser usado, escolha outro',
   bytes: 'bytes',
+  'Quillbox cannot keep your addresses here': 'O Quillbox não pode guardar os seus endereços aqui',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'O Quillbox não conseguiu abrir o seu armazenamento, por isso um endereço criado agora perder-se-ia. Nada foi criado. Uma janela privada ou dados de sites bloqueados podem ser a causa.',
+  'Open Quillbox again': 'Abrir o Quillbox novamente',
 };

@@ -164,4 +164,8 @@ export const ro: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Acest nume este deja folosit, alegeți altul',
   bytes: 'octeți',
+  'Quillbox cannot keep your addresses here': 'Quillbox nu vă poate păstra adresele aici',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox nu și-a putut deschide spațiul de stocare, deci o adresă creată acum s-ar pierde. Nu s-a creat nimic. Cauza poate fi o fereastră privată sau datele site-urilor blocate.',
+  'Open Quillbox again': 'Deschideți din nou Quillbox',
 };

@@ -162,4 +162,8 @@ export const ru: CatalogueEntries = {
   'Go to your email addresses': 'К вашим адресам почты',
   'This name is already taken, please choose another one': 'Это имя уже занято, выберите другое',
   bytes: 'байт',
+  'Quillbox cannot keep your addresses here': 'Quillbox не может хранить ваши адреса здесь',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox не удалось открыть хранилище, поэтому адрес, созданный сейчас, был бы потерян. Ничего не создано. Причиной может быть приватное окно или заблокированные данные сайтов.',
+  'Open Quillbox again': 'Открыть Quillbox снова',
 };

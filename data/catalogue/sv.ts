@@ -162,4 +162,8 @@ export const sv: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Det här namnet är redan taget, välj ett annat',
   bytes: 'byte',
+  'Quillbox cannot keep your addresses here': 'Quillbox kan inte spara dina adresser här',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox kunde inte öppna sin lagring, så en adress som skapas nu skulle gå förlorad. Inget har skapats. Ett privat fönster eller blockerad webbplatsdata kan vara orsaken.',
+  'Open Quillbox again': 'Öppna Quillbox igen',
 };

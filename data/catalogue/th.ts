@@ -155,4 +155,8 @@ export const th: CatalogueEntries = {
   'Go to your email addresses': 'ไปที่ที่อยู่อีเมลของคุณ',
   'This name is already taken, please choose another one': 'ชื่อนี้มีผู้ใช้แล้ว โปรดเลือกชื่ออื่น',
   bytes: 'ไบต์',
+  'Quillbox cannot keep your addresses here': 'Quillbox เก็บที่อยู่ของคุณไว้ที่นี่ไม่ได้',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox เปิดพื้นที่จัดเก็บไม่ได้ ที่อยู่ที่สร้างตอนนี้จึงจะสูญหาย ยังไม่มีการสร้างสิ่งใด หน้าต่างส่วนตัวหรือการบล็อกข้อมูลเว็บไซต์อาจเป็นสาเหตุ',
+  'Open Quillbox again': 'เปิด Quillbox อีกครั้ง',
 };

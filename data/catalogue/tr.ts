@@ -163,4 +163,8 @@ export const tr: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Bu ad zaten alınmış, lütfen başka bir ad seçin',
   bytes: 'bayt',
+  'Quillbox cannot keep your addresses here': 'Quillbox adreslerinizi burada saklayamıyor',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox depolama alanını açamadı, bu yüzden şimdi oluşturulan bir adres kaybolurdu. Hiçbir şey oluşturulmadı. Buna gizli pencere veya engellenen site verileri neden olabilir.',
+  'Open Quillbox again': "Quillbox'ı yeniden aç",
 };

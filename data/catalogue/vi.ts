@@ -162,4 +162,8 @@ export const vi: CatalogueEntries = {
   'This name is already taken, please choose another one':
     'Tên này đã có người dùng, vui lòng chọn tên khác',
   bytes: 'byte',
+  'Quillbox cannot keep your addresses here': 'Quillbox không thể lưu các địa chỉ của bạn ở đây',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox không mở được bộ nhớ của mình, nên địa chỉ tạo lúc này sẽ bị mất. Chưa có gì được tạo. Cửa sổ riêng tư hoặc dữ liệu trang web bị chặn có thể là nguyên nhân.',
+  'Open Quillbox again': 'Mở lại Quillbox',
 };

@@ -153,4 +153,8 @@ export const zh: CatalogueEntries = {
   'Go to your email addresses': '前往你的邮箱地址',
   'This name is already taken, please choose another one': '此名称已被占用，请选择其他名称',
   bytes: '字节',
+  'Quillbox cannot keep your addresses here': 'Quillbox 无法在此保存你的地址',
+  'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.':
+    'Quillbox 无法打开其存储，因此现在创建的地址会丢失。尚未创建任何内容。这可能是由无痕窗口或被阻止的网站数据导致的。',
+  'Open Quillbox again': '重新打开 Quillbox',
 };

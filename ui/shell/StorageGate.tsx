@@ -6,33 +6,52 @@ import { updateService } from '../../platform/updates';
 import { TextBold, TextNormal } from '../kit/TextView';
 import { TouchView } from '../kit/TouchView';
 import { useAppTheme } from '../theme/themeContext';
-import { isKvStorageHeldElsewhere } from './startStorage';
+import { kvStorageProblem, type KvStorageProblem } from './startStorage';
+
+/** The gate's texts, in the interface language. */
+function gateTexts(problem: KvStorageProblem): { title: string; text: string; button: string } {
+  if (problem === 'heldElsewhere') {
+    return {
+      title: T('Quillbox is open in another tab'),
+      text: T(
+        'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.',
+      ),
+      button: T('Continue in this tab'),
+    };
+  }
+  return {
+    title: T('Quillbox cannot keep your addresses here'),
+    text: T(
+      'Quillbox could not open its storage, so an address made now would be lost. Nothing was created. A private window or blocked site data can cause this.',
+    ),
+    button: T('Open Quillbox again'),
+  };
+}
 
 /**
- * In a browser that cannot share one database between tabs, a tab that finds it held by another
- * draws no screen: a list shown here could drift from the stored one, and a mailbox made here
- * could not be stored. It says why and offers to continue here once the other tab is closed (a
- * new start, which opens the database if the other tab let it go, or says the same again).
+ * A tab without the database draws no screen: a list shown here could drift from the stored
+ * one, and a mailbox made here would vanish with its only credential. That is a tab whose
+ * database another tab holds, in a browser that cannot share one between tabs, or a start whose
+ * database could not be opened at all. It says why and offers a new start (which opens the
+ * database if it can now, or says the same again).
  */
 export function StorageGate({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
-  if (!isKvStorageHeldElsewhere()) return children;
+  const problem = kvStorageProblem();
+  if (!problem) return children;
+  const texts = gateTexts(problem);
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
       <TextBold role="heading" style={[styles.title, { color: theme.text }]}>
-        {T('Quillbox is open in another tab')}
+        {texts.title}
       </TextBold>
-      <TextNormal style={[styles.text, { color: theme.textDescription }]}>
-        {T(
-          'This browser cannot share Quillbox between tabs. Close it in the other tab, then continue here.',
-        )}
-      </TextNormal>
+      <TextNormal style={[styles.text, { color: theme.textDescription }]}>{texts.text}</TextNormal>
       <TouchView
         role="button"
         style={[styles.button, { backgroundColor: theme.main }]}
         onPress={() => void updateService.reload()}
       >
-        <TextBold style={styles.buttonText}>{T('Continue in this tab')}</TextBold>
+        <TextBold style={styles.buttonText}>{texts.button}</TextBold>
       </TouchView>
     </View>
   );

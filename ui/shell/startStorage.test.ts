@@ -4,13 +4,22 @@ import type * as StartStorage from './startStorage';
 
 type Modules = { start: typeof StartStorage; kv: typeof KvStorage; telemetry: typeof Telemetry };
 
+type OpenFailure = false | true | 'heldElsewhere';
+
 /** A fresh copy of the start-up modules whose database opening fails (or not) as given. */
-function loadModules(openFails: boolean): Modules {
+function loadModules(openFails: OpenFailure): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
     if (openFails) {
+      // the same copy of the error's class as the start-up code sees
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { DatabaseHeldElsewhereError } = require('../../core/storage/sqlDatabase');
+      const failure =
+        openFails === 'heldElsewhere'
+          ? new DatabaseHeldElsewhereError(new Error('locked'))
+          : new Error('no private file system');
       jest.doMock('../../platform/kvDatabase', () => ({
-        openKvDatabase: () => Promise.reject(new Error('no private file system')),
+        openKvDatabase: () => Promise.reject(failure),
       }));
     }
     // a fresh copy per test needs require inside isolateModules
@@ -53,5 +62,20 @@ describe('the early start of the key-value store', () => {
     expect(installed.errors).toEqual([
       { message: 'no private file system', name: 'kv_storage_open' },
     ]);
+  });
+
+  it.each([
+    ['a database that opens', false, null],
+    [
+      'a database held by a tab this browser cannot share it with',
+      'heldElsewhere',
+      'heldElsewhere',
+    ],
+    ['a database that cannot be opened', true, 'unavailable'],
+  ] as const)('names what keeps the store off %s', async (_case, openFails, problem) => {
+    const { start } = loadModules(openFails);
+    expect(start.kvStorageProblem()).toBeNull();
+    await start.startKvStorage();
+    expect(start.kvStorageProblem()).toBe(problem);
   });
 });

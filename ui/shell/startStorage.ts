@@ -7,14 +7,17 @@ import { startKvMirror } from '../../platform/kvMirror';
 let opening: Promise<boolean> | null = null;
 let telemetryReady = false;
 const heldFailures: unknown[] = [];
-let heldElsewhere = false;
+/** Why the store runs without a database, once its opening ended; null while it has one. */
+export type KvStorageProblem = 'heldElsewhere' | 'unavailable';
+let problem: KvStorageProblem | null = null;
 
 function reportStorageFailure(error: unknown): void {
   if (error instanceof DatabaseHeldElsewhereError) {
     // not a fault: the user is told, and the other tab still has every value
-    heldElsewhere = true;
+    problem = 'heldElsewhere';
     return;
   }
+  problem = 'unavailable';
   if (telemetryReady) logError(error, 'kv_storage_open');
   else heldFailures.push(error);
 }
@@ -37,10 +40,11 @@ export function releaseKvStorageFailures(): void {
 }
 
 /**
- * Whether the database is held by another tab that this browser cannot share it with (known
- * once the opening ended; false before). The app then stays off the store until the user
- * continues here after closing the other tab.
+ * Why the store has no database, known once the opening ended (null before, and while it has
+ * one): held by another tab that this browser cannot share it with, or not opened at all (a
+ * private window, blocked site data, a damaged file). Either way nothing written now would be
+ * kept, so the app stays off the store until the user tries again.
  */
-export function isKvStorageHeldElsewhere(): boolean {
-  return heldElsewhere;
+export function kvStorageProblem(): KvStorageProblem | null {
+  return problem;
 }
