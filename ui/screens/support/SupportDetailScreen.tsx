@@ -16,10 +16,10 @@ import { MAX_SUPPORT_MESSAGE_LENGTH } from '../../../core/support/supportRules';
 import { useSupportTranslation } from './useSupportTranslation';
 import type { TicketMessage } from '../../../core/support/types';
 import { Container } from '../../kit/Container';
-import { Header, HeaderAction, HeaderActionIcon } from '../../kit/Header';
 import { TextBold, TextNormal } from '../../kit/TextView';
 import { useAppTheme } from '../../theme/themeContext';
 import { SupportButton } from './SupportButton';
+import { SupportHeader } from './SupportHeader';
 import { SupportState } from './SupportState';
 import { SupportStatusBadge } from './SupportStatusBadge';
 import { TWO_MESSAGES_TEXT, useSupportDetailScreen } from './useSupportDetailScreen';
@@ -156,19 +156,7 @@ export function SupportDetailScreen() {
 
   return (
     <Container>
-      <Header
-        parent="/SupportScreen"
-        title={ST('Support')}
-        right={
-          <HeaderAction
-            isRight
-            onPress={() => void state.load(true)}
-            accessibilityLabel={ST('Refresh')}
-          >
-            <HeaderActionIcon name="refresh-outline" />
-          </HeaderAction>
-        }
-      />
+      <SupportHeader parent="/SupportScreen" onRefresh={() => void state.load(true)} />
       {body}
     </Container>
   );

@@ -12,10 +12,10 @@ import { formatRelativeTime } from '../../../core/i18n/dateFormatter';
 import { useSupportTranslation } from './useSupportTranslation';
 import type { SupportTicket } from '../../../core/support/types';
 import { Container } from '../../kit/Container';
-import { Header, HeaderAction, HeaderActionIcon } from '../../kit/Header';
 import { TextBold, TextNormal } from '../../kit/TextView';
 import { useAppTheme } from '../../theme/themeContext';
 import { SupportButton } from './SupportButton';
+import { SupportHeader } from './SupportHeader';
 import { SupportState } from './SupportState';
 import { SupportStatusBadge } from './SupportStatusBadge';
 import { useSupportHomeScreen } from './useSupportHomeScreen';
@@ -105,18 +105,7 @@ export function SupportHomeScreen() {
 
   return (
     <Container>
-      <Header
-        title={ST('Support')}
-        right={
-          <HeaderAction
-            isRight
-            onPress={() => void state.load(true)}
-            accessibilityLabel={ST('Refresh')}
-          >
-            <HeaderActionIcon name="refresh-outline" />
-          </HeaderAction>
-        }
-      />
+      <SupportHeader onRefresh={() => void state.load(true)} />
       {body}
     </Container>
   );
