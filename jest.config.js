@@ -14,6 +14,8 @@ const postgresMatrix = [
   'mail/attachments',
   'mail/mailServiceProcess',
   'mail/postmaster',
+  'mail/mailIntake',
+  'mail/listReplies',
   'support/storageMatrix',
   'support/supportService',
   'support/supportHostile',
