@@ -16,6 +16,7 @@ const postgresMatrix = [
   'mail/postmaster',
   'mail/mailIntake',
   'mail/listReplies',
+  'mail/storageFailure',
   'support/storageMatrix',
   'support/supportService',
   'support/supportHostile',
