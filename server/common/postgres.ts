@@ -58,7 +58,7 @@ export function lockKey(name: string): number {
  * with its version row.
  */
 export async function migrate(pool: Pool, service: string, migrations: Migration[]): Promise<void> {
-  const client = await pool.connect();
+  const { client, release } = await checkOut(pool);
   const key = lockKey(`${service}:migrate`);
   try {
     await client.query('SELECT pg_advisory_lock($1)', [key]);
@@ -92,8 +92,33 @@ export async function migrate(pool: Pool, service: string, migrations: Migration
     }
   } finally {
     await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
-    client.release();
+    release();
   }
+}
+
+/**
+ * Takes a client out of the pool. While it is out, the pool no longer hears its errors: a
+ * connection that breaks then (a server restart or crash) is told to the client, and unheard
+ * that would end the process. Here it is heard and kept, the query under way fails with it, and
+ * `release` drops the broken connection instead of giving it back.
+ */
+export async function checkOut(
+  pool: Pool,
+): Promise<{ client: PoolClient; release(failure?: unknown): void }> {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  const onError = (failure: Error) => {
+    broken = failure;
+  };
+  client.on('error', onError);
+  return {
+    client,
+    release(failure) {
+      client.off('error', onError);
+      if (!broken && isConnectionFailure(failure)) broken = failure as Error;
+      client.release(broken);
+    },
+  };
 }
 
 /** Runs `work` between BEGIN and COMMIT on the client; ROLLBACK when it fails. */
@@ -117,15 +142,15 @@ export async function withTransaction<Result>(
   pool: Pool,
   work: (client: PoolClient) => Promise<Result>,
 ): Promise<Result> {
-  const client = await pool.connect();
-  let broken: Error | undefined;
+  const { client, release } = await checkOut(pool);
+  let failed: unknown;
   try {
     return await inTransaction(client, () => work(client));
   } catch (failure) {
-    if (isConnectionFailure(failure)) broken = failure as Error;
+    failed = failure;
     throw failure;
   } finally {
-    client.release(broken);
+    release(failed);
   }
 }
 
