@@ -17,6 +17,8 @@ const postgresMatrix = [
   'mail/mailIntake',
   'mail/listReplies',
   'mail/storageFailure',
+  'mail/balancer',
+  'mail/mailStreams',
   'support/storageMatrix',
   'support/supportService',
   'support/supportHostile',

@@ -46,7 +46,10 @@ export async function openMailStorageForTests({
 }
 
 /** How many rows a table of the storage holds, read through a connection of its own. */
-export async function storedRowCount(storage: MailStorage, table: 'bodies'): Promise<number> {
+export async function storedRowCount(
+  storage: MailStorage,
+  table: 'bodies' | 'attachments',
+): Promise<number> {
   const place = places.get(storage);
   if (!place) throw new Error('Not a storage of openMailStorageForTests');
   if ('url' in place) {
