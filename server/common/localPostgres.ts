@@ -22,6 +22,11 @@ export type LocalPostgres = {
   /** Stops the server and starts it again on the same port and data (for fault runs). */
   stopServer(): void;
   startServer(): void;
+  /**
+   * Ends every server process at once, with no shutdown checkpoint (pg_ctl's immediate mode), as
+   * a crash would: the next start recovers from the write-ahead log alone.
+   */
+  crashServer(): void;
   /** Stops the server and removes its folder; safe to call twice. */
   stop(): void;
 };
@@ -122,10 +127,10 @@ export async function startLocalPostgres(
     run(pgCtl, ['-D', data, '-o', serverOptions(), '-l', log, '-w', '-t', '60', 'start']);
     running = true;
   };
-  const stopServer = () => {
+  const stopServer = (mode: 'fast' | 'immediate' = 'fast') => {
     if (!running) return;
     running = false;
-    run(pgCtl, ['-D', data, '-m', 'fast', '-w', 'stop']);
+    run(pgCtl, ['-D', data, '-m', mode, '-w', 'stop']);
   };
   const stop = () => {
     if (removed) return;
@@ -174,8 +179,9 @@ export async function startLocalPostgres(
     port,
     dir,
     url: (database = 'postgres') => `postgres://postgres@${host}:${port}/${database}`,
-    stopServer,
+    stopServer: () => stopServer(),
     startServer,
+    crashServer: () => stopServer('immediate'),
     stop,
   };
 }

@@ -58,7 +58,7 @@ export function lockKey(name: string): number {
  * with its version row.
  */
 export async function migrate(pool: Pool, service: string, migrations: Migration[]): Promise<void> {
-  const client = await pool.connect();
+  const { client, release } = await checkOut(pool);
   const key = lockKey(`${service}:migrate`);
   try {
     await client.query('SELECT pg_advisory_lock($1)', [key]);
@@ -92,8 +92,33 @@ export async function migrate(pool: Pool, service: string, migrations: Migration
     }
   } finally {
     await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
-    client.release();
+    release();
   }
+}
+
+/**
+ * Takes a client out of the pool. While it is out, the pool no longer hears its errors: a
+ * connection that breaks then (a server restart or crash) is told to the client, and unheard
+ * that would end the process. Here it is heard and kept, the query under way fails with it, and
+ * `release` drops the broken connection instead of giving it back.
+ */
+export async function checkOut(
+  pool: Pool,
+): Promise<{ client: PoolClient; release(failure?: unknown): void }> {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  const onError = (failure: Error) => {
+    broken = failure;
+  };
+  client.on('error', onError);
+  return {
+    client,
+    release(failure) {
+      client.off('error', onError);
+      if (!broken && isConnectionFailure(failure)) broken = failure as Error;
+      client.release(broken);
+    },
+  };
 }
 
 /** Runs `work` between BEGIN and COMMIT on the client; ROLLBACK when it fails. */
@@ -117,15 +142,15 @@ export async function withTransaction<Result>(
   pool: Pool,
   work: (client: PoolClient) => Promise<Result>,
 ): Promise<Result> {
-  const client = await pool.connect();
-  let broken: Error | undefined;
+  const { client, release } = await checkOut(pool);
+  let failed: unknown;
   try {
     return await inTransaction(client, () => work(client));
   } catch (failure) {
-    if (isConnectionFailure(failure)) broken = failure as Error;
+    failed = failure;
     throw failure;
   } finally {
-    client.release(broken);
+    release(failed);
   }
 }
 
@@ -143,16 +168,21 @@ const CONNECTION_CODES = new Set([
  * out of connections) rather than that the request was wrong.
  */
 export function isConnectionFailure(failure: unknown): boolean {
-  if (!(failure instanceof Error)) return false;
-  const code = (failure as { code?: unknown }).code;
+  // read as a record: an error made in another realm (node's own, seen from a test sandbox) is
+  // no `Error` here
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { code, message } = failure as { code?: unknown; message?: unknown };
   if (typeof code === 'string') {
     if (CONNECTION_CODES.has(code)) return true;
     // 08: connection exception; 57P01-57P03: admin shutdown, crash shutdown, cannot connect now;
     // 53300: too many connections.
     if (/^08|^57P0[123]$|^53300$/.test(code)) return true;
   }
-  return /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
-    failure.message,
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
+      message,
+    )
   );
 }
 

@@ -2,21 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
 import { attachmentsOf } from '../../core/message/attachments';
 import { startMailServiceForTests } from '../../testing/mailServiceForTests';
 import type { MailServiceForTests } from '../../testing/mailServiceForTests';
+import { openMailStorageForTests, storedRowCount } from '../../testing/mailStorageForTests';
 import {
   checkAttachmentLimits,
   contentDisposition,
   safeContentType,
   safeFileName,
 } from './attachments';
-import { openMailStore } from './mailStore';
 import { createParsePool } from './parsePool';
-import { createThreadWriter } from './storeWriter';
 import { newMessageId } from './storedMessage';
 
 describe('safeFileName', () => {
@@ -514,37 +511,35 @@ describe('attachments in the store', () => {
 
   it('keeps the bytes through the parse and write threads, and drops them with their mailbox', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-attachments-'));
-    const file = path.join(folder, 'mail.db');
-    const quota = { maxMessages: 10, maxBytes: 1e9 };
-    const store = openMailStore(file, { quota });
-    const writer = createThreadWriter({ file, quota });
+    // on a SQLite file the storage commits through its writer thread
+    const store = await openMailStorageForTests({
+      file: path.join(folder, 'mail.db'),
+      quota: { maxMessages: 10, maxBytes: 1e9 },
+    });
     const pool = createParsePool(1);
     try {
       const time = 1_000_000;
-      const created = store.createMailbox('ann@quillbox.test', time, 1000);
+      const created = await store.createMailbox('ann@quillbox.test', time, 1000);
       if (!created.ok) throw new Error('not created');
       const bytes = Buffer.from(Array.from({ length: 3000 }, (_, index) => index % 251));
       const envelope = { id: newMessageId(), receivedAt: time, envelopeFrom: 'x@example.test' };
       const message = await pool.parse(raw('paper.pdf', bytes), { ...envelope, size: 5000 });
-      expect(await writer.write([{ mailboxIds: [created.mailbox.id], message }])).toEqual([
+      expect(await store.addMessages([{ mailboxIds: [created.mailbox.id], message }])).toEqual([
         'stored',
       ]);
-      expect(store.attachment(created.mailbox.id, envelope.id, '1')).toEqual({
+      expect(await store.attachment(created.mailbox.id, envelope.id, '1')).toEqual({
         filename: 'paper.pdf',
         contentType: 'application/pdf',
         content: bytes,
       });
       // received bytes count, and they hold the attachment's
-      expect(store.usage(created.mailbox.id).bytes).toBe(5000);
+      expect((await store.usage(created.mailbox.id)).bytes).toBe(5000);
 
-      expect(store.purgeExpired(time + 1000)).toBe(1);
-      const peek = new Database(file, { readonly: true });
-      expect(peek.prepare('SELECT COUNT(*) AS n FROM attachments').get()).toEqual({ n: 0 });
-      peek.close();
+      expect(await store.purgeExpired(time + 1000)).toBe(1);
+      expect(await storedRowCount(store, 'attachments')).toBe(0);
     } finally {
       await pool.close();
-      await writer.close();
-      store.close();
+      await store.close();
       rmSync(folder, { recursive: true, force: true });
     }
   });

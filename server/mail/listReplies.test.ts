@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { decodeStr } from '../../core/mail/payloadCodec';
+import { openMailStorageForTests } from '../../testing/mailStorageForTests';
 import { createListReplies } from './listReplies';
-import { openMailStore } from './mailStore';
 import { newMessageId } from './storedMessage';
 
 function listed(body: Buffer): { subject: string }[] {
@@ -16,10 +16,11 @@ describe('kept list replies', () => {
   it('take in mail stored by another connection, oldest first, without losing any', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-lists-'));
     const file = path.join(folder, 'mail.db');
-    const reader = openMailStore(file);
-    const writer = openMailStore(file);
+    // two storages on one database, as two processes (or two instances) have it
+    const reader = await openMailStorageForTests({ file });
+    const writer = await openMailStorageForTests({ file });
     try {
-      const created = reader.createMailbox('list@quillbox.test', 1000, 1e9);
+      const created = await reader.createMailbox('list@quillbox.test', 1000, 1e9);
       if (!created.ok) throw new Error('not created');
       const mailboxId = created.mailbox.id;
       const replies = createListReplies(reader, 10);
@@ -42,7 +43,7 @@ describe('kept list replies', () => {
       expect(listed(await replies.reply(mailboxId))).toEqual([]);
       let total = 0;
       for (const count of [1, 3, 150, 1, 400]) {
-        add(total, count);
+        await add(total, count);
         total += count;
         const subjects = listed(await replies.reply(mailboxId)).map(
           (item) => item.subject.split(' ')[0],
@@ -50,8 +51,8 @@ describe('kept list replies', () => {
         expect(subjects).toEqual(Array.from({ length: total }, (_, index) => `s${index}`));
       }
     } finally {
-      writer.close();
-      reader.close();
+      await writer.close();
+      await reader.close();
       rmSync(folder, { recursive: true, force: true });
     }
   });

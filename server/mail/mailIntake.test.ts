@@ -2,13 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
+import { openMailStorageForTests, storedRowCount } from '../../testing/mailStorageForTests';
 import { createMailIntake } from './mailIntake';
 import type { DeliveryRequest } from './mailIntake';
-import { openMailStore } from './mailStore';
-import type { MailStore } from './mailStore';
 import { parseMessage } from './parseMessage';
+import type { MailStorage } from './storage/types';
 import type { ParsedParts } from './parseMessage';
 import { messageRecord, newMessageId, prepareMessage } from './storedMessage';
 import type { MessageEnvelope } from './storedMessage';
@@ -86,16 +84,22 @@ describe('the preview of a message with only an HTML part', () => {
   });
 });
 
+async function mailboxIn(store: MailStorage, email: string, now: number): Promise<string> {
+  const created = await store.createMailbox(email, now, 1000);
+  if (!created.ok) throw new Error('not created');
+  return created.mailbox.id;
+}
+
 describe('mail intake', () => {
-  let store: MailStore;
+  let store: MailStorage;
   let time: number;
   const intake = () => createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
 
-  beforeEach(() => {
-    store = openMailStore(':memory:');
+  beforeEach(async () => {
+    store = await openMailStorageForTests();
     time = 1_000_000;
   });
-  afterEach(() => store.close());
+  afterEach(async () => store.close());
 
   it.each([
     ['bob@quillbox.test', 'accept'],
@@ -103,13 +107,12 @@ describe('mail intake', () => {
     ['carl@quillbox.test', 'no-mailbox'],
     ['bob@example.test', 'relay-denied'],
   ])('answers the recipient %s with %s', async (address, verdict) => {
-    store.createMailbox('bob@quillbox.test', time, 1000);
+    await mailboxIn(store, 'bob@quillbox.test', time);
     expect(await intake().checkRecipient(address)).toBe(verdict);
   });
 
   it('stores deliveries that arrive together, in order, once per mailbox', async () => {
-    const created = store.createMailbox('bob@quillbox.test', time, 1000);
-    if (!created.ok) throw new Error('not created');
+    const mailboxId = await mailboxIn(store, 'bob@quillbox.test', time);
     const mail = intake();
     const outcomes = await Promise.all(
       ['one', 'two', 'three'].map((subject) =>
@@ -117,12 +120,12 @@ describe('mail intake', () => {
       ),
     );
     expect(outcomes).toEqual(['stored', 'stored', 'stored']);
-    const list = JSON.parse(store.listJson(created.mailbox.id)) as { subject: string }[];
+    const list = JSON.parse(await store.listJson(mailboxId)) as { subject: string }[];
     expect(list.map((item) => item.subject)).toEqual(['one', 'two', 'three']);
   });
 
   it('does not deliver to a mailbox that expired after RCPT', async () => {
-    store.createMailbox('bob@quillbox.test', time, 1000);
+    await mailboxIn(store, 'bob@quillbox.test', time);
     const mail = intake();
     expect(await mail.checkRecipient('bob@quillbox.test')).toBe('accept');
     time += 1000;
@@ -134,43 +137,42 @@ describe('mail intake', () => {
     const mail = intake();
     expect(await mail.checkRecipient('Postmaster@Quillbox.test')).toBe('accept');
     await expect(mail.deliver(request({}, ['postmaster@quillbox.test']))).resolves.toBe('stored');
-    const postmaster = store.liveMailboxByEmail('postmaster@quillbox.test', time + 1e12);
-    expect(postmaster && store.usage(postmaster.id).messages).toBe(1);
+    const postmaster = await store.liveMailboxByEmail('postmaster@quillbox.test', time + 1e12);
+    expect(postmaster && (await store.usage(postmaster.id)).messages).toBe(1);
   });
 });
 
 describe('mailbox quota', () => {
-  let store: MailStore;
+  let store: MailStorage;
   const time = 1_000_000;
-  afterEach(() => store.close());
+  afterEach(async () => store.close());
 
   it.each([
     ['message count', { maxMessages: 2, maxBytes: 1e9 }],
     ['bytes', { maxMessages: 1e9, maxBytes: 200 }],
   ])('refuses mail beyond the %s', async (_name, quota) => {
-    store = openMailStore(':memory:', { quota });
-    const created = store.createMailbox('bob@quillbox.test', time, 1000);
-    if (!created.ok) throw new Error('not created');
+    store = await openMailStorageForTests({ quota });
+    const mailboxId = await mailboxIn(store, 'bob@quillbox.test', time);
     const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
     expect(await mail.deliver(request())).toBe('stored');
     expect(await mail.deliver(request())).toBe('stored');
     expect(await mail.checkRecipient('bob@quillbox.test')).toBe('full');
     expect(await mail.deliver(request())).toBe('full');
-    expect(store.usage(created.mailbox.id)).toEqual({ messages: 2, bytes: 200 });
+    expect(await store.usage(mailboxId)).toEqual({ messages: 2, bytes: 200 });
   });
 
   it('stores a message for none of its mailboxes when one of them is full', async () => {
-    store = openMailStore(':memory:', { quota: { maxMessages: 1, maxBytes: 1e9 } });
+    store = await openMailStorageForTests({ quota: { maxMessages: 1, maxBytes: 1e9 } });
     const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
-    const ids = ['ann', 'bob'].map((name) => {
-      const created = store.createMailbox(`${name}@quillbox.test`, time, 1000);
-      if (!created.ok) throw new Error('not created');
-      return created.mailbox.id;
-    });
+    const ids = [
+      await mailboxIn(store, 'ann@quillbox.test', time),
+      await mailboxIn(store, 'bob@quillbox.test', time),
+    ];
     await mail.deliver(request({}, ['bob@quillbox.test']));
     const both = ['ann@quillbox.test', 'bob@quillbox.test'];
     expect(await mail.deliver(request({}, both))).toBe('full');
-    expect(ids.map((id) => store.usage(id).messages)).toEqual([0, 1]);
+    const usages = await Promise.all(ids.map((id) => store.usage(id)));
+    expect(usages.map((usage) => usage.messages)).toEqual([0, 1]);
   });
 });
 
@@ -178,30 +180,25 @@ describe('message bodies', () => {
   it('keeps one body for a message to many mailboxes, each of which reads it', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-bodies-'));
     const file = path.join(folder, 'mail.db');
-    const store = openMailStore(file);
+    const store = await openMailStorageForTests({ file });
     try {
       const time = 1_000_000;
       const names = ['ann', 'bob', 'cat'];
-      const ids = names.map((name) => {
-        const created = store.createMailbox(`${name}@quillbox.test`, time, 1000);
-        if (!created.ok) throw new Error('not created');
-        return created.mailbox.id;
-      });
+      const ids: string[] = [];
+      for (const name of names) ids.push(await mailboxIn(store, `${name}@quillbox.test`, time));
       const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
       const sent = request(
         { text: 'shared body' },
         names.map((name) => `${name}@quillbox.test`),
       );
       expect(await mail.deliver(sent)).toBe('stored');
-      const replies = ids.map((id) => store.messageReply(id, sent.message.id));
+      const replies = await Promise.all(ids.map((id) => store.messageReply(id, sent.message.id)));
       expect(replies.every((reply) => reply?.equals(Buffer.from(sent.message.replyBody)))).toBe(
         true,
       );
-      const peek = new Database(file, { readonly: true });
-      expect(peek.prepare('SELECT COUNT(*) AS n FROM bodies').get()).toEqual({ n: 1 });
-      peek.close();
+      expect(await storedRowCount(store, 'bodies')).toBe(1);
     } finally {
-      store.close();
+      await store.close();
       rmSync(folder, { recursive: true, force: true });
     }
   });

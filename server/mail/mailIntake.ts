@@ -120,6 +120,7 @@ export function createMailIntake({
   };
   const liveMailboxId = async (address: string): Promise<string | null> =>
     (await store.liveMailboxByEmail(recipientOf(address), now()))?.id ?? null;
+  let queued: Promise<unknown> = Promise.resolve();
 
   return {
     async checkRecipient(address) {
@@ -132,10 +133,23 @@ export function createMailIntake({
     },
     async deliver({ recipients, message }) {
       // A mailbox may have expired between RCPT and the end of DATA.
-      const found = await Promise.all(recipients.map(liveMailboxId));
-      const mailboxIds = [...new Set(found.filter((id): id is string => id !== null))];
-      if (mailboxIds.length === 0) return 'no-mailbox';
-      const result = await storeMessage({ mailboxIds, message });
+      const lookups = Promise.all(recipients.map(liveMailboxId));
+      // held until its turn comes; the failure is still the delivery's own
+      lookups.catch(() => undefined);
+      // Messages take their places in the write queue in the order they came, whatever order
+      // their lookups (queries, on PostgreSQL) answer in.
+      const placed = queued.then(async () => {
+        const found = await lookups;
+        const mailboxIds = [...new Set(found.filter((id): id is string => id !== null))];
+        return mailboxIds.length === 0
+          ? null
+          : { mailboxIds, stored: storeMessage({ mailboxIds, message }) };
+      });
+      queued = placed.catch(() => undefined);
+      const entry = await placed;
+      if (!entry) return 'no-mailbox';
+      const { mailboxIds } = entry;
+      const result = await entry.stored;
       // Only committed mail is told; a stream that misses it still has the next poll.
       if (result === 'stored') {
         try {

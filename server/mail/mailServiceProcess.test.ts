@@ -22,7 +22,8 @@ if (!HAS_STRACE) {
   );
 }
 // The trace reads SQLite's log file; on PostgreSQL the server syncs its own log before COMMIT
-// returns, which the session's synchronous_commit=on asks for.
+// returns, which the session's synchronous_commit=on asks for: commitDurability.postgres.test.ts
+// crashes the server right after a 250 and finds the message after its recovery.
 const withStrace = HAS_STRACE && storageUnderTest() === 'sqlite' ? it : it.skip;
 const headers = { 'x-app-key': APP_KEY, 'content-type': 'application/json' };
 

@@ -10,6 +10,10 @@ import type { MailStore } from './mailStore';
 import { newMessageId } from './storedMessage';
 import type { PreparedMessage } from './storedMessage';
 
+// The SQLite store's own file: its first layout, its write-ahead log, its sync level. These stay
+// on SQLite; PostgreSQL's counterparts are its migrations (instances.postgres.test.ts starts
+// three at once) and its commit durability (commitDurability.postgres.test.ts).
+
 let folder: string;
 beforeEach(() => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-store-'));

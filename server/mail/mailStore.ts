@@ -26,6 +26,9 @@ export type AttachmentFile = { filename: string; contentType: string; content: B
 /** A listed message: its place in the store's order and its list element as JSON. */
 export type ListedItem = { seq: number; summaryJson: string };
 
+/** A message kept in a standing mailbox (postmaster): the mailbox's address and its list element. */
+export type StandingMessage = { email: string; summaryJson: string };
+
 const SCHEMA_VERSION = 2;
 
 // A message body is kept once (`bodies`); each mailbox that received it has one delivery row.
@@ -283,6 +286,16 @@ export function openMailStore(
       `SELECT d.seq, d.message_id FROM deliveries d JOIN mailboxes m ON m.id = d.mailbox_id
        WHERE m.expires_at = ${STANDING} AND (@id IS NULL OR d.message_id = @id)`,
     ),
+    standingMail: db.prepare<[], { email: string; summary: string }>(
+      `SELECT m.email, b.summary FROM mailboxes m JOIN deliveries d ON d.mailbox_id = m.id
+       JOIN bodies b ON b.id = d.message_id WHERE m.expires_at = ${STANDING} ORDER BY d.seq`,
+    ),
+    standingReply: db
+      .prepare<[string], Buffer>(
+        `SELECT b.reply FROM bodies b JOIN deliveries d ON d.message_id = b.id
+         JOIN mailboxes m ON m.id = d.mailbox_id WHERE b.id = ? AND m.expires_at = ${STANDING}`,
+      )
+      .pluck(),
     deleteBodyIfUnused: db.prepare(
       'DELETE FROM bodies WHERE id = ? AND NOT EXISTS (SELECT 1 FROM deliveries WHERE message_id = ?)',
     ),
@@ -442,6 +455,16 @@ export function openMailStore(
       })();
       db.pragma('wal_checkpoint(TRUNCATE)');
       return purged;
+    },
+    /** The mail of the standing mailboxes (postmaster), oldest first. */
+    standingMail(): StandingMessage[] {
+      return statements.standingMail
+        .all()
+        .map((row) => ({ email: row.email, summaryJson: row.summary }));
+    },
+    /** The finished HTTP body of one message of a standing mailbox; null for any other. */
+    standingMessageReply(messageId: string): Buffer | null {
+      return statements.standingReply.get(messageId) ?? null;
     },
     /**
      * Deletes a message from the standing mailboxes (postmaster), or all of their mail when no

@@ -1,28 +1,46 @@
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { smtpDialogue, replyCodes } from '../../testing/mailWire';
 import { startMailServiceForTests } from '../../testing/mailServiceForTests';
 import type { MailServiceForTests } from '../../testing/mailServiceForTests';
-import { openMailStore } from './mailStore';
-import { runPostmasterCommand } from './postmaster';
+import { openMailStorageForTests } from '../../testing/mailStorageForTests';
+import { storageUnderTest, testDatabaseFor } from '../../testing/postgresForTests';
+import { readMailServiceConfig } from './config';
+import { openPostmasterStorage, runPostmasterCommand } from './postmaster';
+import type { PostmasterStorage } from './postmaster';
 import { newMessageId } from './storedMessage';
 import { encodeReplyBody } from './replyEncoding';
 
 let folder: string;
 let service: MailServiceForTests;
 let database: string;
+let commandEnv: Record<string, string>;
+let storage: PostmasterStorage;
 
 beforeEach(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-postmaster-'));
   database = path.join(folder, 'mail.db');
   service = await startMailServiceForTests({ database, postmasterMaxMessages: 3 });
+  // the operator's settings name the service's database: its file, or its PostgreSQL URL
+  commandEnv = {
+    QUILLBOX_MAIL_DATA_DIR: folder,
+    ...(storageUnderTest() === 'postgres'
+      ? { QUILLBOX_MAIL_DATABASE_URL: await testDatabaseFor(database) }
+      : {}),
+  };
+  storage = await openPostmasterStorage(readMailServiceConfig(commandEnv));
 });
 afterEach(async () => {
+  await storage.close();
   await service.close();
   rmSync(folder, { recursive: true, force: true });
 });
+
+const command = (args: string[]) => runPostmasterCommand(storage, args);
 
 async function sendToPostmaster(recipient: string, subject: string): Promise<string[]> {
   const replies = await smtpDialogue({ host: service.smtpHost, port: service.smtpPort }, [
@@ -36,8 +54,8 @@ async function sendToPostmaster(recipient: string, subject: string): Promise<str
   return replyCodes(replies);
 }
 
-const listedSubjects = () =>
-  runPostmasterCommand(database, [])
+const listedSubjects = async () =>
+  (await command([]))
     .split('\n')
     .filter((line) => line.startsWith('    '))
     .map((line) => line.trim().split(':')[0]);
@@ -56,20 +74,20 @@ describe('postmaster mail', () => {
         '221',
       ]);
     }
-    expect(listedSubjects()).toEqual(['report 3', 'report 4', 'report 5']);
+    expect(await listedSubjects()).toEqual(['report 3', 'report 4', 'report 5']);
   });
 
   it("deletes one message or all of them on the operator's command", async () => {
     for (const index of [1, 2, 3]) await sendToPostmaster('postmaster@inkwell.test', `r${index}`);
-    const id = /^\S+\s+(\S+)/.exec(runPostmasterCommand(database, []))?.[1] ?? '';
-    expect(runPostmasterCommand(database, ['delete', id])).toBe(`Deleted ${id}.`);
-    expect(listedSubjects()).toEqual(['r2', 'r3']);
-    expect(() => runPostmasterCommand(database, ['delete', id])).toThrow(/No postmaster message/);
-    expect(runPostmasterCommand(database, ['clear'])).toBe('Deleted 2 postmaster messages.');
-    expect(runPostmasterCommand(database, [])).toBe('No mail for the postmaster.');
+    const id = /^\S+\s+(\S+)/.exec(await command([]))?.[1] ?? '';
+    expect(await command(['delete', id])).toBe(`Deleted ${id}.`);
+    expect(await listedSubjects()).toEqual(['r2', 'r3']);
+    await expect(command(['delete', id])).rejects.toThrow(/No postmaster message/);
+    expect(await command(['clear'])).toBe('Deleted 2 postmaster messages.');
+    expect(await command([])).toBe('No mail for the postmaster.');
     // the cap counts what is kept: after a clear, three fit again before the oldest goes
     for (const index of [4, 5, 6, 7]) await sendToPostmaster('postmaster', `r${index}`);
-    expect(listedSubjects()).toEqual(['r5', 'r6', 'r7']);
+    expect(await listedSubjects()).toEqual(['r5', 'r6', 'r7']);
   });
 
   it('prints control characters of stored mail as visible escapes', async () => {
@@ -84,10 +102,10 @@ describe('postmaster mail', () => {
       hasAttachments: false,
       size: 10,
     };
-    const store = openMailStore(database);
+    const store = await openMailStorageForTests({ file: database });
     try {
-      const postmaster = store.liveMailboxByEmail('postmaster@quillbox.test', Date.now());
-      store.addMessages([
+      const postmaster = await store.liveMailboxByEmail('postmaster@quillbox.test', Date.now());
+      await store.addMessages([
         {
           mailboxIds: [postmaster?.id ?? ''],
           message: {
@@ -101,12 +119,9 @@ describe('postmaster mail', () => {
         },
       ]);
     } finally {
-      store.close();
+      await store.close();
     }
-    const printed = [
-      runPostmasterCommand(database, []),
-      runPostmasterCommand(database, [hostile.id]),
-    ];
+    const printed = [await command([]), await command([hostile.id])];
     for (const output of printed) {
       expect(output).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
     }
@@ -114,4 +129,17 @@ describe('postmaster mail', () => {
     expect(printed[0]).toContain('hi\\x1b[2J: x\\x9b31m\\r\\ny');
     expect(printed[1]).toContain('\\x85');
   });
+
+  it("runs as the operator's command on the database its settings name", async () => {
+    await sendToPostmaster('postmaster@quillbox.test', 'from afar');
+    const run = (args: string[]) =>
+      promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'server/mail/postmaster.ts', ...args],
+        { cwd: path.resolve(__dirname, '../..'), env: { ...process.env, ...commandEnv } },
+      );
+    expect((await run([])).stdout).toMatch(/to postmaster@quillbox\.test .*\n {4}from afar: body/);
+    expect((await run(['clear'])).stdout).toBe('Deleted 1 postmaster messages.\n');
+    expect(await command([])).toBe('No mail for the postmaster.');
+  }, 30_000);
 });

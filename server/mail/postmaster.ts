@@ -8,44 +8,38 @@
  *   npm run mail-postmaster -- delete <id> deletes one message
  *   npm run mail-postmaster -- clear       deletes all of it
  *
+ * It works on the service's database itself: QUILLBOX_MAIL_DATABASE_URL when set (the database
+ * every instance shares), else the SQLite file in QUILLBOX_MAIL_DATA_DIR.
+ *
  * Anyone can send postmaster mail, so every text is printed with its control characters as
  * visible escapes: a message cannot steer the operator's terminal.
  */
 import { existsSync } from 'node:fs';
 
-import Database from 'better-sqlite3';
-
 import { decodeStr } from '../../core/mail/payloadCodec';
 import { terminalLine, terminalLines } from '../common/terminalText';
 import { readMailServiceConfig } from './config';
-import { POSTMASTER } from './mailIntake';
+import type { MailServiceConfig } from './config';
 import { openMailStore } from './mailStore';
+import { mailboxQuotas } from './storage/open';
+import { openPostgresMailStorage } from './storage/postgres';
+import type { MailStorage } from './storage/types';
 import type { MessageSummary } from './storedMessage';
 
 export class PostmasterCommandError extends Error {}
 
-function readOnly<Result>(database: string, work: (db: Database.Database) => Result): Result {
-  const db = new Database(database, { readonly: true, fileMustExist: true });
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
+/** What the command needs of the service's storage. */
+export type PostmasterStorage = Pick<
+  MailStorage,
+  'standingMail' | 'standingMessageReply' | 'deleteStandingMail' | 'close'
+>;
 
-function listing(database: string): string {
-  const rows = readOnly(database, (db) =>
-    db
-      .prepare<[string], { email: string; summary: string }>(
-        `SELECT m.email, b.summary FROM mailboxes m JOIN deliveries d ON d.mailbox_id = m.id
-         JOIN bodies b ON b.id = d.message_id WHERE m.email LIKE ? ORDER BY d.seq`,
-      )
-      .all(`${POSTMASTER}@%`),
-  );
+async function listing(storage: PostmasterStorage): Promise<string> {
+  const rows = await storage.standingMail();
   if (rows.length === 0) return 'No mail for the postmaster.';
   return rows
-    .map(({ email, summary }) => {
-      const item = JSON.parse(summary) as MessageSummary;
+    .map(({ email, summaryJson }) => {
+      const item = JSON.parse(summaryJson) as MessageSummary;
       const head = `${item.receivedAt}  ${item.id}  to ${email}  from ${item.fromText}`;
       return [
         terminalLine(head),
@@ -55,58 +49,63 @@ function listing(database: string): string {
     .join('\n');
 }
 
-function message(database: string, id: string): string {
-  const row = readOnly(database, (db) =>
-    db
-      .prepare<[string, string], { reply: Buffer }>(
-        `SELECT b.reply FROM bodies b JOIN deliveries d ON d.message_id = b.id
-         JOIN mailboxes m ON m.id = d.mailbox_id WHERE b.id = ? AND m.email LIKE ?`,
-      )
-      .get(id, `${POSTMASTER}@%`),
-  );
-  if (!row) throw new PostmasterCommandError(`No postmaster message ${terminalLine(id)}`);
-  const { type, data } = JSON.parse(row.reply.toString('utf8')) as { type: string; data: string };
+async function message(storage: PostmasterStorage, id: string): Promise<string> {
+  const reply = await storage.standingMessageReply(id);
+  if (!reply) throw new PostmasterCommandError(`No postmaster message ${terminalLine(id)}`);
+  const { type, data } = JSON.parse(reply.toString('utf8')) as { type: string; data: string };
   // JSON escapes C0 controls but not C1 ones (U+0080 to U+009F), which some terminals obey
   return terminalLines(JSON.stringify(decodeStr(data, type), null, 2));
 }
 
-function deletion(database: string, id: string | undefined): string {
-  const store = openMailStore(database);
-  try {
-    const deleted = store.deleteStandingMail(id);
-    if (id !== undefined && deleted === 0) {
-      throw new PostmasterCommandError(`No postmaster message ${terminalLine(id)}`);
-    }
-    return id === undefined ? `Deleted ${deleted} postmaster messages.` : `Deleted ${id}.`;
-  } finally {
-    store.close();
+async function deletion(storage: PostmasterStorage, id: string | undefined): Promise<string> {
+  const deleted = await storage.deleteStandingMail(id);
+  if (id !== undefined && deleted === 0) {
+    throw new PostmasterCommandError(`No postmaster message ${terminalLine(id)}`);
   }
+  return id === undefined ? `Deleted ${deleted} postmaster messages.` : `Deleted ${id}.`;
 }
 
-/** Runs one postmaster command on the database file; returns what it prints. */
-export function runPostmasterCommand(database: string, args: readonly string[]): string {
+/** Runs one postmaster command on an open storage; resolves with what it prints. */
+export async function runPostmasterCommand(
+  storage: PostmasterStorage,
+  args: readonly string[],
+): Promise<string> {
   const [command, id] = args;
-  if (command === undefined) return listing(database);
-  if (command === 'clear') return deletion(database, undefined);
+  if (command === undefined) return listing(storage);
+  if (command === 'clear') return deletion(storage, undefined);
   if (command === 'delete') {
     if (!id) throw new PostmasterCommandError('Name the message to delete by its id');
-    return deletion(database, id);
+    return deletion(storage, id);
   }
-  return message(database, command);
+  return message(storage, command);
 }
 
-function main(): void {
-  const { database } = readMailServiceConfig(process.env);
-  if (database === ':memory:' || !existsSync(database)) {
-    console.error(`No mail database at ${database}`);
-    process.exit(1);
+/**
+ * The service's storage as its settings name it: the PostgreSQL database, or the SQLite file,
+ * which must exist already (the command never starts an empty one).
+ */
+export async function openPostmasterStorage(config: MailServiceConfig): Promise<PostmasterStorage> {
+  if (config.databaseUrl) {
+    return openPostgresMailStorage({ url: config.databaseUrl, poolSize: 2 }, mailboxQuotas(config));
   }
+  if (config.database === ':memory:' || !existsSync(config.database)) {
+    throw new PostmasterCommandError(`No mail database at ${config.database}`);
+  }
+  return openMailStore(config.database, mailboxQuotas(config));
+}
+
+async function main(): Promise<void> {
   try {
-    console.log(runPostmasterCommand(database, process.argv.slice(2)));
+    const storage = await openPostmasterStorage(readMailServiceConfig(process.env));
+    try {
+      console.log(await runPostmasterCommand(storage, process.argv.slice(2)));
+    } finally {
+      await storage.close();
+    }
   } catch (failure) {
     console.error(failure instanceof Error ? failure.message : failure);
     process.exitCode = 1;
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

@@ -9,7 +9,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Client } from 'pg';
 
-import { storageUnderTest, testDatabaseFor } from '../../testing/postgresForTests';
+import { openCuttableLink, urlThrough } from '../../testing/cuttableLink';
+import {
+  freshTestDatabase,
+  storageUnderTest,
+  testDatabaseFor,
+} from '../../testing/postgresForTests';
 import { runStaffCommand } from './staff';
 import { startSupportService } from './supportService';
 import type { SupportService, SupportServiceOptions } from './supportService';
@@ -262,8 +267,7 @@ describe('staff command output', () => {
   });
 });
 
-// A SQLite file that may not grow fails as a full disk does; PostgreSQL away is the fault run's.
-(onPostgres ? describe.skip : describe)('storage failures', () => {
+describe('storage failures', () => {
   let dir: string;
   let logged: string[];
   beforeEach(async () => {
@@ -282,25 +286,47 @@ describe('staff command output', () => {
     expect(answer.status).toBe(503);
     expect(answer.headers['retry-after']).toBe('30');
     expect(answer.body).toEqual({ error: { message: expect.any(String) } });
-    expect(JSON.stringify(answer.body)).not.toMatch(/SQLITE|disk|database|table/i);
+    expect(JSON.stringify(answer.body)).not.toMatch(
+      /SQLITE|disk|database|table|postgres|relation|ECONN/i,
+    );
   };
 
-  it('answers writes on a full disk 503 with a Retry-After, the details in the log only', async () => {
-    const installId = randomUUID();
-    let answer = await json('POST', '/tickets', installId, newTicket('x'.repeat(5000)));
-    for (let index = 0; answer.status === 201 && index < 100; index += 1) {
-      answer = await json('POST', '/tickets', installId, newTicket(`${index} ${'x'.repeat(5000)}`));
-    }
-    expectUnavailable(answer);
-    expect(logged.join('\n')).toMatch(/POST \/api\/public\/v1\/apps\/:app\/tickets: SQLITE_FULL/);
-  });
+  // A SQLite file that may not grow fails as a full disk does; PostgreSQL has no file to fill:
+  // its counterpart is the server out of reach, below.
+  (onPostgres ? it.skip : it)(
+    'answers writes on a full disk 503 with a Retry-After, the details in the log only',
+    async () => {
+      const installId = randomUUID();
+      let answer = await json('POST', '/tickets', installId, newTicket('x'.repeat(5000)));
+      for (let index = 0; answer.status === 201 && index < 100; index += 1) {
+        answer = await json(
+          'POST',
+          '/tickets',
+          installId,
+          newTicket(`${index} ${'x'.repeat(5000)}`),
+        );
+      }
+      expectUnavailable(answer);
+      expect(logged.join('\n')).toMatch(/POST \/api\/public\/v1\/apps\/:app\/tickets: SQLITE_FULL/);
+    },
+  );
 
   it('answers every route 503 when its tables cannot be read', async () => {
     const installId = randomUUID();
     const created = await json('POST', '/tickets', installId, newTicket());
-    const damage = new Database(path.join(dir, 'support.db'));
-    damage.exec('DROP TABLE messages; DROP TABLE tickets; DROP TABLE installations');
-    damage.close();
+    const drop =
+      'DROP TABLE messages CASCADE; DROP TABLE tickets CASCADE; DROP TABLE installations CASCADE';
+    if (onPostgres) {
+      const db = new Client({
+        connectionString: await testDatabaseFor(path.join(dir, 'support.db')),
+      });
+      await db.connect();
+      await db.query(drop).finally(() => db.end());
+    } else {
+      const damage = new Database(path.join(dir, 'support.db'));
+      damage.exec(drop.replace(/ CASCADE/g, ''));
+      damage.close();
+    }
     const id = created.body.data.id as string;
     for (const [method, route, body] of [
       ['GET', '/tickets'],
@@ -313,8 +339,52 @@ describe('staff command output', () => {
     ] as const) {
       expectUnavailable(await json(method, route, installId, body));
     }
-    expect(logged.join('\n')).toMatch(/no such table/);
+    expect(logged.join('\n')).toMatch(
+      onPostgres ? /relation "\w+" does not exist/ : /no such table/,
+    );
   });
+
+  (onPostgres ? it : it.skip)(
+    'answers 503 while PostgreSQL is out of reach and serves again after',
+    async () => {
+      await service.close();
+      const url = new URL(await freshTestDatabase());
+      const link = await openCuttableLink({ host: url.hostname, port: Number(url.port) });
+      try {
+        service = await startSupportService({
+          port: 0,
+          env: {},
+          now: () => clock,
+          database: ':memory:',
+          databaseUrl: urlThrough(url.toString(), link),
+          databasePoolSize: 4,
+          log: (line) => logged.push(line),
+        });
+        const installId = randomUUID();
+        const before = await json('POST', '/tickets', installId, newTicket('before'));
+        expect(before.status).toBe(201);
+        link.cut();
+        const id = before.body.data.id as string;
+        for (const [method, route, body] of [
+          ['GET', '/tickets'],
+          ['POST', '/tickets', newTicket('while away')],
+          ['GET', `/tickets/${id}`],
+          ['POST', `/tickets/${id}/messages`, { message: 'More' }],
+          ['PUT', '/installation', { platform: 'web' }],
+        ] as const) {
+          expectUnavailable(await json(method, route, installId, body));
+        }
+        expect(logged.join('\n')).toMatch(/ECONNREFUSED|Connection terminated/);
+        await link.mend();
+        expect((await json('POST', '/tickets', installId, newTicket('after'))).status).toBe(201);
+        const listed = await json('GET', '/tickets', installId);
+        expect(listed.status).toBe(200);
+        expect(listed.body.data).toHaveLength(2);
+      } finally {
+        link.close();
+      }
+    },
+  );
 });
 
 describe('HTTP connections', () => {

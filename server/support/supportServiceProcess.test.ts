@@ -13,6 +13,8 @@ if (!HAS_STRACE) {
     'SKIPPED: the check that the log is synced before each 2xx needs strace, which is not installed',
   );
 }
+// The trace reads SQLite's log file; on PostgreSQL the commit's durability is shown by a crash
+// of the server right after the acknowledgement (commitDurability.postgres.test.ts).
 const withStrace = HAS_STRACE ? it : it.skip;
 
 let folder: string;

@@ -86,7 +86,8 @@ CREATE TABLE IF NOT EXISTS idempotency (
 );
 `;
 
-type TicketRecord = {
+// A ticket's and a message's columns as either database gives them, and the records made of them.
+export type TicketRecord = {
   seq: number;
   id: string;
   code: string;
@@ -100,7 +101,7 @@ type TicketRecord = {
   user_unread: number;
 };
 
-type MessageRecord = {
+export type MessageRecord = {
   id: string;
   kind: MessageRow['kind'];
   author_type: AuthorType;
@@ -108,7 +109,7 @@ type MessageRecord = {
   created_at: number;
 };
 
-function ticketRow(record: TicketRecord): TicketRow {
+export function ticketRow(record: TicketRecord): TicketRow {
   return {
     seq: record.seq,
     id: record.id,
@@ -124,7 +125,7 @@ function ticketRow(record: TicketRecord): TicketRow {
   };
 }
 
-function messageRow(record: MessageRecord): MessageRow {
+export function messageRow(record: MessageRecord): MessageRow {
   return {
     id: record.id,
     kind: record.kind,

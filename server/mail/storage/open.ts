@@ -1,4 +1,5 @@
 import type { MailServiceConfig } from '../config';
+import type { MailboxQuota } from '../mailStore';
 import { describeUrl } from '../../common/postgres';
 import { openConnectionLedger } from '../../common/sharedConnections';
 import type { ConnectionLedger } from '../../common/sharedConnections';
@@ -15,14 +16,25 @@ export type OpenedMailStorage = {
   description: string;
 };
 
+/** What a mailbox may hold, and what a standing one (postmaster) keeps. */
+export function mailboxQuotas(config: MailServiceConfig): {
+  quota: MailboxQuota;
+  standingQuota: MailboxQuota;
+} {
+  const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
+  return {
+    quota,
+    standingQuota: { maxMessages: config.postmasterMaxMessages, maxBytes: quota.maxBytes },
+  };
+}
+
 /** PostgreSQL when the settings name a database URL, else the SQLite file. */
 export async function openMailStorage(
   config: MailServiceConfig,
   now: () => number,
   { databasePageLimit }: { databasePageLimit?: number } = {},
 ): Promise<OpenedMailStorage> {
-  const quota = { maxMessages: config.mailboxMaxMessages, maxBytes: config.mailboxMaxBytes };
-  const standingQuota = { maxMessages: config.postmasterMaxMessages, maxBytes: quota.maxBytes };
+  const { quota, standingQuota } = mailboxQuotas(config);
   const limits = { ...config, now };
   if (config.databaseUrl) {
     const storage = await openPostgresMailStorage(

@@ -352,6 +352,52 @@ export async function openPostgresMailStorage(
         return purge(client, 'expires_at <= $1', [now]);
       });
     },
+    async standingMail() {
+      const { rows } = await pool.query<{ email: string; summary: string }>(
+        `SELECT m.email, b.summary FROM mailboxes m JOIN deliveries d ON d.mailbox_id = m.id
+         JOIN bodies b ON b.id = d.message_id WHERE m.expires_at = ${STANDING} ORDER BY d.seq`,
+      );
+      return rows.map((row) => ({ email: row.email, summaryJson: row.summary }));
+    },
+    async standingMessageReply(messageId) {
+      const { rows } = await pool.query<{ reply: Buffer }>(
+        `SELECT b.reply FROM bodies b JOIN deliveries d ON d.message_id = b.id
+         JOIN mailboxes m ON m.id = d.mailbox_id WHERE b.id = $1 AND m.expires_at = ${STANDING}
+         LIMIT 1`,
+        [messageId],
+      );
+      return rows[0]?.reply ?? null;
+    },
+    async deleteStandingMail(messageId) {
+      return withTransaction(pool, async (client) => {
+        // The usage rows first, in the order deliveries lock them: a delivery that an instance
+        // stores meanwhile is counted either before the recount or after it, never lost by it.
+        const { rows } = await client.query<{ mailbox_id: string }>(
+          `SELECT u.mailbox_id FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id
+           WHERE m.expires_at = ${STANDING} ORDER BY u.mailbox_id FOR UPDATE OF u`,
+        );
+        const standing = rows.map((row) => row.mailbox_id);
+        const gone = await client.query<{ message_id: string }>(
+          `DELETE FROM deliveries WHERE mailbox_id = ANY($1)
+             AND ($2::text IS NULL OR message_id = $2) RETURNING message_id`,
+          [standing, messageId ?? null],
+        );
+        if (gone.rows.length === 0) return 0;
+        await client.query(
+          `DELETE FROM bodies b WHERE b.id = ANY($1)
+             AND NOT EXISTS (SELECT 1 FROM deliveries d WHERE d.message_id = b.id)`,
+          [gone.rows.map((row) => row.message_id)],
+        );
+        await client.query(
+          `UPDATE usage u SET
+             messages = (SELECT COUNT(*) FROM deliveries d WHERE d.mailbox_id = u.mailbox_id),
+             bytes = (SELECT COALESCE(SUM(size), 0) FROM deliveries d WHERE d.mailbox_id = u.mailbox_id)
+           WHERE u.mailbox_id = ANY($1)`,
+          [standing],
+        );
+        return gone.rows.length;
+      });
+    },
     rates({
       createLimit,
       createWindowMs,

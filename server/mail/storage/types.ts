@@ -6,6 +6,7 @@ import type {
   ListedItem,
   MailboxRow,
   MailboxUsage,
+  StandingMessage,
 } from '../mailStore';
 import type { RateCounter } from '../../common/rateCounters';
 
@@ -46,6 +47,15 @@ export type MailStorage = {
   ): Awaitable<AttachmentFile | null>;
   /** Deletes every expired mailbox with its messages; returns how many went. */
   purgeExpired(now: number): Awaitable<number>;
+  /** The mail of the standing mailboxes, oldest first (the operator's postmaster command). */
+  standingMail(): Awaitable<StandingMessage[]>;
+  /** The finished HTTP body of one message of a standing mailbox; null for any other. */
+  standingMessageReply(messageId: string): Awaitable<Buffer | null>;
+  /**
+   * Deletes a message from the standing mailboxes, or all of their mail when no id is given;
+   * gives how many deliveries went.
+   */
+  deleteStandingMail(messageId?: string): Awaitable<number>;
   close(): Awaitable<void>;
 };
 

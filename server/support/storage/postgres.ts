@@ -6,59 +6,18 @@ import { lockKey, migrate, openPostgresPool, withTransaction } from '../../commo
 import type { PostgresSettings } from '../../common/postgres';
 import { createPostgresRateCounter, deleteEndedRateWindows } from '../../common/rateCounters';
 import { SUPPORT_MIGRATIONS } from '../migrations/postgres';
-import { newCode, STATUS_TEXTS, subjectOf } from '../supportStore';
-import type { AuthorType, MessageRow, TicketRow, TicketStatus } from '../supportStore';
+import { messageRow, newCode, STATUS_TEXTS, subjectOf, ticketRow } from '../supportStore';
+import type {
+  AuthorType,
+  MessageRecord,
+  MessageRow,
+  TicketRecord,
+  TicketRow,
+  TicketStatus,
+} from '../supportStore';
 import type { SupportRateCounters, SupportRecords, SupportStorage } from './types';
 
 type Queryable = Pool | PoolClient;
-
-type TicketRecord = {
-  seq: number;
-  id: string;
-  code: string;
-  install_id: string;
-  status: TicketStatus;
-  subject: string;
-  category: string;
-  email: string;
-  created_at: number;
-  last_message_at: number;
-  user_unread: number;
-};
-
-type MessageRecord = {
-  id: string;
-  kind: MessageRow['kind'];
-  author_type: AuthorType;
-  body: string;
-  created_at: number;
-};
-
-function ticketRow(record: TicketRecord): TicketRow {
-  return {
-    seq: record.seq,
-    id: record.id,
-    code: record.code,
-    installId: record.install_id,
-    status: record.status,
-    subject: record.subject,
-    category: record.category,
-    email: record.email,
-    createdAt: record.created_at,
-    lastMessageAt: record.last_message_at,
-    userUnreadCount: record.user_unread,
-  };
-}
-
-function messageRow(record: MessageRecord): MessageRow {
-  return {
-    id: record.id,
-    kind: record.kind,
-    authorType: record.author_type,
-    body: record.body,
-    createdAt: record.created_at,
-  };
-}
 
 const MESSAGE_COLUMNS = 'id, kind, author_type, body, created_at';
 
