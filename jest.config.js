@@ -13,6 +13,7 @@ const postgresMatrix = [
   'mail/mailAbuse',
   'mail/attachments',
   'mail/mailServiceProcess',
+  'mail/mailStreams',
   'support/storageMatrix',
   'support/supportService',
   'support/supportHostile',
