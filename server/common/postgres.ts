@@ -143,16 +143,21 @@ const CONNECTION_CODES = new Set([
  * out of connections) rather than that the request was wrong.
  */
 export function isConnectionFailure(failure: unknown): boolean {
-  if (!(failure instanceof Error)) return false;
-  const code = (failure as { code?: unknown }).code;
+  // read as a record: a socket's error can come from another realm (a test sandbox), where it
+  // is no `Error` of this one
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { code, message } = failure as { code?: unknown; message?: unknown };
   if (typeof code === 'string') {
     if (CONNECTION_CODES.has(code)) return true;
     // 08: connection exception; 57P01-57P03: admin shutdown, crash shutdown, cannot connect now;
     // 53300: too many connections.
     if (/^08|^57P0[123]$|^53300$/.test(code)) return true;
   }
-  return /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
-    failure.message,
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
+      message,
+    )
   );
 }
 
