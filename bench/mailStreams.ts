@@ -7,6 +7,10 @@
  *     default interval, and whether the database files changed while the streams were idle.
  *
  *   npm run bench:streams     (BENCH_STREAMS sets the number of streams, 1000 by default)
+ *   npm run bench:streams -- --postgres
+ * The second keeps the mail on a throw-away PostgreSQL database instead, where every stream
+ * also takes its places in the shared ledger and the instance listens for new mail; what it
+ * writes while idle is counted in rows, over an idle time without streams and one with them.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { Agent, request, type ClientRequest } from 'node:http';
@@ -14,7 +18,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { Client } from 'pg';
+
 import { readBuildSettings } from '../app.config';
+import { startLocalPostgres, type LocalPostgres } from '../server/common/localPostgres';
 import { decodeStr, encodeStr } from '../core/mail/payloadCodec';
 import { startServiceProcess } from '../testing/mailServiceProcess';
 
@@ -25,6 +32,7 @@ const HEALTH_REQUESTS = 2000;
 const HEARTBEAT_MS = 1000;
 const DEFAULT_HEARTBEAT_MS = 25_000;
 const IDLE_MS = 5000;
+const ON_POSTGRES = process.argv.includes('--postgres');
 
 const settings = readBuildSettings(process.env);
 const appKey = settings.mailAppKey;
@@ -115,14 +123,41 @@ function databaseFiles(dir: string): string {
     .join(' ');
 }
 
+/** Rows PostgreSQL has inserted, updated and deleted in the database's tables so far. */
+async function rowsWritten(url: string): Promise<number> {
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ written: string }>(
+      `SELECT COALESCE(SUM(n_tup_ins + n_tup_upd + n_tup_del), 0) AS written
+       FROM pg_stat_user_tables`,
+    );
+    return Number(rows[0].written);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The rows written over an idle time (PostgreSQL publishes its counts within a second). */
+async function rowsWrittenWhileIdle(url: string): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const before = await rowsWritten(url);
+  await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  return (await rowsWritten(url)) - before;
+}
+
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 const ms = (value: number) => value.toFixed(2);
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillbox-streams-'));
+  const postgres: LocalPostgres | null = ON_POSTGRES ? await startLocalPostgres() : null;
+  const databaseUrl = postgres?.url() ?? null;
   const service = await startServiceProcess({
     dataDir,
     env: {
+      ...(databaseUrl ? { QUILLBOX_MAIL_DATABASE_URL: databaseUrl } : {}),
       QUILLBOX_MAIL_CREATE_LIMIT: String(STREAMS * 2),
       QUILLBOX_MAIL_REQUEST_LIMIT: String(STREAMS * 4),
       QUILLBOX_MAIL_STREAM_HEARTBEAT_MS: String(HEARTBEAT_MS),
@@ -137,6 +172,7 @@ async function main(): Promise<void> {
     await healthP99(service.httpUrl); // warm-up
     const idle = await healthP99(service.httpUrl);
     const rssBefore = residentBytes(service.pid);
+    const rowsWithout = databaseUrl ? await rowsWrittenWhileIdle(databaseUrl) : 0;
 
     const streams: OpenStream[] = [];
     for (let index = 0; index < boxes.length; index += 1) {
@@ -153,8 +189,12 @@ async function main(): Promise<void> {
     const dbAfter = databaseFiles(dataDir);
     const perHeartbeat =
       received.reduce((sum, bytes) => sum + bytes, 0) / streams.length / (IDLE_MS / HEARTBEAT_MS);
+    const rowsWith = databaseUrl ? await rowsWrittenWhileIdle(databaseUrl) : 0;
 
-    console.log(`${STREAMS} idle streams on one instance (${CLIENTS} client addresses)`);
+    console.log(
+      `${STREAMS} idle streams on one instance (${CLIENTS} client addresses), ` +
+        `${databaseUrl ? 'mail on PostgreSQL' : 'mail in a SQLite file'}`,
+    );
     console.log(
       `  service memory (RSS): ${mib(rssBefore)} MiB without, ${mib(rssWith)} MiB with ` +
         `(+${mib(rssWith - rssBefore)} MiB, ${((rssWith - rssBefore) / STREAMS / 1024).toFixed(1)} KiB a stream)`,
@@ -168,12 +208,20 @@ async function main(): Promise<void> {
       `  an idle stream receives ${perHeartbeat.toFixed(1)} bytes of body a heartbeat: ` +
         `${((perHeartbeat * 60_000) / DEFAULT_HEARTBEAT_MS).toFixed(1)} bytes a minute at the default ${DEFAULT_HEARTBEAT_MS / 1000} s`,
     );
-    console.log(
-      `  database files while idle: ${dbBefore === dbAfter ? 'unchanged (no write)' : `CHANGED: ${dbBefore} -> ${dbAfter}`}`,
-    );
+    if (databaseUrl) {
+      console.log(
+        `  rows written over ${IDLE_MS / 1000} s idle: ${rowsWithout} without the streams, ` +
+          `${rowsWith} with them (the instance's own heartbeat in both)`,
+      );
+    } else {
+      console.log(
+        `  database files while idle: ${dbBefore === dbAfter ? 'unchanged (no write)' : `CHANGED: ${dbBefore} -> ${dbAfter}`}`,
+      );
+    }
     for (const stream of streams) stream.request.destroy();
   } finally {
     await service.stop();
+    postgres?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
