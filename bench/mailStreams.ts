@@ -123,28 +123,38 @@ function databaseFiles(dir: string): string {
     .join(' ');
 }
 
-/** Rows PostgreSQL has inserted, updated and deleted in the database's tables so far. */
-async function rowsWritten(url: string): Promise<number> {
+/** Rows PostgreSQL has inserted, updated and deleted so far, by table. */
+async function rowsWritten(url: string): Promise<Map<string, number>> {
   const client = new Client({ connectionString: url });
   await client.connect();
   try {
-    const { rows } = await client.query<{ written: string }>(
-      `SELECT COALESCE(SUM(n_tup_ins + n_tup_upd + n_tup_del), 0) AS written
-       FROM pg_stat_user_tables`,
+    const { rows } = await client.query<{ name: string; written: string }>(
+      'SELECT relname AS name, n_tup_ins + n_tup_upd + n_tup_del AS written FROM pg_stat_user_tables',
     );
-    return Number(rows[0].written);
+    return new Map(rows.map((row) => [row.name, Number(row.written)]));
   } finally {
     await client.end();
   }
 }
 
-/** The rows written over an idle time (PostgreSQL publishes its counts within a second). */
-async function rowsWrittenWhileIdle(url: string): Promise<number> {
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+/** An idle connection publishes its counts within this time (PostgreSQL's stats interval). */
+const STATS_DELAY_MS = 11_000;
+const ROWS_IDLE_MS = 30_000;
+
+/**
+ * The rows written over an idle time: counted from when what came before is published to when
+ * what came within is, so the span counted is the idle time and the stats delay.
+ */
+async function rowsWrittenWhileIdle(url: string): Promise<string> {
+  await new Promise((resolve) => setTimeout(resolve, STATS_DELAY_MS));
   const before = await rowsWritten(url);
-  await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  return (await rowsWritten(url)) - before;
+  await new Promise((resolve) => setTimeout(resolve, ROWS_IDLE_MS + STATS_DELAY_MS));
+  const after = await rowsWritten(url);
+  const written = [...after]
+    .map(([name, count]) => [name, count - (before.get(name) ?? 0)] as const)
+    .filter(([, count]) => count > 0);
+  const total = written.reduce((sum, [, count]) => sum + count, 0);
+  return `${total}${written.length > 0 ? ` (${written.map(([name, count]) => `${name} ${count}`).join(', ')})` : ''}`;
 }
 
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
@@ -169,10 +179,10 @@ async function main(): Promise<void> {
     for (let index = 0; index < STREAMS; index += 1) {
       boxes.push(await createMailbox(service.httpUrl, index));
     }
+    const rowsWithout = databaseUrl ? await rowsWrittenWhileIdle(databaseUrl) : '';
     await healthP99(service.httpUrl); // warm-up
     const idle = await healthP99(service.httpUrl);
     const rssBefore = residentBytes(service.pid);
-    const rowsWithout = databaseUrl ? await rowsWrittenWhileIdle(databaseUrl) : 0;
 
     const streams: OpenStream[] = [];
     for (let index = 0; index < boxes.length; index += 1) {
@@ -189,7 +199,7 @@ async function main(): Promise<void> {
     const dbAfter = databaseFiles(dataDir);
     const perHeartbeat =
       received.reduce((sum, bytes) => sum + bytes, 0) / streams.length / (IDLE_MS / HEARTBEAT_MS);
-    const rowsWith = databaseUrl ? await rowsWrittenWhileIdle(databaseUrl) : 0;
+    const rowsWith = databaseUrl ? await rowsWrittenWhileIdle(databaseUrl) : '';
 
     console.log(
       `${STREAMS} idle streams on one instance (${CLIENTS} client addresses), ` +
@@ -210,7 +220,7 @@ async function main(): Promise<void> {
     );
     if (databaseUrl) {
       console.log(
-        `  rows written over ${IDLE_MS / 1000} s idle: ${rowsWithout} without the streams, ` +
+        `  rows written over ${(ROWS_IDLE_MS + STATS_DELAY_MS) / 1000} s idle: ${rowsWithout} without the streams, ` +
           `${rowsWith} with them (the instance's own heartbeat in both)`,
       );
     } else {

@@ -120,7 +120,13 @@ export function createMailStreams(
           countDown(perClient, client);
         }
       }
-      return admitted ? 'taken' : 'full';
+      if (!admitted) return 'full';
+      // hearing may have stopped while the ledger decided
+      if (!events.hearing()) {
+        giveBack(mailboxId, client);
+        return 'deaf';
+      }
+      return 'taken';
     },
     /**
      * Starts a stream on a response nothing else writes to, in the place `take` gave;

@@ -59,7 +59,13 @@ export async function openPostgresMailEvents({
   };
 
   const connect = async (): Promise<Client> => {
-    const client = new Client({ connectionString: url, connectionTimeoutMillis: 5_000 });
+    const client = new Client({
+      connectionString: url,
+      connectionTimeoutMillis: 5_000,
+      // a connection that dies without a word (a network cut) is found out within about a minute
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 30_000,
+    });
     client.on('error', () => lost(client));
     client.on('end', () => lost(client));
     client.on('notification', (notification) => {
