@@ -89,7 +89,8 @@ export function createMailStreams(
   }, limits.heartbeatMs);
   heartbeat.unref();
   // A stream that can no longer hear its mailbox's mail ends, and its client opens another
-  // once events are heard again; what was stored in between the client's poll brings.
+  // once events are heard again; what was stored in between, the client fetches when its new
+  // stream opens (and its poll brings in any case).
   const stopLapses = events.onLapse(() => {
     for (const stream of [...open]) stream.response.end();
   });
