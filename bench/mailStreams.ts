@@ -7,6 +7,10 @@
  *     default interval, and whether the database files changed while the streams were idle.
  *
  *   npm run bench:streams     (BENCH_STREAMS sets the number of streams, 1000 by default)
+ *   npm run bench:streams -- --postgres
+ * The second keeps the mail on a throw-away PostgreSQL database instead, where every stream
+ * also takes its places in the shared ledger and the instance listens for new mail; what it
+ * writes while idle is counted in rows, over an idle time without streams and one with them.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { Agent, request, type ClientRequest } from 'node:http';
@@ -14,7 +18,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { Client } from 'pg';
+
 import { readBuildSettings } from '../app.config';
+import { startLocalPostgres, type LocalPostgres } from '../server/common/localPostgres';
 import { decodeStr, encodeStr } from '../core/mail/payloadCodec';
 import { startServiceProcess } from '../testing/mailServiceProcess';
 
@@ -25,6 +32,7 @@ const HEALTH_REQUESTS = 2000;
 const HEARTBEAT_MS = 1000;
 const DEFAULT_HEARTBEAT_MS = 25_000;
 const IDLE_MS = 5000;
+const ON_POSTGRES = process.argv.includes('--postgres');
 
 const settings = readBuildSettings(process.env);
 const appKey = settings.mailAppKey;
@@ -115,14 +123,51 @@ function databaseFiles(dir: string): string {
     .join(' ');
 }
 
+/** Rows PostgreSQL has inserted, updated and deleted so far, by table. */
+async function rowsWritten(url: string): Promise<Map<string, number>> {
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ name: string; written: string }>(
+      'SELECT relname AS name, n_tup_ins + n_tup_upd + n_tup_del AS written FROM pg_stat_user_tables',
+    );
+    return new Map(rows.map((row) => [row.name, Number(row.written)]));
+  } finally {
+    await client.end();
+  }
+}
+
+/** An idle connection publishes its counts within this time (PostgreSQL's stats interval). */
+const STATS_DELAY_MS = 11_000;
+const ROWS_IDLE_MS = 30_000;
+
+/**
+ * The rows written over an idle time: counted from when what came before is published to when
+ * what came within is, so the span counted is the idle time and the stats delay.
+ */
+async function rowsWrittenWhileIdle(url: string): Promise<string> {
+  await new Promise((resolve) => setTimeout(resolve, STATS_DELAY_MS));
+  const before = await rowsWritten(url);
+  await new Promise((resolve) => setTimeout(resolve, ROWS_IDLE_MS + STATS_DELAY_MS));
+  const after = await rowsWritten(url);
+  const written = [...after]
+    .map(([name, count]) => [name, count - (before.get(name) ?? 0)] as const)
+    .filter(([, count]) => count > 0);
+  const total = written.reduce((sum, [, count]) => sum + count, 0);
+  return `${total}${written.length > 0 ? ` (${written.map(([name, count]) => `${name} ${count}`).join(', ')})` : ''}`;
+}
+
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 const ms = (value: number) => value.toFixed(2);
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillbox-streams-'));
+  const postgres: LocalPostgres | null = ON_POSTGRES ? await startLocalPostgres() : null;
+  const databaseUrl = postgres?.url() ?? null;
   const service = await startServiceProcess({
     dataDir,
     env: {
+      ...(databaseUrl ? { QUILLBOX_MAIL_DATABASE_URL: databaseUrl } : {}),
       QUILLBOX_MAIL_CREATE_LIMIT: String(STREAMS * 2),
       QUILLBOX_MAIL_REQUEST_LIMIT: String(STREAMS * 4),
       QUILLBOX_MAIL_STREAM_HEARTBEAT_MS: String(HEARTBEAT_MS),
@@ -134,6 +179,7 @@ async function main(): Promise<void> {
     for (let index = 0; index < STREAMS; index += 1) {
       boxes.push(await createMailbox(service.httpUrl, index));
     }
+    const rowsWithout = databaseUrl ? await rowsWrittenWhileIdle(databaseUrl) : '';
     await healthP99(service.httpUrl); // warm-up
     const idle = await healthP99(service.httpUrl);
     const rssBefore = residentBytes(service.pid);
@@ -153,8 +199,12 @@ async function main(): Promise<void> {
     const dbAfter = databaseFiles(dataDir);
     const perHeartbeat =
       received.reduce((sum, bytes) => sum + bytes, 0) / streams.length / (IDLE_MS / HEARTBEAT_MS);
+    const rowsWith = databaseUrl ? await rowsWrittenWhileIdle(databaseUrl) : '';
 
-    console.log(`${STREAMS} idle streams on one instance (${CLIENTS} client addresses)`);
+    console.log(
+      `${STREAMS} idle streams on one instance (${CLIENTS} client addresses), ` +
+        `${databaseUrl ? 'mail on PostgreSQL' : 'mail in a SQLite file'}`,
+    );
     console.log(
       `  service memory (RSS): ${mib(rssBefore)} MiB without, ${mib(rssWith)} MiB with ` +
         `(+${mib(rssWith - rssBefore)} MiB, ${((rssWith - rssBefore) / STREAMS / 1024).toFixed(1)} KiB a stream)`,
@@ -168,12 +218,20 @@ async function main(): Promise<void> {
       `  an idle stream receives ${perHeartbeat.toFixed(1)} bytes of body a heartbeat: ` +
         `${((perHeartbeat * 60_000) / DEFAULT_HEARTBEAT_MS).toFixed(1)} bytes a minute at the default ${DEFAULT_HEARTBEAT_MS / 1000} s`,
     );
-    console.log(
-      `  database files while idle: ${dbBefore === dbAfter ? 'unchanged (no write)' : `CHANGED: ${dbBefore} -> ${dbAfter}`}`,
-    );
+    if (databaseUrl) {
+      console.log(
+        `  rows written over ${(ROWS_IDLE_MS + STATS_DELAY_MS) / 1000} s idle: ${rowsWithout} without the streams, ` +
+          `${rowsWith} with them (the instance's own heartbeat in both)`,
+      );
+    } else {
+      console.log(
+        `  database files while idle: ${dbBefore === dbAfter ? 'unchanged (no write)' : `CHANGED: ${dbBefore} -> ${dbAfter}`}`,
+      );
+    }
     for (const stream of streams) stream.request.destroy();
   } finally {
     await service.stop();
+    postgres?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -6,6 +6,10 @@
  *
  * Its services take free ports, as the journeys' do:
  *   npm run bench:push
+ *   npm run bench:push -- --instances 3
+ * The second runs the mail service as that many instances on one throw-away PostgreSQL
+ * database: the app talks to the first, every mail goes over SMTP to one of the others, so each
+ * event crosses from one instance to another.
  * (QUILLBOX_E2E_SKIP_EXPORT=1 reuses the journeys' last export in dist-e2e/).
  */
 import type { Page } from 'playwright-core';
@@ -14,8 +18,15 @@ import { exportWebBuild } from '../e2e/exportWebBuild';
 import { startAppHarness, type AppHarness } from '../e2e/harness';
 import { shown, text } from '../e2e/locators';
 import { E2E_DIST_DIR } from '../e2e/settings';
+import { startLocalPostgres, type LocalPostgres } from '../server/common/localPostgres';
+import { startMailService, type MailService } from '../server/mail/mailService';
+import { sendTestMessage, type TestMessage } from '../server/mail/sendMail';
 
 const MAILS = Number(process.env.BENCH_PUSH_MAILS ?? 20);
+const INSTANCES = (() => {
+  const index = process.argv.indexOf('--instances');
+  return index >= 0 ? Number(process.argv[index + 1]) : 1;
+})();
 /** The mails go at moments drawn at random over this window, whatever the poll's phase. */
 const WINDOW_MS = 60_000;
 
@@ -73,7 +84,9 @@ async function openApp(harness: AppHarness, mode: Mode): Promise<{ page: Page; a
   return { page, address };
 }
 
-async function measure(harness: AppHarness, mode: Mode): Promise<number[]> {
+type Send = (message: TestMessage) => Promise<unknown>;
+
+async function measure(harness: AppHarness, mode: Mode, send: Send): Promise<number[]> {
   const { page, address } = await openApp(harness, mode);
   const moments = Array.from({ length: MAILS }, () => Math.random() * WINDOW_MS).sort(
     (a, b) => a - b,
@@ -83,7 +96,7 @@ async function measure(harness: AppHarness, mode: Mode): Promise<number[]> {
     await new Promise((resolve) => setTimeout(resolve, started + moment - Date.now()));
     const subject = `Bench ${mode} ${index} ${Date.now().toString(36)}`;
     await page.evaluate(`window.__awaited.add(${JSON.stringify(subject)})`);
-    await harness.sendMail({ to: address, subject });
+    await send({ to: address, subject });
     return { subject, acknowledged: Date.now() };
   });
   const delays: number[] = [];
@@ -104,15 +117,59 @@ async function measure(harness: AppHarness, mode: Mode): Promise<number[]> {
   return delays.sort((a, b) => a - b);
 }
 
+/**
+ * With several instances: a throw-away PostgreSQL server, the harness's own instance on it, and
+ * the others beside it; mail goes to the others in turn.
+ */
+async function startInstances(): Promise<{
+  harness: AppHarness;
+  send: Send;
+  close(): Promise<void>;
+}> {
+  if (INSTANCES <= 1) {
+    const harness = await startAppHarness();
+    return { harness, send: harness.sendMail, close: () => harness.close() };
+  }
+  const postgres: LocalPostgres = await startLocalPostgres();
+  const others: MailService[] = [];
+  let harness: AppHarness | null = null;
+  const close = async () => {
+    await harness?.close();
+    await Promise.all(others.map((service) => service.close()));
+    postgres.stop();
+  };
+  try {
+    const storage = { databaseUrl: postgres.url(), databasePoolSize: 10 };
+    harness = await startAppHarness({ mail: storage });
+    for (let index = 1; index < INSTANCES; index += 1) {
+      others.push(await startMailService({ httpPort: 0, smtpPort: 0, ...storage }));
+    }
+    let turn = 0;
+    const send: Send = (message) => {
+      const service = others[turn++ % others.length];
+      return sendTestMessage(message, { host: service.smtpHost, port: service.smtpPort });
+    };
+    return { harness, send, close };
+  } catch (failure) {
+    await close();
+    throw failure;
+  }
+}
+
 async function main(): Promise<void> {
   if (!process.env.QUILLBOX_E2E_SKIP_EXPORT && exportWebBuild(E2E_DIST_DIR) !== 0) {
     throw new Error('the web export failed');
   }
-  const harness = await startAppHarness();
+  const { harness, send, close } = await startInstances();
   try {
-    const push = await measure(harness, 'push');
-    const poll = await measure(harness, 'poll');
+    const push = await measure(harness, 'push', send);
+    const poll = await measure(harness, 'poll', send);
     const s = (value: number) => (value / 1000).toFixed(2).padStart(6);
+    console.log(
+      INSTANCES > 1
+        ? `${INSTANCES} mail instances on one PostgreSQL database; the app on the first, mail to the others`
+        : 'One mail instance on SQLite',
+    );
     console.log(`SMTP 250 -> row on screen, ${MAILS} mails at random moments (seconds)`);
     console.log('              with push   push disabled   target with push');
     console.log(
@@ -123,7 +180,7 @@ async function main(): Promise<void> {
     );
     console.log(`  max          ${s(push[push.length - 1])}      ${s(poll[poll.length - 1])}`);
   } finally {
-    await harness.close();
+    await close();
   }
 }
 

@@ -19,14 +19,20 @@ export type StreamFetch = (
 /** A stream that sends nothing for this long (its heartbeat comes far more often) is dropped. */
 export const MAIL_STREAM_SILENCE_MS = 60_000;
 
+/** What a stream tells as it goes: that it is open, and the id of each new message. */
+export type MailStreamHandlers = {
+  open(): void;
+  mail(messageId: string): void;
+};
+
 /**
- * Holds the mailbox's event stream until it ends or `signal` aborts, telling `onMail` the id of
- * each new message; resolves with how it ended, never rejects.
+ * Holds the mailbox's event stream until it ends or `signal` aborts, telling `handlers` once it
+ * is open and the id of each new message; resolves with how it ended, never rejects.
  */
 export async function readMailEvents(
   target: MailStreamTarget,
   streamFetch: StreamFetch,
-  onMail: (messageId: string) => void,
+  handlers: MailStreamHandlers,
   signal: AbortSignal,
   silenceMs = MAIL_STREAM_SILENCE_MS,
 ): Promise<MailStreamEnd> {
@@ -69,6 +75,7 @@ export async function readMailEvents(
       return { kind: 'failed' };
     }
     openedAt = Date.now();
+    handlers.open();
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     const parser = createEventStreamParser();
@@ -88,7 +95,7 @@ export async function readMailEvents(
         return { kind: 'failed' };
       }
       for (const item of items) {
-        if (item.kind === 'event' && item.type === 'mail' && item.data) onMail(item.data);
+        if (item.kind === 'event' && item.type === 'mail' && item.data) handlers.mail(item.data);
       }
     }
     if (silent && Date.now() - openedAt < silenceMs) return { kind: 'failed' };

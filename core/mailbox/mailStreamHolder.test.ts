@@ -1,3 +1,4 @@
+import type { MailStreamHandlers } from './mailEventStream';
 import { createMailStreamHolder, type MailStreamConnect } from './mailStreamHolder';
 import { MAIL_STREAM_RETRY, type MailStreamEnd, type MailStreamTarget } from './mailStreamRules';
 
@@ -9,11 +10,12 @@ function scriptedStreams() {
   const opened: {
     target: MailStreamTarget;
     signal: AbortSignal;
+    handlers: MailStreamHandlers;
     end: (end: MailStreamEnd) => void;
   }[] = [];
-  const connect: MailStreamConnect = (target, _onMail, signal) =>
+  const connect: MailStreamConnect = (target, handlers, signal) =>
     new Promise((end) => {
-      opened.push({ target, signal, end });
+      opened.push({ target, signal, handlers, end });
       signal.addEventListener('abort', () => end({ kind: 'ended', openedForMs: 0 }));
     });
   return { opened, connect };
@@ -79,10 +81,33 @@ describe('the mail stream holder', () => {
     expect(holder.isHolding()).toBe(false);
   });
 
+  it('tells of a stream open again for its target, not of a first one nor of one left', async () => {
+    const { opened, connect } = scriptedStreams();
+    const reopened: string[] = [];
+    const holder = createMailStreamHolder({
+      connect,
+      onMail: () => {},
+      onReopen: (target) => reopened.push(target.email),
+    });
+    holder.hold(a);
+    opened[0].handlers.open();
+    opened[0].end({ kind: 'ended', openedForMs: 5 });
+    await settle();
+    jest.advanceTimersByTime(MAIL_STREAM_RETRY.baseMs);
+    opened[1].handlers.open();
+    expect(reopened).toEqual([a.email]);
+
+    holder.hold(b);
+    opened[2].handlers.open();
+    // the stream for a, closed by the switch, opening late
+    opened[1].handlers.open();
+    expect(reopened).toEqual([a.email]);
+  });
+
   it('tells each message id with the target of its stream', () => {
     const heard: [string, string][] = [];
-    const connect: MailStreamConnect = (_target, onMail) => {
-      onMail('m1');
+    const connect: MailStreamConnect = (_target, handlers) => {
+      handlers.mail('m1');
       return new Promise(() => {});
     };
     const holder = createMailStreamHolder({

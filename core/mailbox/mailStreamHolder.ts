@@ -1,10 +1,11 @@
+import type { MailStreamHandlers } from './mailEventStream';
 import { nextMailStreamAttempt, sameStreamTarget } from './mailStreamRules';
 import type { MailStreamEnd, MailStreamTarget } from './mailStreamRules';
 
 /** Holds one stream for the target until `signal` aborts; resolves with how it ended. */
 export type MailStreamConnect = (
   target: MailStreamTarget,
-  onMail: (messageId: string) => void,
+  handlers: MailStreamHandlers,
   signal: AbortSignal,
 ) => Promise<MailStreamEnd>;
 
@@ -12,6 +13,11 @@ export type MailStreamHolderOptions = {
   connect: MailStreamConnect;
   /** Hears each new message's id from the stream held. */
   onMail: (target: MailStreamTarget, messageId: string) => void;
+  /**
+   * Hears that a stream opened again for the same target after one ended or failed: mail
+   * stored in between was told to no stream.
+   */
+  onReopen?: (target: MailStreamTarget) => void;
   random?: () => number;
 };
 
@@ -23,6 +29,7 @@ export type MailStreamHolderOptions = {
 export function createMailStreamHolder({
   connect,
   onMail,
+  onReopen,
   random = Math.random,
 }: MailStreamHolderOptions) {
   let target: MailStreamTarget | null = null;
@@ -30,6 +37,8 @@ export function createMailStreamHolder({
   let retry: ReturnType<typeof setTimeout> | null = null;
   let failures = 0;
   let attempts = 0;
+  /** Streams tried for the target held, this one included. */
+  let attemptsOfTarget = 0;
 
   const release = () => {
     held?.abort();
@@ -45,7 +54,15 @@ export function createMailStreamHolder({
     const controller = new AbortController();
     held = controller;
     attempts += 1;
-    connect(streamTarget, (messageId) => onMail(streamTarget, messageId), controller.signal)
+    attemptsOfTarget += 1;
+    const reopening = attemptsOfTarget > 1;
+    const handlers: MailStreamHandlers = {
+      open: () => {
+        if (reopening && held === controller) onReopen?.(streamTarget);
+      },
+      mail: (messageId) => onMail(streamTarget, messageId),
+    };
+    connect(streamTarget, handlers, controller.signal)
       .catch((): MailStreamEnd => ({ kind: 'failed' }))
       .then((end) => {
         if (held !== controller) return;
@@ -63,6 +80,7 @@ export function createMailStreamHolder({
       release();
       target = next;
       failures = 0;
+      attemptsOfTarget = 0;
       if (next) open();
     },
     /** Whether a stream is open or being opened. */

@@ -54,6 +54,8 @@ let relay: Server;
 let relayed: { method: string; path: string }[] = [];
 /** Requests the relay has passed on and not yet answered. */
 let inFlight = 0;
+/** While set, the relay holds stream requests until it resolves. */
+let streamGate: Promise<void> | null = null;
 let settingsBefore: ReturnType<typeof getBuildSettings>;
 
 function startRelay(target: number): Promise<Server> {
@@ -63,23 +65,27 @@ function startRelay(target: number): Promise<Server> {
     answer.on('close', () => {
       inFlight -= 1;
     });
-    const onward = httpRequest(
-      {
-        host: '127.0.0.1',
-        port: target,
-        method: incoming.method,
-        path: incoming.url,
-        headers: incoming.headers,
-      },
-      (reply) => {
-        answer.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(answer);
-      },
-    );
-    onward.on('error', () => answer.destroy());
-    // a client that leaves a stream leaves the service's too
-    answer.on('close', () => onward.destroy());
-    incoming.pipe(onward);
+    const passOn = () => {
+      const onward = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: target,
+          method: incoming.method,
+          path: incoming.url,
+          headers: incoming.headers,
+        },
+        (reply) => {
+          answer.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(answer);
+        },
+      );
+      onward.on('error', () => answer.destroy());
+      // a client that leaves a stream leaves the service's too
+      answer.on('close', () => onward.destroy());
+      incoming.pipe(onward);
+    };
+    if (streamGate && incoming.url?.includes('/events?')) void streamGate.then(passOn);
+    else passOn();
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -866,6 +872,33 @@ describe('the mail stream', () => {
       step();
       await until(openStreams(open), `${open} stream open ${when}`);
     }
+  });
+
+  it('fetches the mail stored while its stream was away as soon as one is open again', async () => {
+    jest.useFakeTimers(FAKE_POLL_TIMERS);
+    const mailbox = await createdMailbox();
+    await streamingController(mailbox);
+    await until(openStreams(1), 'the stream is open');
+    const asked = () => relayed.filter((entry) => entry.path.includes('/events?')).length;
+    const askedBefore = asked();
+    let reopen = () => {};
+    streamGate = new Promise((resolve) => (reopen = resolve));
+    try {
+      // the connection cut, as a network or a service instance going would
+      relay.closeAllConnections();
+      await until(openStreams(0), 'the stream is cut');
+      await until(() => asked() > askedBefore, 'the app asks for a stream again');
+      // stored while no stream is open: told to none
+      await service.sendMail({ to: mailbox.email, subject: 'While away' });
+    } finally {
+      streamGate = null;
+      reopen();
+    }
+    await until(openStreams(1), 'the stream is open again');
+    await until(
+      async () => messageIds(await storedEntry(mailbox.email)).length === 1,
+      'the mail is kept',
+    );
   });
 
   it('leaves new mail to the poll when the service refuses the stream', async () => {

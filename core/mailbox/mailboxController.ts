@@ -26,7 +26,7 @@ import { createRandomMailUsername, getRandomItem } from './usernameRules';
 import { getWatchedAddress, setWatchedAddress } from './watchedAddressStore';
 import { readMailEvents, type StreamFetch } from './mailEventStream';
 import { createMailStreamHolder, type MailStreamHolder } from './mailStreamHolder';
-import { mailStreamTarget } from './mailStreamRules';
+import { mailStreamTarget, type MailStreamTarget } from './mailStreamRules';
 
 /** Time between two polling passes of the current mailbox's inbox. */
 export const POLL_INTERVAL_MS = 10_000;
@@ -193,12 +193,19 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     inBackground(pushedPass);
   }
 
+  /** A pass for what the current mailbox's stream told. */
+  const passOnStream = (target: MailStreamTarget) => {
+    if (running && currentMailbox()?.email === target.email) passOnEvent();
+  };
+
   const stream: MailStreamHolder | null = streamFetch
     ? createMailStreamHolder({
-        connect: (target, onMail, signal) => readMailEvents(target, streamFetch, onMail, signal),
-        onMail: (target) => {
-          if (running && currentMailbox()?.email === target.email) passOnEvent();
-        },
+        connect: (target, handlers, signal) =>
+          readMailEvents(target, streamFetch, handlers, signal),
+        onMail: passOnStream,
+        // mail stored while no stream was open (a dropped connection, a service instance that
+        // went or lost its database for a moment) is fetched as soon as one is open again
+        onReopen: passOnStream,
       })
     : null;
 

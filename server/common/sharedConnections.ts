@@ -34,6 +34,7 @@ export type PartyCap = { party: string; max: number };
 export type ConnectionLedger = {
   /** Takes a place for every party, or none when one of them is at its cap on all instances. */
   admit(caps: PartyCap[]): Promise<boolean>;
+  /** Gives the places back; one the database does not take now is given back later. */
   release(parties: string[]): Promise<void>;
   close(): Promise<void>;
 };
@@ -44,13 +45,37 @@ export async function openConnectionLedger(pool: Pool): Promise<ConnectionLedger
     instance,
     Date.now(),
   ]);
+  /**
+   * Places given back while the database was away, by party: written at the next heartbeat, so
+   * that a connection closed during an outage does not hold its place for good.
+   */
+  const owed = new Map<string, number>();
+  const giveBack = async (counts: Map<string, number>) => {
+    await pool.query(
+      `UPDATE open_connections c SET count = GREATEST(c.count - v.n, 0)
+       FROM unnest($2::text[], $3::int[]) AS v (party, n)
+       WHERE c.instance = $1 AND c.party = v.party`,
+      [instance, [...counts.keys()], [...counts.values()]],
+    );
+  };
+  const owe = (counts: Map<string, number>) => {
+    for (const [party, n] of counts) owed.set(party, (owed.get(party) ?? 0) + n);
+  };
   const heartbeat = setInterval(() => {
     const time = Date.now();
     void pool
       .query('UPDATE service_instances SET seen_at = $2 WHERE id = $1', [instance, time])
-      .then(() =>
-        pool.query('DELETE FROM service_instances WHERE seen_at < $1', [time - FORGET_MS]),
-      )
+      .then(async () => {
+        if (owed.size > 0) {
+          const due = new Map(owed);
+          owed.clear();
+          await giveBack(due).catch((failure: unknown) => {
+            owe(due);
+            throw failure;
+          });
+        }
+        await pool.query('DELETE FROM service_instances WHERE seen_at < $1', [time - FORGET_MS]);
+      })
       .catch(() => undefined);
   }, HEARTBEAT_MS);
   heartbeat.unref();
@@ -87,11 +112,12 @@ export async function openConnectionLedger(pool: Pool): Promise<ConnectionLedger
       });
     },
     async release(parties) {
-      await pool.query(
-        `UPDATE open_connections SET count = GREATEST(count - 1, 0)
-         WHERE instance = $1 AND party = ANY($2)`,
-        [instance, parties],
-      );
+      const counts = new Map<string, number>();
+      for (const party of parties) counts.set(party, (counts.get(party) ?? 0) + 1);
+      await giveBack(counts).catch((failure: unknown) => {
+        owe(counts);
+        throw failure;
+      });
     },
     async close() {
       clearInterval(heartbeat);

@@ -23,6 +23,7 @@ import {
 } from '../common/storageFailure';
 import type { ServiceLog } from '../common/storageFailure';
 import { createRefusalPace } from '../common/refusalPace';
+import type { ConnectionLedger } from '../common/sharedConnections';
 import { originMatcher } from './origins';
 import { HOME_PAGE, PAGE_HEADERS, POLICY_PAGE } from './pages';
 import { createRateLimiter } from './rateLimiter';
@@ -41,10 +42,15 @@ export type HttpAppOptions = {
   listReplies: ListReplies;
   /** Where the event streams hear of new mail. */
   events: MailEvents;
+  /** The open streams of every instance on a shared database, for their limits; none on SQLite. */
+  sharedConnections?: ConnectionLedger;
   log: ServiceLog;
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A stream refused while new mail is not heard is asked again soon: the listener reconnects by itself. */
+const STREAM_RETRY_AFTER_SECONDS = 5;
 
 const FLAGS_DIR = path.join(
   path.dirname(require.resolve('svg-country-flags/package.json')),
@@ -101,6 +107,7 @@ export function createHttpApp({
   now,
   listReplies,
   events,
+  sharedConnections,
   log,
 }: HttpAppOptions): MailHttpApp {
   const limits = {
@@ -142,6 +149,7 @@ export function createHttpApp({
     },
     events,
     now,
+    sharedConnections,
   );
   // Open streams would hold the server's close until their clients leave.
   app.addHook('preClose', async () => streams.closeAll());
@@ -256,11 +264,18 @@ export function createHttpApp({
           if (!mailbox) return fail(reply, 404, 'No such mailbox');
           // the client as the limits see it: behind a trusted balancer, its forwarded address
           const client = clientKey(request.ip);
-          if (!streams.admits(mailbox.id, client)) {
+          const place = await streams.take(mailbox.id, client);
+          if (place === 'full') {
             return reply
               .code(429)
               .header('retry-after', String(Math.ceil(config.requestWindowMs / 1000)))
               .send({ error: 'Too many open streams, try again later' });
+          }
+          if (place === 'deaf') {
+            return reply
+              .code(503)
+              .header('retry-after', String(STREAM_RETRY_AFTER_SECONDS))
+              .send({ error: 'The service cannot reach its storage, try again later' });
           }
           reply.hijack();
           streams.start(reply.raw, mailbox, client, reply.getHeaders());

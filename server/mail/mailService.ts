@@ -10,7 +10,6 @@ import type { MailServiceConfig } from './config';
 import { createHttpApp } from './httpApp';
 import { createListReplies } from './listReplies';
 import { createMailIntake } from './mailIntake';
-import { createLocalMailEvents } from './mailEvents';
 import { createParsePool } from './parsePool';
 import { createSmtpServer } from './smtpServer';
 import { openMailStorage } from './storage/open';
@@ -99,15 +98,22 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     storage: store,
     rates,
     connections,
+    events,
     description,
   } = await openMailStorage(config, now, {
     databasePageLimit,
   });
   const listReplies = createListReplies(store, LIST_REPLY_CACHE_SIZE);
-  // New mail is heard in the process that stored it: with several instances on PostgreSQL a
-  // stream hears only its own instance's deliveries, and the app's poll brings the rest.
-  const events = createLocalMailEvents();
-  const app = createHttpApp({ config, store, rates, now, listReplies, events, log });
+  const app = createHttpApp({
+    config,
+    store,
+    rates,
+    now,
+    listReplies,
+    events,
+    sharedConnections: connections,
+    log,
+  });
   const parsePool = createParsePool(config.parseWorkers, {
     maxCount: config.maxAttachments,
     maxBytes: config.attachmentMaxBytes,
@@ -137,6 +143,7 @@ export async function startMailService(options: MailServiceOptions = {}): Promis
     await app.close();
     await parsePool.close();
     await connections?.close();
+    await events.close();
     await store.close();
     throw failure;
   }

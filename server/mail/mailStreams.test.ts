@@ -1,28 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import { createConnection } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { decodeStr, encodeStr } from '../../core/mail/payloadCodec';
+import { createBox, eventsPath, listedIds, openStream } from '../../testing/mailStreamClient';
+import type { StreamBox } from '../../testing/mailStreamClient';
 import { startMailServiceForTests } from '../../testing/mailServiceForTests';
 import type { MailServiceForTests } from '../../testing/mailServiceForTests';
 import type { MailServiceOptions } from './mailService';
 
-type Box = { id: string; email: string };
-
-/** One event stream as a client reads it, over a socket of its own. */
-type StreamClient = {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  /** Everything received so far. */
-  text(): string;
-  /** Resolves once the received text matches. */
-  waitFor(pattern: RegExp): Promise<string>;
-  /** Resolves when the service ends the stream. */
-  ended: Promise<void>;
-  close(): void;
-};
+type Box = StreamBox;
 
 const services: MailServiceForTests[] = [];
 
@@ -44,74 +31,6 @@ afterEach(async () => {
   await Promise.all(services.splice(0).map((service) => service.close()));
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
-
-async function createBox(service: MailServiceForTests, name: string): Promise<Box> {
-  const response = await fetch(`${service.apiUrl}/email`, {
-    method: 'POST',
-    headers: { 'x-app-key': service.config.appKey, 'content-type': 'application/json' },
-    body: JSON.stringify({ data: encodeStr({ email: `${name}@${service.config.domains[0]}` }) }),
-  });
-  const { type, data } = (await response.json()) as { type: string; data: string };
-  return decodeStr(data, type) as Box;
-}
-
-function eventsPath(box: Box, email = box.email): string {
-  return `/api/email/${box.id}/events?params=${encodeURIComponent(encodeStr({ email }))}`;
-}
-
-function openStream(
-  service: MailServiceForTests,
-  path: string,
-  { appKey = service.config.appKey, localAddress = '127.0.0.1' } = {},
-): Promise<StreamClient> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(
-      {
-        host: '127.0.0.1',
-        port: service.httpPort,
-        path,
-        localAddress,
-        headers: { 'x-app-key': appKey },
-      },
-      (response) => {
-        let received = '';
-        const waiters: { pattern: RegExp; done: (text: string) => void }[] = [];
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => {
-          received += chunk;
-          for (const waiter of [...waiters]) {
-            if (waiter.pattern.test(received)) {
-              waiters.splice(waiters.indexOf(waiter), 1);
-              waiter.done(received);
-            }
-          }
-        });
-        const ended = new Promise<void>((done) => response.once('close', () => done()));
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          text: () => received,
-          waitFor: (pattern) =>
-            pattern.test(received)
-              ? Promise.resolve(received)
-              : new Promise((done) => waiters.push({ pattern, done })),
-          ended,
-          close: () => request.destroy(),
-        });
-      },
-    );
-    request.on('error', reject);
-  });
-}
-
-async function listedIds(service: MailServiceForTests, box: Box): Promise<string[]> {
-  const response = await fetch(
-    `${service.apiUrl}/email/${box.id}/messages?params=${encodeURIComponent(encodeStr({ email: box.email }))}`,
-    { headers: { 'x-app-key': service.config.appKey } },
-  );
-  const { type, data } = (await response.json()) as { type: string; data: string };
-  return (decodeStr(data, type) as { id: string }[]).map((item) => item.id);
-}
 
 /** Whether a new connection from the address is served (a refused one is closed unread). */
 function connectionServed(service: MailServiceForTests, localAddress: string): Promise<boolean> {

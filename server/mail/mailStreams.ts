@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
+import { mailboxKey } from './mailEvents';
 import type { MailEvents } from './mailEvents';
+import type { ConnectionLedger } from '../common/sharedConnections';
 
 /** The limits of the event streams, besides the HTTP connection caps they count against. */
 export type MailStreamLimits = {
@@ -37,15 +39,38 @@ function countDown(counts: Map<string, number>, key: string): void {
   else counts.set(key, held - 1);
 }
 
+/** Whether a stream may open: yes, no room for the mailbox or the client, or events not heard now. */
+export type StreamPlace = 'taken' | 'full' | 'deaf';
+
 /**
  * The open event streams of the service: each tells its client the id of every message stored
  * for its mailbox, and a comment at a fixed interval. One timer serves every stream; a stream
- * whose mailbox expired is ended there.
+ * whose mailbox expired is ended there. With `shared`, the ledger of every instance on the
+ * database, the limits per mailbox and per client hold for all instances together; this
+ * instance's own count holds in any case.
  */
-export function createMailStreams(limits: MailStreamLimits, events: MailEvents, now: () => number) {
+export function createMailStreams(
+  limits: MailStreamLimits,
+  events: MailEvents,
+  now: () => number,
+  shared?: ConnectionLedger,
+) {
   const open = new Set<OpenStream>();
   const perMailbox = new Map<string, number>();
   const perClient = new Map<string, number>();
+  const sharedParties = (mailboxId: string, client: string) => [
+    { party: `stream-mailbox:${mailboxKey(mailboxId)}`, max: limits.maxPerMailbox },
+    { party: `stream-client:${client}`, max: limits.maxPerClient },
+  ];
+
+  const giveBack = (mailboxId: string, client: string) => {
+    countDown(perMailbox, mailboxId);
+    countDown(perClient, client);
+    if (shared) {
+      const parties = sharedParties(mailboxId, client).map((cap) => cap.party);
+      void shared.release(parties).catch(() => undefined);
+    }
+  };
 
   const write = (stream: OpenStream, text: string) => {
     if (stream.response.writableLength > MAX_UNREAD_BYTES) {
@@ -63,18 +88,51 @@ export function createMailStreams(limits: MailStreamLimits, events: MailEvents, 
     }
   }, limits.heartbeatMs);
   heartbeat.unref();
+  // A stream that can no longer hear its mailbox's mail ends, and its client opens another
+  // once events are heard again; what was stored in between, the client fetches when its new
+  // stream opens (and its poll brings in any case).
+  const stopLapses = events.onLapse(() => {
+    for (const stream of [...open]) stream.response.end();
+  });
 
   return {
-    /** Whether the mailbox and the client each have room for one more stream. */
-    admits(mailboxId: string, client: string): boolean {
-      return (
-        (perMailbox.get(mailboxId) ?? 0) < limits.maxPerMailbox &&
-        (perClient.get(client) ?? 0) < limits.maxPerClient
-      );
+    /**
+     * Takes a place for one more stream of the mailbox and the client, which `start` then
+     * holds. While events are not heard (the database away) no stream opens: it would be
+     * silent whatever arrives.
+     */
+    async take(mailboxId: string, client: string): Promise<StreamPlace> {
+      if (!events.hearing()) return 'deaf';
+      if (
+        (perMailbox.get(mailboxId) ?? 0) >= limits.maxPerMailbox ||
+        (perClient.get(client) ?? 0) >= limits.maxPerClient
+      ) {
+        return 'full';
+      }
+      countUp(perMailbox, mailboxId);
+      countUp(perClient, client);
+      if (!shared) return 'taken';
+      let admitted = false;
+      try {
+        admitted = await shared.admit(sharedParties(mailboxId, client));
+      } finally {
+        if (!admitted) {
+          countDown(perMailbox, mailboxId);
+          countDown(perClient, client);
+        }
+      }
+      if (!admitted) return 'full';
+      // hearing may have stopped while the ledger decided
+      if (!events.hearing()) {
+        giveBack(mailboxId, client);
+        return 'deaf';
+      }
+      return 'taken';
     },
     /**
-     * Starts a stream on a response nothing else writes to; `headers` are those the reply
-     * already gathered (CORS and the like). It ends when the client goes or the service closes.
+     * Starts a stream on a response nothing else writes to, in the place `take` gave;
+     * `headers` are those the reply already gathered (CORS and the like). It ends when the
+     * client goes, when events stop being heard, or when the service closes.
      */
     start(
       response: ServerResponse,
@@ -82,6 +140,11 @@ export function createMailStreams(limits: MailStreamLimits, events: MailEvents, 
       client: string,
       headers: Record<string, string | number | string[] | undefined>,
     ): void {
+      // the client went while its place was being taken
+      if (!response.socket || response.socket.destroyed) {
+        giveBack(mailbox.id, client);
+        return;
+      }
       const stream: OpenStream = {
         mailboxId: mailbox.id,
         client,
@@ -89,16 +152,13 @@ export function createMailStreams(limits: MailStreamLimits, events: MailEvents, 
         response,
       };
       open.add(stream);
-      countUp(perMailbox, mailbox.id);
-      countUp(perClient, client);
       const unsubscribe = events.subscribe(mailbox.id, (messageId) =>
         write(stream, `event: mail\ndata: ${messageId.replace(/[\r\n]/g, '')}\n\n`),
       );
       response.once('close', () => {
         unsubscribe();
         open.delete(stream);
-        countDown(perMailbox, mailbox.id);
-        countDown(perClient, client);
+        giveBack(mailbox.id, client);
       });
       response.writeHead(200, {
         ...headers,
@@ -115,6 +175,7 @@ export function createMailStreams(limits: MailStreamLimits, events: MailEvents, 
     /** Ends every stream (the service is closing). */
     closeAll(): void {
       clearInterval(heartbeat);
+      stopLapses();
       for (const stream of [...open]) stream.response.end();
     },
   };

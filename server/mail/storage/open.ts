@@ -3,6 +3,9 @@ import type { MailboxQuota } from '../mailStore';
 import { describeUrl } from '../../common/postgres';
 import { openConnectionLedger } from '../../common/sharedConnections';
 import type { ConnectionLedger } from '../../common/sharedConnections';
+import { createLocalMailEvents } from '../mailEvents';
+import type { MailEvents } from '../mailEvents';
+import { openPostgresMailEvents } from './postgresEvents';
 import { openPostgresMailStorage } from './postgres';
 import { openSqliteMailStorage, sqliteMailRateCounters } from './sqlite';
 import type { MailRateCounters, MailStorage } from './types';
@@ -10,8 +13,10 @@ import type { MailRateCounters, MailStorage } from './types';
 export type OpenedMailStorage = {
   storage: MailStorage;
   rates: MailRateCounters;
-  /** The SMTP connections of every instance on the database; none on SQLite. */
+  /** The SMTP connections and event streams of every instance on the database; none on SQLite. */
   connections?: ConnectionLedger;
+  /** New mail for the event streams: in-process on SQLite, over the database on PostgreSQL. */
+  events: MailEvents;
   /** What the service prints at start: the SQLite file, or the PostgreSQL server and database. */
   description: string;
 };
@@ -41,22 +46,26 @@ export async function openMailStorage(
       { url: config.databaseUrl, poolSize: config.databasePoolSize },
       { quota, standingQuota },
     );
-    const connections = await openConnectionLedger(storage.countingPool).catch(
-      async (failure: unknown) => {
-        await storage.close();
-        throw failure;
-      },
-    );
+    const shared = await Promise.all([
+      openConnectionLedger(storage.countingPool),
+      openPostgresMailEvents({ url: config.databaseUrl, pool: storage.countingPool }),
+    ]).catch(async (failure: unknown) => {
+      await storage.close();
+      throw failure;
+    });
+    const [connections, events] = shared;
     return {
       storage,
       rates: storage.rates(limits),
       connections,
+      events,
       description: describeUrl(config.databaseUrl),
     };
   }
   return {
     storage: openSqliteMailStorage(config.database, { quota, standingQuota, databasePageLimit }),
     rates: sqliteMailRateCounters(limits),
+    events: createLocalMailEvents(),
     description: config.database,
   };
 }
