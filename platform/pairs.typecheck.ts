@@ -216,6 +216,9 @@ export type PlatformPairs = [
       LazySupportCreateScreen: ComponentType;
       LazySupportDetailScreen: ComponentType;
       LazySyncScreen: ComponentType;
+      LazyAddScreen: ComponentType;
+      LazyReadyScreen: ComponentType;
+      LazyOptionScreen: ComponentType;
     },
     typeof lazyScreensNative,
     typeof lazyScreensWeb

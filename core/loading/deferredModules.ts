@@ -50,6 +50,16 @@ export const loadBrowserScreenModule = loadOnce(
   () => import('../../ui/screens/information/BrowserScreen'),
 );
 
+/** The making of a new mailbox: the screen that asks for its address and the one that confirms it. */
+export const loadMailboxCreationScreens = loadOnce(
+  () => import('../../ui/screens/mailbox/mailboxCreationScreens'),
+);
+
+/** The list of options that a settings row opens. */
+export const loadOptionScreenModule = loadOnce(
+  () => import('../../ui/screens/settings/OptionScreen'),
+);
+
 /** The language screen. */
 export const loadLanguageScreenModule = loadOnce(
   () => import('../../ui/screens/settings/LanguageScreen'),
