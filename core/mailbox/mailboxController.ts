@@ -13,6 +13,7 @@ import {
 import {
   changeLocalEmails,
   getLocalEmails,
+  isListKnownAbsent,
   removeLocalEmails,
   subscribeLocalEmails,
   updateLocalEmail,
@@ -406,7 +407,9 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
   }
 
   async function applyStartRule(): Promise<void> {
-    const read = await readStoredList();
+    // On a new database the first mailbox is asked for at once, while the database still opens:
+    // its storing reads the list in its own turn and stores it only while none exists.
+    const read = isListKnownAbsent() ? { emails: undefined, take: false } : await readStoredList();
     if (read.emails !== undefined) {
       if (read.take) setEmails(read.emails);
       return;
