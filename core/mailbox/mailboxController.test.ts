@@ -412,6 +412,36 @@ describe('the readiness check', () => {
     expect(current()).toEqual(stored);
   });
 
+  it('of the current mailbox shows its answer while the stored entry still waits to take it', async () => {
+    const mailbox = await createdMailbox({ ready: false, checking: true });
+    await setLocalEmails([mailbox]);
+    useAppStore.getState().setEmail(mailbox);
+    setWatchedAddress(mailbox.email);
+    let release: () => void = () => undefined;
+    const listWrites = new Promise<void>((resolve) => (release = resolve));
+    const run = database.runAsync;
+    database.runAsync = async (source, params) => {
+      if (params[0] === STORAGE_KEYS.EMAILS) await listWrites;
+      return run(source, params);
+    };
+    try {
+      const checking = newController().checkReady(mailbox);
+      await until(() => current()?.ready === true, 'the answer shows on the current mailbox');
+      expect(current()).toMatchObject({ email: mailbox.email, ready: true, checking: false });
+      const row = await database.getFirstAsync<{ value: string }>(
+        'SELECT value FROM kv_store WHERE key = ?',
+        [STORAGE_KEYS.EMAILS],
+      );
+      expect(JSON.parse(row?.value ?? '[]')[0]).toMatchObject({ ready: false, checking: true });
+      release();
+      await checking;
+      expect(await storedEntry(mailbox.email)).toMatchObject({ ready: true, checking: false });
+    } finally {
+      database.runAsync = run;
+      release();
+    }
+  });
+
   it('of the current mailbox completes, with nothing left unhandled, beside damaged entries', async () => {
     const mailbox = await createdMailbox({ ready: false, checking: true });
     await database.runAsync('INSERT OR REPLACE INTO kv_store (key, value) VALUES (?, ?)', [

@@ -270,6 +270,10 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     }
     const ready = isReadyReply(reply);
     if (!mayBecomeCurrent(getWatchedAddress(), mailbox.email)) return ready;
+    // The answer shows at once on the current mailbox; the stored entry takes it in its turn,
+    // which may wait behind other writes.
+    const shown = currentMailbox();
+    if (shown?.email === mailbox.email) putCurrent({ ...shown, ready, checking: false });
     // The check owns only the two flags: whatever else was stored meanwhile stays.
     const written = await updateLocalEmail(mailbox, (stored) => ({
       ...stored,
