@@ -96,7 +96,7 @@ import type * as updatesWeb from './updates.web';
 import type * as vectorPictureNative from './vectorPicture';
 import type { VectorPictureKit } from './vectorPicture.types';
 import type * as vectorPictureWeb from './vectorPicture.web';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { LoadDateLocale } from '../core/i18n/dateLocales.types';
 import type * as dateLocalesNative from '../core/i18n/dateLocales';
 import type * as dateLocalesWeb from '../core/i18n/dateLocales.web';
@@ -107,6 +107,8 @@ import type * as languageTextsWeb from '../data/languageTexts.web';
 import type * as iconNative from '../ui/kit/Icon';
 import type { IconKit } from '../ui/kit/Icon.types';
 import type * as iconWeb from '../ui/kit/Icon.web';
+import type * as updateProviderNative from '../ui/shell/UpdateProvider';
+import type * as updateProviderWeb from '../ui/shell/UpdateProvider.web';
 import type * as lazyScreensNative from '../ui/screens/lazyScreens';
 import type * as lazyScreensWeb from '../ui/screens/lazyScreens.web';
 import type { UseVerificationDetector } from '../ui/screens/message/verificationDetector.types';
@@ -203,6 +205,11 @@ export type PlatformPairs = [
   Pair<{ updateService: UpdateService }, typeof updatesNative, typeof updatesWeb>,
   Pair<VectorPictureKit, typeof vectorPictureNative, typeof vectorPictureWeb>,
   Pair<IconKit, typeof iconNative, typeof iconWeb>,
+  Pair<
+    { UpdateProvider: ComponentType<{ children?: ReactNode; service?: UpdateService }> },
+    typeof updateProviderNative,
+    typeof updateProviderWeb
+  >,
   Pair<{ loadDateLocale: LoadDateLocale }, typeof dateLocalesNative, typeof dateLocalesWeb>,
   Pair<
     { initialTranslations: Translations; languageTexts: TextsSource },
