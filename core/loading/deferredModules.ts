@@ -105,7 +105,8 @@ export const DATE_LOCALE_FETCHES: Readonly<Record<string, () => Promise<unknown>
   sk: () => import('dayjs/locale/sk'),
   bn: () => import('dayjs/locale/bn'),
   ta: () => import('dayjs/locale/ta'),
-  mr: () => import('dayjs/locale/mr'),
+  // with the relative-time phrases dayjs's Marathi locale lacks
+  mr: () => import('../i18n/marathiDateLocale'),
   ur: () => import('dayjs/locale/ur'),
   fa: () => import('dayjs/locale/fa'),
   he: () => import('dayjs/locale/he'),
