@@ -107,6 +107,10 @@ const DEFERRED_MODULES = [
     message: 'These screens load when first opened: use ui/screens/lazyScreens.',
   },
   {
+    regex: '(^|/)marathiDateLocale$',
+    message: 'Date locales load at need: use core/i18n/dateLocales.',
+  },
+  {
     regex: '^dayjs/locale/(?!en-gb$)',
     message: 'Date locales load at need: use core/i18n/dateLocales.',
   },
@@ -166,6 +170,8 @@ module.exports = defineConfig([
       'platform/supportPlatform.ts',
       // loaded at need itself: it gathers the two modules that share the decoder in one file
       'core/message/messageReading.ts',
+      // loaded at need itself: dayjs's Marathi locale and the phrases it lacks
+      'core/i18n/marathiDateLocale.ts',
     ],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },

@@ -28,19 +28,29 @@ function buildSettingsKey() {
 }
 
 /**
- * expo-sqlite asks for expo's dev tools client only in a development build (behind `__DEV__`),
- * but a plain `require`, so the bundler put all of it (15 KiB) in the browser's start: an
- * exported build gets an empty module in its place.
+ * Modules an exported build gets as empty ones, by the module that asks and the name it asks for:
+ * - expo-sqlite asks for expo's dev tools client only in a development build (behind `__DEV__`),
+ *   but with a plain `require`, so the bundler put all of it (15 KiB) in the browser's start.
+ * - expo-sqlite's index re-exports its React hooks (`SQLiteProvider`, `useSQLiteContext`, the
+ *   copy of a database from an asset), which the app does not use and which bring expo-asset
+ *   into the browser's start (11 KiB); the browser build opens its database by
+ *   `openDatabaseAsync` alone.
  */
+const EMPTY_IN_EXPORTS = [
+  { origin: /[/\\]expo-sqlite[/\\]/, name: 'expo/devtools', platforms: null },
+  { origin: /[/\\]expo-sqlite[/\\]build[/\\]index\.js$/, name: './hooks', platforms: ['web'] },
+];
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
+  const empty =
     !context.dev &&
-    moduleName === 'expo/devtools' &&
-    /[/\\]expo-sqlite[/\\]/.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
-  }
+    EMPTY_IN_EXPORTS.some(
+      (rule) =>
+        rule.name === moduleName &&
+        rule.origin.test(context.originModulePath) &&
+        (rule.platforms === null || rule.platforms.includes(platform)),
+    );
+  if (empty) return { type: 'empty' };
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
 };
 

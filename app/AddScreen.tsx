@@ -1,3 +1,3 @@
-import { AddScreen } from '../ui/screens/mailbox/AddScreen';
+import { LazyAddScreen } from '../ui/screens/lazyScreens';
 
-export default AddScreen;
+export default LazyAddScreen;

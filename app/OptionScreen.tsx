@@ -1,3 +1,3 @@
-import { OptionScreen } from '../ui/screens/settings/OptionScreen';
+import { LazyOptionScreen } from '../ui/screens/lazyScreens';
 
-export default OptionScreen;
+export default LazyOptionScreen;

@@ -1,3 +1,3 @@
-import { ReadyScreen } from '../ui/screens/mailbox/ReadyScreen';
+import { LazyReadyScreen } from '../ui/screens/lazyScreens';
 
-export default ReadyScreen;
+export default LazyReadyScreen;

@@ -62,6 +62,8 @@ function cardAddress(page: Page, address: string): Locator {
 }
 
 async function longestDomain(page: Page): Promise<string> {
+  // the screen's code is fetched when it is first opened: its choices show once it is in
+  await shown(page.getByRole('radio')).waitFor(SOON);
   const domains = (await page.getByRole('radio').allInnerTexts()).map((domain) => domain.trim());
   return domains.reduce((longest, domain) => (domain.length > longest.length ? domain : longest));
 }

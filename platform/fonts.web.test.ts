@@ -107,3 +107,37 @@ describe('loading font faces in the browser', () => {
     expect(fontSet.added[0].source).toBe('url("/assets/a\\"b).ttf")');
   });
 });
+
+describe('loading font faces without the font loading API', () => {
+  function installDocumentWithoutFontSet() {
+    const sheets: { textContent: string }[] = [];
+    Object.defineProperty(globalThis, 'FontFace', { configurable: true, value: undefined });
+    Object.defineProperty(globalThis, 'document', {
+      configurable: true,
+      value: {
+        head: { appendChild: (sheet: { textContent: string }) => sheets.push(sheet) },
+        createElement: () => ({ textContent: '' }),
+      },
+    });
+    return sheets;
+  }
+
+  it('declares every face in one style sheet and resolves', async () => {
+    const sheets = installDocumentWithoutFontSet();
+    await expect(
+      loadFontFaces({ A: '/assets/a.ttf', 'Open Sans': { uri: '/assets/b".ttf' } }),
+    ).resolves.toBeUndefined();
+    expect(sheets.map((sheet) => sheet.textContent)).toEqual([
+      '@font-face{font-family:"A";src:url("/assets/a.ttf");}\n' +
+        '@font-face{font-family:"Open Sans";src:url("/assets/b\\".ttf");}',
+    ]);
+  });
+
+  it('still rejects a face that names no file', async () => {
+    const sheets = installDocumentWithoutFontSet();
+    await expect(loadFontFaces({ Empty: '', B: '/assets/b.ttf' })).rejects.toThrow(
+      'The font Empty names no file',
+    );
+    expect(sheets[0].textContent).toContain('"B"');
+  });
+});

@@ -1,18 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
-/** One report of the device's connection, as the platform gives it. */
-export type NetworkReport = {
-  type: string;
-  isConnected: boolean | null;
-  isInternetReachable: boolean | null;
-  details: unknown;
-  [field: string]: unknown;
-};
+import type { NetworkSource } from './network.types';
 
-/** Network-change events: `subscribe` returns the action that stops listening. */
-export type NetworkSource = {
-  subscribe: (listener: (report: NetworkReport) => void) => () => void;
-};
+export type { NetworkReport, NetworkSource } from './network.types';
 
 export const platformNetworkSource: NetworkSource = {
   subscribe: (listener) => NetInfo.addEventListener((state) => listener({ ...state })),

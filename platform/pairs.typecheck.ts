@@ -57,6 +57,9 @@ import type * as layoutDirectionNative from './layoutDirection';
 import type { LayoutDirection } from './layoutDirection.types';
 import type * as layoutDirectionWeb from './layoutDirection.web';
 import type * as mailNoticesNative from './mailNotices';
+import type * as networkNative from './network';
+import type { NetworkSource } from './network.types';
+import type * as networkWeb from './network.web';
 import type { MailNoticePlatform } from './mailNotices.types';
 import type * as mailNoticesWeb from './mailNotices.web';
 import type * as messageWebViewNative from './MessageWebView';
@@ -90,7 +93,10 @@ import type * as telemetryWeb from './telemetry.web';
 import type * as updatesNative from './updates';
 import type { UpdateService } from './updates.types';
 import type * as updatesWeb from './updates.web';
-import type { ComponentType } from 'react';
+import type * as vectorPictureNative from './vectorPicture';
+import type { VectorPictureKit } from './vectorPicture.types';
+import type * as vectorPictureWeb from './vectorPicture.web';
+import type { ComponentType, ReactNode } from 'react';
 import type { LoadDateLocale } from '../core/i18n/dateLocales.types';
 import type * as dateLocalesNative from '../core/i18n/dateLocales';
 import type * as dateLocalesWeb from '../core/i18n/dateLocales.web';
@@ -98,6 +104,11 @@ import type { TextsSource } from '../core/i18n/languageLoading';
 import type { Translations } from '../core/i18n/translate';
 import type * as languageTextsNative from '../data/languageTexts';
 import type * as languageTextsWeb from '../data/languageTexts.web';
+import type * as iconNative from '../ui/kit/Icon';
+import type { IconKit } from '../ui/kit/Icon.types';
+import type * as iconWeb from '../ui/kit/Icon.web';
+import type * as updateProviderNative from '../ui/shell/UpdateProvider';
+import type * as updateProviderWeb from '../ui/shell/UpdateProvider.web';
 import type * as lazyScreensNative from '../ui/screens/lazyScreens';
 import type * as lazyScreensWeb from '../ui/screens/lazyScreens.web';
 import type { UseVerificationDetector } from '../ui/screens/message/verificationDetector.types';
@@ -155,6 +166,7 @@ export type PlatformPairs = [
   Pair<{ openKvDatabase: OpenKvDatabase }, typeof kvDatabaseNative, typeof kvDatabaseWeb>,
   Pair<{ startKvMirror: StartKvMirror }, typeof kvMirrorNative, typeof kvMirrorWeb>,
   Pair<{ mailNotices: MailNoticePlatform }, typeof mailNoticesNative, typeof mailNoticesWeb>,
+  Pair<{ platformNetworkSource: NetworkSource }, typeof networkNative, typeof networkWeb>,
   Pair<
     LayoutDirection & { layoutDirection: LayoutDirection },
     typeof layoutDirectionNative,
@@ -191,6 +203,13 @@ export type PlatformPairs = [
     typeof telemetryWeb
   >,
   Pair<{ updateService: UpdateService }, typeof updatesNative, typeof updatesWeb>,
+  Pair<VectorPictureKit, typeof vectorPictureNative, typeof vectorPictureWeb>,
+  Pair<IconKit, typeof iconNative, typeof iconWeb>,
+  Pair<
+    { UpdateProvider: ComponentType<{ children?: ReactNode; service?: UpdateService }> },
+    typeof updateProviderNative,
+    typeof updateProviderWeb
+  >,
   Pair<{ loadDateLocale: LoadDateLocale }, typeof dateLocalesNative, typeof dateLocalesWeb>,
   Pair<
     { initialTranslations: Translations; languageTexts: TextsSource },
@@ -204,6 +223,9 @@ export type PlatformPairs = [
       LazySupportCreateScreen: ComponentType;
       LazySupportDetailScreen: ComponentType;
       LazySyncScreen: ComponentType;
+      LazyAddScreen: ComponentType;
+      LazyReadyScreen: ComponentType;
+      LazyOptionScreen: ComponentType;
     },
     typeof lazyScreensNative,
     typeof lazyScreensWeb

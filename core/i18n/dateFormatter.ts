@@ -1,21 +1,10 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import updateLocale from 'dayjs/plugin/updateLocale';
 
 import { logError } from '../telemetry/errorReporting';
 import { loadDateLocale } from './dateLocales';
-import { marathiRelativeTime } from './marathiRelativeTime';
 
 dayjs.extend(relativeTime);
-dayjs.extend(updateLocale);
-
-function completeLocale(name: string): void {
-  // dayjs's Marathi locale comes without relative-time phrases.
-  if (name === 'mr' && Object.prototype.hasOwnProperty.call(dayjs.Ls, 'mr')) {
-    dayjs.updateLocale('mr', { relativeTime: marathiRelativeTime });
-  }
-}
-completeLocale('mr');
 
 const DATE_LOCALE_NAMES: Readonly<Record<string, string>> = {
   zh: 'zh-cn',
@@ -41,7 +30,7 @@ export function normalizeDateLanguage(code: string): string {
  */
 export function loadDateLanguage(code: string): Promise<void> | null {
   const name = normalizeDateLanguage(code);
-  return loadDateLocale(name)?.then(() => completeLocale(name)) ?? null;
+  return loadDateLocale(name)?.then(() => undefined) ?? null;
 }
 
 /**

@@ -34,7 +34,7 @@ import 'dayjs/locale/lt';
 import 'dayjs/locale/sk';
 import 'dayjs/locale/bn';
 import 'dayjs/locale/ta';
-import 'dayjs/locale/mr';
+import './marathiDateLocale';
 import 'dayjs/locale/ur';
 import 'dayjs/locale/fa';
 import 'dayjs/locale/he';

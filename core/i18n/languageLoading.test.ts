@@ -82,4 +82,20 @@ describe("the browser build's fetch tables", () => {
     names.delete(normalizeDateLanguage(''));
     expect(Object.keys(DATE_LOCALE_FETCHES).sort()).toEqual([...names].sort());
   });
+
+  it("fetch Marathi with the relative-time phrases dayjs's locale lacks", async () => {
+    // a registry of its own: the Android table, which holds every locale, is not in it
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const dayjs = require('dayjs') as typeof import('dayjs');
+      dayjs.extend(require('dayjs/plugin/relativeTime'));
+      const fetches = (
+        require('../loading/deferredModules') as typeof import('../loading/deferredModules')
+      ).DATE_LOCALE_FETCHES;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(Object.prototype.hasOwnProperty.call(dayjs.Ls, 'mr')).toBe(false);
+      await fetches.mr();
+      expect(dayjs().subtract(3, 'hour').locale('mr').fromNow()).toBe('3 तासांपूर्वी');
+    });
+  });
 });

@@ -50,6 +50,16 @@ export const loadBrowserScreenModule = loadOnce(
   () => import('../../ui/screens/information/BrowserScreen'),
 );
 
+/** The making of a new mailbox: the screen that asks for its address and the one that confirms it. */
+export const loadMailboxCreationScreens = loadOnce(
+  () => import('../../ui/screens/mailbox/mailboxCreationScreens'),
+);
+
+/** The list of options that a settings row opens. */
+export const loadOptionScreenModule = loadOnce(
+  () => import('../../ui/screens/settings/OptionScreen'),
+);
+
 /** The language screen. */
 export const loadLanguageScreenModule = loadOnce(
   () => import('../../ui/screens/settings/LanguageScreen'),
@@ -95,7 +105,8 @@ export const DATE_LOCALE_FETCHES: Readonly<Record<string, () => Promise<unknown>
   sk: () => import('dayjs/locale/sk'),
   bn: () => import('dayjs/locale/bn'),
   ta: () => import('dayjs/locale/ta'),
-  mr: () => import('dayjs/locale/mr'),
+  // with the relative-time phrases dayjs's Marathi locale lacks
+  mr: () => import('../i18n/marathiDateLocale'),
   ur: () => import('dayjs/locale/ur'),
   fa: () => import('dayjs/locale/fa'),
   he: () => import('dayjs/locale/he'),

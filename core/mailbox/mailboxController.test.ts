@@ -18,7 +18,12 @@ import {
   useAppStore,
   type Toast,
 } from '../storage/appStore';
-import { kvStorage, noteKvChangedElsewhere, openKvStorage } from '../storage/kvStorage';
+import {
+  installKvMirror,
+  kvStorage,
+  noteKvChangedElsewhere,
+  openKvStorage,
+} from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import type { SqlDatabase, SqlValue } from '../storage/sqlDatabase';
 import { AppConfig } from '../config/appConfig';
@@ -323,6 +328,57 @@ describe('a fresh installation', () => {
     expect(await getLocalEmails()).toHaveLength(1);
   });
 
+  describe('on a database the copy beside it knows to be new (a first visit in the browser)', () => {
+    let openDatabase: () => void = () => undefined;
+
+    beforeEach(() => {
+      // the copy knows that every key holds nothing; the database opens when the test says so
+      installKvMirror({ read: () => null, stored: () => undefined, forget: () => undefined });
+      const opened = new Promise<void>((resolve) => (openDatabase = resolve));
+      void openKvStorage(
+        () => opened.then(() => database),
+        (error) => {
+          throw error;
+        },
+      );
+    });
+
+    afterEach(() => {
+      openDatabase();
+      installKvMirror(null);
+    });
+
+    const creationAsked = () => relayed.some(({ path }) => path.startsWith('/api/email'));
+
+    it('asks for the first mailbox while the database still opens, and stores it once open', async () => {
+      const starting = newController().start();
+      await until(creationAsked, 'the first mailbox is asked for before the database opens');
+      openDatabase();
+      await starting;
+      expect(current()?.email).toMatch(/^firstmail/);
+      expect((await getLocalEmails())?.map(({ email }) => email)).toEqual([current()?.email]);
+    });
+
+    it('stores no first mailbox when a list was stored meanwhile, and takes that list', async () => {
+      const other = await createdMailbox();
+      relayed = [];
+      const starting = newController().start();
+      await until(creationAsked, 'the first mailbox is asked for');
+      // another tab's list, stored before this page's database opened
+      await database.execAsync(
+        'CREATE TABLE IF NOT EXISTS kv_store (key TEXT PRIMARY KEY NOT NULL, value TEXT)',
+      );
+      await database.runAsync('INSERT INTO kv_store (key, value) VALUES (?, ?)', [
+        STORAGE_KEYS.EMAILS,
+        JSON.stringify([other]),
+      ]);
+      openDatabase();
+      await starting;
+      expect(await getLocalEmails()).toEqual([other]);
+      expect(current()?.email).toBe(other.email);
+    });
+  });
+
   it('creates nothing when the stored list is empty', async () => {
     await setLocalEmails([]);
     const controller = newController();
@@ -360,6 +416,36 @@ describe('the readiness check', () => {
     const stored = await storedEntry(mailbox.email);
     expect(stored).toMatchObject({ ready, checking: false });
     expect(current()).toEqual(stored);
+  });
+
+  it('of the current mailbox shows its answer while the stored entry still waits to take it', async () => {
+    const mailbox = await createdMailbox({ ready: false, checking: true });
+    await setLocalEmails([mailbox]);
+    useAppStore.getState().setEmail(mailbox);
+    setWatchedAddress(mailbox.email);
+    let release: () => void = () => undefined;
+    const listWrites = new Promise<void>((resolve) => (release = resolve));
+    const run = database.runAsync;
+    database.runAsync = async (source, params) => {
+      if (params[0] === STORAGE_KEYS.EMAILS) await listWrites;
+      return run(source, params);
+    };
+    try {
+      const checking = newController().checkReady(mailbox);
+      await until(() => current()?.ready === true, 'the answer shows on the current mailbox');
+      expect(current()).toMatchObject({ email: mailbox.email, ready: true, checking: false });
+      const row = await database.getFirstAsync<{ value: string }>(
+        'SELECT value FROM kv_store WHERE key = ?',
+        [STORAGE_KEYS.EMAILS],
+      );
+      expect(JSON.parse(row?.value ?? '[]')[0]).toMatchObject({ ready: false, checking: true });
+      release();
+      await checking;
+      expect(await storedEntry(mailbox.email)).toMatchObject({ ready: true, checking: false });
+    } finally {
+      database.runAsync = run;
+      release();
+    }
   });
 
   it('of the current mailbox completes, with nothing left unhandled, beside damaged entries', async () => {

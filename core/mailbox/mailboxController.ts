@@ -13,6 +13,7 @@ import {
 import {
   changeLocalEmails,
   getLocalEmails,
+  isListKnownAbsent,
   removeLocalEmails,
   subscribeLocalEmails,
   updateLocalEmail,
@@ -276,6 +277,10 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
     }
     const ready = isReadyReply(reply);
     if (!mayBecomeCurrent(getWatchedAddress(), mailbox.email)) return ready;
+    // The answer shows at once on the current mailbox; the stored entry takes it in its turn,
+    // which may wait behind other writes.
+    const shown = currentMailbox();
+    if (shown?.email === mailbox.email) putCurrent({ ...shown, ready, checking: false });
     // The check owns only the two flags: whatever else was stored meanwhile stays.
     const written = await updateLocalEmail(mailbox, (stored) => ({
       ...stored,
@@ -413,7 +418,9 @@ export function createMailboxController(options: MailboxControllerOptions = {}):
   }
 
   async function applyStartRule(): Promise<void> {
-    const read = await readStoredList();
+    // On a new database the first mailbox is asked for at once, while the database still opens:
+    // its storing reads the list in its own turn and stores it only while none exists.
+    const read = isListKnownAbsent() ? { emails: undefined, take: false } : await readStoredList();
     if (read.emails !== undefined) {
       if (read.take) setEmails(read.emails);
       return;

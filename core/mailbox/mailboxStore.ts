@@ -4,6 +4,7 @@ import {
   setKVJsonItem,
   subscribeKvChangesElsewhere,
   withKvKeyLock,
+  readKvMirror,
 } from '../storage/kvStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import { logError } from '../telemetry/errorReporting';
@@ -142,6 +143,16 @@ function withEntry(emails: Mailbox[], mailbox: Mailbox): Mailbox[] {
   const next = [...emails];
   next[index] = mailbox;
   return next;
+}
+
+/**
+ * Whether the platform's copy beside the database knows, without waiting for the database, that
+ * no list is stored: a browser's new database, before this page has written the list. A first
+ * guess only (another tab may store a list meanwhile): a change still reads the stored list in
+ * its turn.
+ */
+export function isListKnownAbsent(): boolean {
+  return readKvMirror(STORAGE_KEYS.EMAILS) === null;
 }
 
 /** The stored list; undefined when nothing was ever stored or it cannot be read. */

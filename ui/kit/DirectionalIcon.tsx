@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName, type IconProps } from './Icon';
 
 import { useRightToLeftLayout } from '../theme/layoutDirectionContext';
 
-type IconProps = ComponentProps<typeof Ionicons>;
-export type IconName = IconProps['name'];
+export type { IconName } from './Icon';
 
 /** Glyphs that point along the line of reading, with the one pointing the other way. */
 const MIRRORED_ICONS: Partial<Record<IconName, IconName>> = {
@@ -26,5 +24,5 @@ export function directionalIconName(name: IconName, rightToLeft: boolean): IconN
 /** An Ionicons glyph that follows the layout's direction (back points to the start side). */
 export function DirectionalIcon({ name, ...rest }: IconProps) {
   const rightToLeft = useRightToLeftLayout();
-  return <Ionicons {...rest} name={directionalIconName(name, rightToLeft)} />;
+  return <Icon {...rest} name={directionalIconName(name, rightToLeft)} />;
 }

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import {
   FlatList,
   Image,
@@ -13,9 +11,9 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../theme/themeContext';
+import { Icon } from './Icon';
+import { isIconName } from './iconCodepoints';
 import { TextNormal } from './TextView';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Optional look of the option rows. */
 export type ItemStyle = {
@@ -59,8 +57,8 @@ export function Item({ icon, name, selected, onPress, itemStyle = {} }: ItemProp
         {name}
       </TextNormal>
       {selected ? (
-        <Ionicons
-          name={(itemStyle.checkIcon ?? 'checkmark') as IconName}
+        <Icon
+          name={isIconName(itemStyle.checkIcon) ? itemStyle.checkIcon : 'checkmark'}
           size={22}
           color={theme.main}
           style={itemStyle.check}

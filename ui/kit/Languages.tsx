@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/themeContext';
@@ -29,7 +29,7 @@ export function Language({ flag, name, selected, onPress }: LanguageProps) {
       <TextBold size={15} color={theme.text} numberOfLines={1} style={styles.name}>
         {name}
       </TextBold>
-      {selected ? <Ionicons name="checkmark" size={22} color={theme.main} /> : null}
+      {selected ? <Icon name="checkmark" size={22} color={theme.main} /> : null}
     </Pressable>
   );
 }

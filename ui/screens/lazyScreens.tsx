@@ -8,3 +8,6 @@ export { SyncScreen as LazySyncScreen } from './sync/SyncScreen';
 export { DetailScreen as LazyDetailScreen } from './message/DetailScreen';
 export { BrowserScreen as LazyBrowserScreen } from './information/BrowserScreen';
 export { LanguageScreen as LazyLanguageScreen } from './settings/LanguageScreen';
+export { AddScreen as LazyAddScreen } from './mailbox/AddScreen';
+export { ReadyScreen as LazyReadyScreen } from './mailbox/ReadyScreen';
+export { OptionScreen as LazyOptionScreen } from './settings/OptionScreen';

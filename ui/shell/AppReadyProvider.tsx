@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
@@ -8,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { loadFontFaces } from '../../platform/fonts';
 import { hideSplash, keepSplashUp } from '../../platform/splash';
 import { fontLoad } from '../kit/fonts';
+import { loadIconFont } from '../kit/Icon';
 import { isGateReady, needsFallbackTimer, READINESS_TIMEOUT_MS } from './readiness';
 
 // Told as the code loads: later, the splash screen may already have hidden itself.
@@ -33,7 +33,7 @@ const loadKitFontsOnce = () => (kitFontsLoad ??= fontLoad());
 // expo-font then re-parses its style sheet, so the faces in use are fetched again where the cache
 // does not hold them, and each icon draws twice, once empty and once with its glyph.
 let iconFontLoad: Promise<void> | null = null;
-const loadIconFontOnce = () => (iconFontLoad ??= Ionicons.loadFont());
+const loadIconFontOnce = () => (iconFontLoad ??= loadIconFont());
 
 /** Starts loading the default faces ahead of the gate, while the stored state is being read. */
 export function startFontLoads(): void {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -31,7 +31,7 @@ class ErrorBoundary extends Component<Props, State> {
     if (!this.state.hasError) return this.props.children;
     return (
       <View style={styles.page}>
-        <Ionicons name="alert-circle" size={64} color="#ef5350" />
+        <Icon name="alert-circle" size={64} color="#ef5350" />
         <Text style={styles.text}>The app crashed, please reload app to continue!</Text>
         <Pressable role="button" style={styles.button} onPress={this.onReload}>
           <Text style={styles.buttonText}>Reload</Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,7 +19,7 @@ export function NotFoundScreen() {
     <Container>
       <Header title="Quillbox" />
       <View style={styles.page}>
-        <Ionicons
+        <Icon
           name="help-circle-outline"
           size={56}
           color={theme.textDescription}

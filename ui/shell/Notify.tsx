@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -103,7 +103,7 @@ export function Notify() {
     displayed.type === 'loading' ? (
       <ActivityIndicator size="large" color={scheme.text} />
     ) : (
-      <Ionicons
+      <Icon
         name={displayed.type === 'error' ? 'alert-circle' : 'checkmark-circle'}
         size={iconSize}
         color={displayed.type === 'error' ? scheme.error : scheme.success}

@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '../kit/Icon';
 import { useAppTheme } from '../theme/themeContext';
 import { TabScene } from './TabScene';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // The tab bar's own height above the bottom inset. The navigator's 49 leaves a label under its
 // icon 10 of the 15 points a 12-point label takes, and the browser cut off its lower part.
@@ -43,7 +40,7 @@ export function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}

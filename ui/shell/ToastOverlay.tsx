@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export function ToastOverlay() {
         {toast.type === 'loading' ? (
           <ActivityIndicator size="large" color="#fff" />
         ) : (
-          <Ionicons
+          <Icon
             name={toast.type === 'error' ? 'alert-circle-outline' : 'checkmark-circle-outline'}
             size={40}
             color="#fff"

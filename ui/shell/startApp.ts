@@ -11,7 +11,7 @@ import { installCloudRuntime } from '../../core/sync/cloudRuntimeLoader';
 import { loadCloudRuntimeModule } from '../../core/loading/deferredModules';
 import { installSessionPlatform } from '../../core/telemetry/session';
 import { installTelemetryService } from '../../core/telemetry/telemetryService';
-import { hideIconGlyphsFromScreenReaders } from '../kit/iconGlyphs';
+import { hideIconGlyphsFromScreenReaders } from '../kit/Icon';
 import { startFontLoads } from './AppReadyProvider';
 import { releaseKvStorageFailures, startKvStorage } from './startStorage';
 

@@ -1,4 +1,4 @@
-import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
+import { Ellipse, Path, Picture, Rect } from '../../../platform/vectorPicture';
 
 /** An empty letter tray with a loose envelope above it. */
 export function EmptyInboxPicture({
@@ -9,7 +9,7 @@ export function EmptyInboxPicture({
   color?: string;
 }) {
   return (
-    <Svg width={size} height={size * 0.8} viewBox="0 0 160 128" aria-hidden>
+    <Picture width={size} height={size * 0.8} viewBox="0 0 160 128">
       <Ellipse cx={80} cy={118} rx={58} ry={6} fill={color} opacity={0.08} />
       <Rect
         x={52}
@@ -47,6 +47,6 @@ export function EmptyInboxPicture({
         strokeWidth={2.5}
         strokeLinejoin="round"
       />
-    </Svg>
+    </Picture>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -80,7 +80,7 @@ export function BrowserScreen() {
               <View style={styles.address}>
                 {secure ? (
                   <View testID="browser-padlock" aria-hidden>
-                    <Ionicons name="lock-closed" size={11} color={theme.headerText} />
+                    <Icon name="lock-closed" size={11} color={theme.headerText} />
                   </View>
                 ) : null}
                 <TextNormal
@@ -119,7 +119,7 @@ export function BrowserScreen() {
           onPress={() => openOutside(address)}
           style={[styles.outside, { borderBottomColor: theme.border }]}
         >
-          <Ionicons name="open-outline" size={14} color={theme.main} />
+          <Icon name="open-outline" size={14} color={theme.main} />
           <TextNormal size={13} color={theme.main}>
             {T('Open in browser')}
           </TextNormal>

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getBuildSettings } from '../../../core/config/buildSettings';
@@ -13,6 +12,7 @@ import { openExternal } from '../../../platform/openExternal';
 import { openStoreReviews } from '../../../platform/openStorePage';
 import { Container } from '../../kit/Container';
 import { Header } from '../../kit/Header';
+import { Icon, type IconName } from '../../kit/Icon';
 import { TextBold, TextNormal } from '../../kit/TextView';
 import { useAppTheme } from '../../theme/themeContext';
 import { AppearanceOption } from '../settings/AppearanceOption';
@@ -21,8 +21,6 @@ import { RemoteImagesOption } from '../settings/RemoteImagesOption';
 import { useSupportUnreadCount } from '../support/useSupportUnreadCount';
 
 export const PROFILE_TAGLINE = 'Disposable e-mail inboxes, kept on your phone';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /**
  * Information: the app and account, policy, reviews, the support desk, the mail options (new-mail
@@ -44,7 +42,7 @@ export function OtherScreen() {
       <ScrollView contentContainerStyle={styles.page}>
         <View style={[styles.profile, { borderBottomColor: theme.border }]}>
           <View style={[styles.icon, { backgroundColor: theme.main }]}>
-            <Ionicons name="mail" size={28} color="#fff" />
+            <Icon name="mail" size={28} color="#fff" />
           </View>
           <View style={styles.profileText}>
             <TextBold size={17} color={theme.text}>
@@ -113,7 +111,7 @@ function InfoRow({ icon, iconColor, label, onPress, end }: InfoRowProps) {
       onPress={onPress}
       style={[styles.row, { borderBottomColor: theme.border }]}
     >
-      <Ionicons name={icon} size={22} color={iconColor ?? theme.text} />
+      <Icon name={icon} size={22} color={iconColor ?? theme.text} />
       <TextNormal size={15} color={theme.text} style={styles.label}>
         {label}
       </TextNormal>

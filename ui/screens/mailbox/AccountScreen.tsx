@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
@@ -69,7 +69,7 @@ const AccountRow = memo(function AccountRow({
         testID={isCurrent ? 'current-mailbox-mark' : undefined}
         style={[styles.mark, { backgroundColor: isCurrent ? mainColor : OTHER_MAILBOX_COLOR }]}
       >
-        <Ionicons name="mail" size={18} color="#fff" />
+        <Icon name="mail" size={18} color="#fff" />
       </View>
       <View style={styles.middle}>
         <View style={styles.addressLine}>
@@ -81,7 +81,7 @@ const AccountRow = memo(function AccountRow({
             {item.email}
           </TextNormal>
           {synced ? (
-            <Ionicons
+            <Icon
               name="cloud-done"
               size={16}
               color={mainColor}

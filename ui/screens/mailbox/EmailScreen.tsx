@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getLanguageFlag, getLanguageName } from '../../../core/i18n/languages';
@@ -44,7 +44,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
           ]}
         >
           <MailboxCardBackground color={mainColor} />
-          <Ionicons name="mail" size={36} color={mainColor} />
+          <Icon name="mail" size={36} color={mainColor} />
           <FittedAddress
             address={email.email}
             color={textColor}
@@ -61,7 +61,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
             </View>
           ) : state === 'ready' ? (
             <View style={styles.statusRow}>
-              <Ionicons name="checkmark-circle" size={16} color={mainColor} />
+              <Icon name="checkmark-circle" size={16} color={mainColor} />
               <TextNormal style={[mailboxFont('Medium', 13, mainColor), styles.statusText]}>
                 {T('Inbox is ready')}
               </TextNormal>
@@ -76,7 +76,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
         </View>
       ) : (
         <View style={[styles.card, styles.emptyCard, { borderColor: theme.textDisable }]}>
-          <Ionicons name="mail-outline" size={36} color={theme.textDisable} />
+          <Icon name="mail-outline" size={36} color={theme.textDisable} />
           <TextNormal style={[mailboxFont('Regular', 14, theme.textDisable), styles.emptyText]}>
             {T('Add a temporary email address and it will appear here')}
           </TextNormal>
@@ -89,7 +89,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
           onPress={onCopy}
           style={[styles.button, copied ? styles.highlighted : { borderColor: mainColor }]}
         >
-          <Ionicons
+          <Icon
             name={copied ? 'checkmark' : 'copy-outline'}
             size={18}
             color={copied ? '#fff' : mainColor}
@@ -124,7 +124,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
         onPress={openAdd}
         style={[styles.button, { borderColor: mainColor }]}
       >
-        <Ionicons name="add-circle-outline" size={18} color={mainColor} />
+        <Icon name="add-circle-outline" size={18} color={mainColor} />
         <TextNormal style={[mailboxFont('Bold', 14, mainColor), styles.buttonText]}>
           {T('Get a new email address').toUpperCase()}
         </TextNormal>
@@ -136,7 +136,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
           onPress={() => void onRemove()}
           style={[styles.button, { borderColor: removeColor }]}
         >
-          <Ionicons name="trash-outline" size={18} color={removeColor} />
+          <Icon name="trash-outline" size={18} color={removeColor} />
           <TextNormal style={[mailboxFont('Bold', 14, removeColor), styles.buttonText]}>
             {T('Remove this email').toUpperCase()}
           </TextNormal>
@@ -158,7 +158,7 @@ export function EmailScreen({ emails, renewMail, onRemove }: EmailScreenProps) {
           <TextNormal style={mailboxFont('Medium', 14, textColor)}>
             {getLanguageName(languageCode)}
           </TextNormal>
-          <Ionicons name="caret-down" size={12} color={theme.textDisable} />
+          <Icon name="caret-down" size={12} color={theme.textDisable} />
         </Pressable>
       </View>
     </ScrollView>

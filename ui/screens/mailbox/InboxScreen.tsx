@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import {
@@ -186,9 +186,7 @@ const InboxList = memo(function InboxList() {
 
 /** The check button's icon; it stays as it is while the button's state changes. */
 const CheckIcon = memo(function CheckIcon({ ready }: { ready: boolean }) {
-  return (
-    <Ionicons name={ready ? 'refresh-outline' : 'alert-circle-outline'} size={18} color="#fff" />
-  );
+  return <Icon name={ready ? 'refresh-outline' : 'alert-circle-outline'} size={18} color="#fff" />;
 });
 
 type CheckButtonProps = { busySource: MailboxBusySource; onReload: () => Promise<void> | void };

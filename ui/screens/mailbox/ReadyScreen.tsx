@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../../core/i18n/i18nStore';
@@ -20,7 +20,7 @@ export function ReadyScreen() {
     <Container>
       <Header />
       <ScrollView contentContainerStyle={styles.page}>
-        <Ionicons name="checkmark-circle" size={96} color={mainColor} />
+        <Icon name="checkmark-circle" size={96} color={mainColor} />
         <TextNormal role="heading" style={[mailboxFont('Bold', 22, theme.text), styles.centred]}>
           {T('Email address is ready')}
         </TextNormal>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -82,13 +82,13 @@ export function DetailScreen() {
           </TextNormal>
         </View>
         {/* deleting one message is no operation of the mail service */}
-        <Ionicons name="trash-outline" size={22} color={LIGHT.description} />
+        <Icon name="trash-outline" size={22} color={LIGHT.description} />
       </View>
       <TextNormal role="heading" style={[mailboxFont('Bold', 18, LIGHT.text), styles.subject]}>
         {textOf(message.subject)}
       </TextNormal>
       <View style={styles.fromLine}>
-        <Ionicons name="mail-outline" size={16} color={LIGHT.description} />
+        <Icon name="mail-outline" size={16} color={LIGHT.description} />
         <TextNormal style={mailboxFont('Medium', 13, LIGHT.description)}>From</TextNormal>
         <TextNormal numberOfLines={1} style={[mailboxFont('Regular', 13, LIGHT.text), styles.grow]}>
           {sender}

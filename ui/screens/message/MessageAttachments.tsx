@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -99,7 +99,7 @@ export function MessageAttachments({ mailbox, message, detail }: Props) {
             .join(' · ');
           return (
             <View key={`${index}:${id ?? ''}`} style={styles.row}>
-              <Ionicons
+              <Icon
                 name="document-attach-outline"
                 size={20}
                 color={LIGHT.description}
@@ -130,7 +130,7 @@ export function MessageAttachments({ mailbox, message, detail }: Props) {
                   onPress={() => void download(attachment, id)}
                   style={styles.action}
                 >
-                  <Ionicons name="download-outline" size={22} color={mainColor} />
+                  <Icon name="download-outline" size={22} color={mainColor} />
                 </Pressable>
               )}
             </View>

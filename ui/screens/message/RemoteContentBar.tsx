@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../../core/i18n/i18nStore';
@@ -17,7 +17,7 @@ export function RemoteContentBar({ blocked, onLoadImages }: RemoteContentBarProp
   if (blocked <= 0) return null;
   return (
     <View style={styles.bar} testID="remote-content-bar">
-      <Ionicons name="eye-off-outline" size={18} color="#5c5c5c" aria-hidden />
+      <Icon name="eye-off-outline" size={18} color="#5c5c5c" aria-hidden />
       <TextNormal style={[mailboxFont('Regular', 13, '#333'), styles.text]}>
         {T('Remote images are hidden to protect your privacy.')}
       </TextNormal>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../../core/i18n/i18nStore';
@@ -18,7 +18,7 @@ export function VerificationBadge({ item }: { item: MessageItem }) {
   const label = found.kind === 'code' ? T('Verification code') : T('Verification link');
   return (
     <View style={styles.badge}>
-      <Ionicons
+      <Icon
         name={found.kind === 'code' ? 'key-outline' : 'link-outline'}
         size={12}
         color="#fff"

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -86,14 +86,14 @@ export function VerificationCodeCard({ message, body }: VerificationCodeCardProp
           onPress={() => copy(found.code)}
           style={[styles.button, copied ? styles.confirmed : null]}
         >
-          <Ionicons name={copied ? 'checkmark' : 'copy-outline'} size={16} color="#fff" />
+          <Icon name={copied ? 'checkmark' : 'copy-outline'} size={16} color="#fff" />
           <TextNormal style={mailboxFont('Bold', 13, '#fff')}>
             {copied ? T('Copied to clipboard') : T('Copy code')}
           </TextNormal>
         </Pressable>
       ) : (
         <Pressable role="link" onPress={() => openExternal(found.url)} style={styles.button}>
-          <Ionicons name="open-outline" size={16} color="#fff" />
+          <Icon name="open-outline" size={16} color="#fff" />
           <TextNormal style={mailboxFont('Bold', 13, '#fff')}>{T('Open link')}</TextNormal>
         </Pressable>
       )}

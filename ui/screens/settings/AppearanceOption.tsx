@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18nStore, useTranslation } from '../../../core/i18n/i18nStore';
@@ -23,7 +23,7 @@ export function AppearanceOption() {
   return (
     <View style={[styles.row, { borderBottomColor: theme.border }]}>
       <View style={styles.heading}>
-        <Ionicons name="contrast-outline" size={22} color={theme.text} aria-hidden />
+        <Icon name="contrast-outline" size={22} color={theme.text} aria-hidden />
         <TextNormal size={15} color={theme.text}>
           {label}
         </TextNormal>

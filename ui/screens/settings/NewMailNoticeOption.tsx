@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -95,7 +95,7 @@ export function NewMailNoticeOption() {
       onPress={() => toggle().catch((error: unknown) => logError(error, 'mailNotices'))}
       style={[styles.row, { borderBottomColor: theme.border }]}
     >
-      <Ionicons
+      <Icon
         name={state === 'on' ? 'notifications' : 'notifications-off-outline'}
         size={22}
         color={theme.text}

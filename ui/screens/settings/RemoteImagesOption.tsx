@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -32,7 +32,7 @@ export function RemoteImagesOption() {
       onPress={() => void setLoadRemoteImagesAlways(!loadAlways)}
       style={[styles.row, { borderBottomColor: theme.border }]}
     >
-      <Ionicons name="image-outline" size={22} color={theme.text} aria-hidden />
+      <Icon name="image-outline" size={22} color={theme.text} aria-hidden />
       <TextNormal size={15} color={theme.text} style={styles.label}>
         {label}
       </TextNormal>

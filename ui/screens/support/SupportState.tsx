@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from '../../kit/Icon';
 import { TextBold, TextNormal } from '../../kit/TextView';
 import { useAppTheme } from '../../theme/themeContext';
 import { SupportButton } from './SupportButton';
 
-export type SupportIconName = ComponentProps<typeof Ionicons>['name'];
+export type SupportIconName = IconName;
 
 export type SupportStateProps = {
   icon: SupportIconName;
@@ -31,7 +30,7 @@ export function SupportState({
   const action = actionTitle && onAction ? { actionTitle, onAction } : null;
   return (
     <View style={styles.fill}>
-      <Ionicons name={icon} size={48} color={theme.textDisable} />
+      <Icon name={icon} size={48} color={theme.textDisable} />
       <TextBold role="heading" size={17} color={theme.text} style={styles.centred}>
         {title}
       </TextBold>

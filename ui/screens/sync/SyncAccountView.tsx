@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import type { AccountUser } from '../../../core/sync/authStore';
@@ -69,7 +69,7 @@ function CloudMailboxes({ syncedEmails }: { syncedEmails: string[] }) {
   if (syncedEmails.length === 0) {
     return (
       <Card style={styles.empty}>
-        <Ionicons name="cloud-upload-outline" size={26} color={theme.textDisable} />
+        <Icon name="cloud-upload-outline" size={26} color={theme.textDisable} />
         <TextNormal size={13} color={theme.textDisable}>
           No mailbox confirmed in Firestore yet.
         </TextNormal>
@@ -81,7 +81,7 @@ function CloudMailboxes({ syncedEmails }: { syncedEmails: string[] }) {
     <Card>
       {syncedEmails.slice(0, LISTED_CLOUD_MAILBOXES).map((address) => (
         <View key={address} style={styles.mailbox}>
-          <Ionicons name="cloud-done" size={18} color={theme.main} />
+          <Icon name="cloud-done" size={18} color={theme.main} />
           <TextMedium size={14} color={theme.text} numberOfLines={1} style={styles.address}>
             {address}
           </TextMedium>
@@ -119,7 +119,7 @@ function ShareSection({
   return (
     <>
       <Card style={styles.share}>
-        <Ionicons name="qr-code-outline" size={28} color={theme.main} />
+        <Icon name="qr-code-outline" size={28} color={theme.main} />
         <View style={styles.shareText}>
           <TextMedium size={14} color={theme.text} numberOfLines={1}>
             {currentMailbox?.email ?? 'No mailbox selected'}
@@ -130,7 +130,7 @@ function ShareSection({
         </View>
       </Card>
       <View style={styles.include}>
-        <Ionicons
+        <Icon
           name="key-outline"
           size={20}
           color={includeAccessToken ? theme.main : theme.textDisable}

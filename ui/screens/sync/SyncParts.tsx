@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -21,7 +21,7 @@ export function BenefitRow({
   return (
     <View style={styles.row}>
       <View style={[styles.roundIcon, { backgroundColor: theme.backgroundView }]}>
-        <Ionicons name={icon} size={20} color={theme.main} />
+        <Icon name={icon} size={20} color={theme.main} />
       </View>
       <View style={styles.rowText}>
         <TextMedium size={14} color={theme.text}>
@@ -50,7 +50,7 @@ export function InfoRow({
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
-      <Ionicons name={icon} size={20} color={positive ? theme.main : theme.textDisable} />
+      <Icon name={icon} size={20} color={positive ? theme.main : theme.textDisable} />
       <View style={styles.rowText}>
         <TextMedium size={14} color={theme.text}>
           {title}
@@ -153,9 +153,7 @@ export function ActionButton({
         <ActivityIndicator color={content} />
       ) : (
         <>
-          {icon ? (
-            <Ionicons name={icon} size={18} color={content} style={styles.buttonIcon} />
-          ) : null}
+          {icon ? <Icon name={icon} size={18} color={content} style={styles.buttonIcon} /> : null}
           <TextBold size={15} color={content}>
             {label}
           </TextBold>

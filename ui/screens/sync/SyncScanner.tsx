@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,7 +43,7 @@ export function SyncScanner({ cameraAvailable, claiming, onScanned, onClose }: S
         onPress={onClose}
         style={[styles.close, { top: insets.top + 12 }]}
       >
-        <Ionicons name="close" size={28} color="#fff" />
+        <Icon name="close" size={28} color="#fff" />
       </Pressable>
       {cameraAvailable ? (
         <>
@@ -68,7 +68,7 @@ function PastedCode({ claiming, onClaim }: { claiming: boolean; onClaim: (text: 
   const [text, setText] = useState('');
   return (
     <View style={styles.paste}>
-      <Ionicons name="videocam-off-outline" size={40} color="#fff" />
+      <Icon name="videocam-off-outline" size={40} color="#fff" />
       <TextMedium size={16} color="#fff" style={styles.hint}>
         No camera is available on this device.
       </TextMedium>

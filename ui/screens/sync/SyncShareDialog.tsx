@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { QrCode } from '../../../platform/qrCode';
@@ -44,11 +44,7 @@ export function SyncShareDialog({
           Scan on another signed-in device. This code can only be claimed once.
         </TextNormal>
         <View style={[styles.tag, { borderColor: theme.main }]}>
-          <Ionicons
-            name={includesAccessToken ? 'key' : 'key-outline'}
-            size={16}
-            color={theme.main}
-          />
+          <Icon name={includesAccessToken ? 'key' : 'key-outline'} size={16} color={theme.main} />
           <TextMedium size={13} color={theme.main}>
             {includesAccessToken ? 'Inbox access included' : 'Address only — no inbox access'}
           </TextMedium>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { TextBold, TextNormal } from '../../kit/TextView';
@@ -60,7 +60,7 @@ export function SyncSignInForm({
   return (
     <View style={styles.form}>
       <View style={[styles.cloud, { backgroundColor: theme.main }]}>
-        <Ionicons name="cloud-outline" size={40} color="#fff" />
+        <Icon name="cloud-outline" size={40} color="#fff" />
       </View>
       <TextBold role="heading" size={20} color={theme.text} style={styles.centred}>
         Keep every mailbox with you

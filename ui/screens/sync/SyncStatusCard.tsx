@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SyncStatus } from '../../../core/sync/syncStore';
@@ -33,7 +33,7 @@ export function SyncStatusCard({ offline, status, error, lastSyncedAt }: StatusC
         },
       ]}
     >
-      <Ionicons
+      <Icon
         testID="sync-status-icon"
         name={row.icon}
         size={28}

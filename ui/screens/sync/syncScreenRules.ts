@@ -1,11 +1,9 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
 import { formatDatePattern } from '../../../core/i18n/dateFormatter';
 import type { AccountUser } from '../../../core/sync/authStore';
 import type { SyncStatus } from '../../../core/sync/syncStore';
+import type { IconName } from '../../kit/Icon';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 /** Sign-in cancelled by the user: no alert. */
 export const CANCELLED_SIGN_IN_CODES: readonly string[] = ['ERR_REQUEST_CANCELED', '12501'];

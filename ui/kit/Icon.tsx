@@ -1,13 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentType } from 'react';
+
+import type { IconProps } from './Icon.types';
+
+export type { IconName, IconProps } from './Icon.types';
+
+/** The Ionicons component of @expo/vector-icons, which loads its font through expo-font. */
+export const Icon = Ionicons as ComponentType<IconProps>;
+
+export function loadIconFont(): Promise<void> {
+  return Ionicons.loadFont();
+}
 
 let hidden = false;
 
-/**
- * The icon font draws each icon as a private-use character inside a text, which a screen reader
- * would read out as part of the control's name ("\uF290 COPY TO CLIPBOARD"). Every icon is a
- * picture beside a name of its own, so each is hidden from screen readers, once at start;
- * an icon-only control carries its name as its label.
- */
 export function hideIconGlyphsFromScreenReaders(): void {
   if (hidden) return;
   hidden = true;
