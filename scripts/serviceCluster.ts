@@ -34,6 +34,8 @@ export type ClusterOptions = {
   mailOnly?: boolean;
   /** Each mail instance on a SQLite file of its own instead (only sensible with one instance). */
   mailOnSqlite?: boolean;
+  /** The command line each mail instance runs under, e.g. node with --cpu-prof to profile it. */
+  wrapMail?: (command: string[]) => string[];
 };
 
 export type ServiceCluster = {
@@ -44,6 +46,8 @@ export type ServiceCluster = {
   supportOrigin: string;
   mail: ServiceProcess[];
   support: SupportProcess[];
+  /** HAProxy's process id. */
+  balancerPid: number;
   mailDatabaseUrl: string;
   supportDatabaseUrl: string;
   /** Stops HAProxy, every instance and (if it started it) PostgreSQL; safe to call twice. */
@@ -244,6 +248,7 @@ export async function startServiceCluster(options: ClusterOptions): Promise<Serv
             ...trusted,
             ...options.mailEnv,
           },
+          wrap: options.wrapMail,
         }).then((instance) => mail.push(instance)),
       ),
       ...(options.mailOnly ? [] : Array.from({ length: options.instances })).map((_, index) =>
@@ -285,6 +290,7 @@ export async function startServiceCluster(options: ClusterOptions): Promise<Serv
       supportOrigin,
       mail,
       support,
+      balancerPid: haproxy.pid ?? 0,
       mailDatabaseUrl,
       supportDatabaseUrl,
       stop,
