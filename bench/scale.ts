@@ -9,7 +9,7 @@
  *   npm run bench:scale [-- --messages 6000 --mailboxes 48 --rounds 5]
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -106,6 +106,18 @@ function childrenOf(pid: number): number[] {
   }
 }
 
+/** Seconds the process's threads have spent runnable but waiting for a CPU (Linux schedstat). */
+function waitedSeconds(pid: number): number {
+  try {
+    return readdirSync(`/proc/${pid}/task`).reduce((sum, thread) => {
+      const fields = readFileSync(`/proc/${pid}/task/${thread}/schedstat`, 'utf8').split(' ');
+      return sum + Number(fields[1]) / 1e9;
+    }, 0);
+  } catch {
+    return 0; // ended, or no schedstat on this system
+  }
+}
+
 function machineSeconds(): { busy: number; all: number } {
   const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].split(/\s+/).slice(1, 9);
   const ticks = fields.map(Number);
@@ -122,6 +134,8 @@ function cpuMeter(cluster: ServiceCluster) {
     childrenOf(postmaster).reduce((sum, pid) => sum + cpuSeconds(pid), cpuSeconds(postmaster));
   const instancesNow = () =>
     cluster.mail.reduce((sum, instance) => sum + cpuSeconds(instance.pid), 0);
+  const waitedNow = () =>
+    cluster.mail.reduce((sum, instance) => sum + waitedSeconds(instance.pid), 0);
   const clientNow = () => {
     const usage = process.cpuUsage();
     return (usage.user + usage.system) / 1e6;
@@ -130,6 +144,7 @@ function cpuMeter(cluster: ServiceCluster) {
     at: performance.now(),
     client: clientNow(),
     instances: instancesNow(),
+    waited: waitedNow(),
     postgres: postgresNow(),
     balancer: cpuSeconds(cluster.balancerPid),
     machine: machineSeconds(),
@@ -148,7 +163,11 @@ function cpuMeter(cluster: ServiceCluster) {
       balancer: (cpuSeconds(cluster.balancerPid) - start.balancer) / seconds,
     };
     const run = ours.client + ours.instances + ours.postgres + ours.balancer;
-    return { ...ours, others: Math.max(0, machineBusy - run) };
+    return {
+      ...ours,
+      instancesWaiting: (waitedNow() - start.waited) / seconds,
+      others: Math.max(0, machineBusy - run),
+    };
   };
 }
 
@@ -157,6 +176,8 @@ type CpuFigures = {
   instances: number;
   postgres: number;
   balancer: number;
+  /** The instances' threads that were ready to run but waited for a CPU, on average. */
+  instancesWaiting: number;
   /** Cores the machine's other work kept busy meanwhile. */
   others: number;
 };
@@ -333,9 +354,15 @@ function report(results: Figures[][]): void {
     );
     console.log(
       `  ${''.padEnd(24)} cores busy while ingesting: client ${cpu((c) => c.client)}, ` +
-        `instances ${cpu((c) => c.instances)}, PostgreSQL ${cpu((c) => c.postgres)}, ` +
+        `instances ${cpu((c) => c.instances)} (and ${cpu((c) => c.instancesWaiting)} more of ` +
+        `their threads waiting for a CPU), PostgreSQL ${cpu((c) => c.postgres)}, ` +
         `HAProxy ${cpu((c) => c.balancer)}, the machine's other work ${cpu((c) => c.others)}`,
     );
+    const perMessage = of(index, (figures) => {
+      const { client, instances, postgres, balancer } = figures.cpu;
+      return ((client + instances + postgres + balancer) / figures.ingest) * 1000;
+    });
+    console.log(`  ${''.padEnd(24)} CPU per message, all parts: ${spreadOf(perMessage, 2)} ms`);
   });
   const ratios = (top: number, bottom: number, pick: (figures: Figures) => number) =>
     results[top].map((figures, round) => pick(figures) / pick(results[bottom][round]));
