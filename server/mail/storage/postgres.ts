@@ -19,6 +19,7 @@ import {
   withTransaction,
 } from '../../common/postgres';
 import type { PostgresSettings } from '../../common/postgres';
+import { batchedReads } from '../../common/batchedReads';
 import { createPostgresRateCounter, deleteEndedRateWindows } from '../../common/rateCounters';
 import type { MailRateCounters, MailStorage } from './types';
 
@@ -91,6 +92,17 @@ export async function openPostgresMailStorage(
     );
     return rows[0] ?? { messages: 0, bytes: 0 };
   };
+
+  // SMTP asks at every RCPT: the questions that arrive while one read is on its way go in the next.
+  const roomOf = batchedReads(async (mailboxIds: string[]) => {
+    const { rows } = await pool.query<{ mailbox_id: string; standing: boolean } & MailboxUsage>({
+      name: 'mail-room',
+      text: `SELECT u.mailbox_id, u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
+       FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id WHERE u.mailbox_id = ANY($1)`,
+      values: [mailboxIds],
+    });
+    return new Map(rows.map((row) => [row.mailbox_id, row]));
+  });
 
   const delivered = async (mailboxId: string, messageId: string): Promise<boolean> => {
     const { rowCount } = await pool.query(
@@ -282,13 +294,7 @@ export async function openPostgresMailStorage(
       return mailbox;
     },
     async hasRoom(mailboxId, size = 0) {
-      const { rows } = await pool.query<MailboxUsage & { standing: boolean }>({
-        name: 'mail-has-room',
-        text: `SELECT u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
-         FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id WHERE u.mailbox_id = $1`,
-        values: [mailboxId],
-      });
-      const used = rows[0] ?? { messages: 0, bytes: 0, standing: false };
+      const used = (await roomOf(mailboxId)) ?? { messages: 0, bytes: 0, standing: false };
       if (used.standing) return standingQuota.maxMessages > 0 && size <= standingQuota.maxBytes;
       return used.messages + 1 <= quota.maxMessages && used.bytes + size <= quota.maxBytes;
     },
