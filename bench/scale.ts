@@ -72,13 +72,22 @@ async function mailbox(cluster: ServiceCluster, name: string): Promise<Box> {
   return decodeStr(data, type) as Box;
 }
 
-async function listLength(cluster: ServiceCluster, box: Box): Promise<number> {
+/** The list reply's body as it arrives: what the service is timed on. */
+async function listBody(cluster: ServiceCluster, box: Box): Promise<string> {
   const reply = await fetch(
     `${cluster.mailHttpUrl}/api/email/${box.id}/messages?params=${encodeStr({ email: box.email })}`,
     { headers: { 'x-app-key': APP_KEY } },
   );
-  const { type, data } = (await reply.json()) as { type: string; data: string };
+  return reply.text();
+}
+
+function lengthOf(body: string): number {
+  const { type, data } = JSON.parse(body) as { type: string; data: string };
   return (decodeStr(data, type) as unknown[]).length;
+}
+
+async function listLength(cluster: ServiceCluster, box: Box): Promise<number> {
+  return lengthOf(await listBody(cluster, box));
 }
 
 // --- what the machine spends: CPU time of this run's processes and of the whole machine
@@ -250,8 +259,10 @@ async function measure(cluster: ServiceCluster, round: number): Promise<Figures>
   const times: number[] = [];
   for (let index = 0; index < LIST_REQUESTS; index += 1) {
     const begun = performance.now();
-    const length = await listLength(cluster, listed);
+    const body = await listBody(cluster, listed);
     times.push(performance.now() - begun);
+    // decoded after the clock stops: the client's own work is the same for every setup
+    const length = lengthOf(body);
     if (length !== LIST_SIZE) throw new Error(`listed ${length} of ${LIST_SIZE}`);
   }
   times.sort((a, b) => a - b);
