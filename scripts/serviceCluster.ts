@@ -34,8 +34,6 @@ export type ClusterOptions = {
   mailOnly?: boolean;
   /** Each mail instance on a SQLite file of its own instead (only sensible with one instance). */
   mailOnSqlite?: boolean;
-  /** The command line each mail instance runs under, e.g. node with --cpu-prof to profile it. */
-  wrapMail?: (command: string[]) => string[];
 };
 
 export type ServiceCluster = {
@@ -267,7 +265,6 @@ export async function startServiceCluster(options: ClusterOptions): Promise<Serv
             ...trusted,
             ...options.mailEnv,
           },
-          wrap: options.wrapMail,
         }).then((instance) => mail.push(instance)),
       ),
       ...(options.mailOnly ? [] : Array.from({ length: options.instances })).map((_, index) =>
