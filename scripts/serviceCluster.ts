@@ -44,6 +44,8 @@ export type ServiceCluster = {
   supportOrigin: string;
   mail: ServiceProcess[];
   support: SupportProcess[];
+  /** HAProxy's process id. */
+  balancerPid: number;
   mailDatabaseUrl: string;
   supportDatabaseUrl: string;
   /** Stops HAProxy, every instance and (if it started it) PostgreSQL; safe to call twice. */
@@ -86,6 +88,12 @@ async function createDatabase(adminUrl: string, name: string): Promise<void> {
  * The balancer: SMTP in `mode tcp`, each connection opened to an instance with a PROXY header
  * naming the client; both APIs in `mode http`, the client's own X-Forwarded-For dropped and the
  * client's address added. Instances that fail their health check get no new connections.
+ *
+ * The requests of one mailbox (`/api/email/<id>/...`) go to one instance, chosen by a
+ * consistent hash of the mailbox's path while that instance is up: its list reply stays cached
+ * and warm there and is caught up once per new message, not once per instance, and each
+ * instance's cache holds a share of the mailboxes instead of all the same ones. Every read still
+ * checks the mailbox's version, so an instance that takes a mailbox over serves it correctly.
  */
 export function haproxyConfig(
   ports: ClusterPorts,
@@ -94,23 +102,35 @@ export function haproxyConfig(
 ): string {
   const servers = (prefix: string, list: number[], extra: string) =>
     list.map((port, index) => `  server ${prefix}${index + 1} ${HOST}:${port} ${extra}`).join('\n');
-  const http = (name: string, port: number, backends: number[]) => `
+  const retries = `  retry-on conn-failure empty-response response-timeout
+  option redispatch
+  retries 2`;
+  const http = (name: string, port: number, backends: number[], byMailbox = false) => `
 frontend ${name}
   mode http
   bind ${HOST}:${port}
   http-request del-header X-Forwarded-For
   option forwardfor
-  default_backend ${name}_instances
+${byMailbox ? `  use_backend ${name}_by_mailbox if { path_beg /api/email/ }\n` : ''}  default_backend ${name}_instances
 
 backend ${name}_instances
   mode http
   balance roundrobin
   option httpchk GET /health
-  retry-on conn-failure empty-response response-timeout
-  option redispatch
-  retries 2
+${retries}
 ${servers(name, backends, 'check inter 1s fall 2 rise 1')}
-`;
+${
+  byMailbox
+    ? `
+backend ${name}_by_mailbox
+  mode http
+  balance uri depth 3
+  hash-type consistent
+${retries}
+${backends.map((backend, index) => `  server ${name}${index + 1} ${HOST}:${backend} track ${name}_instances/${name}${index + 1}`).join('\n')}
+`
+    : ''
+}`;
   return `global
   maxconn 4000
 
@@ -140,6 +160,7 @@ ${http(
   'mail_http',
   ports.mailHttp,
   mail.map((instance) => instance.httpPort),
+  true,
 )}${
     support.length > 0
       ? http(
@@ -285,6 +306,7 @@ export async function startServiceCluster(options: ClusterOptions): Promise<Serv
       supportOrigin,
       mail,
       support,
+      balancerPid: haproxy.pid ?? 0,
       mailDatabaseUrl,
       supportDatabaseUrl,
       stop,

@@ -32,6 +32,12 @@ CREATE INDEX rate_windows_by_start ON rate_windows (started_at);
 /**
  * A counter kept in the `rate_windows` table: each step is one atomic upsert, so instances that
  * count the same client at once never both spend its last unit.
+ *
+ * SMTP reads a sender's budget at every MAIL FROM and charges it after every stored message,
+ * two statements per message on the sender's one row. So charges that arrive while one is being
+ * written go together in the next statement, one addition per client; and a read of a client
+ * joins the one already on its way, unless a change this process made has landed since that one
+ * began. Either way each caller is answered once the database has answered for it.
  */
 export function createPostgresRateCounter(
   pool: Pool,
@@ -51,34 +57,92 @@ export function createPostgresRateCounter(
                    WHEN w.count < $5 THEN w.count + 1 ELSE w.count END,
       taken = CASE WHEN w.started_at <= $3 - $4 THEN $5 >= 1 ELSE w.count < $5 END
     RETURNING taken`;
+  // Clients in one order for every instance, so that two statements never wait for each other
+  // in a ring.
   const chargeSql = `
     INSERT INTO rate_windows AS w (name, client, started_at, count, taken)
-    VALUES ($1, $2, $3, 1, true)
+    SELECT $1::text, v.client, $3::bigint, v.units, true
+    FROM unnest($2::text[], $5::int[]) AS v (client, units) ORDER BY v.client
     ON CONFLICT (name, client) DO UPDATE SET
-      started_at = CASE WHEN w.started_at <= $3 - $4 THEN $3 ELSE w.started_at END,
-      count = CASE WHEN w.started_at <= $3 - $4 THEN 1 ELSE w.count + 1 END,
+      started_at = CASE WHEN w.started_at <= $3 - $4::bigint THEN $3 ELSE w.started_at END,
+      count = CASE WHEN w.started_at <= $3 - $4::bigint THEN excluded.count
+                   ELSE w.count + excluded.count END,
       taken = true`;
+  type Waiting = { resolve: () => void; reject: (failure: unknown) => void };
+  let charges = new Map<string, { units: number; waiting: Waiting[] }>();
+  let charging: Promise<void> | null = null;
+  /** Counts the changes of this process that have landed; a read from before one is stale. */
+  let landed = 0;
+  type Window = { count: number; started_at: number } | undefined;
+  const reads = new Map<string, { landed: number; window: Promise<Window> }>();
+
+  const writeCharges = async (): Promise<void> => {
+    while (charges.size > 0) {
+      const batch = charges;
+      charges = new Map();
+      const clients = [...batch.keys()];
+      try {
+        await pool.query({
+          name: 'rate-charge',
+          text: chargeSql,
+          values: [
+            name,
+            clients,
+            now(),
+            windowMs,
+            clients.map((client) => batch.get(client)?.units),
+          ],
+        });
+        landed += 1;
+        for (const entry of batch.values()) entry.waiting.forEach((waiting) => waiting.resolve());
+      } catch (failure) {
+        for (const entry of batch.values())
+          entry.waiting.forEach((waiting) => waiting.reject(failure));
+      }
+    }
+    charging = null;
+  };
+
+  const readWindow = (client: string): Promise<Window> => {
+    const current = reads.get(client);
+    if (current && current.landed === landed) return current.window;
+    const window = pool
+      .query<{ count: number; started_at: number }>({
+        name: 'rate-read',
+        text: 'SELECT count, started_at FROM rate_windows WHERE name = $1 AND client = $2',
+        values: [name, client],
+      })
+      .then(({ rows }) => rows[0]);
+    const read = { landed, window };
+    reads.set(client, read);
+    const forget = () => {
+      if (reads.get(client) === read) reads.delete(client);
+    };
+    window.then(forget, forget);
+    return window;
+  };
+
   return {
     async allows(client) {
-      const time = now();
-      const { rows } = await pool.query<{ count: number; started_at: number }>(
-        'SELECT count, started_at FROM rate_windows WHERE name = $1 AND client = $2',
-        [name, client],
-      );
-      const window = rows[0];
-      return !window || window.started_at <= time - windowMs || window.count < limit;
+      const window = await readWindow(client);
+      return !window || window.started_at <= now() - windowMs || window.count < limit;
     },
-    async charge(client) {
-      await pool.query(chargeSql, [name, client, now(), windowMs]);
+    charge(client) {
+      return new Promise<void>((resolve, reject) => {
+        const entry = charges.get(client) ?? { units: 0, waiting: [] };
+        entry.units += 1;
+        entry.waiting.push({ resolve, reject });
+        charges.set(client, entry);
+        charging ??= writeCharges();
+      });
     },
     async take(client) {
-      const { rows } = await pool.query<{ taken: boolean }>(takeSql, [
-        name,
-        client,
-        now(),
-        windowMs,
-        limit,
-      ]);
+      const { rows } = await pool.query<{ taken: boolean }>({
+        name: 'rate-take',
+        text: takeSql,
+        values: [name, client, now(), windowMs, limit],
+      });
+      landed += 1;
       return rows[0].taken;
     },
     async refund(client) {
@@ -87,6 +151,7 @@ export function createPostgresRateCounter(
          WHERE name = $1 AND client = $2 AND started_at > $3`,
         [name, client, now() - windowMs],
       );
+      landed += 1;
     },
   };
 }

@@ -3,6 +3,9 @@ import { createHash } from 'node:crypto';
 import { simpleParser } from 'mailparser';
 
 import type { ParsedAttachment } from './attachments';
+import { compileHtmlToTextOnce } from './htmlTextOnce';
+
+compileHtmlToTextOnce();
 
 /** What the service keeps of a parsed message; plain data, so that it can leave a worker thread. */
 export type ParsedParts = {

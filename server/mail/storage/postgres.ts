@@ -19,6 +19,7 @@ import {
   withTransaction,
 } from '../../common/postgres';
 import type { PostgresSettings } from '../../common/postgres';
+import { batchedReads } from '../../common/batchedReads';
 import { createPostgresRateCounter, deleteEndedRateWindows } from '../../common/rateCounters';
 import type { MailRateCounters, MailStorage } from './types';
 
@@ -63,7 +64,8 @@ export type PostgresMailStorage = MailStorage & {
  * The mail service's storage on PostgreSQL, shared by any number of instances. Deliveries to a
  * mailbox take its usage row's lock first: quotas then hold across instances, and a mailbox's
  * deliveries get their `seq` in the order they commit, so that a reader that has seen up to
- * one `seq` never misses an earlier one committed later.
+ * one `seq` never misses an earlier one committed later. The statements that every message or
+ * list read runs are named, so that each connection plans them once.
  */
 export async function openPostgresMailStorage(
   settings: PostgresSettings,
@@ -91,6 +93,17 @@ export async function openPostgresMailStorage(
     return rows[0] ?? { messages: 0, bytes: 0 };
   };
 
+  // SMTP asks at every RCPT: the questions that arrive while one read is on its way go in the next.
+  const roomOf = batchedReads(async (mailboxIds: string[]) => {
+    const { rows } = await pool.query<{ mailbox_id: string; standing: boolean } & MailboxUsage>({
+      name: 'mail-room',
+      text: `SELECT u.mailbox_id, u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
+       FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id WHERE u.mailbox_id = ANY($1)`,
+      values: [mailboxIds],
+    });
+    return new Map(rows.map((row) => [row.mailbox_id, row]));
+  });
+
   const delivered = async (mailboxId: string, messageId: string): Promise<boolean> => {
     const { rowCount } = await pool.query(
       'SELECT 1 FROM deliveries WHERE mailbox_id = $1 AND message_id = $2',
@@ -102,12 +115,13 @@ export async function openPostgresMailStorage(
   const storeBatch = async (client: PoolClient, deliveries: Delivery[]) => {
     const mailboxIds = [...new Set(deliveries.flatMap((delivery) => delivery.mailboxIds))].sort();
     // Locked in one order by every instance, so two batches never wait for each other in a ring.
-    const { rows } = await client.query<{ mailbox_id: string; standing: boolean } & MailboxUsage>(
-      `SELECT u.mailbox_id, u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
+    const { rows } = await client.query<{ mailbox_id: string; standing: boolean } & MailboxUsage>({
+      name: 'mail-lock-usage',
+      text: `SELECT u.mailbox_id, u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
        FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id
        WHERE u.mailbox_id = ANY($1) ORDER BY u.mailbox_id FOR UPDATE OF u`,
-      [mailboxIds],
-    );
+      values: [mailboxIds],
+    });
     const used = new Map(rows.map((row) => [row.mailbox_id, { ...row }]));
     const rolled = new Set<string>();
     const bodies: unknown[][] = [];
@@ -162,16 +176,17 @@ export async function openPostgresMailStorage(
       'ON CONFLICT (mailbox_id, message_id) DO NOTHING',
     );
     const changed = [...used.values()];
-    await client.query(
-      `UPDATE usage u SET messages = v.messages, bytes = v.bytes
+    await client.query({
+      name: 'mail-count-usage',
+      text: `UPDATE usage u SET messages = v.messages, bytes = v.bytes
        FROM unnest($1::text[], $2::bigint[], $3::bigint[]) AS v (mailbox_id, messages, bytes)
        WHERE u.mailbox_id = v.mailbox_id`,
-      [
+      values: [
         changed.map((usage) => usage.mailbox_id),
         changed.map((usage) => usage.messages),
         changed.map((usage) => usage.bytes),
       ],
-    );
+    });
     for (const mailboxId of rolled) await rollOver(client, mailboxId);
     return results;
   };
@@ -257,10 +272,12 @@ export async function openPostgresMailStorage(
       });
     },
     async liveMailbox(id, now) {
-      const { rows } = await pool.query<MailboxDbRow>(
-        'SELECT * FROM mailboxes WHERE id = $1 AND expires_at > $2',
-        [id, now],
-      );
+      const { rows } = await pool.query<MailboxDbRow>({
+        name: 'mail-live-mailbox',
+        // columns by name: a named statement's result may not change shape under a migration
+        text: 'SELECT id, email, created_at, expires_at FROM mailboxes WHERE id = $1 AND expires_at > $2',
+        values: [id, now],
+      });
       return rows[0] ? toMailbox(rows[0]) : null;
     },
     async liveMailboxByEmail(email, now) {
@@ -277,12 +294,7 @@ export async function openPostgresMailStorage(
       return mailbox;
     },
     async hasRoom(mailboxId, size = 0) {
-      const { rows } = await pool.query<MailboxUsage & { standing: boolean }>(
-        `SELECT u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
-         FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id WHERE u.mailbox_id = $1`,
-        [mailboxId],
-      );
-      const used = rows[0] ?? { messages: 0, bytes: 0, standing: false };
+      const used = (await roomOf(mailboxId)) ?? { messages: 0, bytes: 0, standing: false };
       if (used.standing) return standingQuota.maxMessages > 0 && size <= standingQuota.maxBytes;
       return used.messages + 1 <= quota.maxMessages && used.bytes + size <= quota.maxBytes;
     },
@@ -292,11 +304,12 @@ export async function openPostgresMailStorage(
       return withTransaction(pool, (client) => storeBatch(client, deliveries));
     },
     async listSince(mailboxId, seq) {
-      const { rows } = await pool.query<{ seq: number; summary: string }>(
-        `SELECT d.seq, b.summary FROM deliveries d JOIN bodies b ON b.id = d.message_id
+      const { rows } = await pool.query<{ seq: number; summary: string }>({
+        name: 'mail-list-since',
+        text: `SELECT d.seq, b.summary FROM deliveries d JOIN bodies b ON b.id = d.message_id
          WHERE d.mailbox_id = $1 AND d.seq > $2 ORDER BY d.seq`,
-        [mailboxId, seq],
-      );
+        values: [mailboxId, seq],
+      });
       return rows.map((row) => ({ seq: row.seq, summaryJson: row.summary }));
     },
     async listJson(mailboxId) {
@@ -308,10 +321,11 @@ export async function openPostgresMailStorage(
       return `[${rows.map((row) => row.summary).join(',')}]`;
     },
     async listVersion(mailboxId) {
-      const { rows } = await pool.query<{ version: number | null }>(
-        'SELECT MAX(seq) AS version FROM deliveries WHERE mailbox_id = $1',
-        [mailboxId],
-      );
+      const { rows } = await pool.query<{ version: number | null }>({
+        name: 'mail-list-version',
+        text: 'SELECT MAX(seq) AS version FROM deliveries WHERE mailbox_id = $1',
+        values: [mailboxId],
+      });
       return rows[0]?.version ?? 0;
     },
     async messageReply(mailboxId, id) {
