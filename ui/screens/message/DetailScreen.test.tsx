@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { getBuildSettings } from '../../../core/config/buildSettings';
 import { useI18nStore } from '../../../core/i18n/i18nStore';
-import { loadMailHttpModule, loadMessageReading } from '../../../core/loading/deferredModules';
+import { loadMessageReading } from '../../../core/loading/deferredModules';
 import { getMessages, postAddMail } from '../../../core/mail/mailApi';
 import {
   getLocalEmails,
@@ -35,10 +35,9 @@ let documents: string;
 
 const mailService = serveMailForTests();
 
-// The mail client and the message's reading (its code detector and remote-content rewrite) load
-// when first needed: loaded here, with time of their own, so that the first test's limit does
-// not hold their compile.
-beforeAll(() => Promise.all([loadMailHttpModule(), loadMessageReading()]), 30_000);
+// The message's reading (its code detector and remote-content rewrite) loads when first needed:
+// loaded here, with time of its own, so that the first test's limit does not hold its compile.
+beforeAll(() => loadMessageReading(), 30_000);
 
 beforeEach(async () => {
   // the previous test's renderRouter left fake timers on; delivering mail needs real ones
