@@ -28,9 +28,10 @@
  *     BENCH_IDLE_TRACE=1          also trace idle Inbox passes at every size (devtools.timeline
  *                                 categories; bench/.work/idle-<build>-<kept>.trace.json) and print
  *                                 the page's main-thread time per pass by event, self time
- *   Ports move with QUILLBOX_E2E_PORT_OFFSET, as the journeys' do.
+ *   The services take ports the system picks, as the journeys' do: the build names the mail
+ *   service by the journeys' host name and the browser maps it to this run's port, so two runs
+ *   (or a run beside the journeys) never meet. A baseline export is one this benchmark made.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -39,13 +40,11 @@ import nodemailer from 'nodemailer';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { startDevServer } from '../e2e/devServer';
+import { exportWebBuild } from '../e2e/exportWebBuild';
+import { hostRulesArgument } from '../e2e/settings';
 import { serveWebBuild } from '../e2e/staticServer';
 import { startMailService, type MailService } from '../server/mail/mailService';
-
-const PORT_OFFSET = Number(process.env.QUILLBOX_E2E_PORT_OFFSET ?? 0) || 0;
-const MAIL_HTTP_PORT = 4330 + PORT_OFFSET;
-const MAIL_SMTP_PORT = 2845 + PORT_OFFSET;
-const DEV_WEB_PORT = 8430 + PORT_OFFSET;
 
 const BUILD = process.env.BENCH_IDLE_BUILD === 'dev' ? 'dev' : 'export';
 const BASELINE_DIR =
@@ -78,73 +77,16 @@ const SECTIONS = [
   { name: 'Accounts', button: /^Accounts \(\d+\)$/ },
 ] as const;
 
-function buildEnvironment(): NodeJS.ProcessEnv {
-  const mailOrigin = `http://127.0.0.1:${MAIL_HTTP_PORT}`;
-  return {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    QUILLBOX_MAIL_HOST: `${mailOrigin}/api`,
-    QUILLBOX_POLICY_URI: `${mailOrigin}/policy`,
-    QUILLBOX_FLAG_BASE_URL: `${mailOrigin}/flags`,
-    QUILLBOX_MESSAGE_BASE_URL: `${mailOrigin}/`,
-  };
-}
+type WebApp = { url: string; close(): unknown };
 
-const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
-
-function exportWebBuild(): void {
-  if (process.env.BENCH_IDLE_SKIP_EXPORT && existsSync(distDir)) return;
-  console.log('Exporting the web build...');
-  const result = spawnSync(
-    expoCli,
-    ['export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    { cwd: root, env: buildEnvironment(), stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
-}
-
-type WebApp = { url: string; close(): Promise<void> };
-
+/** The export against the journeys' service names, served on a free port. */
 async function serveExport(): Promise<WebApp> {
-  exportWebBuild();
-  return serveWebBuild(distDir);
-}
-
-/** `expo start --web` in a process group of its own, ended by its own id. */
-async function startDevServer(): Promise<WebApp> {
-  const server: ChildProcess = spawn(
-    expoCli,
-    // --clear: the bundler's cache keeps the build settings of whichever server ran last
-    ['start', '--web', '--port', String(DEV_WEB_PORT), '--host', 'localhost', '--clear'],
-    { cwd: root, env: { ...buildEnvironment(), CI: '1' }, stdio: 'ignore', detached: true },
-  );
-  const url = `http://localhost:${DEV_WEB_PORT}`;
-  const stop = async () => {
-    if (server.pid && server.exitCode === null) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already ended
-      }
-    }
-  };
-  const started = Date.now();
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`expo start ended (${server.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 120_000) {
-      await stop();
-      throw new Error('the development server did not answer within 2 minutes');
-    }
-    await sleep(500);
+  if (!process.env.BENCH_IDLE_SKIP_EXPORT || !existsSync(distDir)) {
+    console.log('Exporting the web build...');
+    const status = exportWebBuild(distDir);
+    if (status !== 0) throw new Error(`expo export failed (${status})`);
   }
-  return { url, close: stop };
+  return serveWebBuild(distDir);
 }
 
 /** Page script: keeps every long task and every mailbox-list request, in page time. */
@@ -285,10 +227,10 @@ async function probe(page: Page): Promise<ProbeRecord> {
   return page.evaluate(() => (globalThis as unknown as { __idleBench: ProbeRecord }).__idleBench);
 }
 
-function seedingTransport() {
+function seedingTransport(smtpPort: number) {
   return nodemailer.createTransport({
     host: '127.0.0.1',
-    port: MAIL_SMTP_PORT,
+    port: smtpPort,
     secure: false,
     ignoreTLS: true,
     pool: true,
@@ -298,8 +240,13 @@ function seedingTransport() {
 }
 
 /** Delivers `count` mails over SMTP, a batch at a time through one pooled transport. */
-async function sendMails(to: string, count: number, label: string): Promise<void> {
-  const transport = seedingTransport();
+async function sendMails(
+  smtpPort: number,
+  to: string,
+  count: number,
+  label: string,
+): Promise<void> {
+  const transport = seedingTransport(smtpPort);
   try {
     const BATCH = 50;
     for (let start = 0; start < count; start += BATCH) {
@@ -499,6 +446,7 @@ async function tracePasses(
 async function runCase(
   browser: Browser,
   app: WebApp,
+  smtpPort: number,
   kept: number,
   build: string,
 ): Promise<CaseFigures> {
@@ -527,7 +475,7 @@ async function runCase(
     ).trim();
 
     const seedStarted = Date.now();
-    await sendMails(address, kept, 'Kept');
+    await sendMails(smtpPort, address, kept, 'Kept');
     const seedMs = Date.now() - seedStarted;
     const settleStarted = Date.now();
     await (await sectionButton(page, SECTIONS[0].button)).click();
@@ -557,7 +505,9 @@ async function runCase(
     const profiling = PROFILE && build === 'current' && kept === KEPT_SIZES[KEPT_SIZES.length - 1];
     if (profiling) {
       await profilePass(cdp, requests, 'idle');
-      await profilePass(cdp, requests, 'new-mail', () => sendMails(address, NEW_MAILS, 'Profiled'));
+      await profilePass(cdp, requests, 'new-mail', () =>
+        sendMails(smtpPort, address, NEW_MAILS, 'Profiled'),
+      );
     }
     // Mail is sent at the start of every even window, so each odd window holds its pass.
     const newMail = await measurePasses(
@@ -569,7 +519,7 @@ async function runCase(
       async (index) => {
         if (index % 2 !== 0) return;
         await sleep(1000);
-        await sendMails(address, NEW_MAILS, `New ${index}`);
+        await sendMails(smtpPort, address, NEW_MAILS, `New ${index}`);
       },
     );
     const profiled = profiling ? NEW_MAILS : 0;
@@ -592,8 +542,8 @@ async function main(): Promise<void> {
   }
   mkdirSync(work, { recursive: true });
   const mail: MailService = await startMailService({
-    httpPort: MAIL_HTTP_PORT,
-    smtpPort: MAIL_SMTP_PORT,
+    httpPort: 0,
+    smtpPort: 0,
     database: ':memory:',
     // the seeding and the app's own detail fetches go far past a public client's budget, and the
     // large case keeps more than a public mailbox may hold
@@ -609,14 +559,17 @@ async function main(): Promise<void> {
   try {
     app = BUILD === 'dev' ? await startDevServer() : await serveExport();
     if (BASELINE_DIR) baseline = await serveWebBuild(BASELINE_DIR);
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath,
+      args: [...CHROMIUM_ARGS, hostRulesArgument({ mail: mail.httpPort })],
+    });
     for (const kept of KEPT_SIZES) {
       if (baseline) {
         console.log(`Running 1 × ${kept} kept on the baseline...`);
-        baselineResults.push(await runCase(browser, baseline, kept, 'baseline'));
+        baselineResults.push(await runCase(browser, baseline, mail.smtpPort, kept, 'baseline'));
       }
       console.log(`Running 1 × ${kept} kept...`);
-      results.push(await runCase(browser, app, kept, 'current'));
+      results.push(await runCase(browser, app, mail.smtpPort, kept, 'current'));
     }
   } finally {
     await browser?.close();

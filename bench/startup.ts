@@ -4,7 +4,8 @@
  * exports itself (bench/.work/blank: one `_layout.tsx` with a `Stack`, one `index.tsx` with a
  * `Text`). Both builds are exported here, served from 127.0.0.1 without caching, and opened in
  * turn, each run in a fresh browser context (empty cache and storage, as on a first visit). The
- * app's own mail service runs on the benchmark's ports so that the app starts as it does in use.
+ * app's own mail service runs beside it (on a port the system picks, which the browser reaches
+ * under the journeys' service name) so that the app starts as it does in use.
  *
  * Prints both medians and their ratio, the time to "Inbox is ready" (the first readiness answer
  * on screen) as a ratio to the same blank app, the same first draw when the page is opened again
@@ -37,6 +38,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { e2eBuildEnvironment, hostRulesArgument } from '../e2e/settings';
 import { serveWebBuild } from '../e2e/staticServer';
 import { startMailService } from '../server/mail/mailService';
 
@@ -45,8 +47,6 @@ const START_TARGET = 1.3;
 const SIZE_TARGET = 1.5;
 const RAW_SIZE_TARGET = 1.25;
 const READY_TARGET = 2;
-const BENCH_MAIL_HTTP_PORT = 4310;
-const BENCH_MAIL_SMTP_PORT = 2825;
 const SMALL_CHUNK_BYTES = 4 * 1024;
 const BLANK_TEXT = 'Blank app';
 const FIRST_TEXT = 'Emails';
@@ -82,25 +82,30 @@ function exportWeb(
   extraArgs: string[] = [],
 ): void {
   const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
-  // --clear: the bundler's cache is shared by the machine's checkouts and keeps the manifest
-  // with another export's build settings (service ports)
+  // No --clear: metro.config.js puts the build settings into the bundler's cache key, and the
+  // blank app has none.
   run(
     expoCli,
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs],
+    ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
     projectDir,
     env,
   );
 }
 
-/** The app's build settings for an export whose mail service answers at `mailOrigin`. */
-function appExportEnvironment(mailOrigin: string): NodeJS.ProcessEnv {
-  return {
-    ...exportEnvironment,
-    QUILLBOX_MAIL_HOST: `${mailOrigin}/api`,
-    QUILLBOX_FLAG_BASE_URL: `${mailOrigin}/flags`,
-    QUILLBOX_MESSAGE_BASE_URL: `${mailOrigin}/`,
-    QUILLBOX_POLICY_URI: `${mailOrigin}/policy`,
-  };
+/**
+ * The app's build settings: the journeys' service names, which the browser maps to the ports
+ * of this run's mail service (`browserFor`), so that the export is the same whatever the ports.
+ */
+function appExportEnvironment(): NodeJS.ProcessEnv {
+  return { ...exportEnvironment, ...e2eBuildEnvironment() };
+}
+
+/** Chromium with the build's mail service name mapped to this run's service. */
+function browserFor(executablePath: string, mailHttpPort: number): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, hostRulesArgument({ mail: mailHttpPort })],
+  });
 }
 
 /** Writes the blank Expo Router app; it borrows this project's installed packages. */
@@ -313,26 +318,21 @@ async function main(): Promise<void> {
     throw new Error('chromium was not found: apt-get install chromium, or set CHROMIUM_PATH');
   }
   mkdirSync(work, { recursive: true });
-  const mailOrigin = `http://127.0.0.1:${BENCH_MAIL_HTTP_PORT}`;
   if (!process.env.BENCH_STARTUP_SKIP_EXPORT || !existsSync(appDist) || !existsSync(blankDist)) {
     console.log('Exporting the app and the blank app for the web...');
-    exportWeb(root, appDist, appExportEnvironment(mailOrigin));
+    exportWeb(root, appDist, appExportEnvironment());
     writeBlankApp();
     exportWeb(blankDir, blankDist, exportEnvironment);
   }
 
-  const mail = await startMailService({
-    httpPort: BENCH_MAIL_HTTP_PORT,
-    smtpPort: BENCH_MAIL_SMTP_PORT,
-    database: ':memory:',
-  });
+  const mail = await startMailService({ httpPort: 0, smtpPort: 0, database: ':memory:' });
   if (earlierDist && !existsSync(path.join(earlierDist, 'index.html'))) {
     throw new Error(`BENCH_STARTUP_EARLIER: no web export in ${earlierDist}`);
   }
   const app = await serveWebBuild(appDist);
   const blank = await serveWebBuild(blankDist);
   const earlier = earlierDist ? await serveWebBuild(earlierDist) : null;
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await browserFor(executablePath, mail.httpPort);
   const appVisits = newVisitTimes();
   const blankVisits = newVisitTimes();
   const earlierVisits = newVisitTimes();
@@ -473,7 +473,7 @@ async function main(): Promise<void> {
 
 /**
  * Exports the app for the web (with source maps) into `outputDir`, opens it once in chromium with
- * its mail service on `ports`, and gives the JavaScript files fetched by the first draw of the
+ * its own mail service, and gives the JavaScript files fetched by the first draw of the
  * Emails tab: what the first-draw check reads.
  */
 export async function exportAndListFirstDrawScripts(outputDir: string): Promise<string[]> {
@@ -481,19 +481,11 @@ export async function exportAndListFirstDrawScripts(outputDir: string): Promise<
   if (!executablePath) {
     throw new Error('chromium was not found: apt-get install chromium, or set CHROMIUM_PATH');
   }
-  // the service first, on ports the system picks, so that the build is made for its port and
-  // two checkouts can run the check at once
+  exportWeb(root, outputDir, appExportEnvironment(), ['--source-maps']);
+  // on ports the system picks, so that two checkouts can run the check at once
   const mail = await startMailService({ httpPort: 0, smtpPort: 0, database: ':memory:' });
-  try {
-    exportWeb(root, outputDir, appExportEnvironment(`http://127.0.0.1:${mail.httpPort}`), [
-      '--source-maps',
-    ]);
-  } catch (error) {
-    await mail.close();
-    throw error;
-  }
   const app = await serveWebBuild(outputDir);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await browserFor(executablePath, mail.httpPort);
   try {
     const visits = newVisitTimes();
     const texts = [FIRST_TEXT, READY_TEXT];

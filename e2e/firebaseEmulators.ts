@@ -10,6 +10,8 @@ import {
   type RunningEmulators,
 } from '../server/firebase/emulators';
 
+import { holdJourneySlot } from './journeySlot';
+
 export type { RunningEmulators };
 
 export const MISSING_JAR_MESSAGE =
@@ -21,6 +23,8 @@ export async function startJourneyEmulators(): Promise<RunningEmulators | null> 
     console.warn(`\n*** ${MISSING_JAR_MESSAGE}\n`);
     return null;
   }
+  // the journey's slot is taken before its emulators start: they are part of its load
+  await holdJourneySlot();
   const emulators = await startFirebaseEmulators({ jar });
   await warmUpFirestore(emulators.firestoreHost, emulators.projectId);
   return emulators;

@@ -19,6 +19,7 @@ import { startSupportService, type SupportService } from '../server/support/supp
 import { auditPage } from './accessibilityAudit';
 import type { RunningEmulators } from '../server/firebase/emulators';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { holdJourneySlot } from './journeySlot';
 import { E2E_DIST_DIR, hostRulesArgument } from './settings';
 import { serveWebBuild } from './staticServer';
 
@@ -124,6 +125,8 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
       'chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
     );
   }
+  // As many journeys at once on the machine as one test command runs, whatever the checkout.
+  await holdJourneySlot();
   // Every service on a port of the system's choosing: journeys run side by side.
   const mail = await startMailService({
     httpPort: 0,

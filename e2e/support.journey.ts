@@ -66,7 +66,8 @@ test('a support request from an offline draft through an answer, the reply limit
   assert.equal(await staff('list'), 'No requests.');
 
   await page.context().setOffline(false);
-  await page.waitForTimeout(500);
+  // pressed once the app knows it is online again, or the request is kept as a draft once more
+  await text(page, 'Connected to the internet').waitFor(SOON);
   await button(page, 'Send request').click();
   await page.waitForURL('**/SupportDetailScreen**', SOON);
   await text(page, 'New mail never shows up').waitFor(SOON);

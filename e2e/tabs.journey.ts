@@ -185,7 +185,31 @@ test('a start whose database cannot be opened says so and creates nothing, and t
   assert.deepEqual(await listedAddresses(next), [firstMailbox]);
 });
 
-/** A chromium of its own on a profile folder, so that the journey can kill it. */
+/**
+ * Kills a browser launched by `launchOwnBrowser` with all its processes (renderers, the network
+ * service, the crash handler: its process group), and waits until every one has ended, so that
+ * none writes to the profile any more.
+ */
+async function killBrowser(child: ChildProcess): Promise<void> {
+  const group = child.pid;
+  assert.ok(group);
+  const groupAlive = () => {
+    try {
+      process.kill(-group, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (groupAlive()) process.kill(-group, 'SIGKILL');
+  const deadline = Date.now() + 30_000;
+  while (groupAlive()) {
+    if (Date.now() > deadline) throw new Error(`the browser's processes (group ${group}) live on`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A chromium of its own on a profile folder, in a process group of its own to kill it by. */
 async function launchOwnBrowser(profile: string) {
   const executable = findChromium();
   assert.ok(executable);
@@ -202,7 +226,7 @@ async function launchOwnBrowser(profile: string) {
       '--remote-debugging-port=0',
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    { stdio: 'ignore', detached: true },
   );
   const deadline = Date.now() + 15_000;
   for (;;) {
@@ -231,9 +255,7 @@ test('a mailbox shown as created before the browser is killed is listed after it
     await writer.goto(harness.baseUrl);
     await text(writer, 'Inbox is ready').waitFor(SOON);
     const made = await createMailbox(writer, `killed${Date.now().toString(36)}`);
-    const exited = new Promise((resolve) => own.child.once('exit', resolve));
-    own.child.kill('SIGKILL');
-    await exited;
+    await killBrowser(own.child);
     await own.browser.close().catch(() => undefined);
 
     own = await launchOwnBrowser(profile);
@@ -245,15 +267,7 @@ test('a mailbox shown as created before the browser is killed is listed after it
     assert.ok(listed.includes(made), `${made} is listed in ${listed.join(', ')}`);
     await own.browser.close();
   } finally {
-    await Promise.all(
-      children.map(async (child) => {
-        if (child.exitCode !== null || child.signalCode !== null) return;
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGKILL');
-        await exited;
-      }),
-    );
-    // the browser's helper processes may still be writing into the profile as they end
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    await Promise.all(children.map(killBrowser));
+    rmSync(profile, { recursive: true, force: true });
   }
 });

@@ -74,7 +74,21 @@ launch "Type check" "${background[@]}" npx tsc --noEmit
 launch "Lint" "${background[@]}" npx eslint . --max-warnings 0
 launch "Format check" "${background[@]}" npx prettier --check . --log-level warn
 launch "Firebase emulators for the cloud tests" emulator_check
-launch "Unit and screen tests (jest)" \
+# One jest run at a time on the machine: another checkout's jest beside this one would double
+# the load its time limits are sized for (journeys share the machine through slots of their own,
+# e2e/journeySlot.ts).
+jest_lock="${TMPDIR:-/tmp}/quillbox-jest.lock"
+one_jest_at_a_time() {
+  if ! command -v flock > /dev/null; then
+    "$@"
+    return
+  fi
+  if ! flock --nonblock "$jest_lock" true; then
+    echo "Another checkout's jest is running: this one starts when it has ended."
+  fi
+  flock "$jest_lock" "$@"
+}
+launch "Unit and screen tests (jest)" one_jest_at_a_time \
   npx jest --ci --maxWorkers="$jest_workers" --json --outputFile="$results/jest.json"
 # the export and the development server's bundles are built meanwhile
 jest_status="$results/$(printf '%s' "Unit and screen tests (jest)" | tr -c 'A-Za-z0-9' '-').status"

@@ -1,4 +1,5 @@
 import { getBuildSettings, installBuildSettings } from '../core/config/buildSettings';
+import { loadMailHttpModule } from '../core/loading/deferredModules';
 import { startMailService } from '../server/mail/mailService';
 import type { MailService, MailServiceOptions } from '../server/mail/mailService';
 import { sendTestMessage } from '../server/mail/sendMail';
@@ -66,10 +67,13 @@ export async function startMailServiceForTests(
 export function serveMailForTests(options: MailServiceOptions = {}): () => MailServiceForTests {
   let service: MailServiceForTests | null = null;
   let restoreSettings = () => {};
+  // With time of its own (a busy machine starts a service slowly), and with the app's mail
+  // client, which loads when first needed: no test's own limit holds their start.
   beforeAll(async () => {
     service = await startMailServiceForTests(options);
     restoreSettings = service.useInBuildSettings();
-  });
+    await loadMailHttpModule();
+  }, 30_000);
   afterAll(async () => {
     // closing the service waits on real timers
     jest.useRealTimers();

@@ -9,6 +9,42 @@ configure({ asyncUtilTimeout: 5000 });
 // loads it as it mounts and draws again when it is there, outside the test's act().
 beforeAll(() => Ionicons.loadFont());
 
+/** React Native's exports that its package loads when first read, which the screens draw or call. */
+const LAZILY_LOADED_PARTS = [
+  'ActivityIndicator',
+  'AccessibilityInfo',
+  'AppState',
+  'BackHandler',
+  'FlatList',
+  'I18nManager',
+  'Keyboard',
+  'KeyboardAvoidingView',
+  'LayoutAnimation',
+  'Modal',
+  'RefreshControl',
+  'ScrollView',
+  'StatusBar',
+  'Switch',
+  'TextInput',
+  'VirtualizedList',
+  'useAnimatedValue',
+  'useWindowDimensions',
+] as const;
+
+// React Native loads its renderer and most components when they are first drawn, not when the
+// package is imported: otherwise a file's first drawing compiles and runs them (the renderer
+// alone is 740 kB, over a second to compile on a fresh checkout) inside its first test's time
+// limit, which a busy machine then overruns. They are loaded here, with time of their own.
+beforeAll(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded for the compile only */
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  // the host components' public instances, which the renderer loads when it first hands one out
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+  const drawnParts = require('react-native') as Record<string, unknown>;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  for (const name of LAZILY_LOADED_PARTS) void drawnParts[name];
+}, 60_000);
+
 /**
  * A console error or warning that a component test causes fails the test: what the code under
  * test tolerates shows here, each allowance with its reason (as the journeys name theirs).

@@ -43,10 +43,11 @@ export function serveSupportForTests(
 ): () => SupportServiceForTests {
   let service: SupportServiceForTests | null = null;
   let restoreSettings = () => {};
+  // with time of its own: a busy machine starts a service slowly
   beforeAll(async () => {
     service = await startSupportServiceForTests(options);
     restoreSettings = service.useInBuildSettings();
-  });
+  }, 30_000);
   afterAll(async () => {
     jest.useRealTimers();
     restoreSettings();

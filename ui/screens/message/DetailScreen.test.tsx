@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { getBuildSettings } from '../../../core/config/buildSettings';
 import { useI18nStore } from '../../../core/i18n/i18nStore';
+import { loadMessageReading } from '../../../core/loading/deferredModules';
 import { getMessages, postAddMail } from '../../../core/mail/mailApi';
 import {
   getLocalEmails,
@@ -33,6 +34,10 @@ import { detailScreenHref } from '../routeReferences';
 let documents: string;
 
 const mailService = serveMailForTests();
+
+// The message's reading (its code detector and remote-content rewrite) loads when first needed:
+// loaded here, with time of its own, so that the first test's limit does not hold its compile.
+beforeAll(() => loadMessageReading(), 30_000);
 
 beforeEach(async () => {
   // the previous test's renderRouter left fake timers on; delivering mail needs real ones
