@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { T } from '../../core/i18n/i18nStore';
@@ -6,7 +6,7 @@ import { updateService } from '../../platform/updates';
 import { TextBold, TextNormal } from '../kit/TextView';
 import { TouchView } from '../kit/TouchView';
 import { useAppTheme } from '../theme/themeContext';
-import { isKvStorageHeldElsewhere } from './startStorage';
+import { isKvStorageHeldElsewhere, kvStorageOpening } from './startStorage';
 
 /**
  * In a browser that cannot share one database between tabs, a tab that finds it held by another
@@ -16,7 +16,8 @@ import { isKvStorageHeldElsewhere } from './startStorage';
  */
 export function StorageGate({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
-  if (!isKvStorageHeldElsewhere()) return children;
+  const heldElsewhere = useHeldElsewhere();
+  if (!heldElsewhere) return children;
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
       <TextBold role="heading" style={[styles.title, { color: theme.text }]}>
@@ -36,6 +37,25 @@ export function StorageGate({ children }: { children: ReactNode }) {
       </TouchView>
     </View>
   );
+}
+
+/**
+ * Whether the database is held by another tab, drawn again when the opening ends: the screens
+ * may be drawn before it has failed (the stored language and app state are read from the copy
+ * beside the database without waiting for it), and they must not stay.
+ */
+function useHeldElsewhere(): boolean {
+  const [held, setHeld] = useState(isKvStorageHeldElsewhere);
+  useEffect(() => {
+    let mounted = true;
+    void kvStorageOpening()?.then(() => {
+      if (mounted) setHeld(isKvStorageHeldElsewhere());
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return held;
 }
 
 const styles = StyleSheet.create({

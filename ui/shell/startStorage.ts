@@ -36,6 +36,11 @@ export function releaseKvStorageFailures(): void {
   for (const error of heldFailures.splice(0)) logError(error, 'kv_storage_open');
 }
 
+/** The opening of the key-value database once it has been started, else null. */
+export function kvStorageOpening(): Promise<boolean> | null {
+  return opening;
+}
+
 /**
  * Whether the database is held by another tab that this browser cannot share it with (known
  * once the opening ended; false before). The app then stays off the store until the user
