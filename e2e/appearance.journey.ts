@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { shown, text } from './locators';
+import { waitForStoredChoice } from './storedRecords';
 
 const SOON = { timeout: 10_000 };
 
@@ -71,6 +72,8 @@ for (const system of ['light', 'dark'] as const) {
     for (const choice of [...CHOICES].reverse()) {
       await shown(page.getByRole('radio', { name: choice.label })).click();
       await assertShown(page, choice.drawn(system), choice.label, choice.stored);
+      // reloaded once the choice is stored, or the page reads the choice before it
+      await waitForStoredChoice(page, 'theme', choice.stored);
       await page.reload();
       await openInformation(page);
       await assertShown(page, choice.drawn(system), choice.label, choice.stored);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { startAppHarness, type AppHarness } from './harness';
 import { button, shown, text } from './locators';
 import { serviceOrigin, serviceOriginPattern } from './settings';
-import { waitForStoredLanguage } from './storedRecords';
+import { waitForStoredChoice } from './storedRecords';
 
 const SOON = { timeout: 10_000 };
 /** One polling interval, plus the time to fetch and show what it found. */
@@ -98,7 +98,7 @@ test('an unknown page address shows the app’s own page in the interface langua
   await page.waitForURL('**/emails', SOON);
   await text(page, 'Posteingang ist bereit').waitFor(SOON);
   // the choice is stored before the next load
-  await waitForStoredLanguage(page, 'de');
+  await waitForStoredChoice(page, 'language', 'de');
   await page.goto('/missing');
   await shown(page.getByRole('heading', { name: 'Diese Seite gibt es nicht' })).waitFor(SOON);
   await button(page, 'Zu Ihren E-Mail-Adressen').click();

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ar } from '../data/catalogue/ar';
 import { startAppHarness, type AppHarness } from './harness';
 import { shown } from './locators';
-import { waitForStoredLanguage } from './storedRecords';
+import { waitForStoredChoice } from './storedRecords';
 
 const SOON = { timeout: 10_000 };
 /** One polling interval, plus the time to fetch and show what it found. */
@@ -179,7 +179,7 @@ test('Arabic lays the interface out right to left at once, from the first draw, 
   await page.waitForURL('**/emails');
 
   // After a reload the stored language draws right to left from its first text on.
-  await waitForStoredLanguage(page, 'ar');
+  await waitForStoredChoice(page, 'language', 'ar');
   await page.reload();
   await page.waitForURL('**/emails');
   await assertFirstDrawn(page, 'rtl');

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startAppHarness, type AppHarness } from './harness';
 import { shown, text } from './locators';
 import { serviceOrigin } from './settings';
-import { waitForStoredLanguage } from './storedRecords';
+import { waitForStoredChoice } from './storedRecords';
 import { expectTabOrder } from './tabOrder';
 
 const SOON = { timeout: 10_000 };
@@ -116,7 +116,7 @@ test('choosing Tiếng Việt on the language screen changes the language and ke
   await page.waitForURL('**/emails', SOON);
   await text(page, 'Hộp thư đến đã sẵn sàng').waitFor(SOON);
   // the record is written to the browser's database a moment later
-  await waitForStoredLanguage(page, 'vi');
+  await waitForStoredChoice(page, 'language', 'vi');
 
   // The texts of a language other than English are fetched when needed; the stored one must
   // be in before anything is drawn, so the English heading never shows, not even for a frame.

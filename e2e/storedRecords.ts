@@ -1,19 +1,19 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Waits until the language record holding `language` is stored. Its copy beside the database
- * is written only once the database took the record, so a page loaded after this reads it: a
- * fixed pause instead would be too short on a busy machine.
+ * Waits until the language and theme record holds `value` for `field` in the database. Its copy
+ * beside the database is written only once the database took the record, so a page loaded after
+ * this reads it: a fixed pause instead would be too short on a busy machine.
  */
-export async function waitForStoredLanguage(
+export async function waitForStoredChoice(
   page: Page,
-  language: string,
+  field: 'language' | 'theme',
+  value: string,
   timeoutMs = 10_000,
 ): Promise<void> {
   await page.waitForFunction(
-    (wanted) =>
-      (localStorage.getItem('quillbox.kvCopy.LOCAL_DATA') ?? '').includes(`"language":"${wanted}"`),
-    language,
+    (wanted) => (localStorage.getItem('quillbox.kvCopy.LOCAL_DATA') ?? '').includes(wanted),
+    `"${field}":"${value}"`,
     { timeout: timeoutMs },
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { T } from '../../core/i18n/i18nStore';
@@ -6,7 +6,7 @@ import { updateService } from '../../platform/updates';
 import { TextBold, TextNormal } from '../kit/TextView';
 import { TouchView } from '../kit/TouchView';
 import { useAppTheme } from '../theme/themeContext';
-import { kvStorageProblem, type KvStorageProblem } from './startStorage';
+import { kvStorageOpening, kvStorageProblem, type KvStorageProblem } from './startStorage';
 
 /** The gate's texts, in the interface language. */
 function gateTexts(problem: KvStorageProblem): { title: string; text: string; button: string } {
@@ -37,7 +37,7 @@ function gateTexts(problem: KvStorageProblem): { title: string; text: string; bu
  */
 export function StorageGate({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
-  const problem = kvStorageProblem();
+  const problem = useStorageProblem();
   if (!problem) return children;
   const texts = gateTexts(problem);
   return (
@@ -55,6 +55,25 @@ export function StorageGate({ children }: { children: ReactNode }) {
       </TouchView>
     </View>
   );
+}
+
+/**
+ * Why the store has no database, drawn again when the opening ends: the screens may be drawn
+ * before it has failed (the stored language and app state are read from the copy beside the
+ * database without waiting for it), and they must not stay.
+ */
+function useStorageProblem(): KvStorageProblem | null {
+  const [problem, setProblem] = useState(kvStorageProblem);
+  useEffect(() => {
+    let mounted = true;
+    void kvStorageOpening()?.then(() => {
+      if (mounted) setProblem(kvStorageProblem());
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return problem;
 }
 
 const styles = StyleSheet.create({

@@ -39,6 +39,11 @@ export function releaseKvStorageFailures(): void {
   for (const error of heldFailures.splice(0)) logError(error, 'kv_storage_open');
 }
 
+/** The opening of the key-value database once it has been started, else null. */
+export function kvStorageOpening(): Promise<boolean> | null {
+  return opening;
+}
+
 /**
  * Why the store has no database, known once the opening ended (null before, and while it has
  * one): held by another tab that this browser cannot share it with, or not opened at all (a
