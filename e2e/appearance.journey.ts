@@ -96,6 +96,8 @@ test('the Information and Emails screens pass the audit in a chosen dark theme',
   await shown(page.getByRole('radio', { name: 'Dark' })).click();
   await assertShown(page, 'dark', 'Dark', 'dark');
   await harness.audit(page, 'information screen, dark theme chosen');
+  // loaded once the choice is stored, or the page reads the choice before it
+  await waitForStoredChoice(page, 'theme', 'dark');
   await page.goto('/');
   await page.waitForURL('**/emails');
   await text(page, 'Inbox is ready').waitFor(SOON);
