@@ -21,7 +21,7 @@ import {
 import type { PostgresSettings } from '../../common/postgres';
 import { batchedReads } from '../../common/batchedReads';
 import { createPostgresRateCounter, deleteEndedRateWindows } from '../../common/rateCounters';
-import type { MailRateCounters, MailStorage } from './types';
+import type { MailRateCounters, MailRateLimits, MailStorage } from './types';
 
 type MailboxDbRow = { id: string; email: string; created_at: number; expires_at: number };
 
@@ -49,15 +49,7 @@ export type PostgresMailStorage = MailStorage & {
   pool: Pool;
   /** The connections for counters, whose commits need not wait for the disk. */
   countingPool: Pool;
-  rates(limits: {
-    createLimit: number;
-    createWindowMs: number;
-    requestLimit: number;
-    requestWindowMs: number;
-    sendLimit: number;
-    sendWindowMs: number;
-    now: () => number;
-  }): MailRateCounters;
+  rates(limits: MailRateLimits): MailRateCounters;
 };
 
 /**

@@ -5,7 +5,7 @@ import { openMailStore } from '../mailStore';
 import type { MailboxQuota } from '../mailStore';
 import { createRateLimiter } from '../rateLimiter';
 import { createInlineWriter, createThreadWriter } from '../storeWriter';
-import type { MailRateCounters, MailStorage } from './types';
+import type { MailRateCounters, MailRateLimits, MailStorage } from './types';
 
 /**
  * The embedded storage: one SQLite file (or ":memory:"). Reads go through the service's own
@@ -32,15 +32,7 @@ export function openSqliteMailStorage(
 }
 
 /** Budgets counted in this process's memory: right for the one process a SQLite file serves. */
-export function sqliteMailRateCounters(limits: {
-  createLimit: number;
-  createWindowMs: number;
-  requestLimit: number;
-  requestWindowMs: number;
-  sendLimit: number;
-  sendWindowMs: number;
-  now: () => number;
-}): MailRateCounters {
+export function sqliteMailRateCounters(limits: MailRateLimits): MailRateCounters {
   return {
     creations: createRateLimiter(limits.createLimit, limits.createWindowMs, limits.now),
     requests: createRateLimiter(limits.requestLimit, limits.requestWindowMs, limits.now),

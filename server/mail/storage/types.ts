@@ -59,6 +59,17 @@ export type MailStorage = {
   close(): Awaitable<void>;
 };
 
+/** How much each budget allows within its window, and the clock the windows run on. */
+export type MailRateLimits = {
+  createLimit: number;
+  createWindowMs: number;
+  requestLimit: number;
+  requestWindowMs: number;
+  sendLimit: number;
+  sendWindowMs: number;
+  now: () => number;
+};
+
 /** The per-client budgets of the mail service. */
 export type MailRateCounters = {
   creations: RateCounter;
