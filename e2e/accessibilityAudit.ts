@@ -163,13 +163,30 @@ function describe(violations: readonly AuditViolation[]): string {
     .join('\n');
 }
 
-/** How long a screen may still be sliding in or fading out when the audit first looks. */
-const SETTLE_MS = 800;
+/**
+ * Settles once the page has not changed for 300 ms, or after 5 s of changes: a screen still
+ * sliding in or fading out rewrites its styles on every frame, however slow the machine.
+ */
+const UNTIL_THE_PAGE_IS_STILL = `new Promise((resolve) => {
+  const started = performance.now();
+  let timer;
+  const observer = new MutationObserver(() => {
+    clearTimeout(timer);
+    if (performance.now() - started > 5000) done();
+    else timer = setTimeout(done, 300);
+  });
+  function done() {
+    observer.disconnect();
+    resolve();
+  }
+  observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
+  timer = setTimeout(done, 300);
+})`;
 
 async function auditAsShown(page: Page, screen: string): Promise<void> {
   let left = unacceptedViolations((await page.evaluate(RUN_AXE)) as AuditViolation[]);
   if (left.length > 0) {
-    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(UNTIL_THE_PAGE_IS_STILL);
     left = unacceptedViolations((await page.evaluate(RUN_AXE)) as AuditViolation[]);
   }
   if (left.length > 0) {

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { shown, text } from './locators';
+import { waitForStoredWrites } from './storedRecords';
 
 /** One polling interval, plus the time to fetch and show what it found. */
 const WITHIN_ONE_POLL = { timeout: 15_000 };
@@ -101,6 +102,7 @@ test('a hidden tab gets a notice for new mail and counts it in its title', async
   await harness.audit(page, 'information screen, new-mail notifications on');
 
   // The choice is kept: a reload shows it on.
+  await waitForStoredWrites(page);
   await page.reload();
   await text(page, 'On').waitFor(SOON);
 

@@ -8,6 +8,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { startAppHarness, type AppHarness } from './harness';
 import { shown } from './locators';
+import { waitForStoredWrites } from './storedRecords';
 
 // A message full of tracking references, in every form mail uses, served by a local image
 // server that counts each request by path. Opening the message must fetch nothing; "Load
@@ -179,6 +180,7 @@ test('opening a message fetches nothing remote, and "Load images" fetches its im
 
 test('the choice stays with the message after a reload of the page', async () => {
   hits.length = 0;
+  await waitForStoredWrites(page);
   await page.reload();
   await messageFrame();
   await waitForLoads('first-');
@@ -204,8 +206,8 @@ test('a message never asked about stays blocked until the always-load option is 
         ?.getAttribute('aria-checked') === 'true',
   );
   await harness.audit(page, 'information screen, remote images always');
-  // the next step loads the page anew: the option's write must have landed first
-  await page.waitForTimeout(SETTLE_MS);
+  // the next step loads the page anew
+  await waitForStoredWrites(page);
 
   hits.length = 0;
   await openMessage('second-tracked');
@@ -229,8 +231,8 @@ test('the option stays after a reload, and turning it off blocks again', async (
         .querySelector('[role="switch"][aria-label="Always load remote images"]')
         ?.getAttribute('aria-checked') === 'false',
   );
-  // the next step loads the page anew: the option's write must have landed first
-  await page.waitForTimeout(SETTLE_MS);
+  // the next step loads the page anew
+  await waitForStoredWrites(page);
   hits.length = 0;
   await openMessage('second-tracked');
   await page.waitForTimeout(SETTLE_MS);

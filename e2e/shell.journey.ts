@@ -40,6 +40,49 @@ async function boxAround(text: Locator): Promise<{ background: string; bottom: n
   });
 }
 
+/** Waits until the notice around `text` has grown to its full size and opacity. */
+async function fullyGrown(page: Page, text: Locator): Promise<void> {
+  await page.waitForFunction(
+    (element) => {
+      const notice = element?.closest('[role="alert"]');
+      if (!notice) return false;
+      const style = getComputedStyle(notice);
+      const fullSize = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+      return fullSize && style.opacity === '1';
+    },
+    await text.elementHandle(),
+    SOON,
+  );
+}
+
+/**
+ * How long a notice with `message` stays on the page, in the page's own time from its first
+ * frame on screen to the first frame without it (a wait from outside would add the harness's
+ * own delays). Resolves with Infinity if it does not go within 10 s; start it before the notice.
+ */
+function timeOnPage(page: Page, message: string): Promise<number> {
+  // a string: the build of this file would add helpers to a function that the page lacks
+  const watch = `new Promise((resolve) => {
+    const wanted = ${JSON.stringify(message)};
+    const started = performance.now();
+    let shownAt = null;
+    function onScreen() {
+      return [...document.querySelectorAll('[role="alert"]')].some((notice) =>
+        (notice.textContent || '').includes(wanted),
+      );
+    }
+    function step() {
+      const now = performance.now();
+      if (onScreen()) shownAt = shownAt === null ? now : shownAt;
+      else if (shownAt !== null) return resolve(now - shownAt);
+      if (now - started > 10000) return resolve(Infinity);
+      requestAnimationFrame(step);
+    }
+    requestAnimationFrame(step);
+  })`;
+  return page.evaluate(watch) as Promise<number>;
+}
+
 test('losing and regaining the network shows the dark notices at the bottom', async () => {
   const page = await harness.newPage({
     allowConsole: [
@@ -56,8 +99,7 @@ test('losing and regaining the network shows the dark notices at the bottom', as
   await page.context().setOffline(true);
   const lost = shown(page.getByText('No internet connection', { exact: true }));
   await lost.waitFor(SOON);
-  // measured once its 250 ms growing animation is over
-  await page.waitForTimeout(400);
+  await fullyGrown(page, lost);
   const lostBox = await boxAround(lost);
   assert.equal(lostBox.background, 'rgb(0, 0, 0)');
   assert.equal(
@@ -67,16 +109,12 @@ test('losing and regaining the network shows the dark notices at the bottom', as
   const gap = viewport.height - lostBox.bottom;
   assert.ok(Math.abs(gap - 40) <= 2, `the notice stands ${gap} above the bottom`);
 
+  const backFor = timeOnPage(page, 'Connected to the internet');
   await page.context().setOffline(false);
   const back = shown(page.getByText('Connected to the internet', { exact: true }));
   await back.waitFor(SOON);
-  const shownAt = Date.now();
   assert.equal((await boxAround(back)).background, 'rgb(0, 0, 0)');
-  await page.getByText('Connected to the internet', { exact: true }).waitFor({
-    state: 'hidden',
-    timeout: 5_000,
-  });
-  const visibleFor = Date.now() - shownAt;
+  const visibleFor = await backFor;
   assert.ok(visibleFor > 1_000 && visibleFor < 3_500, `the notice stayed ${visibleFor} ms`);
 });
 

@@ -17,3 +17,12 @@ export async function waitForStoredChoice(
     { timeout: timeoutMs },
   );
 }
+
+/**
+ * Waits until every write the page has issued to its database has ended, so that a page loaded
+ * next reads it. For the choices that have no copy beside the database to watch.
+ */
+export async function waitForStoredWrites(page: Page): Promise<void> {
+  await page.waitForFunction(() => globalThis.__quillboxStorage !== undefined);
+  await page.evaluate(() => globalThis.__quillboxStorage?.writesSettled());
+}

@@ -12,3 +12,8 @@ export type ExposeToastControls = (controls: ToastControls) => void;
 export type ThemeControls = { current: () => string; set: (themeName: string) => void };
 
 export type ExposeThemeControls = (controls: ThemeControls) => void;
+
+/** Waits until every stored write issued so far has ended (a reload then reads what it wrote). */
+export type StorageControls = { writesSettled: () => Promise<void> };
+
+export type ExposeStorageControls = (controls: StorageControls) => void;

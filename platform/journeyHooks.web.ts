@@ -1,6 +1,8 @@
 import type {
+  ExposeStorageControls,
   ExposeThemeControls,
   ExposeToastControls,
+  StorageControls,
   ThemeControls,
   ToastControls,
 } from './journeyHooks.types';
@@ -8,6 +10,7 @@ import type {
 declare global {
   var __quillboxToast: ToastControls | undefined;
   var __quillboxTheme: ThemeControls | undefined;
+  var __quillboxStorage: StorageControls | undefined;
 }
 
 /**
@@ -21,4 +24,9 @@ export const exposeToastControls: ExposeToastControls = (controls) => {
 /** The journeys switch the theme through `globalThis.__quillboxTheme` to audit the dark one. */
 export const exposeThemeControls: ExposeThemeControls = (controls) => {
   globalThis.__quillboxTheme = controls;
+};
+
+/** The journeys wait on `globalThis.__quillboxStorage` before loading the page anew. */
+export const exposeStorageControls: ExposeStorageControls = (controls) => {
+  globalThis.__quillboxStorage = controls;
 };

@@ -45,7 +45,11 @@ import type * as fontsNative from './fonts';
 import type { LoadFontFaces } from './fonts.types';
 import type * as fontsWeb from './fonts.web';
 import type * as journeyHooksNative from './journeyHooks';
-import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
+import type {
+  ExposeStorageControls,
+  ExposeThemeControls,
+  ExposeToastControls,
+} from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
 import type * as kvDatabaseNative from './kvDatabase';
 import type { OpenKvDatabase } from './kvDatabase.types';
@@ -159,7 +163,11 @@ export type PlatformPairs = [
   Pair<{ connectCloud: CloudConnector }, typeof firebaseNative, typeof firebaseWeb>,
   Pair<{ loadFontFaces: LoadFontFaces }, typeof fontsNative, typeof fontsWeb>,
   Pair<
-    { exposeToastControls: ExposeToastControls; exposeThemeControls: ExposeThemeControls },
+    {
+      exposeToastControls: ExposeToastControls;
+      exposeThemeControls: ExposeThemeControls;
+      exposeStorageControls: ExposeStorageControls;
+    },
     typeof journeyHooksNative,
     typeof journeyHooksWeb
   >,

@@ -5,9 +5,11 @@ import {
   openKvStorage,
   setKVJsonItem,
   setStorageItem,
+  whenKvWritesSettle,
 } from './kvStorage';
 import type { SqlDatabase } from './sqlDatabase';
 import { STORAGE_KEYS, supportReplyDraftKey } from './storageKeys';
+import { createBetterSqliteDatabase } from '../../testing/betterSqliteDatabase';
 import { openTestKvStorage } from '../../testing/kvStorageForTests';
 
 type TestDb = Awaited<ReturnType<typeof openTestKvStorage>>;
@@ -134,5 +136,46 @@ describe('key-value store when the database fails', () => {
     const db = { ...failingDatabase, execAsync: async () => Promise.reject(new Error('readonly')) };
     expect(await openKvStorage(async () => db, onFailure)).toBe(false);
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: 'readonly' }));
+  });
+});
+
+describe('waiting until the writes issued have ended', () => {
+  it('settles only once every write and removal issued has ended, a failed one included', async () => {
+    const db = createBetterSqliteDatabase();
+    // each statement waits for its turn to be let through, as a busy worker would make it wait
+    const waiting: (() => void)[] = [];
+    const held: SqlDatabase = {
+      ...db,
+      async runAsync(source, params) {
+        await new Promise<void>((resolve) => waiting.push(resolve));
+        if (params[0] === 'BROKEN') throw new Error('disk I/O error');
+        return db.runAsync(source, params);
+      },
+    };
+    await openKvStorage(async () => held, jest.fn());
+    await expect(whenKvWritesSettle()).resolves.toBeUndefined();
+
+    const writes = [
+      kvStorage.setItem('EMAILS', '[1]'),
+      setStorageItem('BROKEN', true),
+      kvStorage.removeItem('THEME'),
+    ];
+    let settled = false;
+    const settling = whenKvWritesSettle().then(() => (settled = true));
+    const statementsArrived = async (count: number) => {
+      while (waiting.length < count) await new Promise((resolve) => setImmediate(resolve));
+    };
+    await statementsArrived(3);
+    for (const letThrough of waiting.splice(0, 2)) letThrough();
+    await Promise.all(writes.slice(0, 2));
+    expect(settled).toBe(false);
+
+    waiting.splice(0, 1)[0]();
+    await settling;
+    await expect(writes[2]).resolves.toBeUndefined();
+    expect(await db.getFirstAsync('SELECT value FROM kv_store WHERE key = ?', ['EMAILS'])).toEqual({
+      value: '[1]',
+    });
+    db.close();
   });
 });

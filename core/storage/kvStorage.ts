@@ -20,6 +20,33 @@ function countWrite(key: string): void {
   writeCounts.set(key, (writeCounts.get(key) ?? 0) + 1);
 }
 
+/** Writes and removals issued and not yet ended, and who waits for them all to end. */
+let writesUnderWay = 0;
+let settleWaiters: (() => void)[] = [];
+
+async function trackWrite(write: () => Promise<void>): Promise<void> {
+  writesUnderWay += 1;
+  try {
+    await write();
+  } finally {
+    writesUnderWay -= 1;
+    if (writesUnderWay === 0) {
+      const waiters = settleWaiters;
+      settleWaiters = [];
+      for (const wake of waiters) wake();
+    }
+  }
+}
+
+/**
+ * Settles once no write or removal issued so far is still under way (at once when none is),
+ * whether it succeeded or not. A page loaded after that reads what this one wrote.
+ */
+export function whenKvWritesSettle(): Promise<void> {
+  if (writesUnderWay === 0) return Promise.resolve();
+  return new Promise((resolve) => settleWaiters.push(resolve));
+}
+
 /**
  * A token that changes whenever `key` is written or removed, or another database is opened.
  * Lets a caller that keeps a value in memory tell whether the stored value may have moved on.
@@ -179,23 +206,27 @@ export const kvStorage = {
     }
     return text;
   },
-  async setItem(key: string, value: string): Promise<void> {
+  setItem(key: string, value: string): Promise<void> {
     countWrite(key);
     const version = getKvWriteVersion(key);
     // While a write is under way the database may end with either value: the copy holds none.
     tellMirror((copy) => copy.forget(key));
-    const db = await currentDatabase();
-    if (!db) return;
-    await db.runAsync(UPSERT_VALUE, [key, value]);
-    // Writes end in the order they were issued: only the last one issued tells the copy.
-    if (getKvWriteVersion(key) === version) tellMirror((copy) => copy.stored(key, value));
+    return trackWrite(async () => {
+      const db = await currentDatabase();
+      if (!db) return;
+      await db.runAsync(UPSERT_VALUE, [key, value]);
+      // Writes end in the order they were issued: only the last one issued tells the copy.
+      if (getKvWriteVersion(key) === version) tellMirror((copy) => copy.stored(key, value));
+    });
   },
-  async removeItem(key: string): Promise<void> {
+  removeItem(key: string): Promise<void> {
     countWrite(key);
     tellMirror((copy) => copy.forget(key));
-    const db = await currentDatabase();
-    if (!db) return;
-    await db.runAsync(DELETE_VALUE, [key]);
+    return trackWrite(async () => {
+      const db = await currentDatabase();
+      if (!db) return;
+      await db.runAsync(DELETE_VALUE, [key]);
+    });
   },
 };
 

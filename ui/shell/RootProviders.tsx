@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useI18nStore } from '../../core/i18n/i18nStore';
+import { whenKvWritesSettle } from '../../core/storage/kvStorage';
 import {
   PushMessageEndLoading,
   PushMessageError,
@@ -12,7 +13,11 @@ import {
 } from '../../core/storage/appStore';
 import { initialTranslations, languageTexts } from '../../data/languageTexts';
 import { DialogHost } from '../../platform/dialogs';
-import { exposeThemeControls, exposeToastControls } from '../../platform/journeyHooks';
+import {
+  exposeStorageControls,
+  exposeThemeControls,
+  exposeToastControls,
+} from '../../platform/journeyHooks';
 import { AppReadyProvider } from './AppReadyProvider';
 import { AppThemeProvider } from './AppThemeProvider';
 import { AuthProvider } from './AuthProvider';
@@ -50,6 +55,7 @@ function onFirstShown(): void {
     current: () => useI18nStore.getState().localData.theme,
     set: (themeName) => useI18nStore.getState().setTheme(themeName),
   });
+  exposeStorageControls({ writesSettled: whenKvWritesSettle });
 }
 
 /** The application-wide providers and overlays around the screens, in their fixed order. */
