@@ -186,6 +186,21 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['server/**/*.ts'],
+    ignores: ['server/common/postgres.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='connect'][callee.object.name=/[pP]ool$/], CallExpression[callee.property.name='connect'][callee.object.property.name=/[pP]ool$/]",
+          message:
+            'Take a PostgreSQL client out of the pool with checkOut (server/common/postgres.ts): unheard, a break of its connection ends the process.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.js'],
     languageOptions: {
       globals: {
