@@ -6,9 +6,9 @@
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './freePort';
 
 export const POSTGRES_BIN = process.env.QUILLBOX_POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
 
@@ -77,21 +77,7 @@ export function ensurePostgresInstalled(): void {
   spawnSync('pg_ctlcluster', ['15', 'main', 'stop'], { stdio: 'ignore' });
 }
 
-/** A port nobody listens on right now. */
-export function freePort(host = '127.0.0.1'): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
+export { freePort };
 
 /** Creates and starts a cluster; the caller stops it (an exit of the process stops it too). */
 export async function startLocalPostgres(

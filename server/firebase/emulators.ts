@@ -6,9 +6,10 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { freePort, listenerIsWithin } from '../common/freePort';
 
 export const EMULATOR_PROJECT_ID = 'demo-quillbox';
 export const DEFAULT_FIRESTORE_PORT = 8080;
@@ -33,18 +34,7 @@ export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): string |
   return existsSync(KNOWN_JAR) ? KNOWN_JAR : null;
 }
 
-/** A port that was free a moment ago, chosen by the system. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 async function waitForHttp(url: string, child: ChildProcess, what: string, output: () => string) {
   const deadline = Date.now() + 60_000;
@@ -235,10 +225,21 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
     startChild(auth);
     const authOutput = capture(auth);
 
-    await Promise.all([
+    const [firestore] = await Promise.all([
       firestoreProcess,
       waitForHttp(`http://127.0.0.1:${authPort}/`, auth, 'Auth emulator', authOutput),
     ]);
+    // An answer on the port may come from another program that took it before the emulator did.
+    for (const [port, child] of [
+      [firestorePort, firestore],
+      [authPort, auth],
+    ] as const) {
+      if (child.pid !== undefined && listenerIsWithin(port, child.pid) === false) {
+        throw new Error(
+          `port taken: ${port} answered from another program before the emulator bound it`,
+        );
+      }
+    }
   } catch (failure) {
     await stopAll();
     throw failure;
