@@ -257,12 +257,25 @@ async function timeToTexts(
   url: string,
   texts: string[],
   returnTexts: string[],
+  holdUntilDrawn?: (script: string) => boolean,
 ): Promise<{ first: StartTimes; returning: StartTimes }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     // Given as text: tsx would wrap a function's inner functions in helpers the page lacks.
     await page.addInitScript({ content: drawnProbe(texts) });
+    let firstDrawn: Promise<unknown> | null = null;
+    if (holdUntilDrawn) {
+      const drawn = `globalThis.__drawnAt?.[${JSON.stringify(texts[0])}] !== undefined`;
+      firstDrawn = page.waitForFunction(drawn, null, { timeout: 30_000, polling: 50 });
+      firstDrawn.catch(() => undefined);
+      await page.route('**/*.js', async (route) => {
+        if (holdUntilDrawn(scriptName(new URL(route.request().url()).pathname))) {
+          await firstDrawn?.catch(() => undefined);
+        }
+        await route.continue();
+      });
+    }
     await page.goto(url);
     const first = await waitForTexts(page, texts);
     await page.waitForTimeout(SETTLE_BEFORE_RETURN_MS);
@@ -474,9 +487,14 @@ async function main(): Promise<void> {
 /**
  * Exports the app for the web (with source maps) into `outputDir`, opens it once in chromium with
  * its own mail service, and gives the JavaScript files fetched by the first draw of the
- * Emails tab: what the first-draw check reads.
+ * Emails tab: what the first-draw check reads. The scripts `holdUntilDrawn` names are answered
+ * only once the tab is drawn: a script the page asks for early, beside its start, then lands
+ * after the draw however slow the machine, and one the draw needs keeps it from coming.
  */
-export async function exportAndListFirstDrawScripts(outputDir: string): Promise<string[]> {
+export async function exportAndListFirstDrawScripts(
+  outputDir: string,
+  holdUntilDrawn?: (script: string) => boolean,
+): Promise<string[]> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('chromium was not found: apt-get install chromium, or set CHROMIUM_PATH');
@@ -489,7 +507,7 @@ export async function exportAndListFirstDrawScripts(outputDir: string): Promise<
   try {
     const visits = newVisitTimes();
     const texts = [FIRST_TEXT, READY_TEXT];
-    recordVisits(visits, await timeToTexts(browser, `${app.url}/`, texts, texts));
+    recordVisits(visits, await timeToTexts(browser, `${app.url}/`, texts, texts, holdUntilDrawn));
     return [...visits.scripts].sort();
   } finally {
     await browser.close();

@@ -68,11 +68,32 @@ async function main(): Promise<void> {
   if (marks.length === 0) throw new Error(`no import() found in ${DOOR}`);
   const outputDir = mkdtempSync(path.join(os.tmpdir(), 'quillbox-first-draw-'));
   try {
-    const scripts = await exportAndListFirstDrawScripts(outputDir);
-    if (scripts.length === 0) throw new Error('the first draw fetched no script: nothing to check');
     const scriptFolder = path.join(outputDir, '_expo', 'static', 'js', 'web');
+    const sourcesOfScript = (script: string) => {
+      const map = path.join(scriptFolder, `${script}.map`);
+      return existsSync(map) ? sourcesOf(map) : [];
+    };
+    // A script holding a deferred module may be asked for early, beside the start: it is held
+    // until the tab is drawn. Were the draw to need it, the draw would not come.
+    const held = new Set<string>();
+    const holdsDeferred = (script: string) => {
+      const holds = deferredAtFirstDraw({ [script]: sourcesOfScript(script) }, marks).length > 0;
+      if (holds) held.add(script);
+      return holds;
+    };
+    let scripts: string[];
+    try {
+      scripts = await exportAndListFirstDrawScripts(outputDir, holdsDeferred);
+    } catch (failure) {
+      if (held.size === 0) throw failure;
+      console.error(
+        `The Emails tab was not drawn while these scripts, which hold modules that must load at need, were held back: ${[...held].join(', ')}`,
+      );
+      throw failure;
+    }
+    if (scripts.length === 0) throw new Error('the first draw fetched no script: nothing to check');
     const withSources = Object.fromEntries(
-      scripts.map((script) => [script, sourcesOf(path.join(scriptFolder, `${script}.map`))]),
+      scripts.map((script) => [script, sourcesOfScript(script)]),
     );
     const found = deferredAtFirstDraw(withSources, marks);
     if (found.length > 0) {
