@@ -68,15 +68,8 @@ function createWriteBatcher(writer: StoreWriter) {
     }
   };
 
-  const flush = async () => {
-    if (writer.gathers) {
-      if (queue.length === 0) return;
-      const batch = queue;
-      queue = [];
-      await write(batch);
-      return;
-    }
-    if (writing || queue.length === 0) return;
+  /** The oldest messages, up to the size of one batch (at least one). */
+  const takeBatch = () => {
     let bytes = 0;
     let count = 0;
     while (count < queue.length && (count === 0 || bytes < BATCH_BYTES)) {
@@ -85,9 +78,18 @@ function createWriteBatcher(writer: StoreWriter) {
     }
     const batch = queue.slice(0, count);
     queue = queue.slice(count);
+    return batch;
+  };
+
+  const flush = async () => {
+    if (writer.gathers) {
+      while (queue.length > 0) void write(takeBatch());
+      return;
+    }
+    if (writing || queue.length === 0) return;
     writing = true;
     try {
-      await write(batch);
+      await write(takeBatch());
     } finally {
       writing = false;
     }
