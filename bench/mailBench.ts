@@ -16,7 +16,8 @@
  * BENCH_MESSAGES, BENCH_CONNECTIONS, BENCH_LIST_REQUESTS, BENCH_ROUNDS, BENCH_STORAGE (disk or
  * memory) and BENCH_HEALTH_REQUESTS change the load; BENCH_PIPELINING=off sends one command at a
  * time; BENCH_COMPARE=skip leaves the comparison out, BENCH_POSTFIX=skip Postfix (installed from
- * Debian's packages when missing and run as root), BENCH_ATTACK=skip the attacks.
+ * Debian's packages when missing and run as root; a new instance each round, the same one
+ * throughout with BENCH_POSTFIX_REUSE=1), BENCH_ATTACK=skip the attacks.
  * Every service runs as its own process, on 127.0.0.1 only.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -50,6 +51,7 @@ const STORAGE = process.env.BENCH_STORAGE === 'memory' ? 'memory' : 'disk';
 const WARM_UP_MESSAGES = 300;
 const WARM_UP_LISTS = 20;
 const PIPELINING = process.env.BENCH_PIPELINING !== 'off';
+const REUSE_POSTFIX = process.env.BENCH_POSTFIX_REUSE === '1';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(ROOT, 'bench', '.work');
@@ -320,21 +322,22 @@ async function measureList(target: Target) {
   }
   const read: number[] = [];
   const decoded: number[] = [];
-  const portably: number[] = [];
   let length = 0;
   for (let index = 0; index < LIST_REQUESTS; index += 1) {
     const started = performance.now();
     const body = await target.fetchList(recipient);
-    const readTime = performance.now() - started;
-    read.push(readTime);
+    read.push(performance.now() - started);
     length = (await target.decodeList(body)).length;
     decoded.push(performance.now() - started);
-    if (target.decodeListPortably) {
-      // the same reply again, decoded by hand: its read time plus that decode
-      const decodeStarted = performance.now();
-      await target.decodeListPortably(body);
-      portably.push(readTime + performance.now() - decodeStarted);
-    }
+  }
+  // A pass of its own, so that the hand-written decoding's garbage is collected in its own time
+  // and not in the middle of the figures above.
+  const portably: number[] = [];
+  for (let index = 0; target.decodeListPortably && index < LIST_REQUESTS; index += 1) {
+    const started = performance.now();
+    const body = await target.fetchList(recipient);
+    await target.decodeListPortably(body);
+    portably.push(performance.now() - started);
   }
   if (length !== LIST_SIZE) throw new Error(`${target.name} listed ${length} of ${LIST_SIZE}`);
   const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -601,6 +604,8 @@ async function compareWithPeers(scratch: string): Promise<void> {
         console.log(`  round ${round}: ${line(target.name, figures)}`);
       }
       if (anchor) {
+        // every round on a new instance, as every round of MailDev starts from an empty inbox
+        if (round > 1 && !REUSE_POSTFIX) anchor = await anchor.renew();
         anchorRates.push(await measureAnchorIngest(anchor));
         console.log(
           `  round ${round}: ${anchor.name.padEnd(15)} ingest ${anchorRates[anchorRates.length - 1].toFixed(0).padStart(6)} msg/s`,

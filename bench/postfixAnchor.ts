@@ -38,6 +38,12 @@ export type PostfixAnchor = {
   smtpPort: number;
   /** Waits until every message taken is delivered, then empties the maildir. */
   drain(): Promise<void>;
+  /**
+   * Replaces the instance by a new one in new folders on the same port: a queue folder keeps
+   * the size its largest backlog gave it, and Postfix reads its queue folders again and again,
+   * so a reused instance gets slower round by round.
+   */
+  renew(): Promise<PostfixAnchor>;
   stop(): Promise<void>;
 };
 
@@ -165,7 +171,7 @@ export async function startPostfix(parent: string, port: number): Promise<Postfi
     return listening(port);
   }, 'Postfix start');
   const maildirNew = path.join(folder, 'mail', 'box', 'new');
-  return {
+  const anchor: PostfixAnchor = {
     name: 'Postfix 3.7',
     smtpPort: port,
     async drain() {
@@ -184,5 +190,11 @@ export async function startPostfix(parent: string, port: number): Promise<Postfi
       await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 10_000))]);
       rmSync(folder, { recursive: true, force: true });
     },
+    async renew() {
+      await anchor.stop();
+      await waitUntil(() => !listening(port), 'Postfix stop');
+      return startPostfix(parent, port);
+    },
   };
+  return anchor;
 }

@@ -59,6 +59,12 @@ describe.each(decoders)('payload codec, decoded by the %s decoding', (_decoderNa
     ['a record, compressed', record, PAYLOAD_TYPES.compressed],
     ['a list, compressed', list, PAYLOAD_TYPES.compressed],
     ['an empty list, compressed', [], PAYLOAD_TYPES.compressed],
+    // hundreds of times smaller compressed: more than the room an inflater sets aside at first
+    [
+      'a list of one item repeated, compressed',
+      Array.from({ length: 5_000 }, () => record),
+      PAYLOAD_TYPES.compressed,
+    ],
   ])('round-trips %s with non-ASCII text', async (_name, value, type) => {
     const text = encodeStr(value, type);
     expect(text).toMatch(/^[A-Za-z0-9_-]*$/);

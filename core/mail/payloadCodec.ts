@@ -180,7 +180,7 @@ export type PayloadPlatform = {
   };
   atob?: (text: string) => string;
   /** Node's zlib, by `process.getBuiltinModule`. */
-  zlib?: { inflateSync(bytes: Uint8Array): Uint8Array };
+  zlib?: { inflateSync(bytes: Uint8Array, options?: { chunkSize?: number }): Uint8Array };
   DecompressionStream?: typeof DecompressionStream;
   Response?: typeof Response;
 };
@@ -232,6 +232,15 @@ function latin1Bytes(binary: string): Uint8Array {
 }
 
 /**
+ * Room for what a list inflates to, about ten to twenty times its compressed size: node's zlib
+ * fills pieces of this size and joins them at the end, 16 KiB each unless told, so a list of
+ * 1,000 came out of two dozen pieces copied together once more.
+ */
+function inflatedRoom(compressedBytes: number): number {
+  return Math.min(Math.max(compressedBytes * 16, 64 * 1024), 8 * 1024 * 1024);
+}
+
+/**
  * zlib data inflated to text by the platform, whose zlib checks the checksum; null where it has
  * no inflater (Hermes). Node's zlib is taken directly: node's `DecompressionStream` measured
  * slower than fflate for a list of 1,000 (its streams are JavaScript); the browser's is faster.
@@ -240,7 +249,9 @@ function platformInflater(
   platform: PayloadPlatform,
 ): ((bytes: Uint8Array) => string | Promise<string>) | null {
   const { zlib, DecompressionStream: Inflater, Response: Reply } = platform;
-  if (zlib) return (bytes) => strFromU8(zlib.inflateSync(bytes));
+  if (zlib) {
+    return (bytes) => strFromU8(zlib.inflateSync(bytes, { chunkSize: inflatedRoom(bytes.length) }));
+  }
   if (!Inflater || !Reply) return null;
   return (bytes) => {
     const body = new Reply(bytes as BodyInit).body;

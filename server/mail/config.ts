@@ -90,7 +90,11 @@ export type MailServiceConfig = {
 export const DEFAULT_MAILBOX_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_MESSAGE_BYTES = 10 * 1024 * 1024;
 export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*'];
-export const DEFAULT_PARSE_WORKERS = Math.min(4, os.availableParallelism() - 1);
+/**
+ * Six took more mail a second than four on the 15-core build machine; eight took less, each
+ * further thread being one more to wake for a message.
+ */
+export const DEFAULT_PARSE_WORKERS = Math.min(6, os.availableParallelism() - 1);
 
 /** The mail service's settings table, by variable, in the order their errors are reported. */
 const MAIL_SETTINGS = z.object({

@@ -176,6 +176,36 @@ describe('mailbox quota', () => {
   });
 });
 
+describe('deliveries that come while a commit runs, on a database file', () => {
+  it('are stored in the order they came, each with its own outcome', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-gather-'));
+    const store = await openMailStorageForTests({
+      file: path.join(folder, 'mail.db'),
+      quota: { maxMessages: 25, maxBytes: 1e9 },
+    });
+    try {
+      const time = 1_000_000;
+      const mailboxId = await mailboxIn(store, 'bob@quillbox.test', time);
+      const mail = createMailIntake({ store, domains: ['quillbox.test'], now: () => time });
+      // handed over one turn of the event loop apart, so that most come while another commits
+      const outcomes: Promise<string>[] = [];
+      for (let index = 0; index < 40; index += 1) {
+        outcomes.push(mail.deliver(request({ subject: `m${index}` })));
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const settled = await Promise.all(outcomes);
+      expect(settled).toEqual([...Array(25).fill('stored'), ...Array(15).fill('full')]);
+      const list = JSON.parse(await store.listJson(mailboxId)) as { subject: string }[];
+      expect(list.map((item) => item.subject)).toEqual(
+        Array.from({ length: 25 }, (_unused, index) => `m${index}`),
+      );
+    } finally {
+      await store.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('message bodies', () => {
   it('keeps one body for a message to many mailboxes, each of which reads it', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'quillbox-bodies-'));

@@ -40,8 +40,9 @@ const BATCH_BYTES = 32 * 1024 * 1024;
 /**
  * Group commit: messages that arrive while a batch is being written wait and go together in the
  * next one, so that one commit (synced to disk, which costs far more than a row) serves many.
- * Each delivery resolves after its commit, so a message that SMTP answers with 250 is already
- * listable and on disk.
+ * A writer that gathers by itself gets each turn's messages at once instead, and starts its next
+ * commit the moment the last one returns. Each delivery resolves after its commit, so a message
+ * that SMTP answers with 250 is already listable and on disk.
  */
 function createWriteBatcher(writer: StoreWriter) {
   let queue: { delivery: Delivery; done: (result: DeliveryResult | Error) => void }[] = [];
@@ -57,8 +58,18 @@ function createWriteBatcher(writer: StoreWriter) {
     });
   };
 
-  const flush = async () => {
-    if (writing || queue.length === 0) return;
+  const write = async (batch: typeof queue) => {
+    try {
+      const results = await writer.write(batch.map((entry) => entry.delivery));
+      batch.forEach((entry, index) => entry.done(results[index]));
+    } catch (failure) {
+      const error = failure instanceof Error ? failure : new Error(String(failure));
+      batch.forEach((entry) => entry.done(error));
+    }
+  };
+
+  /** The oldest messages, up to the size of one batch (at least one). */
+  const takeBatch = () => {
     let bytes = 0;
     let count = 0;
     while (count < queue.length && (count === 0 || bytes < BATCH_BYTES)) {
@@ -67,13 +78,18 @@ function createWriteBatcher(writer: StoreWriter) {
     }
     const batch = queue.slice(0, count);
     queue = queue.slice(count);
+    return batch;
+  };
+
+  const flush = async () => {
+    if (writer.gathers) {
+      while (queue.length > 0) void write(takeBatch());
+      return;
+    }
+    if (writing || queue.length === 0) return;
     writing = true;
     try {
-      const results = await writer.write(batch.map((entry) => entry.delivery));
-      batch.forEach((entry, index) => entry.done(results[index]));
-    } catch (failure) {
-      const error = failure instanceof Error ? failure : new Error(String(failure));
-      batch.forEach((entry) => entry.done(error));
+      await write(takeBatch());
     } finally {
       writing = false;
     }
@@ -94,7 +110,7 @@ function createWriteBatcher(writer: StoreWriter) {
 /** The store-side rules of incoming mail: who may receive it, and where it goes. */
 export function createMailIntake({
   store,
-  writer = createInlineWriter(store),
+  writer = createInlineWriter(store, store.gathersWrites === true),
   domains,
   now,
   events,

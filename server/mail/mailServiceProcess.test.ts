@@ -11,7 +11,7 @@ import { startServiceProcess } from '../../testing/mailServiceProcess';
 import type { ServiceProcess } from '../../testing/mailServiceProcess';
 import { openSmtp, rawRequest, smtpDialogue } from '../../testing/mailWire';
 import { storageUnderTest } from '../../testing/postgresForTests';
-import { repliesBeforeSync, straceWrap } from '../../testing/syncTrace';
+import { acknowledgedBeforeSynced, PAGE_TRACE_BYTES, straceWrap } from '../../testing/syncTrace';
 
 const APP_KEY = readBuildSettings({}).mailAppKey;
 
@@ -115,7 +115,7 @@ describe('the mail service process', () => {
       const service = await startServiceProcess({
         dataDir: path.join(folder, 'data'),
         env: { QUILLBOX_MAIL_PARSE_WORKERS: '0' },
-        wrap: straceWrap(log),
+        wrap: straceWrap(log, PAGE_TRACE_BYTES),
       });
       try {
         const box = await createMailbox(service, 'synced@quillbox.test');
@@ -134,11 +134,15 @@ describe('the mail service process', () => {
       } finally {
         await service.stop();
       }
-      // no "250" after DATA leaves while the write-ahead log holds a write not yet synced
-      const { replies, early } = repliesBeforeSync(log, 'mail.db-wal', (line) =>
-        line.includes('250 OK: message queued'),
+      // no "250" after DATA leaves before as many messages are synced in the write-ahead log
+      const { replies, synced, early } = acknowledgedBeforeSynced(
+        log,
+        'mail.db-wal',
+        '250 OK: message queued',
+        /\bs\d-\d+\b/,
       );
       expect(replies).toBeGreaterThanOrEqual(40);
+      expect(synced).toBeGreaterThanOrEqual(replies);
       expect(early).toEqual([]);
     },
     60_000,

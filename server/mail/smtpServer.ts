@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { Readable } from 'node:stream';
 
 import { SMTPServer } from 'smtp-server';
@@ -278,5 +279,28 @@ export function createSmtpServer({
     return smtpError(451, 'Message could not be stored, try again later');
   };
   server = new SMTPServer(options);
+  server.server.on('connection', coalesceWrites);
   return server;
+}
+
+/**
+ * Replies written in one turn of the event loop leave in one write: the replies to a pipelined
+ * MAIL, RCPT and DATA are one packet and one wake-up of the client instead of three. Nothing
+ * waits longer than the turn that wrote it.
+ */
+function coalesceWrites(socket: Socket): void {
+  const write = socket.write.bind(socket) as (...args: unknown[]) => boolean;
+  let corked = false;
+  const uncork = () => {
+    corked = false;
+    socket.uncork();
+  };
+  socket.write = ((...args: unknown[]) => {
+    if (!corked && !socket.destroyed) {
+      corked = true;
+      socket.cork();
+      setImmediate(uncork);
+    }
+    return write(...args);
+  }) as Socket['write'];
 }

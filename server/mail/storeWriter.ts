@@ -5,14 +5,21 @@ import type { Delivery, DeliveryResult, MailboxQuota } from './mailStore';
 import type { MailStorage } from './storage/types';
 
 export type StoreWriter = {
-  /** Commits the batch (synced to disk) and gives each delivery's result, in order. */
+  /** Commits the deliveries (synced to disk) and gives each one's result, in order. */
   write(deliveries: Delivery[]): Promise<DeliveryResult[]>;
+  /**
+   * Whether writes handed over while one is being committed are gathered into the next commit
+   * by the writer itself; a caller then need not wait for one write before handing the next.
+   */
+  gathers: boolean;
   close(): Promise<void>;
 };
 
 export type StoreWriterTask = { id: number; deliveries: Delivery[] };
-export type StoreWriterResult =
+export type StoreWriterOutcome =
   { id: number; results: DeliveryResult[] } | { id: number; error: string };
+/** The outcomes of the tasks of one commit. */
+export type StoreWriterReply = { outcomes: StoreWriterOutcome[] };
 export type StoreWriterSetup = {
   file: string;
   quota: MailboxQuota;
@@ -20,21 +27,33 @@ export type StoreWriterSetup = {
   databasePageLimit?: number;
 };
 
+/** A commit gathers tasks of at most about this many bytes of mail; the rest wait for the next. */
+export const GATHER_BYTES = 32 * 1024 * 1024;
+
 const WORKER_FILE = path.join(__dirname, 'storeWriterWorker.ts');
 // The worker runs the TypeScript source through tsx, whichever loader runs the service.
 const WORKER_SOURCE = `require('tsx/cjs'); require(${JSON.stringify(WORKER_FILE)});`;
 
-/** Writes on the calling thread, through the store's own connection or pool. */
-export function createInlineWriter(store: Pick<MailStorage, 'addMessages'>): StoreWriter {
+/**
+ * Writes through the store's own connection or pool (or through a storage that has a writer of
+ * its own, which may gather).
+ */
+export function createInlineWriter(
+  store: Pick<MailStorage, 'addMessages'>,
+  gathers = false,
+): StoreWriter {
   return {
     write: async (deliveries) => store.addMessages(deliveries),
+    gathers,
     close: async () => undefined,
   };
 }
 
 /**
  * Writes on a thread of its own with a connection of its own, so that the wait for the disk
- * to confirm a commit holds up neither SMTP nor HTTP. One batch is written at a time.
+ * to confirm a commit holds up neither SMTP nor HTTP. Writes may be handed over at any time:
+ * the thread commits all that came while it was busy together, the moment its last commit
+ * returns.
  */
 export function createThreadWriter(setup: StoreWriterSetup): StoreWriter {
   let worker: Worker | null = null;
@@ -56,12 +75,14 @@ export function createThreadWriter(setup: StoreWriterSetup): StoreWriter {
     });
     // An idle writer must not keep the process alive.
     started.unref();
-    started.on('message', (result: StoreWriterResult) => {
-      const entry = pending.get(result.id);
-      if (!entry) return;
-      pending.delete(result.id);
-      if ('results' in result) entry.resolve(result.results);
-      else entry.reject(new Error(result.error));
+    started.on('message', ({ outcomes }: StoreWriterReply) => {
+      for (const outcome of outcomes) {
+        const entry = pending.get(outcome.id);
+        if (!entry) continue;
+        pending.delete(outcome.id);
+        if ('results' in outcome) entry.resolve(outcome.results);
+        else entry.reject(new Error(outcome.error));
+      }
     });
     started.on('error', (failure) => {
       if (worker === started) worker = null;
@@ -87,6 +108,7 @@ export function createThreadWriter(setup: StoreWriterSetup): StoreWriter {
         target.postMessage({ id, deliveries } satisfies StoreWriterTask);
       });
     },
+    gathers: true,
     async close() {
       const running = worker;
       worker = null;

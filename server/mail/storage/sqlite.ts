@@ -24,6 +24,7 @@ export function openSqliteMailStorage(
   return {
     ...store,
     addMessages: (deliveries) => writer.write(deliveries),
+    gathersWrites: writer.gathers,
     async close() {
       await writer.close();
       store.close();

@@ -31,6 +31,11 @@ export type MailStorage = {
    * durable when this resolves. A message whose mailboxes are not all within quota is not stored.
    */
   addMessages(deliveries: Delivery[]): Awaitable<DeliveryResult[]>;
+  /**
+   * True where calls of `addMessages` made while one is being committed are gathered into the
+   * next commit by the storage itself, so that callers hand each one over at once.
+   */
+  gathersWrites?: boolean;
   /** The mailbox's list elements after `seq`, oldest first. */
   listSince(mailboxId: string, seq: number): Awaitable<ListedItem[]>;
   /** The mailbox's list as JSON text, oldest first. */
