@@ -2,7 +2,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { installKvKeyLock, noteKvChangedElsewhere } from '../core/storage/kvStorage';
 import { DatabaseHeldElsewhereError, type SqlDatabase } from '../core/storage/sqlDatabase';
-import { KV_DATABASE_NAME } from '../core/storage/storageKeys';
+import { KV_DATABASE_NAME, STORAGE_KEYS } from '../core/storage/storageKeys';
 import { createTabSharedDatabase, type TabMessage } from '../core/storage/tabSharedDatabase';
 
 const CHANNEL_NAME = 'quillbox-kv';
@@ -63,6 +63,8 @@ export async function openKvDatabase(): Promise<SqlDatabase> {
     open: () => openDatabaseAsync(KV_DATABASE_NAME),
     onChangedElsewhere: noteKvChangedElsewhere,
     onOwnerChanged: () => noteKvChangedElsewhere(null),
+    // the mailbox list: the first mailbox is stored before the start's own records
+    isUrgentKey: (key) => key === STORAGE_KEYS.EMAILS,
   });
   installKvKeyLock((key, run) =>
     navigator.locks.request(KEY_LOCK_PREFIX + key, async () => {
