@@ -4,10 +4,17 @@ import { installKvKeyLock, noteKvChangedElsewhere } from '../core/storage/kvStor
 import { DatabaseHeldElsewhereError, type SqlDatabase } from '../core/storage/sqlDatabase';
 import { KV_DATABASE_NAME, STORAGE_KEYS } from '../core/storage/storageKeys';
 import { createTabSharedDatabase, type TabMessage } from '../core/storage/tabSharedDatabase';
+import type { KvFileOpeningBegun } from './kvDatabase.types';
 
 const CHANNEL_NAME = 'quillbox-kv';
 const OWNER_LOCK = 'quillbox-kv-owner';
 const KEY_LOCK_PREFIX = 'quillbox-kv-key:';
+
+let fileOpeningBegan: () => void = () => undefined;
+const fileOpening = new Promise<void>((resolve) => (fileOpeningBegan = resolve));
+
+/** Resolves once this tab has begun opening the database file (see `KvFileOpeningBegun`). */
+export const kvFileOpeningBegun = (() => fileOpening) satisfies KvFileOpeningBegun;
 
 function tabName(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`;
@@ -27,6 +34,7 @@ export function canShareBetweenTabs(): boolean {
  * an empty store whose writes would vanish.
  */
 async function openAlone(): Promise<SqlDatabase> {
+  fileOpeningBegan();
   try {
     const db = await openDatabaseAsync(KV_DATABASE_NAME);
     await db.getFirstAsync('SELECT 1', []);
@@ -56,6 +64,7 @@ export async function openKvDatabase(): Promise<SqlDatabase> {
     waitForOwnership(becameOwner) {
       void navigator.locks.request(OWNER_LOCK, () => {
         becameOwner();
+        fileOpeningBegan();
         // held until the tab closes
         return new Promise<never>(() => undefined);
       });

@@ -48,7 +48,7 @@ import type * as journeyHooksNative from './journeyHooks';
 import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
 import type * as kvDatabaseNative from './kvDatabase';
-import type { OpenKvDatabase } from './kvDatabase.types';
+import type { KvFileOpeningBegun, OpenKvDatabase } from './kvDatabase.types';
 import type * as kvDatabaseWeb from './kvDatabase.web';
 import type * as kvMirrorNative from './kvMirror';
 import type { StartKvMirror } from './kvMirror.types';
@@ -163,7 +163,11 @@ export type PlatformPairs = [
     typeof journeyHooksNative,
     typeof journeyHooksWeb
   >,
-  Pair<{ openKvDatabase: OpenKvDatabase }, typeof kvDatabaseNative, typeof kvDatabaseWeb>,
+  Pair<
+    { openKvDatabase: OpenKvDatabase; kvFileOpeningBegun: KvFileOpeningBegun },
+    typeof kvDatabaseNative,
+    typeof kvDatabaseWeb
+  >,
   Pair<{ startKvMirror: StartKvMirror }, typeof kvMirrorNative, typeof kvMirrorWeb>,
   Pair<{ mailNotices: MailNoticePlatform }, typeof mailNoticesNative, typeof mailNoticesWeb>,
   Pair<{ platformNetworkSource: NetworkSource }, typeof networkNative, typeof networkWeb>,
