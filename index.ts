@@ -2,7 +2,7 @@
 // before expo-router is evaluated, so that the stored state and the faces the readiness gate
 // waits for are ready by the time the providers ask for them.
 import { afterEarlySteps } from './platform/entryOrder';
-import { kvFileOpeningBegun } from './platform/kvDatabase';
+import { kvDatabaseOwnerKnown } from './platform/kvDatabase';
 import { replaceStartAddress } from './platform/startAddress';
 import { startFontLoads } from './ui/shell/AppReadyProvider';
 import { START_PATH_TARGET } from './ui/shell/routes';
@@ -19,5 +19,5 @@ afterEarlySteps(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('expo-router/entry');
   },
-  kvFileOpeningBegun(),
+  kvDatabaseOwnerKnown(),
 );

@@ -4,7 +4,7 @@ import type { SqlDatabase } from '../core/storage/sqlDatabase';
 export type OpenKvDatabase = () => Promise<SqlDatabase>;
 
 /**
- * Resolves once this tab has begun opening the database file itself (in the browser: once it
- * holds the owner lock, which a second tab may never get while the first lives).
+ * Resolves once it is known which tab opens the database file: this one, which has then begun
+ * to, or (in the browser) another tab that holds it already.
  */
-export type KvFileOpeningBegun = () => Promise<void>;
+export type KvDatabaseOwnerKnown = () => Promise<void>;

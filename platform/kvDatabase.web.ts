@@ -4,17 +4,17 @@ import { installKvKeyLock, noteKvChangedElsewhere } from '../core/storage/kvStor
 import { DatabaseHeldElsewhereError, type SqlDatabase } from '../core/storage/sqlDatabase';
 import { KV_DATABASE_NAME, STORAGE_KEYS } from '../core/storage/storageKeys';
 import { createTabSharedDatabase, type TabMessage } from '../core/storage/tabSharedDatabase';
-import type { KvFileOpeningBegun } from './kvDatabase.types';
+import type { KvDatabaseOwnerKnown } from './kvDatabase.types';
 
 const CHANNEL_NAME = 'quillbox-kv';
 const OWNER_LOCK = 'quillbox-kv-owner';
 const KEY_LOCK_PREFIX = 'quillbox-kv-key:';
 
-let fileOpeningBegan: () => void = () => undefined;
-const fileOpening = new Promise<void>((resolve) => (fileOpeningBegan = resolve));
+let ownerFound: () => void = () => undefined;
+const ownerKnown = new Promise<void>((resolve) => (ownerFound = resolve));
 
-/** Resolves once this tab has begun opening the database file (see `KvFileOpeningBegun`). */
-export const kvFileOpeningBegun = (() => fileOpening) satisfies KvFileOpeningBegun;
+/** Resolves once this tab holds the owner lock, or knows another tab does. */
+export const kvDatabaseOwnerKnown = (() => ownerKnown) satisfies KvDatabaseOwnerKnown;
 
 function tabName(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`;
@@ -34,7 +34,7 @@ export function canShareBetweenTabs(): boolean {
  * an empty store whose writes would vanish.
  */
 async function openAlone(): Promise<SqlDatabase> {
-  fileOpeningBegan();
+  ownerFound();
   try {
     const db = await openDatabaseAsync(KV_DATABASE_NAME);
     await db.getFirstAsync('SELECT 1', []);
@@ -62,11 +62,19 @@ export async function openKvDatabase(): Promise<SqlDatabase> {
       },
     },
     waitForOwnership(becameOwner) {
-      void navigator.locks.request(OWNER_LOCK, () => {
+      const own = () => {
         becameOwner();
-        fileOpeningBegan();
+        ownerFound();
         // held until the tab closes
         return new Promise<never>(() => undefined);
+      };
+      // Asked once without waiting, so that a tab whose database another tab holds knows it at
+      // once (the entry waits for that answer); then it waits its turn as any tab does.
+      void navigator.locks.request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) return own();
+        ownerFound();
+        void navigator.locks.request(OWNER_LOCK, own);
+        return undefined;
       });
     },
     open: () => openDatabaseAsync(KV_DATABASE_NAME),

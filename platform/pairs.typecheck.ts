@@ -48,7 +48,7 @@ import type * as journeyHooksNative from './journeyHooks';
 import type { ExposeThemeControls, ExposeToastControls } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
 import type * as kvDatabaseNative from './kvDatabase';
-import type { KvFileOpeningBegun, OpenKvDatabase } from './kvDatabase.types';
+import type { KvDatabaseOwnerKnown, OpenKvDatabase } from './kvDatabase.types';
 import type * as kvDatabaseWeb from './kvDatabase.web';
 import type * as kvMirrorNative from './kvMirror';
 import type { StartKvMirror } from './kvMirror.types';
@@ -164,7 +164,7 @@ export type PlatformPairs = [
     typeof journeyHooksWeb
   >,
   Pair<
-    { openKvDatabase: OpenKvDatabase; kvFileOpeningBegun: KvFileOpeningBegun },
+    { openKvDatabase: OpenKvDatabase; kvDatabaseOwnerKnown: KvDatabaseOwnerKnown },
     typeof kvDatabaseNative,
     typeof kvDatabaseWeb
   >,
