@@ -2,6 +2,7 @@
 // before expo-router is evaluated, so that the stored state and the faces the readiness gate
 // waits for are ready by the time the providers ask for them.
 import { afterEarlySteps } from './platform/entryOrder';
+import { kvDatabaseOwnerKnown } from './platform/kvDatabase';
 import { replaceStartAddress } from './platform/startAddress';
 import { startFontLoads } from './ui/shell/AppReadyProvider';
 import { START_PATH_TARGET } from './ui/shell/routes';
@@ -12,7 +13,11 @@ import './ui/shell/backgroundMailTask';
 replaceStartAddress(START_PATH_TARGET);
 const storageOpening = startKvStorage();
 startFontLoads();
-afterEarlySteps(storageOpening, () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('expo-router/entry');
-});
+afterEarlySteps(
+  storageOpening,
+  () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('expo-router/entry');
+  },
+  kvDatabaseOwnerKnown(),
+);

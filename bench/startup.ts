@@ -7,10 +7,11 @@
  * app's own mail service runs beside it (on a port the system picks, which the browser reaches
  * under the journeys' service name) so that the app starts as it does in use.
  *
- * Prints both medians and their ratio, the time to "Inbox is ready" (the first readiness answer
- * on screen) as a ratio to the same blank app, the same first draw when the page is opened again
- * in the same context (what the first visit stored is then read at start), and the gzip size of the JavaScript that runs
- * before the first draw: the files the page has fetched by the time the Emails tab is drawn
+ * Each round opens every build once, starting with the next one in turn. Prints both medians and
+ * their ratio, the time to "Inbox is ready" (the first readiness answer on screen) as a ratio to
+ * the same blank app, the same first draw when the page is opened again in the same context
+ * (what the first visit stored is then read at start), and the gzip size of the JavaScript that
+ * runs before the first draw: the files the page has fetched by the time the Emails tab is drawn
  * (index.html's script, the SQLite worker, any chunk the first screen imports). The chunks that
  * load only later are listed apart.
  * Targets: start at most 1.3 times the blank app, "Inbox is ready" at most 2 times its first
@@ -354,15 +355,27 @@ async function main(): Promise<void> {
     // one unmeasured start of each warms the machine, not the browser: every run has a new context
     await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT], [BLANK_TEXT]);
     await timeToTexts(browser, `${app.url}/`, appTexts, appTexts);
-    for (let index = 0; index < RUNS; index += 1) {
-      const blankRun = await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT], [BLANK_TEXT]);
-      recordVisits(blankVisits, blankRun, BLANK_TEXT, BLANK_TEXT);
-      recordVisits(appVisits, await timeToTexts(browser, `${app.url}/`, appTexts, appTexts));
-      if (earlier) {
+    const visits: (() => Promise<void>)[] = [
+      async () => {
+        const blankRun = await timeToTexts(browser, `${blank.url}/`, [BLANK_TEXT], [BLANK_TEXT]);
+        recordVisits(blankVisits, blankRun, BLANK_TEXT, BLANK_TEXT);
+      },
+      async () =>
+        recordVisits(appVisits, await timeToTexts(browser, `${app.url}/`, appTexts, appTexts)),
+    ];
+    if (earlier) {
+      visits.push(async () =>
         recordVisits(
           earlierVisits,
           await timeToTexts(browser, `${earlier.url}/`, appTexts, appTexts),
-        );
+        ),
+      );
+    }
+    // Each round starts with the next build in turn: a visit runs a little slower or faster by
+    // its place in the round (one build against itself differed by 5-7 % that way).
+    for (let index = 0; index < RUNS; index += 1) {
+      for (let place = 0; place < visits.length; place += 1) {
+        await visits[(index + place) % visits.length]();
       }
     }
   } finally {

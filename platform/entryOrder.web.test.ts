@@ -56,6 +56,36 @@ describe('afterEarlySteps in the browser', () => {
     expect(loaded).toEqual(['a', 'b', 'rest']);
   });
 
+  it('begins warming up only once the step it is told to wait for resolves', async () => {
+    const loaded: string[] = [];
+    let granted: () => void = () => undefined;
+    createAfterEarlySteps([() => loaded.push('a'), () => loaded.push('b')])(
+      new Promise<boolean>(() => undefined),
+      () => loaded.push('rest'),
+      new Promise<void>((resolve) => (granted = resolve)),
+    );
+    jest.advanceTimersByTime(10);
+    expect(loaded).toEqual([]);
+    granted();
+    await settle();
+    jest.advanceTimersToNextTimer();
+    jest.advanceTimersToNextTimer();
+    expect(loaded).toEqual(['a', 'b']);
+    jest.advanceTimersByTime(1_000);
+    expect(loaded).toEqual(['a', 'b', 'rest']);
+  });
+
+  it('runs the rest after the budget though the step to wait for never resolves', () => {
+    const loaded: string[] = [];
+    createAfterEarlySteps([() => loaded.push('a')])(
+      new Promise<boolean>(() => undefined),
+      () => loaded.push('rest'),
+      new Promise<void>(() => undefined),
+    );
+    jest.advanceTimersByTime(50);
+    expect(loaded).toEqual(['rest']);
+  });
+
   it('stops warming up at a module that fails to load, and the rest still runs once', async () => {
     const later = jest.fn();
     const run = jest.fn();

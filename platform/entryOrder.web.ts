@@ -24,8 +24,11 @@ const START_LIBRARIES: readonly WarmUp[] = [
 // a first visit). So the rest waits for the opening, at most the budget. The wait is used to
 // load the largest libraries, one per turn, which leaves the worker its turns between them: the
 // first draw came about 6 % sooner than after an idle wait (244 against 261 ms, one run).
+// The loads begin only once the tab knows who holds the database's lock: the browser answers in
+// a few turns of this thread, and with the loads in those turns the lock came after the wait
+// (about 160 ms from its request against 15 ms), so that the worker started after the router.
 export function createAfterEarlySteps(warmUps: readonly WarmUp[]): AfterEarlySteps {
-  return (pending, run) => {
+  return (pending, run, useWaitAfter) => {
     let started = false;
     const start = () => {
       if (started) return;
@@ -46,7 +49,9 @@ export function createAfterEarlySteps(warmUps: readonly WarmUp[]): AfterEarlySte
       setTimeout(warmUpOne, 0);
     };
     const budget = setTimeout(start, EARLY_STEP_BUDGET_MS);
-    setTimeout(warmUpOne, 0);
+    const warmUp = () => setTimeout(warmUpOne, 0);
+    if (useWaitAfter) useWaitAfter.then(warmUp, warmUp);
+    else warmUp();
     pending.then(start, start);
   };
 }

@@ -2,12 +2,19 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { installKvKeyLock, noteKvChangedElsewhere } from '../core/storage/kvStorage';
 import { DatabaseHeldElsewhereError, type SqlDatabase } from '../core/storage/sqlDatabase';
-import { KV_DATABASE_NAME } from '../core/storage/storageKeys';
+import { KV_DATABASE_NAME, STORAGE_KEYS } from '../core/storage/storageKeys';
 import { createTabSharedDatabase, type TabMessage } from '../core/storage/tabSharedDatabase';
+import type { KvDatabaseOwnerKnown } from './kvDatabase.types';
 
 const CHANNEL_NAME = 'quillbox-kv';
 const OWNER_LOCK = 'quillbox-kv-owner';
 const KEY_LOCK_PREFIX = 'quillbox-kv-key:';
+
+let ownerFound: () => void = () => undefined;
+const ownerKnown = new Promise<void>((resolve) => (ownerFound = resolve));
+
+/** Resolves once this tab holds the owner lock, or knows another tab does. */
+export const kvDatabaseOwnerKnown = (() => ownerKnown) satisfies KvDatabaseOwnerKnown;
 
 function tabName(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`;
@@ -27,6 +34,7 @@ export function canShareBetweenTabs(): boolean {
  * an empty store whose writes would vanish.
  */
 async function openAlone(): Promise<SqlDatabase> {
+  ownerFound();
   try {
     const db = await openDatabaseAsync(KV_DATABASE_NAME);
     await db.getFirstAsync('SELECT 1', []);
@@ -54,15 +62,26 @@ export async function openKvDatabase(): Promise<SqlDatabase> {
       },
     },
     waitForOwnership(becameOwner) {
-      void navigator.locks.request(OWNER_LOCK, () => {
+      const own = () => {
         becameOwner();
+        ownerFound();
         // held until the tab closes
         return new Promise<never>(() => undefined);
+      };
+      // Asked once without waiting, so that a tab whose database another tab holds knows it at
+      // once (the entry waits for that answer); then it waits its turn as any tab does.
+      void navigator.locks.request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) return own();
+        ownerFound();
+        void navigator.locks.request(OWNER_LOCK, own);
+        return undefined;
       });
     },
     open: () => openDatabaseAsync(KV_DATABASE_NAME),
     onChangedElsewhere: noteKvChangedElsewhere,
     onOwnerChanged: () => noteKvChangedElsewhere(null),
+    // the mailbox list: the first mailbox is stored before the start's own records
+    isUrgentKey: (key) => key === STORAGE_KEYS.EMAILS,
   });
   installKvKeyLock((key, run) =>
     navigator.locks.request(KEY_LOCK_PREFIX + key, async () => {

@@ -52,7 +52,7 @@ import type {
 } from './journeyHooks.types';
 import type * as journeyHooksWeb from './journeyHooks.web';
 import type * as kvDatabaseNative from './kvDatabase';
-import type { OpenKvDatabase } from './kvDatabase.types';
+import type { KvDatabaseOwnerKnown, OpenKvDatabase } from './kvDatabase.types';
 import type * as kvDatabaseWeb from './kvDatabase.web';
 import type * as kvMirrorNative from './kvMirror';
 import type { StartKvMirror } from './kvMirror.types';
@@ -171,7 +171,11 @@ export type PlatformPairs = [
     typeof journeyHooksNative,
     typeof journeyHooksWeb
   >,
-  Pair<{ openKvDatabase: OpenKvDatabase }, typeof kvDatabaseNative, typeof kvDatabaseWeb>,
+  Pair<
+    { openKvDatabase: OpenKvDatabase; kvDatabaseOwnerKnown: KvDatabaseOwnerKnown },
+    typeof kvDatabaseNative,
+    typeof kvDatabaseWeb
+  >,
   Pair<{ startKvMirror: StartKvMirror }, typeof kvMirrorNative, typeof kvMirrorWeb>,
   Pair<{ mailNotices: MailNoticePlatform }, typeof mailNoticesNative, typeof mailNoticesWeb>,
   Pair<{ platformNetworkSource: NetworkSource }, typeof networkNative, typeof networkWeb>,

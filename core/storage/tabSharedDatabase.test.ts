@@ -3,7 +3,7 @@ import { BroadcastChannel } from 'node:worker_threads';
 import type { Mailbox } from '../records/mailRecords';
 import { createBetterSqliteDatabase } from '../../testing/betterSqliteDatabase';
 import type { SqlDatabase } from './sqlDatabase';
-import { createTabSharedDatabase, type TabMessage } from './tabSharedDatabase';
+import { createTabSharedDatabase, nextTurnIndex, type TabMessage } from './tabSharedDatabase';
 
 /**
  * Named exclusive locks as the browser's Web Locks hand them out: in the order asked, each held
@@ -67,6 +67,7 @@ async function openTab(
   name: string,
   locks: ReturnType<typeof createLockManager>,
   open: () => Promise<SqlDatabase>,
+  isUrgentKey?: (key: string) => boolean,
 ): Promise<Tab> {
   let storage!: typeof import('./kvStorage');
   let emails!: typeof import('../mailbox/mailboxStore');
@@ -97,6 +98,7 @@ async function openTab(
     open,
     onChangedElsewhere: (key) => storage.noteKvChangedElsewhere(key),
     onOwnerChanged: () => storage.noteKvChangedElsewhere(null),
+    isUrgentKey,
   });
   storage.installKvKeyLock((key, run) =>
     locks.request(name, `key:${key}`, async () => {
@@ -156,8 +158,8 @@ describe('one database for every tab', () => {
     for (const db of databases) db.close();
   });
 
-  async function tab(name: string): Promise<Tab> {
-    const opened = await openTab(name, locks, openFile);
+  async function tab(name: string, isUrgentKey?: (key: string) => boolean): Promise<Tab> {
+    const opened = await openTab(name, locks, openFile, isUrgentKey);
     tabs.push(opened);
     return opened;
   }
@@ -210,6 +212,35 @@ describe('one database for every tab', () => {
     expect(await second.storage.kvStorage.getItem('k')).toBe('two');
   });
 
+  it("runs an urgent key's writes before the waiting writes of other keys, each key in its order", async () => {
+    const written: string[] = [];
+    const run = file.runAsync.bind(file);
+    file.runAsync = (source, params) => {
+      written.push(params.join('='));
+      return run(source, params);
+    };
+    const owner = await tab('owner', (key) => key === 'EMAILS');
+    const { kvStorage } = owner.storage;
+    await Promise.all([
+      kvStorage.setItem('LOCAL_DATA', 'a'),
+      kvStorage.setItem('APP_STATE', 'b'),
+      kvStorage.setItem('LOCAL_DATA', 'c'),
+      kvStorage.setItem('EMAILS', 'x'),
+      kvStorage.setItem('EMAILS', 'y'),
+    ]);
+    // the first write was already running when the others arrived
+    expect(written).toEqual([
+      'LOCAL_DATA=a',
+      'EMAILS=x',
+      'EMAILS=y',
+      'APP_STATE=b',
+      'LOCAL_DATA=c',
+    ]);
+    const second = await tab('second');
+    expect(await second.storage.kvStorage.getItem('LOCAL_DATA')).toBe('c');
+    expect(await second.storage.kvStorage.getItem('EMAILS')).toBe('y');
+  });
+
   it('tells a tab the keys another wrote, so its kept copy of the list is read again', async () => {
     const [first, second] = [await tab('first'), await tab('second')];
     await first.emails.addLocalEmails(mailbox('a@quillbox.test'));
@@ -218,6 +249,21 @@ describe('one database for every tab', () => {
     // the second tab's next change starts from the list the first one stored
     const written = await second.emails.addLocalEmails(mailbox('c@quillbox.test'));
     expect(addresses(written)).toEqual(['c@quillbox.test', 'b@quillbox.test', 'a@quillbox.test']);
+  });
+});
+
+describe('the next statement the owner runs', () => {
+  const turn = (key: string | null, urgent = false) => ({ key, urgent });
+  it.each([
+    ['none waits', [], -1],
+    ['only plain keys wait: the first', [turn('A'), turn('B')], 0],
+    ['an urgent key passes plain ones', [turn('A'), turn('B'), turn('E', true)], 2],
+    ['the first urgent one of several', [turn('A'), turn('E', true), turn('F', true)], 1],
+    ['nothing passes a statement naming no key', [turn('A'), turn(null), turn('E', true)], 0],
+    ['a statement naming no key goes first', [turn(null), turn('E', true)], 0],
+    ['an urgent key before it still goes', [turn('A'), turn('E', true), turn(null)], 1],
+  ])('%s', (_, waiting, expected) => {
+    expect(nextTurnIndex(waiting)).toBe(expected);
   });
 });
 

@@ -41,6 +41,12 @@ export type TabSharedDatabaseOptions = {
   onChangedElsewhere(key: string): void;
   /** Another tab took over the database: anything it held before may have moved on. */
   onOwnerChanged(): void;
+  /**
+   * Keys whose statements the owner runs before the waiting statements of other keys (each key's
+   * own statements keep their order): what the user waits for is not held behind the start's
+   * bookkeeping. None when not given.
+   */
+  isUrgentKey?(key: string): boolean;
 };
 
 export type TabSharedDatabase = SqlDatabase & {
@@ -59,6 +65,22 @@ type Pending = {
   resolve(value: unknown): void;
   reject(error: Error): void;
 };
+
+/** A statement waiting for the owner; `key` is null for one that names no key. */
+type Turn = { key: string | null; urgent: boolean; run(): Promise<void> };
+
+/**
+ * Which waiting statement runs next: the first of an urgent key, unless a statement that names
+ * no key (the table's creation, a settle) waits before it, which nothing passes; else the first.
+ */
+export function nextTurnIndex(waiting: readonly Pick<Turn, 'key' | 'urgent'>[]): number {
+  for (let index = 0; index < waiting.length; index += 1) {
+    const turn = waiting[index];
+    if (turn.key === null) return 0;
+    if (turn.urgent) return index;
+  }
+  return waiting.length > 0 ? 0 : -1;
+}
 
 function call(db: SqlDatabase, method: Method, source: string, params: SqlValue[]) {
   switch (method) {
@@ -84,25 +106,47 @@ function call(db: SqlDatabase, method: Method, source: string, params: SqlValue[
 export function createTabSharedDatabase(options: TabSharedDatabaseOptions): TabSharedDatabase {
   const { tabId, channel } = options;
   let database: Promise<SqlDatabase> | null = null;
-  /** The owner runs statements one after another, so its announcements keep their order. */
-  let queue: Promise<unknown> = Promise.resolve();
+  /** The owner runs statements one at a time, so its announcements keep their order. */
+  const waiting: Turn[] = [];
+  let running = false;
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
-  function runAsOwner(method: Method, source: string, params: SqlValue[], by: string) {
-    const turn = queue.then(async () => {
-      const db = await (database as Promise<SqlDatabase>);
-      const value = await call(db, method, source, params);
-      const key = params[0];
-      if (method === 'run' && typeof key === 'string') {
-        // told before the answer, so the writer's next holder of the key hears it first
-        channel.post({ type: 'changed', key, by });
-        if (by !== tabId) options.onChangedElsewhere(key);
-      }
-      return value;
+  function runNext(): void {
+    if (running) return;
+    const index = nextTurnIndex(waiting);
+    if (index === -1) return;
+    const [turn] = waiting.splice(index, 1);
+    running = true;
+    void turn.run().finally(() => {
+      running = false;
+      runNext();
     });
-    queue = turn.catch(() => undefined);
-    return turn;
+  }
+
+  function runAsOwner(method: Method, source: string, params: SqlValue[], by: string) {
+    const key = method !== 'exec' && typeof params[0] === 'string' ? params[0] : null;
+    return new Promise<unknown>((resolve, reject) => {
+      waiting.push({
+        key,
+        urgent: key !== null && (options.isUrgentKey?.(key) ?? false),
+        run: async () => {
+          try {
+            const db = await (database as Promise<SqlDatabase>);
+            const value = await call(db, method, source, params);
+            if (method === 'run' && key !== null) {
+              // told before the answer, so the writer's next holder of the key hears it first
+              channel.post({ type: 'changed', key, by });
+              if (by !== tabId) options.onChangedElsewhere(key);
+            }
+            resolve(value);
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        },
+      });
+      runNext();
+    });
   }
 
   function send(id: number, entry: Pending): void {
