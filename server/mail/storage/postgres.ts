@@ -14,8 +14,10 @@ import { MAIL_MIGRATIONS } from '../migrations/postgres';
 import {
   insertRows,
   lockKey,
+  MAX_PARAMETERS,
   migrate,
   openPostgresPool,
+  valuesList,
   withTransaction,
 } from '../../common/postgres';
 import type { PostgresSettings } from '../../common/postgres';
@@ -41,6 +43,13 @@ function asBuffer(bytes: Uint8Array): Buffer {
 }
 
 const SWEEP_LOCK = lockKey('mail:sweep');
+
+/** Sets the usage of each mailbox to the counts given in three arrays (ids, messages, bytes). */
+function countUsageSql(ids: string, messages: string, bytes: string): string {
+  return `UPDATE usage u SET messages = v.messages, bytes = v.bytes
+    FROM unnest(${ids}::text[], ${messages}::bigint[], ${bytes}::bigint[]) AS v (mailbox_id, messages, bytes)
+    WHERE u.mailbox_id = v.mailbox_id`;
+}
 
 /** The expiry of a standing mailbox (postmaster): never. */
 const STANDING = Number.MAX_SAFE_INTEGER;
@@ -153,32 +162,52 @@ export async function openPostgresMailStorage(
       return 'stored';
     });
     if (bodies.length === 0) return results;
-    await insertRows(client, 'INSERT INTO bodies (id, size, summary, reply)', bodies);
-    if (attachments.length > 0) {
+    const changed = [...used.values()];
+    const counts = [
+      changed.map((usage) => usage.mailbox_id),
+      changed.map((usage) => usage.messages),
+      changed.map((usage) => usage.bytes),
+    ];
+    const parameters = bodies.length * 4 + attachments.length * 5 + deliveryRows.length * 3 + 3;
+    if (parameters <= MAX_PARAMETERS) {
+      // The whole batch in one statement: one round trip between the lock and the commit.
+      const values: unknown[] = [];
+      const steps = [
+        `new_bodies AS (INSERT INTO bodies (id, size, summary, reply) VALUES ${valuesList(bodies, values)})`,
+        ...(attachments.length > 0
+          ? [
+              `new_attachments AS (INSERT INTO attachments (message_id, id, filename, content_type, content) VALUES ${valuesList(attachments, values)})`,
+            ]
+          : []),
+        `new_deliveries AS (INSERT INTO deliveries (mailbox_id, message_id, size) VALUES ${valuesList(deliveryRows, values)} ON CONFLICT (mailbox_id, message_id) DO NOTHING)`,
+      ];
+      const first = values.length + 1;
+      values.push(...counts);
+      await client.query(
+        `WITH ${steps.join(', ')} ${countUsageSql(`$${first}`, `$${first + 1}`, `$${first + 2}`)}`,
+        values,
+      );
+    } else {
+      await insertRows(client, 'INSERT INTO bodies (id, size, summary, reply)', bodies);
+      if (attachments.length > 0) {
+        await insertRows(
+          client,
+          'INSERT INTO attachments (message_id, id, filename, content_type, content)',
+          attachments,
+        );
+      }
       await insertRows(
         client,
-        'INSERT INTO attachments (message_id, id, filename, content_type, content)',
-        attachments,
+        'INSERT INTO deliveries (mailbox_id, message_id, size)',
+        deliveryRows,
+        'ON CONFLICT (mailbox_id, message_id) DO NOTHING',
       );
+      await client.query({
+        name: 'mail-count-usage',
+        text: countUsageSql('$1', '$2', '$3'),
+        values: counts,
+      });
     }
-    await insertRows(
-      client,
-      'INSERT INTO deliveries (mailbox_id, message_id, size)',
-      deliveryRows,
-      'ON CONFLICT (mailbox_id, message_id) DO NOTHING',
-    );
-    const changed = [...used.values()];
-    await client.query({
-      name: 'mail-count-usage',
-      text: `UPDATE usage u SET messages = v.messages, bytes = v.bytes
-       FROM unnest($1::text[], $2::bigint[], $3::bigint[]) AS v (mailbox_id, messages, bytes)
-       WHERE u.mailbox_id = v.mailbox_id`,
-      values: [
-        changed.map((usage) => usage.mailbox_id),
-        changed.map((usage) => usage.messages),
-        changed.map((usage) => usage.bytes),
-      ],
-    });
     for (const mailboxId of rolled) await rollOver(client, mailboxId);
     return results;
   };
