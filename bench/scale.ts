@@ -6,7 +6,10 @@
  * load falls on all of them; each ratio is taken within a round, and its median and range over
  * the rounds are printed.
  *
- *   npm run bench:scale [-- --messages 6000 --mailboxes 48 --rounds 5]
+ *   npm run bench:scale [-- --messages 6000 --mailboxes 48 --rounds 5 --connections 48]
+ *
+ * The targets are stated for 48 connections; other counts show whether an instance is held back
+ * by its capacity or by the time each message takes in a closed loop of that many senders.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -19,7 +22,6 @@ import { startServiceCluster } from '../scripts/serviceCluster';
 import type { ServiceCluster } from '../scripts/serviceCluster';
 import { SmtpClient } from './smtpClient';
 
-const CONNECTIONS = 48;
 const LIST_SIZE = 1000;
 const APP_KEY = readBuildSettings({}).mailAppKey;
 
@@ -28,6 +30,7 @@ function option(name: string, fallback: number): number {
   return index >= 0 ? Number(process.argv[index + 1]) : fallback;
 }
 
+const CONNECTIONS = option('--connections', 48);
 const MESSAGES = option('--messages', 6000);
 const RECIPIENTS = option('--mailboxes', CONNECTIONS);
 const ROUNDS = option('--rounds', 5);

@@ -199,6 +199,22 @@ export function describeUrl(url: string): string {
 /** Rows per multi-row INSERT, far below PostgreSQL's limit of 65,535 parameters. */
 const ROWS_PER_INSERT = 1000;
 
+/** The parameters one statement may take at most (PostgreSQL's limit). */
+export const MAX_PARAMETERS = 65_535;
+
+/** Rows as the list of a VALUES clause, `($1, $2), ($3, $4)`, their values added to `values`. */
+export function valuesList(rows: unknown[][], values: unknown[]): string {
+  return rows
+    .map((row) => {
+      const places = row.map((value) => {
+        values.push(value);
+        return `$${values.length}`;
+      });
+      return `(${places.join(', ')})`;
+    })
+    .join(', ');
+}
+
 /** Inserts rows of equal width with one statement per chunk, in their order. */
 export async function insertRows(
   client: PoolClient,
@@ -207,15 +223,8 @@ export async function insertRows(
   tail = '',
 ): Promise<void> {
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
     const values: unknown[] = [];
-    const groups = chunk.map((row) => {
-      const places = row.map((value) => {
-        values.push(value);
-        return `$${values.length}`;
-      });
-      return `(${places.join(', ')})`;
-    });
-    await client.query(`${head} VALUES ${groups.join(', ')} ${tail}`, values);
+    const list = valuesList(rows.slice(start, start + ROWS_PER_INSERT), values);
+    await client.query(`${head} VALUES ${list} ${tail}`, values);
   }
 }

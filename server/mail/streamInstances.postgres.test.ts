@@ -89,6 +89,18 @@ describe('a stream with three instances on one database', () => {
     for (const client of held) expect(await told(client, 1)).toEqual([id]);
   });
 
+  it('hears every message of mail stored together on another instance', async () => {
+    cluster = await startMailInstancesForTests(2);
+    const [a, b] = cluster.all;
+    const box = await createBox(a, 'together');
+    const held = await stream(a, box);
+    // sent at once, so that they are committed (and told) in batches of several
+    await Promise.all(Array.from({ length: 15 }, () => b.sendMail({ to: box.email })));
+    const ids = await told(held, 15);
+    expect(new Set(ids)).toEqual(new Set(await listedIds(a, box)));
+    expect(ids).toHaveLength(15);
+  });
+
   it.each([
     [
       'one mailbox, from three clients',

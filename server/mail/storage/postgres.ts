@@ -2,26 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { Pool, PoolClient } from 'pg';
 
-import type {
-  CreateResult,
-  Delivery,
-  DeliveryResult,
-  MailboxQuota,
-  MailboxRow,
-  MailboxUsage,
-} from '../mailStore';
+import type { CreateResult, MailboxQuota, MailboxRow, MailboxUsage } from '../mailStore';
 import { MAIL_MIGRATIONS } from '../migrations/postgres';
-import {
-  insertRows,
-  lockKey,
-  migrate,
-  openPostgresPool,
-  withTransaction,
-} from '../../common/postgres';
+import { lockKey, migrate, openPostgresPool, withTransaction } from '../../common/postgres';
 import type { PostgresSettings } from '../../common/postgres';
 import { batchedReads } from '../../common/batchedReads';
 import { createPostgresRateCounter, deleteEndedRateWindows } from '../../common/rateCounters';
 import type { MailRateCounters, MailRateLimits, MailStorage } from './types';
+import { createPostgresThreadWriter, STANDING } from './postgresWriter';
 
 type MailboxDbRow = { id: string; email: string; created_at: number; expires_at: number };
 
@@ -34,16 +22,7 @@ function newMailboxId(): string {
   return randomBytes(16).toString('hex');
 }
 
-function asBuffer(bytes: Uint8Array): Buffer {
-  return Buffer.isBuffer(bytes)
-    ? bytes
-    : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-}
-
 const SWEEP_LOCK = lockKey('mail:sweep');
-
-/** The expiry of a standing mailbox (postmaster): never. */
-const STANDING = Number.MAX_SAFE_INTEGER;
 
 export type PostgresMailStorage = MailStorage & {
   pool: Pool;
@@ -53,11 +32,9 @@ export type PostgresMailStorage = MailStorage & {
 };
 
 /**
- * The mail service's storage on PostgreSQL, shared by any number of instances. Deliveries to a
- * mailbox take its usage row's lock first: quotas then hold across instances, and a mailbox's
- * deliveries get their `seq` in the order they commit, so that a reader that has seen up to
- * one `seq` never misses an earlier one committed later. The statements that every message or
- * list read runs are named, so that each connection plans them once.
+ * The mail service's storage on PostgreSQL, shared by any number of instances; new mail is
+ * committed as `storeMailBatch` tells. The statements that every message or list read runs are
+ * named, so that each connection plans them once.
  */
 export async function openPostgresMailStorage(
   settings: PostgresSettings,
@@ -71,6 +48,9 @@ export async function openPostgresMailStorage(
     await Promise.all([pool.end(), countingPool.end()]);
     throw failure;
   }
+
+  // Batches are committed on a thread of their own, on two connections besides the pool's.
+  const writer = createPostgresThreadWriter({ ...settings, poolSize: 2, quota, standingQuota });
 
   // A mailbox row never changes while it is live, so a live one can be remembered by address
   // until it expires; SMTP asks twice per message.
@@ -102,112 +82,6 @@ export async function openPostgresMailStorage(
       [mailboxId, messageId],
     );
     return (rowCount ?? 0) > 0;
-  };
-
-  const storeBatch = async (client: PoolClient, deliveries: Delivery[]) => {
-    const mailboxIds = [...new Set(deliveries.flatMap((delivery) => delivery.mailboxIds))].sort();
-    // Locked in one order by every instance, so two batches never wait for each other in a ring.
-    const { rows } = await client.query<{ mailbox_id: string; standing: boolean } & MailboxUsage>({
-      name: 'mail-lock-usage',
-      text: `SELECT u.mailbox_id, u.messages, u.bytes, m.expires_at = ${STANDING} AS standing
-       FROM usage u JOIN mailboxes m ON m.id = u.mailbox_id
-       WHERE u.mailbox_id = ANY($1) ORDER BY u.mailbox_id FOR UPDATE OF u`,
-      values: [mailboxIds],
-    });
-    const used = new Map(rows.map((row) => [row.mailbox_id, { ...row }]));
-    const rolled = new Set<string>();
-    const bodies: unknown[][] = [];
-    const attachments: unknown[][] = [];
-    const deliveryRows: unknown[][] = [];
-    const results = deliveries.map(({ mailboxIds: targets, message }): DeliveryResult => {
-      // A mailbox purged since its recipient was checked takes nothing.
-      const present = [...new Set(targets)].filter((id) => used.has(id));
-      const fits = present.every((id) => {
-        const usage = used.get(id) as MailboxUsage & { standing: boolean };
-        // A standing mailbox (postmaster) rolls over: its oldest mail goes to make room.
-        if (usage.standing) {
-          return standingQuota.maxMessages > 0 && message.size <= standingQuota.maxBytes;
-        }
-        return (
-          usage.messages + 1 <= quota.maxMessages && usage.bytes + message.size <= quota.maxBytes
-        );
-      });
-      if (present.length === 0 || !fits) return 'full';
-      bodies.push([message.id, message.size, message.summaryJson, asBuffer(message.replyBody)]);
-      for (const attachment of message.attachments ?? []) {
-        attachments.push([
-          message.id,
-          attachment.id,
-          attachment.filename,
-          attachment.contentType,
-          asBuffer(attachment.content),
-        ]);
-      }
-      for (const id of present) {
-        const usage = used.get(id) as MailboxUsage & { standing: boolean };
-        if (usage.standing) rolled.add(id);
-        usage.messages += 1;
-        usage.bytes += message.size;
-        deliveryRows.push([id, message.id, message.size]);
-      }
-      return 'stored';
-    });
-    if (bodies.length === 0) return results;
-    await insertRows(client, 'INSERT INTO bodies (id, size, summary, reply)', bodies);
-    if (attachments.length > 0) {
-      await insertRows(
-        client,
-        'INSERT INTO attachments (message_id, id, filename, content_type, content)',
-        attachments,
-      );
-    }
-    await insertRows(
-      client,
-      'INSERT INTO deliveries (mailbox_id, message_id, size)',
-      deliveryRows,
-      'ON CONFLICT (mailbox_id, message_id) DO NOTHING',
-    );
-    const changed = [...used.values()];
-    await client.query({
-      name: 'mail-count-usage',
-      text: `UPDATE usage u SET messages = v.messages, bytes = v.bytes
-       FROM unnest($1::text[], $2::bigint[], $3::bigint[]) AS v (mailbox_id, messages, bytes)
-       WHERE u.mailbox_id = v.mailbox_id`,
-      values: [
-        changed.map((usage) => usage.mailbox_id),
-        changed.map((usage) => usage.messages),
-        changed.map((usage) => usage.bytes),
-      ],
-    });
-    for (const mailboxId of rolled) await rollOver(client, mailboxId);
-    return results;
-  };
-
-  /** Deletes a standing mailbox's oldest mail until the rest fits its quota; recounts it. */
-  const rollOver = async (client: PoolClient, mailboxId: string): Promise<void> => {
-    const gone = await client.query<{ message_id: string }>(
-      `DELETE FROM deliveries WHERE seq IN (
-         SELECT seq FROM (
-           SELECT seq, ROW_NUMBER() OVER newest AS kept, SUM(size) OVER newest AS bytes
-           FROM deliveries WHERE mailbox_id = $1
-           WINDOW newest AS (ORDER BY seq DESC)
-         ) ranked WHERE kept > $2 OR bytes > $3)
-       RETURNING message_id`,
-      [mailboxId, standingQuota.maxMessages, standingQuota.maxBytes],
-    );
-    if (gone.rows.length === 0) return;
-    await client.query(
-      `DELETE FROM bodies b WHERE b.id = ANY($1)
-         AND NOT EXISTS (SELECT 1 FROM deliveries d WHERE d.message_id = b.id)`,
-      [gone.rows.map((row) => row.message_id)],
-    );
-    await client.query(
-      `UPDATE usage SET
-         messages = (SELECT COUNT(*) FROM deliveries WHERE mailbox_id = $1),
-         bytes = (SELECT COALESCE(SUM(size), 0) FROM deliveries WHERE mailbox_id = $1)
-       WHERE mailbox_id = $1`,
-      [mailboxId],
-    );
   };
 
   /** Deletes mailboxes matched by `where` and the bodies only they held. */
@@ -293,7 +167,7 @@ export async function openPostgresMailStorage(
     usage: usageOf,
     async addMessages(deliveries) {
       if (deliveries.length === 0) return [];
-      return withTransaction(pool, (client) => storeBatch(client, deliveries));
+      return writer.write(deliveries);
     },
     async listSince(mailboxId, seq) {
       const { rows } = await pool.query<{ seq: number; summary: string }>({
@@ -433,7 +307,7 @@ export async function openPostgresMailStorage(
       };
     },
     async close() {
-      await Promise.all([pool.end(), countingPool.end()]);
+      await Promise.all([writer.close(), pool.end(), countingPool.end()]);
     },
   };
 }

@@ -7,8 +7,30 @@ import type { MailEvents } from '../mailEvents';
 /** The one channel new mail is told on; a fixed name, never made of anything a client sent. */
 export const MAIL_CHANNEL = 'quillbox_mail';
 
-/** A notification: the mailbox's key and the message's id, nothing of the mail itself. */
-const NOTIFICATION = /^([0-9a-f]{32}) ([0-9A-Za-z_-]{1,100})$/;
+/**
+ * A notification: lines of a mailbox's key and a message's id, nothing of the mail itself; the
+ * mail of one batch goes in as few notifications as PostgreSQL's size limit allows, so that
+ * every instance hears one per batch rather than one per message.
+ */
+const NOTIFIED_LINE = /^([0-9a-f]{32}) ([0-9A-Za-z_-]{1,100})$/;
+
+/** Bytes of one notification's payload: below PostgreSQL's limit of 8,000. */
+const MAX_PAYLOAD_BYTES = 7_900;
+
+/** The lines (ASCII) in payloads of at most `MAX_PAYLOAD_BYTES`, in their order. */
+export function notificationPayloads(lines: string[]): string[] {
+  const payloads: string[] = [];
+  let current = '';
+  for (const line of lines) {
+    if (current && current.length + 1 + line.length > MAX_PAYLOAD_BYTES) {
+      payloads.push(current);
+      current = '';
+    }
+    current = current ? `${current}\n${line}` : line;
+  }
+  if (current) payloads.push(current);
+  return payloads;
+}
 
 export type PostgresMailEventsOptions = {
   url: string;
@@ -26,7 +48,8 @@ const RETRY = { baseMs: 200, maxMs: 5_000 };
 
 /**
  * New mail over PostgreSQL's LISTEN and NOTIFY, for several instances on one database. Each
- * stored message is told once per mailbox on `MAIL_CHANNEL`; each instance hears every
+ * stored message is told once per mailbox on `MAIL_CHANNEL`, the messages stored together in
+ * one notification; each instance hears every
  * notification (its own ones included) on one connection of its own, outside the pool, and
  * tells its subscribers. Nothing is told in-process, so an instance never hears its own mail
  * twice. When that connection breaks (a server restart), the subscribers are told of the lapse
@@ -46,8 +69,10 @@ export async function openPostgresMailEvents({
   let closed = false;
 
   const hear = (payload: string | undefined) => {
-    const match = NOTIFICATION.exec(payload ?? '');
-    if (match) subscribers.tell(match[1], match[2]);
+    for (const line of (payload ?? '').split('\n')) {
+      const match = NOTIFIED_LINE.exec(line);
+      if (match) subscribers.tell(match[1], match[2]);
+    }
   };
 
   const lost = (client: Client) => {
@@ -115,12 +140,12 @@ export async function openPostgresMailEvents({
   let sending: Promise<void> | null = null;
   const send = async () => {
     await new Promise((resolve) => setImmediate(resolve));
-    const payloads = queued;
+    const lines = queued;
     queued = [];
     sending = null;
     await pool.query('SELECT pg_notify($1, payload) FROM unnest($2::text[]) AS payload', [
       MAIL_CHANNEL,
-      payloads,
+      notificationPayloads(lines),
     ]);
   };
 
