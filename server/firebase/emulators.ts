@@ -9,6 +9,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { endWithParent } from '../common/endWithParent';
 import { freePort, listenerIsWithin } from '../common/freePort';
 
 export const EMULATOR_PROJECT_ID = 'demo-quillbox';
@@ -153,6 +154,7 @@ async function startFirebaseEmulatorsOnce(options: EmulatorOptions): Promise<Run
   const startChild = (child: ChildProcess) => {
     children.push(child);
     if (options.endWithProcess) {
+      if (child.pid !== undefined) endWithParent(child.pid, work);
       child.unref();
       for (const stream of [child.stdout, child.stderr]) {
         (stream as { unref?: () => void } | null)?.unref?.();
