@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import type { Delivery, DeliveryResult, MailboxQuota } from './mailStore';
 import type { MailStorage } from './storage/types';
+import { startWriterThread, type WriterOutcome, type WriterTask } from './writerThread';
 
 export type StoreWriter = {
   /** Commits the deliveries (synced to disk) and gives each one's result, in order. */
@@ -15,9 +15,8 @@ export type StoreWriter = {
   close(): Promise<void>;
 };
 
-export type StoreWriterTask = { id: number; deliveries: Delivery[] };
-export type StoreWriterOutcome =
-  { id: number; results: DeliveryResult[] } | { id: number; error: string };
+export type StoreWriterTask = WriterTask;
+export type StoreWriterOutcome = WriterOutcome;
 /** The outcomes of the tasks of one commit. */
 export type StoreWriterReply = { outcomes: StoreWriterOutcome[] };
 export type StoreWriterSetup = {
@@ -56,63 +55,16 @@ export function createInlineWriter(
  * returns.
  */
 export function createThreadWriter(setup: StoreWriterSetup): StoreWriter {
-  let worker: Worker | null = null;
-  let nextId = 0;
-  const pending = new Map<
-    number,
-    { resolve: (results: DeliveryResult[]) => void; reject: (failure: Error) => void }
-  >();
-
-  const failAll = (failure: Error) => {
-    for (const entry of pending.values()) entry.reject(failure);
-    pending.clear();
-  };
-
-  const start = (): Worker => {
-    const started = new Worker(WORKER_SOURCE, {
-      eval: true,
-      workerData: setup satisfies StoreWriterSetup,
-    });
-    // An idle writer must not keep the process alive.
-    started.unref();
-    started.on('message', ({ outcomes }: StoreWriterReply) => {
-      for (const outcome of outcomes) {
-        const entry = pending.get(outcome.id);
-        if (!entry) continue;
-        pending.delete(outcome.id);
-        if ('results' in outcome) entry.resolve(outcome.results);
-        else entry.reject(new Error(outcome.error));
-      }
-    });
-    started.on('error', (failure) => {
-      if (worker === started) worker = null;
-      failAll(failure);
-    });
-    started.on('exit', (code) => {
-      if (worker === started) worker = null;
-      failAll(new Error(`The store writer ended (${code})`));
-    });
-    return started;
-  };
-
-  // Started at once: loading the thread takes a moment that the first message should not wait.
-  worker = start();
-
+  const thread = startWriterThread(
+    WORKER_SOURCE,
+    setup,
+    (message) => (message as StoreWriterReply).outcomes,
+  );
   return {
-    write(deliveries) {
-      worker ??= start();
-      const id = (nextId += 1);
-      const target = worker;
-      return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        target.postMessage({ id, deliveries } satisfies StoreWriterTask);
-      });
-    },
+    write: thread.write,
     gathers: true,
     async close() {
-      const running = worker;
-      worker = null;
-      await running?.terminate();
+      await thread.takeWorker()?.terminate();
     },
   };
 }

@@ -1,10 +1,10 @@
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import type { PoolClient } from 'pg';
 
 import type { Delivery, DeliveryResult, MailboxQuota, MailboxUsage } from '../mailStore';
 import type { StoreWriter } from '../storeWriter';
+import { startWriterThread, type WriterOutcome, type WriterTask } from '../writerThread';
 import { insertRows, MAX_PARAMETERS, valuesList } from '../../common/postgres';
 import type { PostgresSettings } from '../../common/postgres';
 
@@ -167,9 +167,8 @@ async function rollOver(
 }
 
 export type PostgresWriterSetup = PostgresSettings & MailQuotas;
-export type PostgresWriterTask = { id: number; deliveries: Delivery[] };
-export type PostgresWriterResult =
-  { id: number; results: DeliveryResult[] } | { id: number; error: string; code?: string };
+export type PostgresWriterTask = WriterTask;
+export type PostgresWriterResult = WriterOutcome;
 
 const WORKER_FILE = path.join(__dirname, 'postgresWriterWorker.ts');
 // The worker runs the TypeScript source through tsx, whichever loader runs the service.
@@ -182,61 +181,15 @@ const WORKER_SOURCE = `require('tsx/cjs'); require(${JSON.stringify(WORKER_FILE)
  * refused, a server shutting down), so that it is told as the database's.
  */
 export function createPostgresThreadWriter(setup: PostgresWriterSetup): StoreWriter {
-  let worker: Worker | null = null;
-  let nextId = 0;
-  const pending = new Map<
-    number,
-    { resolve: (results: DeliveryResult[]) => void; reject: (failure: Error) => void }
-  >();
-
-  const failAll = (failure: Error) => {
-    for (const entry of pending.values()) entry.reject(failure);
-    pending.clear();
-  };
-
-  const start = (): Worker => {
-    const started = new Worker(WORKER_SOURCE, { eval: true, workerData: setup });
-    // An idle writer must not keep the process alive.
-    started.unref();
-    started.on('message', (result: PostgresWriterResult) => {
-      const entry = pending.get(result.id);
-      if (!entry) return;
-      pending.delete(result.id);
-      if ('results' in result) {
-        entry.resolve(result.results);
-        return;
-      }
-      entry.reject(Object.assign(new Error(result.error), { code: result.code }));
-    });
-    started.on('error', (failure) => {
-      if (worker === started) worker = null;
-      failAll(failure);
-    });
-    started.on('exit', (code) => {
-      if (worker === started) worker = null;
-      failAll(new Error(`The store writer ended (${code})`));
-    });
-    return started;
-  };
-
-  // Started at once: loading the thread takes a moment that the first message should not wait.
-  worker = start();
-
+  const thread = startWriterThread(WORKER_SOURCE, setup, (message) => [
+    message as PostgresWriterResult,
+  ]);
   return {
     // one batch at a time, as the intake hands them over
     gathers: false,
-    write(deliveries) {
-      worker ??= start();
-      const id = (nextId += 1);
-      const target = worker;
-      return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        target.postMessage({ id, deliveries } satisfies PostgresWriterTask);
-      });
-    },
+    write: thread.write,
     async close() {
-      const running = worker;
-      worker = null;
+      const running = thread.takeWorker();
       if (!running) return;
       // the worker ends its pool, then itself
       const ended = new Promise((resolve) => running.once('exit', resolve));
