@@ -21,6 +21,7 @@ import { readBuildSettings } from '../app.config';
 import { startServiceCluster } from '../scripts/serviceCluster';
 import type { ServiceCluster } from '../scripts/serviceCluster';
 import { SmtpClient } from './smtpClient';
+import { scaleMessageText } from './scaleMessage';
 
 const LIST_SIZE = 1000;
 const APP_KEY = readBuildSettings({}).mailAppKey;
@@ -47,20 +48,6 @@ const OPEN_LIMITS = {
   QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_NETWORK: '200',
   QUILLBOX_MAIL_HTTP_MAX_CONNECTIONS_PER_CLIENT: '200',
 };
-
-function messageText(to: string, index: number): string {
-  const paragraph =
-    'Thank you for signing up. Your confirmation code is below; it is valid for ten minutes.';
-  return [
-    'From: "Bench Sender" <sender@bench.test>',
-    `To: ${to}`,
-    `Subject: Your code ${index}`,
-    'MIME-Version: 1.0',
-    'Content-Type: text/html; charset=utf-8',
-    '',
-    `<html><body><p>${paragraph}</p><p>Code: <b>${100000 + index}</b></p></body></html>`,
-  ].join('\r\n');
-}
 
 type Box = { id: string; email: string };
 
@@ -209,7 +196,7 @@ async function deliver(cluster: ServiceCluster, to: string[], count: number): Pr
       while (next < count) {
         const index = next;
         next += 1;
-        await client.send('sender@bench.test', recipient, messageText(recipient, index));
+        await client.send('sender@bench.test', recipient, scaleMessageText(recipient, index));
       }
     }),
   );

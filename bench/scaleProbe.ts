@@ -17,6 +17,7 @@ import { decodeStr, encodeStr } from '../core/mail/payloadCodec';
 import { readBuildSettings } from '../app.config';
 import { startServiceCluster } from '../scripts/serviceCluster';
 import type { ServiceCluster } from '../scripts/serviceCluster';
+import { scaleMessageText } from './scaleMessage';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -94,18 +95,6 @@ class TimedClient {
   close(): void {
     this.socket.destroy();
   }
-}
-
-function messageText(to: string, index: number): string {
-  return [
-    'From: "Bench Sender" <sender@bench.test>',
-    `To: ${to}`,
-    `Subject: Your code ${index}`,
-    'MIME-Version: 1.0',
-    'Content-Type: text/html; charset=utf-8',
-    '',
-    `<html><body><p>Thank you for signing up.</p><p>Code: <b>${100000 + index}</b></p></body></html>`,
-  ].join('\r\n');
 }
 
 async function mailbox(cluster: ServiceCluster, name: string): Promise<string> {
@@ -237,7 +226,10 @@ async function measure(
     clients.map(async (client, lane) => {
       while (next < MESSAGES) {
         next += 1;
-        const [envelope, content] = await client.send(boxes[lane], messageText(boxes[lane], next));
+        const [envelope, content] = await client.send(
+          boxes[lane],
+          scaleMessageText(boxes[lane], next),
+        );
         envelopeTimes.push(envelope);
         contentTimes.push(content);
       }
@@ -294,7 +286,7 @@ async function main(): Promise<void> {
       // warm
       for (let turn = 0; turn < 20; turn += 1) {
         await Promise.all(
-          clients.map((client, lane) => client.send(boxes[lane], messageText(boxes[lane], 0))),
+          clients.map((client, lane) => client.send(boxes[lane], scaleMessageText(boxes[lane], 0))),
         );
       }
       prepared.push({ cluster, boxes, clients });
