@@ -99,7 +99,9 @@ async function main(): Promise<void> {
     if (found.length > 0) {
       console.error('The first draw holds modules that must load at need:');
       for (const line of found) console.error(`  ${line}`);
-      process.exit(1);
+      // not exit(): the export's folder is removed below
+      process.exitCode = 1;
+      return;
     }
     console.log(
       `First draw: ${scripts.length} scripts, none of the ${marks.length} deferred modules in them.`,
