@@ -21,7 +21,7 @@ import { readBuildSettings } from '../app.config';
 import { startServiceCluster } from '../scripts/serviceCluster';
 import type { ServiceCluster } from '../scripts/serviceCluster';
 import { SmtpClient } from './smtpClient';
-import { scaleMessageText } from './scaleMessage';
+import { OPEN_LIMITS, scaleMessageText } from './scaleLoad';
 
 const LIST_SIZE = 1000;
 const APP_KEY = readBuildSettings({}).mailAppKey;
@@ -36,18 +36,6 @@ const MESSAGES = option('--messages', 6000);
 const RECIPIENTS = option('--mailboxes', CONNECTIONS);
 const ROUNDS = option('--rounds', 5);
 const LIST_REQUESTS = option('--lists', 600);
-
-// One load generator is every client: its budgets must not be what the run measures.
-const OPEN_LIMITS = {
-  QUILLBOX_MAIL_SEND_LIMIT: '10000000',
-  QUILLBOX_MAIL_REQUEST_LIMIT: '10000000',
-  QUILLBOX_MAIL_CREATE_LIMIT: '100000',
-  QUILLBOX_MAIL_MAILBOX_MAX_MESSAGES: '1000000',
-  QUILLBOX_MAIL_MAILBOX_MAX_BYTES: '100000000000',
-  QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_CLIENT: '200',
-  QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_NETWORK: '200',
-  QUILLBOX_MAIL_HTTP_MAX_CONNECTIONS_PER_CLIENT: '200',
-};
 
 type Box = { id: string; email: string };
 

@@ -17,7 +17,7 @@ import { decodeStr, encodeStr } from '../core/mail/payloadCodec';
 import { readBuildSettings } from '../app.config';
 import { startServiceCluster } from '../scripts/serviceCluster';
 import type { ServiceCluster } from '../scripts/serviceCluster';
-import { scaleMessageText } from './scaleMessage';
+import { OPEN_LIMITS, scaleMessageText } from './scaleLoad';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -31,17 +31,6 @@ const MESSAGES = option('--messages', 12000);
 const DIRECT = process.argv.includes('--direct');
 const APP_KEY = readBuildSettings({}).mailAppKey;
 const TICKS_PER_SECOND = 100;
-
-const OPEN_LIMITS = {
-  QUILLBOX_MAIL_SEND_LIMIT: '10000000',
-  QUILLBOX_MAIL_REQUEST_LIMIT: '10000000',
-  QUILLBOX_MAIL_CREATE_LIMIT: '100000',
-  QUILLBOX_MAIL_MAILBOX_MAX_MESSAGES: '1000000',
-  QUILLBOX_MAIL_MAILBOX_MAX_BYTES: '100000000000',
-  QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_CLIENT: '400',
-  QUILLBOX_MAIL_SMTP_MAX_CONNECTIONS_PER_NETWORK: '400',
-  QUILLBOX_MAIL_HTTP_MAX_CONNECTIONS_PER_CLIENT: '400',
-};
 
 /** A pipelining SMTP client that times the reply to the envelope and to the content. */
 class TimedClient {
