@@ -19,40 +19,61 @@ export function straceWrap(log: string, bytes = 48): (command: string[]) => stri
   ];
 }
 
+type TraceEvent =
+  | { kind: 'logWrite'; line: string }
+  | { kind: 'syncBegan'; thread: string }
+  | { kind: 'syncReturned' }
+  | { kind: 'syncResumed'; thread: string }
+  | { kind: 'write'; line: string };
+
 /**
- * Reads an strace log (from `straceWrap`) in the order the calls happened: a write to the
- * write-ahead log (a file whose name ends in `walSuffix`) leaves it unsynced until an fsync or
- * fdatasync of it has returned; a reply write that `isReply` recognises meanwhile is early.
- * A call that another thread interrupts is logged in two lines, "<unfinished ...>" and
- * "<... resumed>"; a sync counts from the line where it has returned.
+ * The calls of an strace log (from `straceWrap`) that the readers below follow, in the order
+ * they happened: writes to the write-ahead log (a file whose name ends in `walSuffix`), syncs
+ * of it, and writes elsewhere. A call that another thread interrupts is logged in two lines,
+ * "<unfinished ...>" and "<... resumed>": a sync begins on the first and returns on the second.
+ */
+function* traceEvents(log: string, walSuffix: string): Generator<TraceEvent> {
+  for (const line of readFileSync(log, 'utf8').split('\n')) {
+    const call = /^(\d+)\s+(\w+)\((\d+)<([^>]*)>/.exec(line);
+    const resumed = /^(\d+)\s+<\.\.\. (\w+) resumed>/.exec(line);
+    if (call) {
+      const [, thread, name, , target] = call;
+      const onLog = target.endsWith(walSuffix);
+      if (name === 'pwrite64' && onLog) yield { kind: 'logWrite', line };
+      else if ((name === 'fsync' || name === 'fdatasync') && onLog) {
+        yield line.includes('<unfinished')
+          ? { kind: 'syncBegan', thread }
+          : { kind: 'syncReturned' };
+      } else if (/^writev?$/.test(name)) yield { kind: 'write', line };
+    } else if (resumed && /^f(data)?sync$/.test(resumed[2])) {
+      yield { kind: 'syncResumed', thread: resumed[1] };
+    }
+  }
+}
+
+/**
+ * Reads an strace log (from `straceWrap`): a write to the write-ahead log (a file whose name
+ * ends in `walSuffix`) leaves it unsynced until an fsync or fdatasync of it has returned; a
+ * reply write that `isReply` recognises meanwhile is early.
  */
 export function repliesBeforeSync(
   log: string,
   walSuffix: string,
   isReply: (line: string) => boolean,
 ): { replies: number; early: string[] } {
-  const lines = readFileSync(log, 'utf8').split('\n');
-  const syncing = new Map<string, boolean>();
+  const syncing = new Set<string>();
   let unsynced = false;
   let replies = 0;
   const early: string[] = [];
-  for (const line of lines) {
-    const call = /^(\d+)\s+(\w+)\((\d+)<([^>]*)>/.exec(line);
-    const resumed = /^(\d+)\s+<\.\.\. (\w+) resumed>/.exec(line);
-    if (call) {
-      const [, thread, name, , target] = call;
-      const onLog = target.endsWith(walSuffix);
-      if (name === 'pwrite64' && onLog) unsynced = true;
-      else if ((name === 'fsync' || name === 'fdatasync') && onLog) {
-        if (line.includes('<unfinished')) syncing.set(thread, true);
-        else unsynced = false;
-      } else if (/^writev?$/.test(name) && isReply(line)) {
-        replies += 1;
-        if (unsynced) early.push(line);
-      }
-    } else if (resumed && /^f(data)?sync$/.test(resumed[2]) && syncing.get(resumed[1])) {
-      syncing.delete(resumed[1]);
-      unsynced = false;
+  for (const event of traceEvents(log, walSuffix)) {
+    if (event.kind === 'logWrite') unsynced = true;
+    else if (event.kind === 'syncBegan') syncing.add(event.thread);
+    else if (event.kind === 'syncReturned') unsynced = false;
+    else if (event.kind === 'syncResumed') {
+      if (syncing.delete(event.thread)) unsynced = false;
+    } else if (isReply(event.line)) {
+      replies += 1;
+      if (unsynced) early.push(event.line);
     }
   }
   return { replies, early };
@@ -75,7 +96,6 @@ export function acknowledgedBeforeSynced(
   reply: string,
   messageName: RegExp,
 ): { replies: number; synced: number; early: string[] } {
-  const lines = readFileSync(log, 'utf8').split('\n');
   const written = new Set<string>();
   /** For each thread inside a sync: how many messages had been written when it began. */
   const syncing = new Map<string, number>();
@@ -83,24 +103,19 @@ export function acknowledgedBeforeSynced(
   let replies = 0;
   const early: string[] = [];
   const names = new RegExp(messageName.source, 'g');
-  for (const line of lines) {
-    const call = /^(\d+)\s+(\w+)\((\d+)<([^>]*)>/.exec(line);
-    const resumed = /^(\d+)\s+<\.\.\. (\w+) resumed>/.exec(line);
-    if (call) {
-      const [, thread, name, , target] = call;
-      const onLog = target.endsWith(walSuffix);
-      if (name === 'pwrite64' && onLog) {
-        for (const [found] of line.matchAll(names)) written.add(found);
-      } else if ((name === 'fsync' || name === 'fdatasync') && onLog) {
-        if (line.includes('<unfinished')) syncing.set(thread, written.size);
-        else synced = Math.max(synced, written.size);
-      } else if (/^writev?$/.test(name) && line.includes(reply)) {
-        replies += line.split(reply).length - 1;
-        if (replies > synced) early.push(line);
-      }
-    } else if (resumed && /^f(data)?sync$/.test(resumed[2]) && syncing.has(resumed[1])) {
-      synced = Math.max(synced, syncing.get(resumed[1]) ?? 0);
-      syncing.delete(resumed[1]);
+  for (const event of traceEvents(log, walSuffix)) {
+    if (event.kind === 'logWrite') {
+      for (const [found] of event.line.matchAll(names)) written.add(found);
+    } else if (event.kind === 'syncBegan') syncing.set(event.thread, written.size);
+    else if (event.kind === 'syncReturned') synced = Math.max(synced, written.size);
+    else if (event.kind === 'syncResumed') {
+      const began = syncing.get(event.thread);
+      if (began === undefined) continue;
+      synced = Math.max(synced, began);
+      syncing.delete(event.thread);
+    } else if (event.line.includes(reply)) {
+      replies += event.line.split(reply).length - 1;
+      if (replies > synced) early.push(event.line);
     }
   }
   return { replies, synced, early };
